@@ -1,0 +1,12 @@
+export { Bloc, type BlocObserver, type Emitter, type EventType, type Handler, type Listener } from './Bloc';
+export { Equatable, fieldEquals, hasValueEquality, statesEqual, type ValueEquality } from './equality';
+export { Scope, type Token } from './Scope';
+export {
+  ScopeProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+  useScope,
+} from './react';

@@ -1,0 +1,65 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Bloc } from './Bloc';
+import type { Scope, Token } from './Scope';
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export function ScopeProvider({ scope, children }: { scope: Scope; children?: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export function useScope(): Scope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('No ScopeProvider above this component');
+  return scope;
+}
+
+/** The repository provided for `type`, created at first use. */
+export function useRepository<T>(type: Token<T>): T {
+  return useScope().lookup(type);
+}
+
+/** The container provided for `type`, created at first use. */
+export function useBloc<T extends Bloc<object, unknown>>(type: Token<T>): T {
+  return useScope().lookup(type);
+}
+
+/** The container's current state; the component redraws on every publication. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Runs `listener` for each published state (not the current one): navigation, snack bars. */
+export function useBlocListener<S>(
+  bloc: Bloc<object, S>,
+  listener: (state: S, previous: S) => void,
+): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((state) => {
+      const before = previous;
+      previous = state;
+      latest.current(state, before);
+    });
+  }, [bloc]);
+}
+
+/** A container the calling screen creates once and closes when it goes away. */
+export function useOwnedBloc<T extends Bloc<object, unknown>>(factory: () => T): T {
+  const [bloc] = useState(factory);
+  useEffect(() => {
+    return () => {
+      void bloc.close();
+    };
+  }, [bloc]);
+  return bloc;
+}

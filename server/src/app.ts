@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { TokenService } from './auth/tokens.ts';
+import { type Config, loadConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { registerCommerceRoutes } from './routes/commerce.ts';
+import { registerCoreRoutes } from './routes/core.ts';
+import { registerHealthRoutes } from './routes/health.ts';
+import { seedIfEmpty } from './seed/index.ts';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+/** Builds the shop server; the caller listens and closes. */
+export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltApp> {
+  const config = { ...loadConfig(), ...overrides };
+  const db = await openDatabase(config.dataDir);
+  const ctx: AppContext = { config, db, tokens: new TokenService(config) };
+  await seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: config.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => db.close());
+
+  // The native app in development runs from Metro's origin; the web build is same-origin.
+  await app.register(cors, { origin: true });
+  await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 20 } });
+
+  registerHealthRoutes(app, ctx);
+  await registerCoreRoutes(app, ctx);
+  await registerCommerceRoutes(app, ctx);
+
+  if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
+    const webDir = config.webDir;
+    await app.register(fastifyStatic, { root: webDir, wildcard: false });
+    // Client-side routes (such as reset links) load the app shell.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/media/')) {
+        return reply.type('text/html').sendFile('index.html', webDir);
+      }
+      return reply.code(404).send({ detail: 'Not found.' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+  }
+
+  return { app, ctx };
+}

@@ -1,0 +1,42 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { TokenService } from './tokens.ts';
+
+export interface AuthUser {
+  id: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `requireUser` / `optionalUser`; null for a guest. */
+    user: AuthUser | null;
+  }
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  return match ? match[1].trim() : null;
+}
+
+/** preHandler for personal resources: 401 unless a valid access token is sent. */
+export function requireUser(tokens: TokenService) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearer(request);
+    const claims = token ? await tokens.verify(token, 'access') : null;
+    if (!claims) {
+      return reply.code(401).send({ detail: 'Authentication credentials were not provided or are invalid.' });
+    }
+    request.user = { id: claims.userId };
+  };
+}
+
+/** preHandler for resources a guest may use too: a bad token counts as none. */
+export function optionalUser(tokens: TokenService) {
+  return async (request: FastifyRequest) => {
+    const token = bearer(request);
+    const claims = token ? await tokens.verify(token, 'access') : null;
+    request.user = claims ? { id: claims.userId } : null;
+  };
+}

@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Folder of the web build served at "/"; absent means no web app is served. */
+  webDir: string | null;
+  /** HS256 signing key; when null one is generated on first start and kept in the data folder. */
+  jwtSecret: string | null;
+  accessTokenLifetimeSeconds: number;
+  refreshTokenLifetimeSeconds: number;
+  demoPassword: string;
+  uploadLimitBytes: number;
+  devTools: boolean;
+  mpesaDelayMs: number;
+  agentReplyDelayMs: number;
+  appVersion: { latestVersion: string; minSupportedVersion: string; forceUpdate: boolean; updateUrl: string };
+  logger: boolean;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const config: Config = {
+    host: env.HOST || '127.0.0.1',
+    port: intSetting(env, 'PORT', 8000),
+    dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, '.data')),
+    webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(repoRoot, 'client/dist')),
+    jwtSecret: env.JWT_SECRET || null,
+    accessTokenLifetimeSeconds: intSetting(env, 'ACCESS_TOKEN_LIFETIME', 900),
+    refreshTokenLifetimeSeconds: intSetting(env, 'REFRESH_TOKEN_LIFETIME', 7 * 24 * 3600),
+    demoPassword: env.DEMO_PASSWORD || 'karibu-demo-2026',
+    uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    devTools: env.DEV_TOOLS === '1',
+    mpesaDelayMs: intSetting(env, 'MPESA_DELAY_MS', 4000),
+    agentReplyDelayMs: intSetting(env, 'AGENT_REPLY_DELAY_MS', 1500),
+    appVersion: {
+      latestVersion: env.APP_LATEST_VERSION || '1.0.0',
+      minSupportedVersion: env.APP_MIN_SUPPORTED_VERSION || '1.0.0',
+      forceUpdate: env.APP_FORCE_UPDATE === '1',
+      updateUrl: env.APP_UPDATE_URL || 'https://korvanta.co.ke/app',
+    },
+    logger: env.LOG !== '0',
+  };
+  return { ...config, ...overrides };
+}
