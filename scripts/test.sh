@@ -1,0 +1,31 @@
+#!/bin/sh
+# `npm test`: every check, in order; stops at the first failure.
+set -eu
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$1"; }
+
+step "type-check"
+tsc -p client/tsconfig.json
+tsc -p server/tsconfig.json
+tsc -p e2e/tsconfig.json
+
+step "lint"
+eslint .
+
+step "unit and component tests (jest)"
+jest --ci
+
+step "server tests (node:test)"
+(cd server && node --no-warnings --test --test-concurrency=4 "test/**/*.test.ts")
+
+step "native bundle (expo export --platform android)"
+out=$(mktemp -d)
+(cd client && npx expo export --platform android --output-dir "$out" >"$out.log" 2>&1) || { cat "$out.log"; exit 1; }
+rm -rf "$out" "$out.log"
+echo "android bundle ok"
+
+step "end-to-end tests (playwright, chromium)"
+node scripts/e2e.mjs
+
+printf '\nAll checks passed.\n'
