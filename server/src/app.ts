@@ -10,6 +10,7 @@ import { TokenService } from './auth/tokens.ts';
 import { type Config, loadConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { apiErrorHandler } from './lib/apiErrorHandler.ts';
 import { registerCommerceRoutes } from './routes/commerce.ts';
 import { registerCoreRoutes } from './routes/core.ts';
 import { registerHealthRoutes } from './routes/health.ts';
@@ -30,7 +31,10 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   const app = Fastify({
     logger: config.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Malformed addresses are refused by the router before any route scope sees them.
+    frameworkErrors: (error, request, reply) => apiErrorHandler(error, request, reply),
   });
+  app.setErrorHandler(apiErrorHandler);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 

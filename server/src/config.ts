@@ -19,6 +19,11 @@ export interface Config {
   mpesaDelayMs: number;
   agentReplyDelayMs: number;
   appVersion: { latestVersion: string; minSupportedVersion: string; forceUpdate: boolean; updateUrl: string };
+  /**
+   * Scheme and host the web links in e-mails point at (PUBLIC_URL, for example https://shop.example.co.ke).
+   * When unset, the server's own listening address is used, never the Host header a caller sent.
+   */
+  publicUrl: string | null;
   logger: boolean;
 }
 
@@ -50,6 +55,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       forceUpdate: env.APP_FORCE_UPDATE === '1',
       updateUrl: env.APP_UPDATE_URL || 'https://korvanta.co.ke/app',
     },
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     logger: env.LOG !== '0',
   };
   return { ...config, ...overrides };

@@ -20,3 +20,9 @@ test('unknown API paths answer a JSON 404', async () => {
   assert.equal(res.status, 404);
   assert.equal(((await res.json()) as { detail: string }).detail, 'Not found.');
 });
+
+test('a malformed address is refused in the JSON error shape', async () => {
+  const res = await fetch(`${server.url}/media/%E0%A4%A.png`);
+  assert.equal(res.status, 400);
+  assert.equal(typeof ((await res.json()) as { detail: unknown }).detail, 'string');
+});

@@ -1,0 +1,46 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Config } from '../config.ts';
+import type { ImageUpload } from '../lib/readImageUpload.ts';
+
+/** URL prefix under which everything in `<dataDir>/media/` is served. */
+export const MEDIA_PREFIX = '/media/';
+
+const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
+
+export function mediaRoot(config: Config): string {
+  return path.join(config.dataDir, 'media');
+}
+
+/**
+ * The file behind a media path ("/media/uploads/chat/ab12.png"), or null when the path is not one
+ * we could have made: every segment plain, no dots-only parts, so nothing outside the media folder.
+ */
+export function mediaFile(config: Config, mediaPath: string): string | null {
+  if (!mediaPath.startsWith(MEDIA_PREFIX)) return null;
+  const segments = mediaPath.slice(MEDIA_PREFIX.length).split('/');
+  if (segments.length === 0 || segments.length > 4 || !segments.every((s) => SEGMENT.test(s))) return null;
+  const root = mediaRoot(config);
+  const file = path.join(root, ...segments);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+/** Writes an uploaded picture under a random name in `uploads/<folder>/` and returns its media path. */
+export function storeUpload(config: Config, image: ImageUpload, folder: 'profiles' | 'chat' | (string & {})): string {
+  if (!SEGMENT.test(folder)) throw new Error(`Bad upload folder "${folder}"`);
+  const name = `${crypto.randomBytes(12).toString('hex')}.${image.extension}`;
+  const mediaPath = `${MEDIA_PREFIX}uploads/${folder}/${name}`;
+  const file = mediaFile(config, mediaPath) as string;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, image.data, { flag: 'wx' });
+  return mediaPath;
+}
+
+/** Deletes a stored upload; used when the database write that would reference it fails, or it is replaced. */
+export function removeUpload(config: Config, mediaPath: string | null | undefined): void {
+  if (!mediaPath || !mediaPath.startsWith(`${MEDIA_PREFIX}uploads/`)) return;
+  const file = mediaFile(config, mediaPath);
+  if (file) fs.rmSync(file, { force: true });
+}

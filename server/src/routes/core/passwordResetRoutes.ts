@@ -1,0 +1,123 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { hashPassword } from '../../auth/passwords.ts';
+import type { AppContext } from '../../context.ts';
+import { transaction } from '../../db/database.ts';
+import { badRequest } from '../../lib/httpError.ts';
+import { sendMail } from '../../mail/outbox.ts';
+import { isValidEmail, MAX_PASSWORD_LENGTH, passwordProblem } from './accountRules.ts';
+
+export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const SENT = { detail: 'If an account exists, a reset link was sent.' };
+const INVALID_LINK = 'This reset link is invalid or has expired.';
+
+const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
+
+/** The user id as the links carry it: base64url of its decimal digits. */
+export const encodeUid = (userId: number): string => Buffer.from(String(userId), 'utf8').toString('base64url');
+
+export function decodeUid(uid: string): number | null {
+  if (!/^[A-Za-z0-9_-]{1,24}$/.test(uid)) return null;
+  const text = Buffer.from(uid, 'base64url').toString('utf8');
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Where web links point. Never the request's Host header: a forged one would send the victim's
+ * token to someone else's site. PUBLIC_URL decides; otherwise the address this server listens on.
+ */
+function webOrigin(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.config.publicUrl) return ctx.config.publicUrl;
+  const host = ['0.0.0.0', '::', ''].includes(ctx.config.host) ? 'localhost' : ctx.config.host;
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  return `https://${hostPart}:${request.socket.localPort}`;
+}
+
+export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post<{ Body: { email: string } }>(
+    '/api/request-password-reset/',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 254 } } } } },
+    async (request) => {
+      const email = request.body.email.trim();
+      if (!isValidEmail(email)) throw badRequest('Enter a valid email address.');
+      // Support accounts are not reset this way; the answer is the same either way.
+      const user = db.prepare("SELECT id, email, full_name FROM users WHERE email = ? AND role = 'customer'").get(email) as
+        | { id: number; email: string; full_name: string }
+        | undefined;
+      if (!user) return SENT;
+
+      const token = crypto.randomBytes(32).toString('base64url');
+      const now = Date.now();
+      db.prepare('INSERT INTO password_reset_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+        user.id,
+        hashToken(token),
+        new Date(now).toISOString(),
+        now + RESET_TOKEN_LIFETIME_MS,
+      );
+      const uid = encodeUid(user.id);
+      const appLink = `korvanta://reset?uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(token)}`;
+      const webLink = `${webOrigin(ctx, request)}/password-reset/${uid}/${token}/`;
+      sendMail(ctx, request.log, {
+        to: user.email,
+        subject: 'Reset your Korvanta password',
+        body: [
+          `Hello ${user.full_name || 'there'},`,
+          '',
+          'Someone asked to reset the password of your Korvanta account. Open one of these links within one hour:',
+          '',
+          `In the app: ${appLink}`,
+          `In a browser: ${webLink}`,
+          '',
+          'If it was not you, ignore this message; your password stays as it is.',
+        ].join('\n'),
+        links: { app: appLink, web: webLink },
+      });
+      return SENT;
+    },
+  );
+
+  app.post<{ Body: { uidb64: string; token: string; new_password: string } }>(
+    '/api/reset-password/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['uidb64', 'token', 'new_password'],
+          properties: {
+            uidb64: { type: 'string', maxLength: 64 },
+            token: { type: 'string', maxLength: 256 },
+            new_password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { uidb64, token, new_password: newPassword } = request.body;
+      const userId = decodeUid(uidb64);
+      const findToken = db.prepare(
+        'SELECT id FROM password_reset_tokens WHERE token_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
+      );
+      const found = userId === null ? undefined : (findToken.get(hashToken(token), userId, Date.now()) as { id: number } | undefined);
+      if (!found) throw badRequest(INVALID_LINK);
+      const problem = passwordProblem(newPassword);
+      if (problem) throw badRequest(problem);
+
+      const passwordHash = await hashPassword(newPassword);
+      transaction(db, () => {
+        // Re-checked inside the write: of two concurrent uses of one token only one succeeds.
+        const claimed = db
+          .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?')
+          .run(new Date().toISOString(), found.id, Date.now());
+        if (claimed.changes !== 1) throw badRequest(INVALID_LINK);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+        // Any other link still out there dies with the old password.
+        db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date().toISOString(), userId);
+      });
+      return { detail: 'Your password has been reset.' };
+    },
+  );
+}
