@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureWebBuild, findChromium, freePort, root, run } from './lib.mjs';
+import { ensureWebBuild, findChromium, freePort, run } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

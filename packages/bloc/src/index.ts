@@ -9,4 +9,5 @@ export {
   useOwnedBloc,
   useRepository,
   useScope,
+  type StateSource,
 } from './react';

@@ -1,7 +1,16 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { Bloc } from './Bloc';
 import type { Scope, Token } from './Scope';
+
+/** What the hooks need of a container: its state and its live changes. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+interface Closable {
+  close(): Promise<void> | void;
+}
 
 const ScopeContext = createContext<Scope | null>(null);
 
@@ -21,12 +30,12 @@ export function useRepository<T>(type: Token<T>): T {
 }
 
 /** The container provided for `type`, created at first use. */
-export function useBloc<T extends Bloc<object, unknown>>(type: Token<T>): T {
+export function useBloc<T extends object>(type: Token<T>): T {
   return useScope().lookup(type);
 }
 
 /** The container's current state; the component redraws on every publication. */
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -36,7 +45,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 
 /** Runs `listener` for each published state (not the current one): navigation, snack bars. */
 export function useBlocListener<S>(
-  bloc: Bloc<object, S>,
+  bloc: StateSource<S>,
   listener: (state: S, previous: S) => void,
 ): void {
   const latest = useRef(listener);
@@ -54,7 +63,7 @@ export function useBlocListener<S>(
 }
 
 /** A container the calling screen creates once and closes when it goes away. */
-export function useOwnedBloc<T extends Bloc<object, unknown>>(factory: () => T): T {
+export function useOwnedBloc<T extends Closable>(factory: () => T): T {
   const [bloc] = useState(factory);
   useEffect(() => {
     return () => {
