@@ -1,0 +1,42 @@
+// The HTTP layer every repository builds on.
+export {
+  HttpClient,
+  HttpResponse,
+  type HttpClientOptions,
+  type HttpMethod,
+  type MultipartForm,
+  type RequestOptions,
+} from './HttpClient';
+export { defaultAppendFilePart, fileNameOfPath, type FilePartAppender } from './filePart';
+export {
+  bearerOnly,
+  headerSets,
+  jsonHeaders,
+  jsonWithOptionalBearer,
+  jsonWithRequiredBearer,
+  noHeaders,
+  type HeaderMap,
+} from './headerSets';
+export { ApiAuthException, AppException, JsonTypeError, NetworkError, TimeoutError } from './errors';
+export {
+  asJsonObject,
+  decodeJson,
+  decodeJsonList,
+  decodeJsonObject,
+  isJsonObject,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readNumber,
+  readOptionalBool,
+  readOptionalInt,
+  readOptionalList,
+  readOptionalMap,
+  readOptionalNumber,
+  readOptionalString,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from './jsonReaders';
+export { reasonPhraseFor } from './reasonPhrases';

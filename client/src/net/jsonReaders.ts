@@ -1,0 +1,89 @@
+// Typed readers over decoded JSON. Each raises JsonTypeError naming the key, so a
+// record that does not fit fails loudly instead of carrying `undefined` around.
+//
+// JavaScript keeps one number type, so 1200 and 1200.0 are the same value:
+// floating-point fields (readNumber) accept any JSON number, integer fields
+// (readInt) accept only integral values.
+
+import { JsonTypeError } from './errors';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: unknown };
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  return `a ${typeof value === 'object' ? 'map' : typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses JSON text; a syntax error propagates as the platform's SyntaxError. */
+export function decodeJson(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+/** Parses JSON text that must hold an object. */
+export function decodeJsonObject(text: string, what = 'response'): JsonObject {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describe(value));
+  return value;
+}
+
+/** Parses JSON text that must hold a list. */
+export function decodeJsonList(text: string, what = 'response'): unknown[] {
+  const value = decodeJson(text);
+  if (!Array.isArray(value)) throw new JsonTypeError(what, 'a list', describe(value));
+  return value;
+}
+
+type Check<T> = { expected: string; test: (value: unknown) => value is T };
+
+const isString: Check<string> = { expected: 'a text', test: (v): v is string => typeof v === 'string' };
+const isNumber: Check<number> = {
+  expected: 'a number',
+  test: (v): v is number => typeof v === 'number' && Number.isFinite(v),
+};
+const isInt: Check<number> = { expected: 'an integer', test: (v): v is number => Number.isInteger(v) };
+const isBool: Check<boolean> = { expected: 'true or false', test: (v): v is boolean => typeof v === 'boolean' };
+const isList: Check<unknown[]> = { expected: 'a list', test: (v): v is unknown[] => Array.isArray(v) };
+const isMap: Check<JsonObject> = { expected: 'a map', test: isJsonObject };
+
+function required<T>(json: JsonObject, key: string, check: Check<T>): T {
+  const value = json[key];
+  if (!check.test(value)) throw new JsonTypeError(key, check.expected, describe(value));
+  return value;
+}
+
+/** A missing key and JSON null both read as null; any other wrong type raises. */
+function optional<T>(json: JsonObject, key: string, check: Check<T>): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!check.test(value)) throw new JsonTypeError(key, `${check.expected} or null`, describe(value));
+  return value;
+}
+
+export const readString = (json: JsonObject, key: string): string => required(json, key, isString);
+export const readNumber = (json: JsonObject, key: string): number => required(json, key, isNumber);
+export const readInt = (json: JsonObject, key: string): number => required(json, key, isInt);
+export const readBool = (json: JsonObject, key: string): boolean => required(json, key, isBool);
+export const readList = (json: JsonObject, key: string): unknown[] => required(json, key, isList);
+export const readMap = (json: JsonObject, key: string): JsonObject => required(json, key, isMap);
+
+export const readOptionalString = (json: JsonObject, key: string): string | null => optional(json, key, isString);
+export const readOptionalNumber = (json: JsonObject, key: string): number | null => optional(json, key, isNumber);
+export const readOptionalInt = (json: JsonObject, key: string): number | null => optional(json, key, isInt);
+export const readOptionalBool = (json: JsonObject, key: string): boolean | null => optional(json, key, isBool);
+export const readOptionalList = (json: JsonObject, key: string): unknown[] | null => optional(json, key, isList);
+export const readOptionalMap = (json: JsonObject, key: string): JsonObject | null => optional(json, key, isMap);
+
+/** Checks one element of a list (or any nested value) is a map; `what` names it in the error. */
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describe(value));
+  return value;
+}

@@ -1,0 +1,2 @@
+export { createClock, systemClock } from './systemClock';
+export type { Clock, CancelTimer } from './types';

@@ -1,0 +1,5 @@
+import type { DebugPrint } from './types';
+
+export function createDebugPrint(): DebugPrint {
+  return (message) => console.log(message);
+}

@@ -1,0 +1,2 @@
+export { createDebugPrint } from './consoleDebugPrint';
+export type { DebugPrint } from './types';

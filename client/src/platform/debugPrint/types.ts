@@ -1,0 +1,2 @@
+/** Plain developer output, outside the log writer's levels and filter. */
+export type DebugPrint = (message: string) => void;

@@ -1,0 +1,2 @@
+export { createLogWriter, shippedLogFilter } from './consoleLogWriter';
+export type { LogFilter, LogLevel, LogWriter } from './types';

@@ -1,0 +1,2 @@
+export { createUiToolkit } from './expoUiToolkit';
+export type { UiToolkit } from './types';

@@ -1,0 +1,2 @@
+export { createVideo } from './expoVideo';
+export type { VideoController, VideoPort, VideoSurfaceProps } from './types';
