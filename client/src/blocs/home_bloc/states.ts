@@ -1,0 +1,21 @@
+import type { HomeSections } from '../../repositories/HomeSections';
+
+// Plain records compared by identity: every published state redraws.
+
+export abstract class HomeState {}
+
+export class HomeInitial extends HomeState {}
+
+export class HomeLoading extends HomeState {}
+
+export class HomeLoaded extends HomeState {
+  constructor(readonly sections: HomeSections) {
+    super();
+  }
+}
+
+export class HomeError extends HomeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -1,0 +1,1 @@
+export { PaginatedMixin, type ProductSource } from './PaginatedMixin';
