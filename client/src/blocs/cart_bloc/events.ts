@@ -1,0 +1,40 @@
+import type { CartItem } from '@korvanta/cart-repository';
+
+export abstract class CartEvent {}
+
+/** Reads the device's cart; sent by the container itself at creation and by pull-to-refresh. */
+export class LoadCart extends CartEvent {}
+
+/** Adds a line, or raises the quantity of the line that holds the same product. */
+export class AddItemToCart extends CartEvent {
+  constructor(readonly item: CartItem) {
+    super();
+  }
+}
+
+export class RemoveItemFromCart extends CartEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class IncreaseQuantity extends CartEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+/** Lowers the quantity, never below 1; removal is its own event. */
+export class DecreaseQuantity extends CartEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+/** Merges the server's cart into the device's and pushes the result. */
+export class SyncCart extends CartEvent {}
+
+/** Pushes the device's cart to the server after a local change. */
+export class SyncCartAction extends CartEvent {}
+
+export class ClearCart extends CartEvent {}

@@ -1,0 +1,13 @@
+export { CART_STORE_KEY, CartBloc, type CartBlocOptions } from './CartBloc';
+export {
+  AddItemToCart,
+  CartEvent,
+  ClearCart,
+  DecreaseQuantity,
+  IncreaseQuantity,
+  LoadCart,
+  RemoveItemFromCart,
+  SyncCart,
+  SyncCartAction,
+} from './events';
+export { CartState } from './states';

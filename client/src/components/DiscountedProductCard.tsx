@@ -1,0 +1,49 @@
+import type { Product } from '@korvanta/product-repository';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { money, salePrice } from './productPrices';
+import { PRODUCT_PAGE_ROUTE } from './productRoutes';
+import { ProductPicture } from './ProductPicture';
+
+/** The compact tile of the discounted-products strips. */
+export function DiscountedProductCard({ product }: { product: Product }) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      testID={`discounted-card-${product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      style={styles.block}
+      onPress={() => navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, { product }))}
+    >
+      <ProductPicture uri={product.image} style={styles.picture} />
+      <Text numberOfLines={2} style={styles.name}>
+        {product.name}
+      </Text>
+      <Text style={styles.price} testID={`discounted-sale-price-${product.id}`}>
+        {`KSh. ${money(salePrice(product))}`}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.listPrice} testID={`discounted-list-price-${product.id}`}>
+          {`KSh. ${money(product.price)}`}
+        </Text>
+        <Text style={[styles.off, { color: theme.colors.error }]} testID={`discounted-off-${product.id}`}>
+          {`${money(product.discount)}% off`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { padding: 4 },
+  picture: { height: 80, width: '100%', borderRadius: 8 },
+  name: { marginTop: 4, fontSize: 13 },
+  price: { fontWeight: 'bold', fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  listPrice: { fontSize: 11, color: '#808080', textDecorationLine: 'line-through' },
+  off: { fontSize: 11 },
+});

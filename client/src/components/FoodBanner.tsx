@@ -1,0 +1,27 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { FOOD_BANNER_TEXT } from './foodRule';
+
+/** The delivery notice shown above lists that hold food. */
+export function FoodBanner() {
+  return (
+    <View style={styles.panel} testID="food-banner">
+      <MaterialCommunityIcons name="truck-delivery" size={24} color="#FFFFFF" />
+      <Text style={styles.text}>{FOOD_BANNER_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FF9800',
+    borderRadius: 12,
+    padding: 12,
+  },
+  text: { flex: 1, color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useBlocState, useScope } from '@korvanta/bloc';
+import { CartItem } from '@korvanta/cart-repository';
+import type { Product } from '@korvanta/product-repository';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+
+import { CartBloc } from '../blocs/cart_bloc/CartBloc';
+import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
+import { money, salePrice } from './productPrices';
+import { PRODUCT_PAGE_ROUTE } from './productRoutes';
+import { ProductPicture } from './ProductPicture';
+import { showSnackBar } from './showSnackBar';
+
+export const IN_CART_COLOR = '#4CAF50';
+
+/** The grid tile of one product, with its add/remove-from-cart toggle. */
+export function ProductCard({ product }: { product: Product }) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  // useBloc's constraint rejects containers with a concrete state type; lookup is the same call.
+  const cartBloc = useScope().lookup(CartBloc);
+  const cart = useBlocState(cartBloc);
+  const inCart = cart.items.some((line) => line.product.id === product.id);
+  const onOffer = product.discount > 0;
+
+  function toggleCart() {
+    if (!inCart) {
+      cartBloc.add(new AddItemToCart(new CartItem(product, 1)));
+      showSnackBar(navigation, `${product.name} added to cart`);
+      return;
+    }
+    // The cart may have changed since this tile was drawn: look the line up now.
+    const index = cartBloc.state.items.findIndex((line) => line.product.id === product.id);
+    if (index < 0) {
+      showSnackBar(navigation, `${product.name} not found in cart`);
+      return;
+    }
+    cartBloc.add(new RemoveItemFromCart(index));
+    showSnackBar(navigation, `${product.name} removed from cart`);
+  }
+
+  return (
+    <Surface elevation={4} style={styles.card} testID={`product-card-${product.id}`}>
+      <View style={styles.clip}>
+        <Pressable
+          style={styles.fill}
+          accessibilityRole="button"
+          accessibilityLabel={product.name}
+          onPress={() => navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, { product }))}
+        >
+          <View style={styles.top}>
+            <ProductPicture uri={product.image} style={styles.picture} testID={`product-picture-${product.id}`} />
+            {onOffer ? (
+              <View style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}>
+                <Text style={styles.discountText} testID={`discount-badge-${product.id}`}>
+                  {`-${Math.trunc(product.discount)}%`}
+                </Text>
+              </View>
+            ) : null}
+            <View style={[styles.badge, styles.ratingBadge]}>
+              <MaterialCommunityIcons name="star" size={12} color="#FFC107" />
+              <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
+                {product.rating.toFixed(1)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.bottom}>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+              {product.name}
+            </Text>
+            <View style={styles.priceRow}>
+              <View style={styles.prices}>
+                <Text
+                  style={styles.price}
+                  testID={`sale-price-${product.id}`}
+                >{`Ksh. ${money(salePrice(product))}`}</Text>
+                {onOffer ? (
+                  <Text
+                    style={styles.listPrice}
+                    testID={`list-price-${product.id}`}
+                  >{`Ksh. ${money(product.price)}`}</Text>
+                ) : null}
+              </View>
+              <Pressable
+                testID={`cart-toggle-${product.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
+                accessibilityState={{ checked: inCart }}
+                hitSlop={4}
+                style={styles.toggle}
+                onPress={toggleCart}
+              >
+                <MaterialCommunityIcons
+                  testID={`cart-toggle-icon-${product.id}`}
+                  name={inCart ? 'check-circle' : 'plus-circle'}
+                  size={18}
+                  color={inCart ? IN_CART_COLOR : theme.colors.error}
+                />
+              </Pressable>
+            </View>
+          </View>
+        </Pressable>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  // A Surface loses its shadow with overflow hidden, so the clipping is inside it.
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
+  top: { flex: 6 },
+  picture: {
+    width: '100%',
+    height: '100%',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  discountBadge: { left: 8 },
+  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  ratingBadge: {
+    right: 8,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
+  ratingText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  bottom: {
+    flex: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    justifyContent: 'space-between',
+  },
+  name: { fontSize: 14, fontWeight: '600' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  prices: { flex: 1 },
+  price: { fontSize: 14, fontWeight: 'bold' },
+  listPrice: {
+    fontSize: 12,
+    color: '#808080',
+    textDecorationLine: 'line-through',
+  },
+  toggle: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

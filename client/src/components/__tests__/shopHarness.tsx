@@ -1,0 +1,85 @@
+// Renders screen pieces the way the app does: the scope with the cart container,
+// Paper's theme, a page stack with the product page, and the snack-bar host.
+import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { configureProducts, Product, ProductRepository, type ProductFields } from '@korvanta/product-repository';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
+import type { CartState } from '../../blocs/cart_bloc/states';
+import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
+import { ProductPlaceholderPage } from '../../screens/products/ProductPlaceholderPage';
+import { TokenStorageImpl } from '../../storage';
+import { PRODUCT_PAGE_ROUTE } from '../productRoutes';
+import { SnackBarHost } from '../SnackBarHost';
+
+export const TEST_BASE_URL = 'http://shop.test';
+configureProducts({ baseUrl: TEST_BASE_URL });
+
+export function makeProduct(overrides: Partial<ProductFields> = {}): Product {
+  return new Product({
+    id: '1',
+    name: 'Sukuma wiki bunch',
+    image: `${TEST_BASE_URL}/media/sukuma.jpg`,
+    images: [],
+    video: '',
+    description: '',
+    price: 100,
+    discount: 0,
+    rating: 4,
+    size: 1,
+    sizeUnit: 'pc',
+    colors: [],
+    brand: 'Shamba',
+    stock: 10,
+    categories: [],
+    ...overrides,
+  });
+}
+
+/**
+ * A logged-out cart on a fake preference store (no server calls). `unseen` replaces the
+ * state a tap reads without telling the screen, as when the cart changed meanwhile.
+ */
+export class TestCartBloc extends CartBloc {
+  unseen: CartState | null = null;
+
+  constructor(preferences = new FakePreferenceStore()) {
+    super(new TokenStorageImpl(new FakeSecureKeyStore()), { preferences, baseUrl: TEST_BASE_URL });
+  }
+
+  override get state(): CartState {
+    return this.unseen ?? super.state;
+  }
+}
+
+export interface ShopOptions {
+  cart?: CartBloc;
+  products?: ProductRepository;
+}
+
+export async function renderInShop(screen: () => ReactElement, options: ShopOptions = {}) {
+  const scope = new Scope();
+  const cart = options.cart ?? new TestCartBloc();
+  scope.provideValue(CartBloc, cart);
+  if (options.products) scope.provideValue(ProductRepository, options.products);
+  const Stack = createNativeStackNavigator();
+  const result = await render(
+    <ScopeProvider scope={scope}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Test">{screen}</Stack.Screen>
+            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPlaceholderPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </PaperProvider>
+    </ScopeProvider>,
+  );
+  return { ...result, cart };
+}

@@ -1,0 +1,13 @@
+// Shared screen pieces. Screens import from here; the host is mounted once at the root.
+export { DiscountedProductCard } from './DiscountedProductCard';
+export { FoodBanner } from './FoodBanner';
+export { FOOD_BANNER_TEXT, hasFoodProduct, isFoodProduct } from './foodRule';
+export { IN_CART_COLOR, ProductCard } from './ProductCard';
+export { ProductPicture } from './ProductPicture';
+export { money, salePrice } from './productPrices';
+export { PRODUCT_PAGE_ROUTE, type ProductPageParams } from './productRoutes';
+export { RatingWidget } from './RatingWidget';
+export { ShimmerLoadingPlaceholder } from './ShimmerLoadingPlaceholder';
+export { SnackBarHost } from './SnackBarHost';
+export { SNACK_BAR_DURATION_MS, showSnackBar, type SnackBarContext } from './showSnackBar';
+export { StarRating } from './StarRating';

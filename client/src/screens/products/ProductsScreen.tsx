@@ -1,0 +1,163 @@
+import { useBlocState, useOwnedBloc, useRepository, type Bloc } from '@korvanta/bloc';
+import { ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { secondaryPageOptions } from '../../app/pageOptions';
+import { colors } from '../../app/theme';
+import {
+  LoadFilteredProducts,
+  LoadMoreProducts,
+  ProductBloc,
+  ProductError,
+  ProductInitial,
+  ProductLoaded,
+  ProductLoading,
+  ReloadProducts,
+  type ProductState,
+} from '../../blocs/product_bloc';
+import { FoodBanner } from '../../components/FoodBanner';
+import { hasFoodProduct } from '../../components/foodRule';
+import { ProductCard } from '../../components/ProductCard';
+import { gridLayout } from './gridLayout';
+
+export interface ProductsScreenProps {
+  /** Shown in the top bar. */
+  title: string;
+  /** The server query of the list (sort, price, rating, category, ...). */
+  filters: ProductFilters;
+}
+
+/** The load-more threshold: a share of the maximum scroll extent. */
+const LOAD_MORE_AT = 0.8;
+
+/** A filtered, sorted product list as a paged grid, with its own product container. */
+export function ProductsScreen({ title, filters }: ProductsScreenProps) {
+  const navigation = useNavigation();
+  const repository = useRepository(ProductRepository);
+  const bloc = useOwnedProductBloc(() => {
+    const owned = new ProductBloc(repository);
+    owned.add(new LoadFilteredProducts(filters));
+    return owned;
+  });
+  const state = useBlocState(bloc);
+  const { width } = useWindowDimensions();
+  const grid = gridLayout(width);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(secondaryPageOptions(title));
+  }, [navigation, title]);
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = Math.max(contentSize.height - layoutMeasurement.height, 0);
+    const current = bloc.state;
+    // May fire repeatedly past the threshold; the container copes with repeats.
+    if (contentOffset.y >= LOAD_MORE_AT * maxExtent && current instanceof ProductLoaded && current.hasMore) {
+      bloc.add(new LoadMoreProducts());
+    }
+  }
+
+  const loaded = state instanceof ProductLoaded ? state : null;
+  const products = loaded?.products ?? [];
+
+  return (
+    <View style={styles.page} testID="products-screen">
+      <FlatList<Product>
+        key={`grid-${grid.columns}`}
+        testID="products-grid"
+        data={products}
+        keyExtractor={(product, index) => `${product.id}-${index}`}
+        numColumns={grid.columns}
+        renderItem={({ item }) => (
+          <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+            <ProductCard product={item} />
+          </View>
+        )}
+        columnWrapperStyle={grid.columns > 1 ? styles.row : undefined}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={loaded && hasFoodProduct(products) ? <FoodBannerSlot /> : undefined}
+        ListEmptyComponent={<StateMessage state={state} />}
+        ListFooterComponent={loaded?.hasMore ? <MoreIndicator /> : undefined}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => bloc.add(new ReloadProducts())} />}
+      />
+    </View>
+  );
+}
+
+/**
+ * useOwnedBloc's constraint (`Bloc<object, unknown>`) rejects a container with a concrete
+ * state type, since its listener set is invariant; the cast goes once the constraint is widened.
+ */
+function useOwnedProductBloc(factory: () => ProductBloc): ProductBloc {
+  return useOwnedBloc(factory as unknown as () => Bloc<object, unknown>) as unknown as ProductBloc;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function FoodBannerSlot() {
+  return (
+    <View style={styles.banner}>
+      <FoodBanner />
+    </View>
+  );
+}
+
+function MoreIndicator() {
+  return (
+    <View style={styles.more} testID="products-more-indicator">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** What fills the content area when there are no tiles to draw. */
+function StateMessage({ state }: { state: ProductState }) {
+  if (state instanceof ProductLoading) {
+    return (
+      <View style={styles.centred} testID="products-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  const [text, testID] =
+    state instanceof ProductError
+      ? [state.message, 'products-error']
+      : state instanceof ProductInitial
+        ? ['Start exploring products', 'products-initial']
+        : ['Nothing to see here...', 'products-empty'];
+  return (
+    <View style={styles.centred}>
+      <Text testID={testID} style={styles.message}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1, padding: 16 },
+  row: { gap: 10 },
+  rowGap: { height: 10 },
+  banner: { marginBottom: 12 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+});

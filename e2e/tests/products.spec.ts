@@ -1,0 +1,49 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+interface PageAnswer {
+  next: string | null;
+  results: Array<{ id: number; name: string }>;
+}
+
+async function productsPage(request: APIRequestContext, page: number): Promise<PageAnswer> {
+  const answer = await request.get(`/api/products/?page=${page}&page_size=20`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as PageAnswer;
+}
+
+test("the products grid loads, pages on near the end, and a card's plus adds to the cart", async ({
+  page,
+  request,
+}) => {
+  const first = await productsPage(request, 1);
+  expect(first.next).not.toBeNull();
+  const second = await productsPage(request, 2);
+  const [firstProduct] = first.results;
+  const pageTwoProduct = second.results[0];
+
+  await page.goto('/');
+  const grid = page.getByTestId('tab-body-Home');
+  await expect(page.getByTestId(`product-card-${firstProduct.id}`)).toBeVisible();
+  await expect(page.getByTestId(`product-card-${pageTwoProduct.id}`)).toHaveCount(0);
+
+  // Scroll to near the end of what is loaded until the next page's cards arrive.
+  await expect(async () => {
+    await grid.evaluate((element) => {
+      const scroller =
+        element.scrollHeight > element.clientHeight ? element : (element.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await expect(page.getByTestId(`product-card-${pageTwoProduct.id}`)).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const toggle = page.getByTestId(`cart-toggle-${firstProduct.id}`);
+  await expect(toggle).toHaveAttribute('aria-label', 'Add to cart');
+  await toggle.click();
+  await expect(page.getByText(`${firstProduct.name} added to cart`)).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-label', 'Remove from cart');
+  await expect(page.getByTestId(`cart-toggle-icon-${firstProduct.id}`)).toHaveCSS('color', 'rgb(76, 175, 80)');
+});
