@@ -1,53 +1,104 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { noHeaders } from '../net';
+import { useAppServices } from './AppServices';
+import { MyAppbar } from './MyAppbar';
+import { HomeTab } from './tabs/HomeTab';
+import { PlaceholderTab } from './tabs/PlaceholderTab';
+import { ProfileTab } from './tabs/ProfileTab';
 import { colors } from './theme';
+import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
+import { _checkForUpdate, runUpdateAction } from './versionCheck';
 
 const Tab = createBottomTabNavigator();
 
-function PlaceholderTab({ label }: { label: string }) {
-  return (
-    <ScrollView contentContainerStyle={styles.placeholder} testID={`tab-body-${label}`}>
-      <Text>{label}</Text>
-    </ScrollView>
-  );
-}
+export const APP_VERSION_PATH = '/api/app-version/';
 
 const tabs = [
-  { name: 'Home', icon: 'home' },
-  { name: 'Categories', icon: 'format-list-bulleted' },
-  { name: 'Messages', icon: 'email' },
-  { name: 'Profile', icon: 'account' },
+  { name: 'Home', icon: 'home', Screen: HomeTab },
+  { name: 'Categories', icon: 'format-list-bulleted', Screen: () => <PlaceholderTab label="Categories" /> },
+  { name: 'Messages', icon: 'email', Screen: () => <PlaceholderTab label="Messages" /> },
+  { name: 'Profile', icon: 'account', Screen: ProfileTab },
 ] as const;
 
-/** The tabbed main screen; all four tabs are built at once and kept while another is shown. */
+/**
+ * The tabbed main screen. All four tabs are built at once and kept while another
+ * is shown; the top bar sits above every tab and keeps its search across switches.
+ * Once after the first frame it asks the server whether this version is still current.
+ */
 export function MainLayout() {
+  const { platform, baseUrl, httpClient } = useAppServices();
+  const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
+  const mounted = useRef(false);
+  const checked = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per creation of the layout, even when effects are replayed in development.
+    if (!checked.current) {
+      checked.current = true;
+      void _checkForUpdate({
+        readPackageInfo: () => platform.packageInfo.getInfo(),
+        fetchAppVersion: () => httpClient.get(`${baseUrl}${APP_VERSION_PATH}`, { headers: noHeaders() }),
+        print: platform.debugPrint,
+        isMounted: () => mounted.current,
+        showUpdateDialog: (latest, url, force) => {
+          if (mounted.current) setUpdateRequest({ latest, url, force });
+        },
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [platform, baseUrl, httpClient]);
+
+  const onUpdate = useCallback(
+    (request: UpdateDialogRequest) => {
+      const launcher = platform.urlLauncher;
+      void runUpdateAction(request.url, request.force, {
+        print: platform.debugPrint,
+        canOpenUrl: (url) => launcher.canOpen(url),
+        openUrl: (url) => launcher.open(url),
+        isMounted: () => mounted.current,
+        closeDialog: () => setUpdateRequest(null),
+      }).catch((error: unknown) => platform.debugPrint(`Cannot launch update URL: ${request.url} (${String(error)})`));
+    },
+    [platform],
+  );
+
   return (
-    <Tab.Navigator
-      screenOptions={{
-        lazy: false,
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarStyle: { backgroundColor: colors.onPrimary },
-      }}
-    >
-      {tabs.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tab.icon} color={color} size={size} />,
-          }}
-        >
-          {() => <PlaceholderTab label={tab.name} />}
-        </Tab.Screen>
-      ))}
-    </Tab.Navigator>
+    <View style={styles.layout}>
+      <MyAppbar />
+      <Tab.Navigator
+        screenOptions={{
+          lazy: false,
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarStyle: { backgroundColor: colors.onPrimary },
+          tabBarLabelPosition: 'below-icon',
+        }}
+      >
+        {tabs.map(({ name, icon, Screen }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={Screen}
+            options={{
+              tabBarButtonTestID: `tab-${name}`,
+              // The same icon for the active and the inactive look; only the colour changes.
+              tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+      <UpdateDialog request={updateRequest} onLater={() => setUpdateRequest(null)} onUpdate={onUpdate} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  layout: { flex: 1, backgroundColor: colors.onPrimary },
 });

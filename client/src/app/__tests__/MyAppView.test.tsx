@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyAppView } from '../MyAppView';
+import { navigationRef } from '../navigationRef';
+import { namedRoutes, namedRouteTitles } from '../routeNames';
+import { colors } from '../theme';
+import { makeShell, settle } from './shellHarness';
 
 describe('MyAppView', () => {
   it('shows the four tabs and keeps each tab built while another is shown', async () => {
-    await render(<MyAppView />);
+    await makeShell().renderApp();
     for (const label of ['Home', 'Categories', 'Messages', 'Profile']) {
       expect(screen.getByTestId(`tab-${label}`)).toBeTruthy();
     }
@@ -12,5 +15,34 @@ describe('MyAppView', () => {
     // Every tab body exists from the first frame and survives a switch.
     expect(screen.getByTestId('tab-body-Home', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('tab-body-Profile', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each(namedRoutes.map((route) => [route, namedRouteTitles[route]]))(
+    'opens %s with the title bar "%s"',
+    async (route, title) => {
+      await makeShell().renderApp();
+      await act(async () => navigationRef.navigate(route));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      expect(navigationRef.getCurrentOptions()).toMatchObject({
+        title,
+        headerStyle: { backgroundColor: colors.deepOrange },
+        headerTitleStyle: { color: '#FFFFFF', fontWeight: 'bold' },
+      });
+    },
+  );
+
+  it('shows the recently searched placeholder text centred at size 24', async () => {
+    await makeShell().renderApp();
+    await act(async () => navigationRef.navigate('/recentlySearched'));
+    const text = screen.getByText('Recently Searched Coming Soon');
+    expect(text).toHaveStyle({ fontSize: 24 });
+  });
+
+  it('lets the Profile tab reach the log-in page', async () => {
+    await makeShell().renderApp();
+    await fireEvent.press(screen.getByTestId('tab-Profile'));
+    await fireEvent.press(screen.getByTestId('profile-login'));
+    expect(screen.getByText('Welcome Back!')).toBeTruthy();
   });
 });

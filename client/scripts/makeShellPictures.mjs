@@ -1,0 +1,136 @@
+// Draws the two pictures of the app shell, made for this project:
+//   assets/icon/title-icon.png          the wordmark in the main top bar (a shopping bag and "KORVANTA")
+//   assets/images/login_illustration.png the picture on the log-in card (a phone with a padlock and a bag)
+// Both have a transparent background. Run from the repository root:
+//   sh scripts/with-node.sh node client/scripts/makeShellPictures.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { PNG } from 'pngjs';
+
+const SAMPLES = 4; // supersampling per axis, for smooth edges
+const blue = [0x10, 0x74, 0xbb];
+const orange = [0xe5, 0x4b, 0x2d];
+const yellow = [0xfc, 0xd2, 0x4f];
+const white = [0xff, 0xff, 0xff];
+const paleBlue = [0xdc, 0xec, 0xf8];
+
+// 5×7 glyphs, '#' is ink.
+const glyphs = {
+  K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
+  V: ['#...#', '#...#', '#...#', '#...#', '#...#', '.#.#.', '..#..'],
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  N: ['#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#', '#...#'],
+  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+};
+
+/** Whether (x, y) falls on ink of `word` drawn from (originX, originY) with square dots of `scale`. */
+function onText(word, originX, originY, scale, gapDots, x, y) {
+  const glyphWidth = 5 * scale;
+  const gap = gapDots * scale;
+  const gx = x - originX;
+  const gy = y - originY;
+  const width = word.length * glyphWidth + (word.length - 1) * gap;
+  if (gy < 0 || gy >= 7 * scale || gx < 0 || gx >= width) return false;
+  const letter = Math.floor(gx / (glyphWidth + gap));
+  const within = gx - letter * (glyphWidth + gap);
+  if (within >= glyphWidth) return false;
+  return glyphs[word[letter]][Math.floor(gy / scale)][Math.floor(within / scale)] === '#';
+}
+
+function inRoundedRect(x, y, left, top, right, bottom, radius) {
+  if (x < left || x > right || y < top || y > bottom) return false;
+  const cx = Math.min(Math.max(x, left + radius), right - radius);
+  const cy = Math.min(Math.max(y, top + radius), bottom - radius);
+  return Math.hypot(x - cx, y - cy) <= radius;
+}
+
+function onRing(x, y, cx, cy, outer, inner) {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= outer && d >= inner;
+}
+
+/** A shopping bag whose body spans (left, top)–(right, bottom), with a handle above it. */
+function bagAt(x, y, left, top, right, bottom) {
+  const body = inRoundedRect(x, y, left, top, right, bottom, (right - left) * 0.12);
+  const cx = (left + right) / 2;
+  const r = (right - left) * 0.26;
+  const handle = y < top + 1 && onRing(x, y, cx, top, r, r - (right - left) * 0.09);
+  return { body, handle };
+}
+
+function titleIconColour(x, y) {
+  const bag = bagAt(x, y, 4, 14, 40, 52);
+  if (bag.handle) return orange;
+  if (bag.body) {
+    // a yellow "k" notch on the bag
+    if (onText('K', 14.5, 23, 3, 0, x, y)) return yellow;
+    return orange;
+  }
+  if (onText('KORVANTA', 52, 12, 5, 1.6, x, y)) return blue;
+  return null;
+}
+
+function illustrationColour(x, y) {
+  // pale disc behind everything
+  const disc = Math.hypot(x - 120, y - 84) <= 76;
+  // the phone
+  const phoneOuter = inRoundedRect(x, y, 70, 18, 142, 150, 12);
+  const phoneScreen = inRoundedRect(x, y, 77, 32, 135, 132, 4);
+  const speaker = inRoundedRect(x, y, 96, 23, 116, 27, 2);
+  const button = Math.hypot(x - 106, y - 141) <= 4;
+  // a padlock on the screen
+  const shackle = y <= 78 && onRing(x, y, 106, 78, 14, 9);
+  const lockBody = inRoundedRect(x, y, 88, 74, 124, 104, 4);
+  const keyhole = Math.hypot(x - 106, y - 86) <= 4 || inRoundedRect(x, y, 104, 86, 108, 96, 1);
+  // a bag in front of the phone's lower right corner
+  const bag = bagAt(x, y, 132, 98, 176, 146);
+
+  if (bag.handle || bag.body) return bag.body && onText('K', 147, 113, 2.6, 0, x, y) ? yellow : orange;
+  if (phoneOuter) {
+    if (speaker || button) return white;
+    if (!phoneScreen) return blue;
+    if (lockBody) return keyhole ? white : orange;
+    if (shackle) return blue;
+    return white;
+  }
+  if (disc) return paleBlue;
+  return null;
+}
+
+function draw(width, height, colourAt) {
+  const png = new PNG({ width, height });
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      const sum = [0, 0, 0];
+      let hits = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const c = colourAt(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
+          if (!c) continue;
+          hits++;
+          for (let i = 0; i < 3; i++) sum[i] += c[i];
+        }
+      }
+      const at = (py * width + px) * 4;
+      for (let i = 0; i < 3; i++) png.data[at + i] = hits ? Math.round(sum[i] / hits) : 0;
+      png.data[at + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES));
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const outputs = [
+  ['icon/title-icon.png', draw(310, 60, titleIconColour)],
+  ['images/login_illustration.png', draw(240, 168, illustrationColour)],
+];
+for (const [name, bytes] of outputs) {
+  const out = path.join(assets, name);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, bytes);
+  console.log(`wrote ${path.relative(process.cwd(), out)} (${bytes.length} bytes)`);
+}

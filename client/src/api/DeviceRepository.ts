@@ -1,0 +1,66 @@
+import { TimeoutError, jsonWithOptionalBearer, type HttpClient } from '../net';
+import type { Clock, DebugPrint } from '../platform/types';
+import { ACCESS_TOKEN_KEY } from '../storage';
+
+export interface DeviceRepositoryServices {
+  /** Read raw: no fallback key, no quote stripping. */
+  keyStore: { read(key: string): Promise<string | null> };
+  clock: Pick<Clock, 'setTimeout'>;
+  print: DebugPrint;
+}
+
+/** Registers the device's push token with the server, so chat messages can reach it. */
+export class DeviceRepository {
+  constructor(
+    private readonly httpClient: HttpClient,
+    /** Full address of the registration endpoint. */
+    private readonly url: string,
+    private readonly timeoutMs: number,
+    private readonly services: DeviceRepositoryServices,
+  ) {}
+
+  /** True when the server accepted the token; never raises. */
+  async registerDevice(pushToken: string): Promise<boolean> {
+    const payload = { fcm_token: pushToken, platform: 'mobile' };
+    try {
+      const accessToken = await this.services.keyStore.read(ACCESS_TOKEN_KEY);
+      const response = await this.withinLimit(
+        this.httpClient.post(this.url, {
+          headers: jsonWithOptionalBearer(accessToken),
+          json: payload,
+          timeoutMs: this.timeoutMs,
+        }),
+      );
+      if (response.status === 200 || response.status === 201) return true;
+      this.services.print(
+        `Device registration failed: ${response.status} ${response.body} (payload: ${JSON.stringify(payload)})`,
+      );
+      return false;
+    } catch (error) {
+      this.services.print(`Device registration error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The limit is also kept on the app's clock, not only by the request's own abort
+   * signal, so it holds on every platform and tests can run it on a fake clock.
+   */
+  private withinLimit<T>(request: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.services.clock.setTimeout(() => {
+        reject(new TimeoutError(`Device registration timed out after ${this.timeoutMs} ms`, this.timeoutMs));
+      }, this.timeoutMs);
+      request.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
+  }
+}

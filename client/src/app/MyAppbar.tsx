@@ -1,0 +1,144 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { CartBloc } from '../blocs/cart_bloc';
+import { ProductBloc, SearchProducts } from '../blocs/product_bloc';
+import { pageRoutes, type RootStackParamList } from './routeNames';
+import { colors } from './theme';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const titleImage: number = require('../../assets/icon/title-icon.png');
+
+export const APP_BAR_HEIGHT = 56;
+
+// Browsers draw a focus ring around inputs; the search field has no border at all.
+// React Native's types know only the solid, dotted and dashed outline styles.
+const webWithoutOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/** The main screen's top bar: search as you type, the title image and the cart button with its badge. */
+export function MyAppbar() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const productBloc = useBloc(ProductBloc);
+  const cartBloc = useBloc(CartBloc);
+  const cart = useBlocState(cartBloc);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+
+  function onChangeText(text: string) {
+    setQuery(text);
+    // Every change searches at once with the whole text: no submit, no delay.
+    productBloc.add(new SearchProducts(text));
+  }
+
+  function clearSearch() {
+    setSearching(false);
+    setQuery('');
+    productBloc.add(new SearchProducts(''));
+  }
+
+  const openCart = () => navigation.push(pageRoutes.cart);
+
+  return (
+    <View style={styles.bar} testID="my-appbar">
+      <View style={styles.title}>
+        {searching ? (
+          <View style={styles.searchRow}>
+            <MaterialCommunityIcons name="magnify" size={22} color={colors.appBarForeground} />
+            <TextInput
+              testID="appbar-search-field"
+              style={[styles.searchField, Platform.OS === 'web' ? webWithoutOutline : null]}
+              value={query}
+              onChangeText={onChangeText}
+              placeholder="Search..."
+              placeholderTextColor="#9E9E9E"
+              autoFocus
+              autoCorrect={false}
+              selectionColor={colors.secondary}
+              cursorColor={colors.secondary}
+              returnKeyType="search"
+              underlineColorAndroid="transparent"
+            />
+            <IconButton
+              testID="appbar-search-clear"
+              icon="close"
+              size={22}
+              accessibilityLabel="Clear search"
+              onPress={clearSearch}
+            />
+          </View>
+        ) : (
+          <View style={styles.searchRow}>
+            <IconButton
+              testID="appbar-search-button"
+              icon="magnify"
+              size={24}
+              iconColor={colors.appBarForeground}
+              accessibilityLabel="Search"
+              onPress={() => setSearching(true)}
+            />
+            <Image
+              testID="appbar-title-image"
+              source={titleImage}
+              style={styles.titleImage}
+              resizeMode="contain"
+              accessibilityLabel="Korvanta"
+            />
+          </View>
+        )}
+      </View>
+      <Pressable
+        testID="appbar-cart-button"
+        accessibilityRole="button"
+        accessibilityLabel="Cart"
+        onPress={openCart}
+        style={styles.cartButton}
+      >
+        <MaterialCommunityIcons name="cart" size={26} color={colors.appBarForeground} />
+        {cart.items.length > 0 ? (
+          <View style={styles.badge} testID="appbar-cart-badge">
+            <Text style={styles.badgeText}>{String(cart.totalQuantity)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.onPrimary,
+    paddingRight: 8,
+  },
+  title: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  searchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  searchField: {
+    flex: 1,
+    height: 40,
+    marginLeft: 8,
+    fontSize: 16,
+    color: colors.secondary,
+    borderWidth: 0,
+  },
+  titleImage: { flex: 1, height: APP_BAR_HEIGHT - 16, marginRight: 8 },
+  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 5,
+    padding: 4,
+    borderRadius: 999,
+    backgroundColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.onPrimary, textAlign: 'center', lineHeight: 12 },
+});

@@ -1,0 +1,23 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { colors } from './theme';
+
+/** The shared look of secondary pages: a deep-orange top bar with a white bold title. */
+export function secondaryPageOptions(
+  title: string,
+  extra: { fontSize?: number; centred?: boolean } = {},
+): NativeStackNavigationOptions {
+  return {
+    title,
+    headerShown: true,
+    headerStyle: { backgroundColor: colors.deepOrange },
+    headerTintColor: colors.onPrimary,
+    headerTitleStyle: {
+      color: colors.onPrimary,
+      fontWeight: 'bold',
+      ...(extra.fontSize ? { fontSize: extra.fontSize } : {}),
+    },
+    headerTitleAlign: extra.centred ? 'center' : 'left',
+    headerShadowVisible: false,
+  };
+}

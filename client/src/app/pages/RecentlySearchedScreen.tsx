@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/** Reached by "/recentlySearched"; the list itself is still to come. Its title bar is set by the route. */
+export function RecentlySearchedScreen() {
+  return (
+    <View style={styles.page} testID="recently-searched-screen">
+      <Text style={styles.text}>Recently Searched Coming Soon</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  text: { fontSize: 24, textAlign: 'center' },
+});

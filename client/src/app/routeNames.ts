@@ -1,0 +1,59 @@
+// Names of the pages on the app's stack. The named routes carry no arguments;
+// the other pages are pushed with their objects as params.
+
+import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
+import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
+
+export const namedRoutes = [
+  '/orders',
+  '/ratingsReviews',
+  '/vouchers',
+  '/wishlist',
+  '/recentlyViewed',
+  '/recentlySearched',
+  '/addressBook',
+  '/wallet',
+  '/faq',
+  '/forgotPassword',
+  '/termsAndConditions',
+  '/privacyPolicy',
+] as const;
+
+export type NamedRoute = (typeof namedRoutes)[number];
+
+/** Title bar text of each named route's screen. */
+export const namedRouteTitles: Readonly<Record<NamedRoute, string>> = {
+  '/orders': 'My Orders',
+  '/ratingsReviews': 'Your Ratings & Reviews',
+  '/vouchers': 'Vouchers',
+  '/wishlist': 'My Wishlist',
+  '/recentlyViewed': 'Recently Viewed',
+  '/recentlySearched': 'Recently Searched',
+  '/addressBook': 'Address Book',
+  '/wallet': 'Wallet',
+  '/faq': 'FAQ',
+  '/forgotPassword': 'Forgot Password',
+  '/termsAndConditions': 'Terms & Conditions',
+  '/privacyPolicy': 'Privacy Policy',
+};
+
+/** The home screen and the pages pushed with objects. */
+export const pageRoutes = {
+  mainLayout: 'MainLayout',
+  cart: 'CartScreen',
+  details: PRODUCT_PAGE_ROUTE,
+  // Checked against the products screen's own name without loading the screen here.
+  products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
+  login: 'LoginScreen',
+  createAccount: 'CreateAccountScreen',
+} as const;
+
+/** Params of every page; a product page gets the product it shows. */
+export type RootStackParamList = { [K in NamedRoute]: undefined } & {
+  MainLayout: undefined;
+  CartScreen: undefined;
+  DetailsScreen: ProductPageParams;
+  ProductsScreen: ProductsScreenPage.ProductsScreenParams;
+  LoginScreen: undefined;
+  CreateAccountScreen: undefined;
+};

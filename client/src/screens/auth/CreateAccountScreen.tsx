@@ -1,0 +1,221 @@
+import { useBloc, useBlocListener } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useAppServices } from '../../app/AppServices';
+import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
+import { AuthAuthenticatedState, AuthErrorState } from '../../blocs/auth_bloc/states';
+import { showSnackBar } from '../../components/showSnackBar';
+import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
+import {
+  registrationErrorText,
+  sendRegistration,
+  validateRegistration,
+  type RegistrationErrors,
+  type RegistrationField,
+  type RegistrationForm,
+} from './registration';
+
+export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
+
+interface FieldSpec {
+  field: RegistrationField;
+  label: string;
+  keyboardType: KeyboardTypeOptions;
+  /** Which hidden flag covers the field, if any. */
+  hidden?: 'password' | 'confirmation';
+}
+
+const fields: readonly FieldSpec[] = [
+  { field: 'fullName', label: 'Full Name', keyboardType: 'default' },
+  { field: 'username', label: 'Username', keyboardType: 'default' },
+  { field: 'email', label: 'Email', keyboardType: 'email-address' },
+  { field: 'phoneNumber', label: 'Phone Number', keyboardType: 'phone-pad' },
+  { field: 'password', label: 'Password', keyboardType: 'default', hidden: 'password' },
+  { field: 'confirmPassword', label: 'Confirm Password', keyboardType: 'default', hidden: 'confirmation' },
+];
+
+const emptyForm: RegistrationForm = {
+  fullName: '',
+  username: '',
+  email: '',
+  phoneNumber: '',
+  password: '',
+  confirmPassword: '',
+};
+
+/** Registers a new account, with an optional picture, and then logs it in at once. */
+export function CreateAccountScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { platform, baseUrl, httpClient } = useAppServices();
+  const authBloc = useBloc(AuthBloc);
+  const [form, setForm] = useState<RegistrationForm>(emptyForm);
+  const [errors, setErrors] = useState<RegistrationErrors>({});
+  const [imagePath, setImagePath] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [hidden, setHidden] = useState({ password: true, confirmation: true });
+  const [agreed, setAgreed] = useState(false);
+
+  useBlocListener(authBloc, (state) => {
+    if (state instanceof AuthAuthenticatedState) navigation.replace(pageRoutes.mainLayout);
+    else if (state instanceof AuthErrorState) showSnackBar(navigation, state.message);
+  });
+
+  async function _pickImage() {
+    const picked = await platform.imagePicker.pickImageFromGallery();
+    // Cancelling keeps the picture picked before.
+    if (picked !== null) setImagePath(picked);
+  }
+
+  async function _register() {
+    const found = validateRegistration(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    setSending(true);
+    let status: number;
+    let body: string;
+    try {
+      ({ status, body } = await sendRegistration(httpClient, baseUrl, form, imagePath));
+    } catch (error) {
+      // The request never got through: make the page usable again and say why.
+      setSending(false);
+      showSnackBar(navigation, friendlyMessageForError(error));
+      return;
+    }
+    setSending(false);
+
+    if (status === 201) {
+      showSnackBar(navigation, ACCOUNT_CREATED_MESSAGE);
+      authBloc.add(new AuthLoginEvent(form.username, form.password));
+    } else {
+      showSnackBar(navigation, registrationErrorText(body));
+    }
+  }
+
+  const _openTerms = () => navigation.push('/termsAndConditions');
+  const _openPrivacy = () => navigation.push('/privacyPolicy');
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Card.Content style={styles.cardContent}>
+            <Text variant="headlineMedium" style={styles.headline}>
+              Join Us!
+            </Text>
+            <Button testID="register-pick-image" mode="outlined" icon="image" onPress={() => void _pickImage()}>
+              Upload Profile Image
+            </Button>
+            {imagePath !== null ? (
+              <Image
+                testID="register-image-preview"
+                source={{ uri: imagePath }}
+                style={styles.preview}
+                resizeMode="cover"
+              />
+            ) : null}
+            {fields.map(({ field, label, keyboardType, hidden: hiddenBy }) => (
+              <View key={field}>
+                <TextInput
+                  testID={`register-${field}`}
+                  mode="outlined"
+                  label={label}
+                  value={form[field]}
+                  onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
+                  keyboardType={keyboardType}
+                  autoCapitalize={field === 'fullName' ? 'words' : 'none'}
+                  autoCorrect={false}
+                  secureTextEntry={hiddenBy ? hidden[hiddenBy] : false}
+                  error={errors[field] !== undefined}
+                  right={
+                    hiddenBy ? (
+                      <TextInput.Icon
+                        testID={`register-${field}-toggle`}
+                        icon={hidden[hiddenBy] ? 'eye-off' : 'eye'}
+                        accessibilityLabel={hidden[hiddenBy] ? 'Show password' : 'Hide password'}
+                        onPress={() => setHidden((current) => ({ ...current, [hiddenBy]: !current[hiddenBy] }))}
+                      />
+                    ) : undefined
+                  }
+                  style={styles.field}
+                />
+                {errors[field] !== undefined ? (
+                  <HelperText type="error" testID={`register-${field}-error`}>
+                    {errors[field]}
+                  </HelperText>
+                ) : null}
+              </View>
+            ))}
+            <View style={styles.agreement}>
+              <Checkbox.Android
+                testID="register-agree"
+                status={agreed ? 'checked' : 'unchecked'}
+                color={colors.primary}
+                onPress={() => setAgreed((value) => !value)}
+              />
+              <Text style={styles.agreementText}>
+                {'I agree to the '}
+                <Text testID="register-terms-link" style={styles.link} onPress={_openTerms} accessibilityRole="link">
+                  Terms & Conditions
+                </Text>
+                {', '}
+                <Text
+                  testID="register-privacy-link"
+                  style={styles.link}
+                  onPress={_openPrivacy}
+                  accessibilityRole="link"
+                >
+                  Privacy Policy
+                </Text>
+                {'.'}
+              </Text>
+            </View>
+            <Button
+              testID="register-submit"
+              mode="contained"
+              disabled={!agreed || sending}
+              buttonColor={colors.secondary}
+              textColor={colors.onPrimary}
+              contentStyle={styles.submitContent}
+              onPress={() => void _register()}
+            >
+              {sending ? <ActivityIndicator size="small" color={colors.onPrimary} /> : 'Create Account'}
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+      {sending ? (
+        <View style={styles.cover} testID="register-progress">
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16 },
+  card: { backgroundColor: colors.surface },
+  cardContent: { gap: 12 },
+  headline: { fontWeight: 'bold', textAlign: 'center' },
+  preview: { width: 120, height: 120, borderRadius: 12, alignSelf: 'center' },
+  field: { backgroundColor: colors.surface },
+  agreement: { flexDirection: 'row', alignItems: 'center' },
+  agreementText: { flex: 1 },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+  submitContent: { height: 50 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,19 @@
+import { useScope } from '@korvanta/bloc';
+import { useLayoutEffect, type ReactNode } from 'react';
+
+import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
+import { fanOutSession } from './fanOutSession';
+
+/**
+ * Fans every state change of the app's `AuthBloc` (not its initial state) out to
+ * the other containers. Looking `AuthBloc` up here creates it as soon as the tree
+ * is built, so the session check starts at start-up.
+ */
+export function SessionListener({ children }: { children?: ReactNode }) {
+  const scope = useScope();
+  const authBloc = scope.lookup(AuthBloc);
+  // A layout effect subscribes within the first commit, before the session check
+  // (which waits for the key store) can publish anything.
+  useLayoutEffect(() => authBloc.subscribe((state) => fanOutSession(state, scope)), [authBloc, scope]);
+  return <>{children}</>;
+}

@@ -1,0 +1,37 @@
+import { act } from '@testing-library/react-native';
+
+import { makeProduct, makeShell, settle } from '../../app/__tests__/shellHarness';
+import { makeToken } from '../../blocs/auth_bloc/__tests__/fakeServer';
+import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../../blocs/auth_bloc/events';
+
+const access = makeToken({ exp: 4_000_000_000 });
+
+describe('SessionListener', () => {
+  it('merges the cart with the server after a log-in and empties it after a log-out', async () => {
+    const shell = makeShell({ cartLines: [{ product: makeProduct({ id: '7' }), quantity: 2 }] });
+    shell.server.on('POST', '/api/token/', { status: 200, body: { access, refresh: 'r1' } });
+    shell.server.on('GET', '/api/cart/', { status: 200, body: { cart_items: [] } });
+    shell.server.on('POST', '/api/cart/update/', { status: 200, body: {} });
+    await shell.renderApp();
+
+    await act(async () => shell.authBloc.add(new AuthLoginEvent('demo', 'pw')));
+    await settle();
+    expect(shell.server.requestsTo('/api/cart/')).toHaveLength(1);
+    expect(shell.server.requestsTo('/api/cart/update/')[0].body).toEqual({
+      cartItems: [{ product: { productId: '7' }, quantity: 2 }],
+    });
+
+    await act(async () => shell.authBloc.add(new AuthLogoutEvent()));
+    await settle();
+    expect(shell.cartBloc.state.items).toEqual([]);
+  });
+
+  it('ignores the state the session starts in and an unauthenticated check', async () => {
+    const shell = makeShell({ cartLines: [{ product: makeProduct({ id: '7' }), quantity: 2 }] });
+    await shell.renderApp();
+    await act(async () => shell.authBloc.add(new AuthCheckEvent()));
+    await settle();
+    expect(shell.cartBloc.state.items).toHaveLength(1);
+    expect(shell.server.requests.map((r) => r.path)).toEqual(['/api/app-version/']);
+  });
+});
