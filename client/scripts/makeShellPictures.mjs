@@ -1,7 +1,8 @@
-// Draws the two pictures of the app shell, made for this project:
+// Draws the pictures of the app shell, made for this project:
 //   assets/icon/title-icon.png          the wordmark in the main top bar (a shopping bag and "KORVANTA")
 //   assets/images/login_illustration.png the picture on the log-in card (a phone with a padlock and a bag)
-// Both have a transparent background. Run from the repository root:
+//   assets/icon/icon.png                 the launcher icon (the bag on the shop's blue)
+// The first two have a transparent background. Run from the repository root:
 //   sh scripts/with-node.sh node client/scripts/makeShellPictures.mjs
 import fs from 'node:fs';
 import path from 'node:path';
@@ -101,6 +102,16 @@ function illustrationColour(x, y) {
   return null;
 }
 
+/** The launcher icon: the bag with its "K" on the shop's blue, drawn at 64 units and scaled. */
+function appIconColour(x, y) {
+  const u = x / 8;
+  const v = y / 8;
+  const bag = bagAt(u, v, 16, 18, 48, 52);
+  if (bag.handle) return white;
+  if (bag.body) return onText('K', 25, 25, 2.8, 0, u, v) ? yellow : orange;
+  return blue;
+}
+
 function draw(width, height, colourAt) {
   const png = new PNG({ width, height });
   for (let py = 0; py < height; py++) {
@@ -127,6 +138,7 @@ const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'as
 const outputs = [
   ['icon/title-icon.png', draw(310, 60, titleIconColour)],
   ['images/login_illustration.png', draw(240, 168, illustrationColour)],
+  ['icon/icon.png', draw(512, 512, appIconColour)],
 ];
 for (const [name, bytes] of outputs) {
   const out = path.join(assets, name);
