@@ -2,7 +2,7 @@
 // MyAppView — on the fake platform and a scripted server.
 import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
-import { configureProducts, PaginatedProducts, Product, type ProductFields } from '@korvanta/product-repository';
+import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
 import { act, render } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
@@ -14,30 +14,12 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
 import { MyAppView } from '../MyAppView';
+import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
 
-export const BASE_URL = 'http://shop.test';
+export const BASE_URL = TEST_BASE_URL;
 configureProducts({ baseUrl: BASE_URL });
 
-export function makeProduct(overrides: Partial<ProductFields> = {}): Product {
-  return new Product({
-    id: '1',
-    name: 'Sukuma wiki bunch',
-    image: `${BASE_URL}/media/sukuma.jpg`,
-    images: [],
-    video: '',
-    description: '',
-    price: 100,
-    discount: 0,
-    rating: 4,
-    size: 1,
-    sizeUnit: 'pc',
-    colors: [],
-    brand: 'Shamba',
-    stock: 10,
-    categories: [],
-    ...overrides,
-  });
-}
+export { makeProduct };
 
 /** A product list that answers every request with `products` and records the searches. */
 export class FakeProducts implements ProductSource {

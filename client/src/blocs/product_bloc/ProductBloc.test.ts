@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import {
   PaginatedProducts,
-  Product,
+  type Product,
   ProductRepository,
   ProductRepositoryException,
   type ProductFilters,
 } from '@korvanta/product-repository';
+import { makeProduct as aProduct } from '../../../test/makeProduct';
 import { HttpClient, NetworkError } from '../../net';
 import {
   LoadFilteredProducts,
@@ -30,23 +31,7 @@ const NO_INTERNET = 'No internet connection. Please check your network.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
 function makeProduct(id: number): Product {
-  return new Product({
-    id: String(id),
-    name: `Product ${id}`,
-    image: `/media/${id}.jpg`,
-    images: [],
-    video: '',
-    description: '',
-    price: 100,
-    discount: 0,
-    rating: 4,
-    size: 1,
-    sizeUnit: 'kg',
-    colors: [],
-    brand: 'Brand',
-    stock: 5,
-    categories: [],
-  });
+  return aProduct({ id: String(id), name: `Product ${id}`, image: `/media/${id}.jpg` });
 }
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

@@ -1,7 +1,7 @@
 // Renders screen pieces the way the app does: the scope with the cart container,
 // Paper's theme, a page stack with the product page, and the snack-bar host.
 import { Scope, ScopeProvider } from '@korvanta/bloc';
-import { configureProducts, Product, ProductRepository, type ProductFields } from '@korvanta/product-repository';
+import { configureProducts, ProductRepository } from '@korvanta/product-repository';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -16,30 +16,11 @@ import { ProductPlaceholderPage } from '../../screens/products/ProductPlaceholde
 import { TokenStorageImpl } from '../../storage';
 import { PRODUCT_PAGE_ROUTE } from '../productRoutes';
 import { SnackBarHost } from '../SnackBarHost';
+import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
 
-export const TEST_BASE_URL = 'http://shop.test';
 configureProducts({ baseUrl: TEST_BASE_URL });
 
-export function makeProduct(overrides: Partial<ProductFields> = {}): Product {
-  return new Product({
-    id: '1',
-    name: 'Sukuma wiki bunch',
-    image: `${TEST_BASE_URL}/media/sukuma.jpg`,
-    images: [],
-    video: '',
-    description: '',
-    price: 100,
-    discount: 0,
-    rating: 4,
-    size: 1,
-    sizeUnit: 'pc',
-    colors: [],
-    brand: 'Shamba',
-    stock: 10,
-    categories: [],
-    ...overrides,
-  });
-}
+export { makeProduct, TEST_BASE_URL };
 
 /**
  * A logged-out cart on a fake preference store (no server calls). `unseen` replaces the
