@@ -58,9 +58,11 @@ function totalsOf(lines: readonly CartItem[]): { totalPrice: number; totalQuanti
  * Owns the cart. Every change is made to the local copy, stored, published, and then
  * pushed to the server; while a token is stored the server's cart is merged in.
  *
- * Handlers interleave at their awaits. Quantity changes are made on the line record
- * itself (shared with the published state), so quick taps add up; appends and removals
- * change a copy, and of two overlapping ones the later publication wins.
+ * Handlers interleave at their awaits, but the local-change steps (copy the latest lines,
+ * change, save, publish) of the load, the editing handlers and a sync's merge run one after
+ * another, so each starts from what the previous one published and none is lost.
+ * Quantity changes are still made on the line record itself (shared with the published
+ * state), so quick taps add up.
  */
 export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly preferences: PreferenceStore;
@@ -68,6 +70,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly http: HttpClient;
   private readonly log: LogWriter;
   private _isSyncing = false;
+  /** The last local-change step queued; null when none is pending. */
+  private _changeTail: Promise<void> | null = null;
 
   constructor(
     private readonly tokenStorage: TokenStorage,
@@ -125,40 +129,52 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   // ---- handlers ----
 
   private async _onLoadCart(emit: Emitter<CartState>): Promise<void> {
-    const lines = await this._loadCartFromLocalStorage();
-    const { totalPrice, totalQuantity } = totalsOf(lines);
-    emit(new CartState(lines, totalPrice, totalQuantity, false));
+    // In turn with local changes: a change sent before the first load has finished
+    // starts from the stored lines, not from the empty initial state.
+    await this._inTurn(async () => {
+      const lines = await this._loadCartFromLocalStorage();
+      const { totalPrice, totalQuantity } = totalsOf(lines);
+      emit(new CartState(lines, totalPrice, totalQuantity, false));
+    });
     if (await this.tokenStorage.readToken()) this.add(new SyncCart());
   }
 
   private async _onAddItemToCart(event: AddItemToCart, emit: Emitter<CartState>): Promise<void> {
-    const lines = [...this.state.items];
-    const existing = lines.find((line) => line.product.id === event.item.product.id);
-    if (existing) existing.quantity += event.item.quantity;
-    else lines.push(event.item);
-    await this._updateCartState(lines, emit);
+    await this._inTurn(async () => {
+      const lines = [...this.state.items];
+      const existing = lines.find((line) => line.product.id === event.item.product.id);
+      if (existing) existing.quantity += event.item.quantity;
+      else lines.push(event.item);
+      await this._updateCartState(lines, emit);
+    });
     this.add(new SyncCartAction());
   }
 
   private async _onRemoveItemFromCart(event: RemoveItemFromCart, emit: Emitter<CartState>): Promise<void> {
-    const lines = [...this.state.items];
-    lines.splice(event.index, 1);
-    await this._updateCartState(lines, emit);
+    await this._inTurn(async () => {
+      const lines = [...this.state.items];
+      lines.splice(event.index, 1);
+      await this._updateCartState(lines, emit);
+    });
     this.add(new SyncCartAction());
   }
 
   private async _onIncreaseQuantity(event: IncreaseQuantity, emit: Emitter<CartState>): Promise<void> {
-    const lines = [...this.state.items];
-    lines[event.index].quantity += 1;
-    await this._updateCartState(lines, emit);
+    await this._inTurn(async () => {
+      const lines = [...this.state.items];
+      lines[event.index].quantity += 1;
+      await this._updateCartState(lines, emit);
+    });
     this.add(new SyncCartAction());
   }
 
   private async _onDecreaseQuantity(event: DecreaseQuantity, emit: Emitter<CartState>): Promise<void> {
-    const lines = [...this.state.items];
-    const line = lines[event.index];
-    if (line.quantity > 1) line.quantity -= 1;
-    await this._updateCartState(lines, emit);
+    await this._inTurn(async () => {
+      const lines = [...this.state.items];
+      const line = lines[event.index];
+      if (line.quantity > 1) line.quantity -= 1;
+      await this._updateCartState(lines, emit);
+    });
     this.add(new SyncCartAction());
   }
 
@@ -169,15 +185,19 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     }
     this._isSyncing = true;
     try {
-      const local = await this._loadCartFromLocalStorage();
       const server = await this._fetchServerCart();
       // Without the server's cart there is nothing to merge, and pushing the device's
       // lines would erase the customer's server cart; the next sync merges as usual.
       if (server === null) return;
-      const merged = this._mergeCarts(local, server);
-      await this._saveCartToLocalStorage(merged);
+      // The device's lines are read only now, in turn with local changes, so one made
+      // while the fetch was under way is part of the merge rather than overwritten by it.
+      const merged = await this._inTurn(async () => {
+        const local = await this._loadCartFromLocalStorage();
+        const lines = this._mergeCarts(local, server);
+        await this._updateCartState(lines, emit);
+        return lines;
+      });
       await this._updateServerCart(merged);
-      await this._updateCartState(merged, emit);
     } catch (error) {
       this.log.error(`Error syncing cart: ${String(error)}`);
     } finally {
@@ -203,12 +223,31 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   private async _onClearCart(emit: Emitter<CartState>): Promise<void> {
-    emit(new CartState([], 0, 0, false));
-    await this._saveCartToLocalStorage([]);
+    await this._inTurn(async () => {
+      emit(new CartState([], 0, 0, false));
+      await this._saveCartToLocalStorage([]);
+    });
     if (await this.tokenStorage.readToken()) this.add(new SyncCartAction());
   }
 
   // ---- helpers ----
+
+  /**
+   * Runs `step` after the local-change steps already queued (at once when none is), so
+   * each copies the lines the previous one published. A failed step fails only its caller.
+   */
+  private _inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._changeTail ? this._changeTail.then(step) : step();
+    const tail = run.then(
+      () => {},
+      () => {},
+    );
+    this._changeTail = tail;
+    void tail.then(() => {
+      if (this._changeTail === tail) this._changeTail = null;
+    });
+    return run;
+  }
 
   /** Saves, then publishes: a change is on the device before anyone sees it. */
   private async _updateCartState(lines: CartItem[], emit: Emitter<CartState>): Promise<void> {

@@ -2,7 +2,15 @@ import { CartItem } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
 
 import { CART_STORE_KEY, CartBloc } from '../CartBloc';
-import { AddItemToCart, ClearCart, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart, SyncCart } from '../events';
+import {
+  AddItemToCart,
+  type CartEvent,
+  ClearCart,
+  DecreaseQuantity,
+  IncreaseQuantity,
+  RemoveItemFromCart,
+  SyncCart,
+} from '../events';
 import type { CartState } from '../states';
 import {
   captureHandlerErrors,
@@ -28,6 +36,7 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   server.received.length = 0;
+  server.releaseCart();
   server.serveCart([]);
   server.updateAnswer = { status: 200, body: '{"status":"ok"}' };
   handlerErrors = captureHandlerErrors();
@@ -149,6 +158,61 @@ describe('CartBloc local changes (logged out)', () => {
     await until(() => harness.bloc.state.totalQuantity === 5, 'all three taps');
     expect(lines(harness.bloc.state.items)).toEqual(['1x5']);
     await until(() => storedLines(harness.store)[0] === '1x5', 'the last save');
+  });
+
+  it.each<{ label: string; changes: CartEvent[]; expected: string[] }>([
+    {
+      label: 'two adds of different products keep both lines',
+      changes: [new AddItemToCart(new CartItem(product('3'), 1)), new AddItemToCart(new CartItem(product('4'), 2))],
+      expected: ['1x1', '2x1', '3x1', '4x2'],
+    },
+    {
+      label: 'an add and a removal both apply',
+      changes: [new AddItemToCart(new CartItem(product('3'), 1)), new RemoveItemFromCart(0)],
+      expected: ['2x1', '3x1'],
+    },
+    {
+      label: 'a removal and an add both apply',
+      changes: [new RemoveItemFromCart(1), new AddItemToCart(new CartItem(product('3'), 1))],
+      expected: ['1x1', '3x1'],
+    },
+    {
+      label: 'a clear after an add leaves the cart empty',
+      changes: [new AddItemToCart(new CartItem(product('3'), 1)), new ClearCart()],
+      expected: [],
+    },
+  ])('overlapping changes while the store is slow: $label', async ({ changes, expected }) => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1), storedLine('2', 1)] }));
+    harness.store.delayMs = 20;
+    for (const change of changes) harness.bloc.add(change);
+    await until(() => harness.published.length === changes.length, 'every change published');
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    await until(() => storedLines(harness.store).join() === expected.join(), 'the last save');
+    await flush();
+    expect(harness.published).toHaveLength(changes.length);
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+  });
+
+  it('a change sent before the first load has finished keeps the stored lines', async () => {
+    const store = new SlowPreferences();
+    store.values.set(CART_STORE_KEY, JSON.stringify([storedLine('1', 2)]));
+    store.delayMs = 20;
+    const harness = makeCart({ store });
+    harness.bloc.add(new AddItemToCart(new CartItem(product('2'), 1)));
+    await until(() => harness.published.length === 2, 'the load and the add');
+    expect(lines(harness.bloc.state.items)).toEqual(['1x2', '2x1']);
+    await until(() => storedLines(store).join() === '1x2,2x1', 'the add saved over the loaded lines');
+  });
+
+  it('a change that fails (a stale position) is reported and does not hold up the next one', async () => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1)] }));
+    harness.store.delayMs = 20;
+    harness.bloc.add(new AddItemToCart(new CartItem(product('2'), 1)));
+    harness.bloc.add(new IncreaseQuantity(5));
+    harness.bloc.add(new AddItemToCart(new CartItem(product('3'), 1)));
+    await until(() => harness.published.length === 2, 'both adds');
+    expect(handlerErrors).toEqual([expect.any(TypeError)]);
+    expect(lines(harness.bloc.state.items)).toEqual(['1x1', '2x1', '3x1']);
   });
 
   it('a restart on the same store shows the same lines', async () => {
@@ -333,6 +397,22 @@ describe('CartBloc and the server cart (logged in)', () => {
     await until(() => server.updates().length === 2);
     expect(server.updates()[1]).toEqual([]);
     expect(storedLines(harness.store)).toEqual([]);
+  });
+
+  it('a change made while the sync waits for the server cart survives the merge', async () => {
+    server.serveCart([{ product: serverProduct(5), quantity: 1 }]);
+    server.holdCart();
+    const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok' });
+    await until(() => server.fetches().length === 1, 'the held fetch');
+    harness.bloc.add(new AddItemToCart(new CartItem(product('3'), 1)));
+    await until(() => harness.bloc.state.items.length === 2, 'the local change');
+    server.releaseCart();
+
+    await until(() => server.updates().length === 1, 'the merged push');
+    const expected = ['5x1', '1x1', '3x1'];
+    expect(pushed(server.updates()[0])).toEqual(expected);
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    expect(storedLines(harness.store)).toEqual(expected);
   });
 
   it('two quick syncs give one merge; the second is dropped', async () => {

@@ -78,6 +78,8 @@ export class FakeCartServer {
   cartAnswer: { status: number; body: string } = { status: 200, body: JSON.stringify({ cart_items: [] }) };
   updateAnswer: { status: number; body: string } = { status: 200, body: '{"status":"ok"}' };
   private server?: http.Server;
+  private cartHold: Promise<void> | null = null;
+  private releaseHeld = () => {};
   url = '';
 
   async start(): Promise<this> {
@@ -86,9 +88,12 @@ export class FakeCartServer {
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
         this.received.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body });
-        const answer = req.url === '/api/cart/update/' ? this.updateAnswer : this.cartAnswer;
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-        res.end(answer.body);
+        const isUpdate = req.url === '/api/cart/update/';
+        void (isUpdate ? Promise.resolve() : (this.cartHold ?? Promise.resolve())).then(() => {
+          const answer = isUpdate ? this.updateAnswer : this.cartAnswer;
+          res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+          res.end(answer.body);
+        });
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
@@ -98,6 +103,16 @@ export class FakeCartServer {
 
   async stop(): Promise<void> {
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  /** Holds back answers to cart fetches until `releaseCart`. */
+  holdCart(): void {
+    this.cartHold = new Promise<void>((resolve) => (this.releaseHeld = resolve));
+  }
+
+  releaseCart(): void {
+    this.cartHold = null;
+    this.releaseHeld();
   }
 
   serveCart(lines: unknown[]): void {
