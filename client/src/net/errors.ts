@@ -29,20 +29,6 @@ export class TimeoutError extends Error {
   }
 }
 
-/** A repository's failure with a fixed text; its text form is "Exception: " + message. */
-export class AppException extends Error {
-  override readonly name: string = 'Exception';
-
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    fixPrototype(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return `${this.name}: ${this.message}`;
-  }
-}
-
 /** Raised by the ratings client when the server rejects the session. */
 export class ApiAuthException extends Error {
   override readonly name = 'ApiAuthException';
@@ -57,16 +43,5 @@ export class ApiAuthException extends Error {
   }
 }
 
-/** A JSON value of the wrong type (or a missing one) under a named key. */
-export class JsonTypeError extends Error {
-  override readonly name = 'JsonTypeError';
-
-  constructor(
-    readonly key: string,
-    readonly expected: string,
-    readonly actual: string,
-  ) {
-    super(`Expected ${expected} for "${key}" but found ${actual}`);
-    fixPrototype(this, new.target.prototype);
-  }
-}
+// Shared with the workspace packages, which cannot import the app.
+export { AppException, JsonTypeError } from '@korvanta/shared';

@@ -38,5 +38,5 @@ export {
   readString,
   type JsonObject,
   type JsonValue,
-} from './jsonReaders';
+} from '@korvanta/shared';
 export { reasonPhraseFor } from './reasonPhrases';

@@ -1,4 +1,5 @@
-import { Product, ProductTypeError, textForm, type JsonObject, type ProductJson } from '@korvanta/product-repository';
+import { JsonTypeError } from '@korvanta/shared';
+import { Product, textForm, type JsonObject, type ProductJson } from '@korvanta/product-repository';
 
 import { cartDebugPrint } from './cartSettings';
 
@@ -86,7 +87,7 @@ export class CartItem {
    * JSON value. Fails only when the input is not an object.
    */
   static fromJson(input: unknown): CartItem {
-    if (!isObject(input)) throw new ProductTypeError('cart item', 'a map', describe(input));
+    if (!isObject(input)) throw new JsonTypeError('cart item', 'a map', describe(input));
     const json: JsonObject = { ...input };
     const item = new CartItem(tolerantProduct(json), tolerantQuantity(json.quantity));
     cartDebugPrint(
@@ -97,12 +98,12 @@ export class CartItem {
 
   /** Strict reader for the server's cart lines: a product object and an integer quantity (absent gives 0). */
   static fromJson2(input: unknown): CartItem {
-    if (!isObject(input)) throw new ProductTypeError('cart item', 'a map', describe(input));
+    if (!isObject(input)) throw new JsonTypeError('cart item', 'a map', describe(input));
     const product = input.product;
-    if (!isObject(product)) throw new ProductTypeError('product', 'a map', describe(product));
+    if (!isObject(product)) throw new JsonTypeError('product', 'a map', describe(product));
     const quantity = input.quantity;
     if (!isAbsent(quantity) && !Number.isInteger(quantity)) {
-      throw new ProductTypeError('quantity', 'an integer', describe(quantity));
+      throw new JsonTypeError('quantity', 'an integer', describe(quantity));
     }
     return new CartItem(Product.fromJson2(product), isAbsent(quantity) ? 0 : (quantity as number));
   }

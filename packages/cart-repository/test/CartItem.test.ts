@@ -1,4 +1,5 @@
-import { configureProducts, Product, ProductTypeError } from '@korvanta/product-repository';
+import { JsonTypeError } from '@korvanta/shared';
+import { configureProducts, Product } from '@korvanta/product-repository';
 
 import { CartItem, configureCartItems } from '../src';
 
@@ -76,8 +77,8 @@ describe('CartItem.fromJson (tolerant)', () => {
   });
 
   it('fails only on something that is not an object', () => {
-    expect(() => CartItem.fromJson('line')).toThrow(ProductTypeError);
-    expect(() => CartItem.fromJson([1])).toThrow(ProductTypeError);
+    expect(() => CartItem.fromJson('line')).toThrow(JsonTypeError);
+    expect(() => CartItem.fromJson([1])).toThrow(JsonTypeError);
   });
 });
 
@@ -99,7 +100,7 @@ describe('CartItem.fromJson2 (strict)', () => {
     ['a fractional quantity', { product: serverProduct, quantity: 1.5 }],
     ['a product without "size_unit"', { product: { ...serverProduct, size_unit: undefined }, quantity: 1 }],
   ])('rejects %s', (_label, json) => {
-    expect(() => CartItem.fromJson2(json)).toThrow(ProductTypeError);
+    expect(() => CartItem.fromJson2(json)).toThrow(JsonTypeError);
   });
 });
 

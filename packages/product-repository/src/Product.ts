@@ -1,3 +1,4 @@
+import { JsonTypeError } from '@korvanta/shared';
 import {
   asObject,
   isAbsent,
@@ -8,7 +9,6 @@ import {
   optionalString,
   parseDecimal,
   parseInteger,
-  ProductTypeError,
   describe,
   requiredString,
   textForm,
@@ -104,7 +104,7 @@ export class Product implements ProductFields {
    * related products): alternative keys, any JSON type per field, never fails on a value.
    */
   static fromJson(input: unknown): Product {
-    if (!isJsonObject(input)) throw new ProductTypeError('product', 'a map', describe(input));
+    if (!isJsonObject(input)) throw new JsonTypeError('product', 'a map', describe(input));
     const json: JsonObject = { ...input };
     try {
       return new Product(readTolerant(json, (rule) => rule()));
@@ -113,13 +113,15 @@ export class Product implements ProductFields {
         `Product.fromJson fallback due to: ${safeText(error)}\njson: ${safeText(json)}\n${stackOf(error)}`,
       );
       // Second pass: a field whose rule still fails takes its empty value, so the caller always gets a product.
-      return new Product(readTolerant(json, (rule, empty) => {
-        try {
-          return rule();
-        } catch {
-          return empty;
-        }
-      }));
+      return new Product(
+        readTolerant(json, (rule, empty) => {
+          try {
+            return rule();
+          } catch {
+            return empty;
+          }
+        }),
+      );
     }
   }
 
@@ -127,7 +129,7 @@ export class Product implements ProductFields {
   static fromJson2(input: unknown): Product {
     const json = asObject(input, 'product');
     const sizeUnit = json.size_unit;
-    if (!isJsonObject(sizeUnit)) throw new ProductTypeError('size_unit', 'a map', describe(sizeUnit));
+    if (!isJsonObject(sizeUnit)) throw new JsonTypeError('size_unit', 'a map', describe(sizeUnit));
     return new Product({
       id: textForm(json.id),
       name: optionalString(json, 'name') ?? '',

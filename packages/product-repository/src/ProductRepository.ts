@@ -1,3 +1,4 @@
+import { AppException, JsonTypeError } from '@korvanta/shared';
 import {
   asObject,
   describe,
@@ -6,8 +7,6 @@ import {
   optionalObject,
   optionalNumber,
   optionalString,
-  ProductRepositoryException,
-  ProductTypeError,
   textForm,
   textsOfObjectList,
   truncate,
@@ -67,12 +66,24 @@ export class ProductRepository {
 
   /** `page` beyond 1 continues a category list with the same category. */
   async getProductsByCategory(category: string, page = 1): Promise<PaginatedProducts> {
-    return this.fetchPage(buildQuery([['category', category], ['page', page], ['page_size', PAGE_SIZE]]));
+    return this.fetchPage(
+      buildQuery([
+        ['category', category],
+        ['page', page],
+        ['page_size', PAGE_SIZE],
+      ]),
+    );
   }
 
   /** `page` beyond 1 continues a search with the same text. */
   async searchProducts(query: string, page = 1): Promise<PaginatedProducts> {
-    return this.fetchPage(buildQuery([['search', query], ['page', page], ['page_size', PAGE_SIZE]]));
+    return this.fetchPage(
+      buildQuery([
+        ['search', query],
+        ['page', page],
+        ['page_size', PAGE_SIZE],
+      ]),
+    );
   }
 
   /** The catalogue mapping of one item of a product page; a wrong JSON type fails it. */
@@ -100,7 +111,7 @@ export class ProductRepository {
 
   private async fetchPage(query: string): Promise<PaginatedProducts> {
     const response = await this.http.get(`${this.baseUrl}/api/products/${query}`, { headers: this._headers() });
-    if (response.status !== 200) throw new ProductRepositoryException(SEARCH_FAILED);
+    if (response.status !== 200) throw new AppException(SEARCH_FAILED);
     return readPage(response.body);
   }
 }
@@ -145,11 +156,11 @@ function queryText(value: unknown): string {
 
 function readPage(body: string): PaginatedProducts {
   const decoded: unknown = JSON.parse(body);
-  if (!isJsonObject(decoded)) throw new ProductTypeError('page', 'a map', describe(decoded));
+  if (!isJsonObject(decoded)) throw new JsonTypeError('page', 'a map', describe(decoded));
   const results = decoded.results;
-  if (!Array.isArray(results)) throw new ProductTypeError('results', 'a list', describe(results));
+  if (!Array.isArray(results)) throw new JsonTypeError('results', 'a list', describe(results));
   const products = results.map((item) => ProductRepository._mapApiProductToProduct(item));
-  if (typeof decoded.count !== 'number') throw new ProductTypeError('count', 'a number', describe(decoded.count));
+  if (typeof decoded.count !== 'number') throw new JsonTypeError('count', 'a number', describe(decoded.count));
   const next = optionalString(decoded, 'next');
   optionalString(decoded, 'previous');
   return new PaginatedProducts(next, products);

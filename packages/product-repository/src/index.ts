@@ -1,7 +1,7 @@
 export { Product, type ProductFields, type ProductJson } from './Product';
 export { PaginatedProducts } from './PaginatedProducts';
 export { PAGE_SIZE, ProductRepository, type ProductFilters, type ProductRepositoryOptions } from './ProductRepository';
-export { ProductRepositoryException, ProductTypeError, textForm, type JsonObject } from './json';
+export { textForm, type JsonObject } from './json';
 export {
   configureProducts,
   type HeaderMap,

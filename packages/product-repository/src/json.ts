@@ -2,52 +2,13 @@
 // 1200 and 1200.0 cannot be told apart: floating-point fields take any finite
 // number, integer fields take only integral values.
 
-export type JsonObject = { [key: string]: unknown };
+import { describeJson as describe, isJsonObject, JsonTypeError, type JsonObject } from '@korvanta/shared';
 
-/** A value of the wrong JSON type under a named key; no partial record is produced. */
-export class ProductTypeError extends TypeError {
-  override readonly name = 'ProductTypeError';
-
-  constructor(
-    readonly key: string,
-    readonly expected: string,
-    readonly actual: string,
-  ) {
-    super(`Expected ${expected} for "${key}" but found ${actual}`);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** A fixed-text failure of the repository; its text form is "Exception: " + message. */
-export class ProductRepositoryException extends Error {
-  override readonly name = 'Exception';
-
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return `${this.name}: ${this.message}`;
-  }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { describe, isJsonObject, type JsonObject };
 
 /** Missing keys and JSON null are treated alike. */
 export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
-}
-
-export function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number') return `the number ${value}`;
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
-  return `a ${typeof value === 'object' ? 'map' : typeof value}`;
 }
 
 /**
@@ -69,34 +30,34 @@ export function textForm(value: unknown): string {
 export function optionalString(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw new ProductTypeError(key, 'a text', describe(value));
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'a text', describe(value));
   return value;
 }
 
 export function requiredString(json: JsonObject, key: string, what = key): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new ProductTypeError(what, 'a text', describe(value));
+  if (typeof value !== 'string') throw new JsonTypeError(what, 'a text', describe(value));
   return value;
 }
 
 export function optionalNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ProductTypeError(key, 'a number', describe(value));
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonTypeError(key, 'a number', describe(value));
   return value;
 }
 
 export function optionalInteger(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (!Number.isInteger(value)) throw new ProductTypeError(key, 'an integer', describe(value));
+  if (!Number.isInteger(value)) throw new JsonTypeError(key, 'an integer', describe(value));
   return value as number;
 }
 
 export function optionalList(json: JsonObject, key: string): unknown[] | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (!Array.isArray(value)) throw new ProductTypeError(key, 'a list', describe(value));
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', describe(value));
   return value;
 }
 
@@ -107,7 +68,7 @@ export function optionalObject(json: JsonObject, key: string): JsonObject | null
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new ProductTypeError(what, 'a map', describe(value));
+  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describe(value));
   return value;
 }
 

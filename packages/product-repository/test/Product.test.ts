@@ -1,4 +1,5 @@
-import { configureProducts, Product, ProductRepository, ProductTypeError, type ProductFields } from '../src';
+import { JsonTypeError } from '@korvanta/shared';
+import { configureProducts, Product, ProductRepository, type ProductFields } from '../src';
 
 const BASE = 'http://shop.test:8000';
 const mapItem = (json: unknown) => ProductRepository._mapApiProductToProduct(json);
@@ -74,7 +75,11 @@ describe('catalogue mapping', () => {
   it('shows visible fallbacks for a missing name, picture and brand, where both fromJson readers give empty texts', () => {
     const bare = { id: 3, size_unit: {} };
     const mapped = mapItem(bare);
-    expect([mapped.name, mapped.image, mapped.brand]).toEqual(['Unnamed Product', 'default_image.png', 'Unknown Brand']);
+    expect([mapped.name, mapped.image, mapped.brand]).toEqual([
+      'Unnamed Product',
+      'default_image.png',
+      'Unknown Brand',
+    ]);
     for (const read of [Product.fromJson, Product.fromJson2]) {
       const p = read(bare);
       expect([p.name, p.image, p.brand]).toEqual(['', '', '']);
@@ -116,7 +121,7 @@ describe('catalogue mapping', () => {
     ['a category without a name', { categories: [{}] }],
     ['a picture that is not a text', { product_images: [{ image: 3 }] }],
   ])('fails on %s', (_label, overrides) => {
-    expect(() => mapItem(apiItem(overrides))).toThrow(ProductTypeError);
+    expect(() => mapItem(apiItem(overrides))).toThrow(JsonTypeError);
   });
 
   it('reads only "product_images", not "images"', () => {
@@ -206,12 +211,14 @@ describe('Product.fromJson (tolerant)', () => {
     const p = Product.fromJson({ name: 'Unga', brand: hostile, price: 99 });
     expect([p.name, p.brand, p.price]).toEqual(['Unga', '', 99]);
     expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatch(/^Product\.fromJson fallback due to: Error: unreadable\njson: <unprintable>\nError: unreadable\n\s+at /);
+    expect(messages[0]).toMatch(
+      /^Product\.fromJson fallback due to: Error: unreadable\njson: <unprintable>\nError: unreadable\n\s+at /,
+    );
   });
 
   it('fails only when the input is not a map', () => {
-    expect(() => Product.fromJson([1, 2])).toThrow(TypeError);
-    expect(() => Product.fromJson('x')).toThrow(TypeError);
+    expect(() => Product.fromJson([1, 2])).toThrow(JsonTypeError);
+    expect(() => Product.fromJson('x')).toThrow(JsonTypeError);
   });
 });
 
@@ -236,7 +243,7 @@ describe('Product.fromJson2 (strict)', () => {
     ['a picture element that is a text', { product_images: ['/a.jpg'] }],
     ['a colour without a name', { colors: [{}] }],
   ])('fails on %s', (_label, overrides) => {
-    expect(() => Product.fromJson2(strictItem(overrides))).toThrow(ProductTypeError);
+    expect(() => Product.fromJson2(strictItem(overrides))).toThrow(JsonTypeError);
   });
 
   it('accepts integer-valued numbers for the floating-point fields (the mend)', () => {

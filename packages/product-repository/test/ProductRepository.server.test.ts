@@ -1,5 +1,6 @@
 import { startShopServer, type ShopServer } from '../../../client/test/server';
-import { ProductRepository, ProductRepositoryException, type ProductHttpClient } from '../src';
+import { AppException } from '@korvanta/shared';
+import { ProductRepository, type ProductHttpClient } from '../src';
 
 // Normal paths against the reference shop server. Its paging links repeat the query it
 // received (with only the page changed), which shows the order parameters arrived in.
@@ -19,7 +20,10 @@ const client: ProductHttpClient = {
 const repository = () => new ProductRepository({ baseUrl: server.url, http: client });
 const lastLinks = () => {
   const page = JSON.parse(bodies[bodies.length - 1]) as { next: string | null; previous: string | null };
-  return { next: page.next && page.next.slice(server.url.length), previous: page.previous && page.previous.slice(server.url.length) };
+  return {
+    next: page.next && page.next.slice(server.url.length),
+    previous: page.previous && page.previous.slice(server.url.length),
+  };
 };
 
 beforeAll(async () => {
@@ -71,5 +75,5 @@ it('continues a search on its next page without repeating products', async () =>
 });
 
 it('fails with "Search failed" for a page past the last', async () => {
-  await expect(repository().searchProducts('pishori rice', 99)).rejects.toBeInstanceOf(ProductRepositoryException);
+  await expect(repository().searchProducts('pishori rice', 99)).rejects.toBeInstanceOf(AppException);
 });

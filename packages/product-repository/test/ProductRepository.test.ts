@@ -1,13 +1,8 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  type PaginatedProducts,
-  ProductRepository,
-  ProductRepositoryException,
-  ProductTypeError,
-  type ProductHttpClient,
-} from '../src';
+import { AppException, JsonTypeError } from '@korvanta/shared';
+import { type PaginatedProducts, ProductRepository, type ProductHttpClient } from '../src';
 
 // A loopback server that records each raw request line, so the order and encoding
 // of the query are seen exactly as they reach a server.
@@ -73,11 +68,26 @@ describe('requests', () => {
   });
 
   it.each([
-    ['null filters are left out, empty texts sent empty', { min_rating: null, ordering: '' }, 1, '?page=1&page_size=20&ordering='],
-    ['a "page" filter takes over the page number in its place', { ordering: 'price', page: 5 }, 2, '?page=5&page_size=20&ordering=price'],
+    [
+      'null filters are left out, empty texts sent empty',
+      { min_rating: null, ordering: '' },
+      1,
+      '?page=1&page_size=20&ordering=',
+    ],
+    [
+      'a "page" filter takes over the page number in its place',
+      { ordering: 'price', page: 5 },
+      2,
+      '?page=5&page_size=20&ordering=price',
+    ],
     ['a null "page" filter drops the page', { page: null }, 2, '?page_size=20'],
     ['halves are rounded away from zero', { a: 2.5, b: -2.5, c: -0.4 }, 1, '?page=1&page_size=20&a=3&b=-3&c=0'],
-    ['other values go as their text form', { flag: true, categories__name: 'Home & Living' }, 1, '?page=1&page_size=20&flag=true&categories__name=Home+%26+Living'],
+    [
+      'other values go as their text form',
+      { flag: true, categories__name: 'Home & Living' },
+      1,
+      '?page=1&page_size=20&flag=true&categories__name=Home+%26+Living',
+    ],
   ])('%s', async (_label, filters, pageNumber, query) => {
     await repository().getFilteredProducts(filters, pageNumber);
     expect(requests[0].url).toBe(`/api/products/${query}`);
@@ -106,7 +116,10 @@ describe('requests', () => {
 
 describe('reading a page', () => {
   it('returns the products in order with the next link', async () => {
-    answer = () => ({ status: 200, body: page([item(1), item(2, { price: 1200 })], `${baseUrl}/api/products/?page=2`) });
+    answer = () => ({
+      status: 200,
+      body: page([item(1), item(2, { price: 1200 })], `${baseUrl}/api/products/?page=2`),
+    });
     const result = await repository().getFilteredProducts({}, 1);
     expect(result.results.map((p) => [p.id, p.price])).toEqual([
       ['1', 100.5],
@@ -128,12 +141,24 @@ describe('failures', () => {
   ];
   const badAnswers: Array<[string, Answer, (e: unknown) => void]> = [
     ['status 500', { status: 500, body: '{}' }, (e) => expect(String(e)).toBe('Exception: Search failed')],
-    ['status 404', { status: 404, body: '{"detail":"Invalid page."}' }, (e) => expect(e).toBeInstanceOf(ProductRepositoryException)],
+    ['status 404', { status: 404, body: '{"detail":"Invalid page."}' }, (e) => expect(e).toBeInstanceOf(AppException)],
     ['a body that is not JSON', { status: 200, body: '<html>' }, (e) => expect(e).toBeInstanceOf(SyntaxError)],
-    ['a list instead of a page', { status: 200, body: '[]' }, (e) => expect(e).toBeInstanceOf(ProductTypeError)],
-    ['a page without "count"', { status: 200, body: '{"results":[],"next":null}' }, (e) => expect(e).toBeInstanceOf(ProductTypeError)],
-    ['a page whose "results" is not a list', { status: 200, body: '{"count":0,"results":{}}' }, (e) => expect(e).toBeInstanceOf(ProductTypeError)],
-    ['an item with a text price', { status: 200, body: page([item(1), item(2, { price: '99.0' })]) }, (e) => expect(String(e)).toContain('"price"')],
+    ['a list instead of a page', { status: 200, body: '[]' }, (e) => expect(e).toBeInstanceOf(JsonTypeError)],
+    [
+      'a page without "count"',
+      { status: 200, body: '{"results":[],"next":null}' },
+      (e) => expect(e).toBeInstanceOf(JsonTypeError),
+    ],
+    [
+      'a page whose "results" is not a list',
+      { status: 200, body: '{"count":0,"results":{}}' },
+      (e) => expect(e).toBeInstanceOf(JsonTypeError),
+    ],
+    [
+      'an item with a text price',
+      { status: 200, body: page([item(1), item(2, { price: '99.0' })]) },
+      (e) => expect(String(e)).toContain('"price"'),
+    ],
   ];
 
   it.each(badAnswers)('the unfiltered first page gives an empty page on %s', async (_label, bad) => {

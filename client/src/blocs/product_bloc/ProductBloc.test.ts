@@ -1,13 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  PaginatedProducts,
-  type Product,
-  ProductRepository,
-  ProductRepositoryException,
-  type ProductFilters,
-} from '@korvanta/product-repository';
+import { AppException } from '@korvanta/shared';
+import { PaginatedProducts, type Product, ProductRepository, type ProductFilters } from '@korvanta/product-repository';
 import { makeProduct as aProduct } from '../../../test/makeProduct';
 import { HttpClient, NetworkError } from '../../net';
 import {
@@ -38,7 +33,12 @@ const ids = (from: number, count: number) => Array.from({ length: count }, (_, i
 const pageOf = (productIds: number[], hasNext: boolean) =>
   new PaginatedProducts(hasNext ? 'http://shop.test/api/products/?page=next' : null, productIds.map(makeProduct));
 
-type Call = { op: keyof ProductSource; args: unknown[]; resolve(page: PaginatedProducts): void; reject(e: unknown): void };
+type Call = {
+  op: keyof ProductSource;
+  args: unknown[];
+  resolve(page: PaginatedProducts): void;
+  reject(e: unknown): void;
+};
 
 /** Every call waits until the test answers it, so interleavings are chosen by the test. */
 class FakeProducts implements ProductSource {
@@ -103,7 +103,7 @@ describe('LoadInitialProducts', () => {
 
   it('reports a failure as "Failed to load: " and the error', async () => {
     const f = setUp();
-    await answer(f, new LoadInitialProducts(), new ProductRepositoryException('Search failed'));
+    await answer(f, new LoadInitialProducts(), new AppException('Search failed'));
     expect(errorText(f.states[1])).toBe('Failed to load: Exception: Search failed');
   });
 });
@@ -164,7 +164,7 @@ describe('LoadMoreProducts', () => {
   it('replaces the list with "Failed to load more: " and the error', async () => {
     const f = setUp();
     await answer(f, new LoadFilteredProducts({}), pageOf([1], true));
-    await answer(f, new LoadMoreProducts(), new ProductRepositoryException('Search failed'));
+    await answer(f, new LoadMoreProducts(), new AppException('Search failed'));
     expect(errorText(f.bloc.state)).toBe('Failed to load more: Exception: Search failed');
   });
 });
@@ -211,7 +211,7 @@ describe('LoadFilteredProducts', () => {
 
   it.each([
     ['offline', new NetworkError('GET failed'), NO_INTERNET],
-    ['a 500 answer', new ProductRepositoryException('Search failed'), SOMETHING_WRONG],
+    ['a 500 answer', new AppException('Search failed'), SOMETHING_WRONG],
     ['a malformed page', new SyntaxError('Unexpected token <'), SOMETHING_WRONG],
   ])('reports %s as its friendly text', async (_label, error, text) => {
     const f = setUp();
@@ -240,7 +240,7 @@ describe('LoadProductsByCategory', () => {
 
   it.each([
     [new NetworkError('refused'), NO_INTERNET],
-    [new ProductRepositoryException('Search failed'), SOMETHING_WRONG],
+    [new AppException('Search failed'), SOMETHING_WRONG],
   ])('reports %p as "Failed to load category products: " and its friendly text', async (error, text) => {
     const f = setUp();
     await answer(f, new LoadProductsByCategory('Food'), error);
@@ -258,7 +258,7 @@ describe('SearchProducts', () => {
 
   it('reports a 500 as "Search failed: Exception: Search failed"', async () => {
     const f = setUp();
-    await answer(f, new SearchProducts('unga'), new ProductRepositoryException('Search failed'));
+    await answer(f, new SearchProducts('unga'), new AppException('Search failed'));
     expect(errorText(f.bloc.state)).toBe('Search failed: Exception: Search failed');
   });
 
@@ -331,7 +331,7 @@ describe('ReloadProducts', () => {
   it('reports a failure as "Failed to reload: " and the error', async () => {
     const f = setUp();
     await answer(f, new LoadFilteredProducts({}), pageOf([1], true));
-    await answer(f, new ReloadProducts(), new ProductRepositoryException('Search failed'));
+    await answer(f, new ReloadProducts(), new AppException('Search failed'));
     expect(errorText(f.bloc.state)).toBe('Failed to reload: Exception: Search failed');
   });
 });

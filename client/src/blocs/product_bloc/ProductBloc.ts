@@ -1,12 +1,6 @@
 import { PaginatedMixin, type ProductSource } from '../pagination/PaginatedMixin';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
-import {
-  LoadFilteredProducts,
-  LoadProductsByCategory,
-  ReloadProducts,
-  ResetProducts,
-  SearchProducts,
-} from './events';
+import { LoadFilteredProducts, LoadProductsByCategory, ReloadProducts, ResetProducts, SearchProducts } from './events';
 import { ProductError, ProductLoaded, ProductLoading } from './states';
 
 const PAGE_SIZE = 20;

@@ -9,5 +9,12 @@ export {
   ResetProducts,
   SearchProducts,
 } from './events';
-export { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductState, type ProductLoadedFields } from './states';
+export {
+  ProductError,
+  ProductInitial,
+  ProductLoaded,
+  ProductLoading,
+  ProductState,
+  type ProductLoadedFields,
+} from './states';
 export { type ProductSource } from '../pagination/PaginatedMixin';

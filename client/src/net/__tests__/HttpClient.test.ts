@@ -73,12 +73,19 @@ describe('HttpClient against real servers', () => {
       expect(entry.authorization).toBe('Bearer tok');
       expect(entry.fields).toEqual({ full_name: 'Wanjiru Kamau', phone_number: '0712 345678' });
       expect(entry.files).toEqual([
-        { field: 'image', filename: 'profile photo.jpg', mimetype: 'application/octet-stream', bytes: [0xff, 0xd8, 0x00, 0x7f, 0xff] },
+        {
+          field: 'image',
+          filename: 'profile photo.jpg',
+          mimetype: 'application/octet-stream',
+          bytes: [0xff, 0xd8, 0x00, 0x7f, 0xff],
+        },
       ]);
     });
 
     it('sends no file part when there is no picture', async () => {
-      await new HttpClient().post(`${url}/api/upload/`, { multipart: { fields: { message: 'Habari' }, imagePath: null } });
+      await new HttpClient().post(`${url}/api/upload/`, {
+        multipart: { fields: { message: 'Habari' }, imagePath: null },
+      });
       expect(received[0].fields).toEqual({ message: 'Habari' });
       expect(received[0].files).toEqual([]);
     });
@@ -93,7 +100,12 @@ describe('HttpClient against real servers', () => {
         multipart: { imagePath: 'file:///data/user/0/ke.co.korvanta.app/cache/ImagePicker/abc.jpeg?x=1' },
       });
       expect(calls.map(([, field, p, name, type]) => [field, p, name, type])).toEqual([
-        ['image', 'file:///data/user/0/ke.co.korvanta.app/cache/ImagePicker/abc.jpeg?x=1', 'abc.jpeg', 'application/octet-stream'],
+        [
+          'image',
+          'file:///data/user/0/ke.co.korvanta.app/cache/ImagePicker/abc.jpeg?x=1',
+          'abc.jpeg',
+          'application/octet-stream',
+        ],
       ]);
       expect(received[0].files[0]).toMatchObject({ field: 'image', filename: 'abc.jpeg' });
     });
@@ -155,7 +167,9 @@ describe('HttpClient against real servers', () => {
         /* never answers */
       });
       try {
-        const failure = await new HttpClient().post(`${server.url}/api/devices/register-token/`, { timeoutMs: 50 }).catch((e: unknown) => e);
+        const failure = await new HttpClient()
+          .post(`${server.url}/api/devices/register-token/`, { timeoutMs: 50 })
+          .catch((e: unknown) => e);
         expect(failure).toBeInstanceOf(TimeoutError);
         expect(failure).not.toBeInstanceOf(NetworkError);
       } finally {
@@ -170,7 +184,12 @@ describe('HttpClient against real servers', () => {
       });
       try {
         const response = await new HttpClient().get(server.url + '/');
-        expect([response.status, response.reasonPhrase, response.body, response.ok]).toEqual([500, 'Internal Server Error', 'boom', false]);
+        expect([response.status, response.reasonPhrase, response.body, response.ok]).toEqual([
+          500,
+          'Internal Server Error',
+          'boom',
+          false,
+        ]);
       } finally {
         await server.close();
       }
@@ -201,7 +220,9 @@ describe('HttpClient answers', () => {
     ['a quoted charset', 'application/json; charset="utf-8"', utf8, 'Ksh. 1,200 – Chapati'],
     ['an unknown charset as UTF-8', 'text/plain; charset=x-made-up', utf8, 'Ksh. 1,200 – Chapati'],
   ])('decodes %s', async (_name, contentType, body, text) => {
-    const response = await answering(new Response(body, { headers: { 'Content-Type': contentType } })).get('http://shop.test/');
+    const response = await answering(new Response(body, { headers: { 'Content-Type': contentType } })).get(
+      'http://shop.test/',
+    );
     expect(response.body).toBe(text);
   });
 });

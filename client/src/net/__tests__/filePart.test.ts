@@ -21,6 +21,8 @@ describe('file parts', () => {
     } finally {
       if (original) Object.defineProperty(globalThis, 'navigator', original);
     }
-    expect(appended).toEqual([['image', { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'application/octet-stream' }]]);
+    expect(appended).toEqual([
+      ['image', { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'application/octet-stream' }],
+    ]);
   });
 });

@@ -331,7 +331,7 @@ describe('CartBloc and the server cart (logged in)', () => {
     await until(() => server.updates().length === 1);
     expect(pushed(server.updates()[0])).toEqual(['6x2']);
     expect(harness.log.messages('error')).toEqual([
-      expect.stringMatching(/^Error parsing cart item: \{product: 5, quantity: 1\}, error: ProductTypeError: /),
+      expect.stringMatching(/^Error parsing cart item: \{product: 5, quantity: 1\}, error: JsonTypeError: /),
     ]);
   });
 

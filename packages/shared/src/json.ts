@@ -10,12 +10,14 @@ import { JsonTypeError } from './errors';
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: unknown };
 
-function describe(value: unknown): string {
+/** How a value reads in an error message: its JSON kind, and short texts and numbers themselves. */
+export function describeJson(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   return `a ${typeof value === 'object' ? 'map' : typeof value}`;
 }
 
@@ -31,14 +33,14 @@ export function decodeJson(text: string): unknown {
 /** Parses JSON text that must hold an object. */
 export function decodeJsonObject(text: string, what = 'response'): JsonObject {
   const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describe(value));
+  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describeJson(value));
   return value;
 }
 
 /** Parses JSON text that must hold a list. */
 export function decodeJsonList(text: string, what = 'response'): unknown[] {
   const value = decodeJson(text);
-  if (!Array.isArray(value)) throw new JsonTypeError(what, 'a list', describe(value));
+  if (!Array.isArray(value)) throw new JsonTypeError(what, 'a list', describeJson(value));
   return value;
 }
 
@@ -56,7 +58,7 @@ const isMap: Check<JsonObject> = { expected: 'a map', test: isJsonObject };
 
 function required<T>(json: JsonObject, key: string, check: Check<T>): T {
   const value = json[key];
-  if (!check.test(value)) throw new JsonTypeError(key, check.expected, describe(value));
+  if (!check.test(value)) throw new JsonTypeError(key, check.expected, describeJson(value));
   return value;
 }
 
@@ -64,7 +66,7 @@ function required<T>(json: JsonObject, key: string, check: Check<T>): T {
 function optional<T>(json: JsonObject, key: string, check: Check<T>): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (!check.test(value)) throw new JsonTypeError(key, `${check.expected} or null`, describe(value));
+  if (!check.test(value)) throw new JsonTypeError(key, `${check.expected} or null`, describeJson(value));
   return value;
 }
 
@@ -84,6 +86,6 @@ export const readOptionalMap = (json: JsonObject, key: string): JsonObject | nul
 
 /** Checks one element of a list (or any nested value) is a map; `what` names it in the error. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describe(value));
+  if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describeJson(value));
   return value;
 }

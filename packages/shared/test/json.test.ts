@@ -1,6 +1,4 @@
 import {
-  ApiAuthException,
-  AppException,
   JsonTypeError,
   asJsonObject,
   decodeJsonList,
@@ -14,7 +12,7 @@ import {
   readOptionalNumber,
   readOptionalString,
   readString,
-} from '..';
+} from '../src';
 
 describe('JSON readers', () => {
   const json = decodeJsonObject(
@@ -74,17 +72,5 @@ describe('JSON readers', () => {
     expect(() => decodeJsonList('{"results":[]}')).toThrow(JsonTypeError);
     expect(() => asJsonObject('text', 'results[0]')).toThrow(/"results\[0\]"/);
     expect(() => decodeJsonObject('<html>')).toThrow(SyntaxError);
-  });
-});
-
-describe('error text forms', () => {
-  it.each([
-    [new AppException('Failed to load orders: 500'), 'Exception: Failed to load orders: 500'],
-    [new AppException(''), 'Exception: '],
-    [new ApiAuthException('Unauthenticated'), 'ApiAuthException: Unauthenticated'],
-  ])('%s', (error, text) => {
-    expect(String(error)).toBe(text);
-    expect(`${error}`).toBe(text);
-    expect(error).toBeInstanceOf(Error);
   });
 });

@@ -1,0 +1,2 @@
+export { AppException, fixPrototype, JsonTypeError } from './errors';
+export * from './json';
