@@ -24,6 +24,9 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
 
   private listNumber = 0;
 
+  /** The list number of the loaded state now shown. */
+  private shownList = 0;
+
   protected constructor(protected readonly repository: ProductSource) {
     super(new ProductInitial());
 
@@ -44,7 +47,7 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
       if (!(snapshot instanceof ProductLoaded) || !this.hasMore) return;
       // Built from the snapshot taken before the request: load-mores fired while one is
       // pending ask for the same page and the last answer wins, without duplicates.
-      const isCurrent = this.currentList();
+      const isCurrent = this.shownListIsNewest();
       const nextPage = snapshot.page + 1;
       try {
         const page = await this.fetchPageOf(snapshot, nextPage);
@@ -79,12 +82,18 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
     return () => mine === this.listNumber;
   }
 
-  private currentList(): () => boolean {
-    const mine = this.listNumber;
+  /**
+   * A load-more continues the list on screen, which is older than the newest list when a
+   * filter or reset without a loading state is still waiting: its answer is then dropped.
+   */
+  private shownListIsNewest(): () => boolean {
+    const mine = this.shownList;
     return () => mine === this.listNumber;
   }
 
+  /** Called only while the caller's list is the newest. */
   protected publishLoaded(emit: Emitter<ProductState>, state: ProductLoaded): void {
+    this.shownList = this.listNumber;
     this.hasMore = state.hasMore;
     emit(state);
   }

@@ -219,6 +219,21 @@ describe('LoadFilteredProducts', () => {
     expect(errorText(f.bloc.state)).toBe(`Failed to load products: ${text}`);
   });
 
+  it('drops a load-more of the shown list sent while a new filter is still waiting', async () => {
+    const f = setUp();
+    await answer(f, new LoadFilteredProducts({ ordering: 'price' }), pageOf([1], true));
+    f.bloc.add(new LoadFilteredProducts({ ordering: '-price' }));
+    const sorted = f.repository.last;
+    f.bloc.add(new LoadMoreProducts());
+    const loadMore = f.repository.last;
+    sorted.resolve(pageOf([9], true));
+    await settle();
+    loadMore.resolve(pageOf([2], true));
+    await settle();
+    expect(loaded(f.bloc.state).ids).toEqual(['9']);
+    expect((f.bloc.state as ProductLoaded).activeFilters).toEqual({ ordering: '-price' });
+  });
+
   it('does not redraw for an equal list (same products, page and flag)', async () => {
     const f = setUp();
     const same = pageOf([1, 2], true);
