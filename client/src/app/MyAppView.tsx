@@ -16,7 +16,7 @@ import { secondaryPageOptions } from './pageOptions';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
-import { theme } from './theme';
+import { colors, theme } from './theme';
 
 export const APP_TITLE = 'Korvanta';
 /** The only locale the app supports. */
@@ -66,7 +66,7 @@ export function MyAppView({ services }: { services: AppServices }) {
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={pageRoutes.mainLayout}
-              screenOptions={{ contentStyle: { backgroundColor: theme.colors.background } }}
+              screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground } }}
             >
               <Stack.Screen
                 name={pageRoutes.mainLayout}

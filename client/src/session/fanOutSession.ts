@@ -1,5 +1,6 @@
 import type { Scope } from '@korvanta/bloc';
 
+import { ApiService } from '../api/ApiService';
 import { AuthAuthenticatedState, AuthInitialState, type AuthState } from '../blocs/auth_bloc/states';
 import { CartBloc, ClearCart, SyncCart } from '../blocs/cart_bloc';
 
@@ -13,7 +14,9 @@ export function fanOutSession(state: AuthState, scope: Scope): void {
   if (state instanceof AuthAuthenticatedState) {
     scope.lookup(CartBloc).add(new SyncCart());
   } else if (state instanceof AuthInitialState) {
-    // Reached only through log-out: the tokens are already gone from the store.
+    // Reached only through log-out: the tokens are already gone from the store,
+    // and no later request may carry the logged-out user's in-memory token.
+    ApiService.clearToken();
     scope.lookup(CartBloc).add(new ClearCart());
   }
   // AuthLoadingState, AuthUnauthenticatedState and AuthErrorState change nothing.

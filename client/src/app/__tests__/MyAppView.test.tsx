@@ -28,6 +28,7 @@ describe('MyAppView', () => {
         title,
         headerStyle: { backgroundColor: colors.deepOrange },
         headerTitleStyle: { color: '#FFFFFF', fontWeight: 'bold' },
+        contentStyle: { backgroundColor: '#FAFAFA' },
       });
     },
   );

@@ -144,6 +144,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private startTimer(): void {
+    // A log-in that answers after close() must not start a timer nothing would stop.
+    if (this.isClosed) return;
     // A second log-in replaces the timer instead of leaving the first one running.
     this.cancelTimer();
     this.stopTimer = this.services.clock.setInterval(() => this.add(new AuthCheckEvent()), SESSION_CHECK_INTERVAL_MS);

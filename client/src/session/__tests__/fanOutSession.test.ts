@@ -1,5 +1,6 @@
 import { Scope } from '@korvanta/bloc';
 
+import { ApiService } from '../../api/ApiService';
 import {
   AuthAuthenticatedState,
   AuthErrorState,
@@ -36,6 +37,7 @@ function scopeWithCart(): Scope {
 beforeEach(() => {
   received.length = 0;
 });
+afterEach(() => ApiService.clearToken());
 
 describe('fanOutSession', () => {
   it('syncs the cart on every authenticated state, creating the cart first when needed', () => {
@@ -45,9 +47,11 @@ describe('fanOutSession', () => {
     expect(received).toEqual(['LoadCart', 'SyncCart', 'SyncCart']);
   });
 
-  it('clears the cart on log-out', () => {
+  it("clears the ratings client's token and the cart on log-out", () => {
     const scope = scopeWithCart();
+    ApiService.setToken('a1');
     fanOutSession(new AuthInitialState(), scope);
+    expect(ApiService.token).toBeNull();
     expect(received).toEqual(['LoadCart', 'ClearCart']);
   });
 

@@ -283,6 +283,19 @@ describe('periodic check', () => {
     expect(t.clock.pendingCount).toBe(0);
   });
 
+  it('starts no timer for a log-in answered after close()', async () => {
+    const t = setUp();
+    t.push.token = null;
+    let answer: (value: Answer) => void = () => {};
+    t.server.on('POST', '/api/token/', () => new Promise<Answer>((resolve) => (answer = resolve)));
+    t.bloc.add(new AuthLoginEvent('demo', 'pw'));
+    await t.settle();
+    await t.bloc.close();
+    answer({ status: 200, body: { access: tokenExpiringIn(3_600), refresh: 'r2' } });
+    await t.settle();
+    expect(t.clock.pendingCount).toBe(0);
+  });
+
   it('keeps a single timer across two log-ins', async () => {
     const t = loggedIn();
     t.bloc.add(new AuthLoginEvent('demo', 'pw'));
