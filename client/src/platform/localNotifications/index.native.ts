@@ -37,6 +37,11 @@ export function createLocalNotifications(): LocalNotifications {
         name: channel.name,
         description: channel.description,
         importance: importanceOf(channel.importance),
+        // notifee's own defaults are silent with lights on.
+        sound: channel.sound ? 'default' : undefined,
+        vibration: channel.vibration,
+        badge: channel.badge,
+        lights: channel.lights,
       });
     },
     async initialize(given) {

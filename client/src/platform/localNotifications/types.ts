@@ -5,6 +5,11 @@ export interface AndroidChannel {
   name: string;
   description: string;
   importance: NotificationImportance;
+  /** Stated on every channel: libraries differ in their defaults, and Android fixes them at creation. */
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
 }
 
 export interface LocalNotification {

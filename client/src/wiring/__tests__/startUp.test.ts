@@ -108,6 +108,10 @@ describe('start-up', () => {
               name: 'High Importance Notifications',
               description: 'Used for important notifications.',
               importance: 'high',
+              sound: true,
+              vibration: true,
+              badge: true,
+              lights: false,
             },
           ]
         : [],
