@@ -30,6 +30,8 @@ function positiveInteger(raw: unknown, name: string): number | null {
 /** `page` (from 1) and `page_size` (capped at MAX_PAGE_SIZE) from a query string. */
 export function readPaging(query: Record<string, unknown>): Paging {
   const page = positiveInteger(query.page, 'page') ?? 1;
+  // No list is that long, and its offset would not bind as an SQLite integer.
+  if (!Number.isSafeInteger(page)) throw notFound('Invalid page.');
   const pageSize = Math.min(positiveInteger(query.page_size, 'page_size') ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   return { page, pageSize, offset: (page - 1) * pageSize };
 }

@@ -97,6 +97,7 @@ const families: Record<string, Case[]> = {
   catalogue: [
     ['page that is not a number', () => call(server, '/api/products/?page=abc'), 400],
     ['page zero', () => call(server, '/api/products?page=0&page_size=20'), 400],
+    ['page number beyond any list', () => call(server, '/api/products/?page=99999999999999999999'), 404],
     ['negative page size', () => call(server, '/api/products/?page_size=-5'), 400],
     ['price that is not a number', () => call(server, '/api/products/?min_price=cheap'), 400],
     ['rating given twice', () => call(server, '/api/products/?min_rating=3&min_rating=4'), 400],
