@@ -70,6 +70,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly http: HttpClient;
   private readonly log: LogWriter;
   private _isSyncing = false;
+  /** A push asked for while a sync ran; the running one pushes once more when it ends. */
+  private _pushAgain = false;
   /** The last local-change step queued; null when none is pending. */
   private _changeTail: Promise<void> | null = null;
 
@@ -201,14 +203,17 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     } catch (error) {
       this.log.error(`Error syncing cart: ${String(error)}`);
     } finally {
-      this._isSyncing = false;
+      this._endSync();
     }
   }
 
   private async _onSyncCartAction(): Promise<void> {
     if (!(await this.tokenStorage.readToken())) return;
     if (this._isSyncing) {
-      this.log.debug('Cart sync already running; this push is dropped');
+      // Not queued one by one, but not lost either: the lines it would push are stored,
+      // and the running sync pushes the latest of them when it ends.
+      this.log.debug('Cart sync already running; this push follows it');
+      this._pushAgain = true;
       return;
     }
     this._isSyncing = true;
@@ -218,7 +223,15 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     } catch (error) {
       this.log.error(`Error syncing cart: ${String(error)}`);
     } finally {
-      this._isSyncing = false;
+      this._endSync();
+    }
+  }
+
+  private _endSync(): void {
+    this._isSyncing = false;
+    if (this._pushAgain) {
+      this._pushAgain = false;
+      this.add(new SyncCartAction());
     }
   }
 

@@ -408,11 +408,27 @@ describe('CartBloc and the server cart (logged in)', () => {
     await until(() => harness.bloc.state.items.length === 2, 'the local change');
     server.releaseCart();
 
-    await until(() => server.updates().length === 1, 'the merged push');
+    // The merged push, then the add's own push, which waited for the sync to end.
+    await until(() => server.updates().length === 2, 'the merged push and the one after it');
     const expected = ['5x1', '1x1', '3x1'];
-    expect(pushed(server.updates()[0])).toEqual(expected);
+    expect(server.updates().map(pushed)).toEqual([expected, expected]);
     expect(lines(harness.bloc.state.items)).toEqual(expected);
     expect(storedLines(harness.store)).toEqual(expected);
+  });
+
+  it('a push asked for while one is under way follows it, so a clear reaches the server', async () => {
+    const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok' });
+    await until(() => server.updates().length === 1, 'the first sync');
+    server.holdUpdates();
+    harness.bloc.add(new IncreaseQuantity(0));
+    await until(() => server.updates().length === 2, 'the increase, held');
+    harness.bloc.add(new ClearCart());
+    await flush();
+    server.releaseUpdates();
+    await until(() => server.updates().length === 3, 'the clear pushed after the held one');
+    expect(server.updates().map(pushed)).toEqual([['1x1'], ['1x2'], []]);
+    await flush();
+    expect(server.updates()).toHaveLength(3);
   });
 
   it('two quick syncs give one merge; the second is dropped', async () => {

@@ -80,6 +80,8 @@ export class FakeCartServer {
   private server?: http.Server;
   private cartHold: Promise<void> | null = null;
   private releaseHeld = () => {};
+  private updateHold: Promise<void> | null = null;
+  private releaseHeldUpdates = () => {};
   url = '';
 
   async start(): Promise<this> {
@@ -89,7 +91,7 @@ export class FakeCartServer {
       req.on('end', () => {
         this.received.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body });
         const isUpdate = req.url === '/api/cart/update/';
-        void (isUpdate ? Promise.resolve() : (this.cartHold ?? Promise.resolve())).then(() => {
+        void ((isUpdate ? this.updateHold : this.cartHold) ?? Promise.resolve()).then(() => {
           const answer = isUpdate ? this.updateAnswer : this.cartAnswer;
           res.writeHead(answer.status, { 'Content-Type': 'application/json' });
           res.end(answer.body);
@@ -103,6 +105,16 @@ export class FakeCartServer {
 
   async stop(): Promise<void> {
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  /** Holds back answers to cart updates (they are still recorded) until `releaseUpdates`. */
+  holdUpdates(): void {
+    this.updateHold = new Promise<void>((resolve) => (this.releaseHeldUpdates = resolve));
+  }
+
+  releaseUpdates(): void {
+    this.updateHold = null;
+    this.releaseHeldUpdates();
   }
 
   /** Holds back answers to cart fetches until `releaseCart`. */
