@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useBlocState, useScope } from '@korvanta/bloc';
+import { useBloc, useBlocState } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
 import { StackActions, useNavigation } from '@react-navigation/native';
@@ -19,8 +19,7 @@ export const IN_CART_COLOR = '#4CAF50';
 export function ProductCard({ product }: { product: Product }) {
   const theme = useTheme();
   const navigation = useNavigation();
-  // useBloc's constraint rejects containers with a concrete state type; lookup is the same call.
-  const cartBloc = useScope().lookup(CartBloc);
+  const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
   const inCart = cart.items.some((line) => line.product.id === product.id);
   const onOffer = product.discount > 0;

@@ -1,4 +1,4 @@
-import { useBlocState, useOwnedBloc, useRepository, type Bloc } from '@korvanta/bloc';
+import { useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import { ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
@@ -45,7 +45,7 @@ const LOAD_MORE_AT = 0.8;
 export function ProductsScreen({ title, filters }: ProductsScreenProps) {
   const navigation = useNavigation();
   const repository = useRepository(ProductRepository);
-  const bloc = useOwnedProductBloc(() => {
+  const bloc = useOwnedBloc(() => {
     const owned = new ProductBloc(repository);
     owned.add(new LoadFilteredProducts(filters));
     return owned;
@@ -97,14 +97,6 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
       />
     </View>
   );
-}
-
-/**
- * useOwnedBloc's constraint (`Bloc<object, unknown>`) rejects a container with a concrete
- * state type, since its listener set is invariant; the cast goes once the constraint is widened.
- */
-function useOwnedProductBloc(factory: () => ProductBloc): ProductBloc {
-  return useOwnedBloc(factory as unknown as () => Bloc<object, unknown>) as unknown as ProductBloc;
 }
 
 function RowGap() {
