@@ -59,9 +59,14 @@ export async function startShopServer(env: Record<string, string> = {}): Promise
     url,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         await new Promise<void>((resolve) => {
-          child.once('exit', () => resolve());
+          // A graceful close can wait on a client's keep-alive socket; tests need it gone.
+          const kill = setTimeout(() => child.kill('SIGKILL'), 2_000);
+          child.once('exit', () => {
+            clearTimeout(kill);
+            resolve();
+          });
           child.kill('SIGTERM');
         });
       }

@@ -31,6 +31,8 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   const app = Fastify({
     logger: config.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Stopping should not wait for clients' idle keep-alive sockets.
+    forceCloseConnections: true,
     // Malformed addresses are refused by the router before any route scope sees them.
     frameworkErrors: (error, request, reply) => apiErrorHandler(error, request, reply),
   });
