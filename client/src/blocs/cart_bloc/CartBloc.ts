@@ -155,6 +155,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private async _onRemoveItemFromCart(event: RemoveItemFromCart, emit: Emitter<CartState>): Promise<void> {
     await this._inTurn(async () => {
       const lines = [...this.state.items];
+      // splice would take a negative position from the end and ignore one past it;
+      // a position with no line is a stale one and changes nothing.
+      if (!Number.isInteger(event.index) || event.index < 0 || event.index >= lines.length) {
+        throw new RangeError(`No cart line at position ${event.index} of ${lines.length}`);
+      }
       lines.splice(event.index, 1);
       await this._updateCartState(lines, emit);
     });

@@ -215,6 +215,16 @@ describe('CartBloc local changes (logged out)', () => {
     expect(lines(harness.bloc.state.items)).toEqual(['1x1', '2x1', '3x1']);
   });
 
+  it.each([-1, 2])('a removal at a position with no line (%i) is reported and changes nothing', async (index) => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1), storedLine('2', 1)] }));
+    harness.bloc.add(new RemoveItemFromCart(index));
+    await until(() => handlerErrors.length === 1, 'the failed removal');
+    expect(handlerErrors[0]).toBeInstanceOf(RangeError);
+    expect(lines(harness.bloc.state.items)).toEqual(['1x1', '2x1']);
+    expect(storedLines(harness.store)).toEqual(['1x1', '2x1']);
+    expect(harness.published).toEqual([]);
+  });
+
   it('a restart on the same store shows the same lines', async () => {
     const first = await loaded(makeCart());
     first.bloc.add(new AddItemToCart(new CartItem(product('1', 300, 10), 1)));
