@@ -196,6 +196,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       // Without the server's cart there is nothing to merge, and pushing the device's
       // lines would erase the customer's server cart; the next sync merges as usual.
       if (server === null) return;
+      // Logged out while the fetch was under way: the previous customer's lines must not
+      // land in the device's emptied cart.
+      if (!(await this.tokenStorage.readToken())) return;
       // The device's lines are read only now, in turn with local changes, so one made
       // while the fetch was under way is part of the merge rather than overwritten by it.
       const merged = await this._inTurn(async () => {

@@ -441,6 +441,23 @@ describe('CartBloc and the server cart (logged in)', () => {
     expect(server.updates()).toHaveLength(3);
   });
 
+  it('a log-out while the sync waits for the server cart keeps the previous customer\'s lines off the device', async () => {
+    server.serveCart([{ product: serverProduct(5), quantity: 1 }]);
+    server.holdCart();
+    const tokens = tokenStorageWith('tok');
+    const store = new SlowPreferences();
+    const bloc = new CartBloc(tokens, { preferences: store, baseUrl: server.url });
+    await until(() => server.fetches().length === 1, 'the held fetch');
+    await tokens.deleteAll();
+    bloc.add(new ClearCart());
+    server.releaseCart();
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bloc.state.items).toEqual([]);
+    expect(storedLines(store)).toEqual([]);
+    expect(server.updates()).toEqual([]);
+  });
+
   it('two quick syncs give one merge; the second is dropped', async () => {
     server.serveCart([{ product: serverProduct(4), quantity: 1 }]);
     const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok' });
