@@ -1,5 +1,5 @@
 import { useBloc, useBlocListener } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
@@ -53,6 +53,7 @@ const emptyForm: RegistrationForm = {
 /** Registers a new account, with an optional picture, and then logs it in at once. */
 export function CreateAccountScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
   const { platform, baseUrl, httpClient } = useAppServices();
   const authBloc = useBloc(AuthBloc);
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
@@ -63,8 +64,15 @@ export function CreateAccountScreen() {
   const [agreed, setAgreed] = useState(false);
 
   useBlocListener(authBloc, (state) => {
-    if (state instanceof AuthAuthenticatedState) navigation.replace(pageRoutes.mainLayout);
-    else if (state instanceof AuthErrorState) showSnackBar(navigation, state.message);
+    if (state instanceof AuthAuthenticatedState) {
+      // Aimed at this page's own entry, as the log-in page beneath aims at its own:
+      // a plain replace takes the top page, and one of the two would stay.
+      navigation.dispatch({
+        ...StackActions.replace(pageRoutes.mainLayout),
+        source: route.key,
+        target: navigation.getState().key,
+      });
+    } else if (state instanceof AuthErrorState) showSnackBar(navigation, state.message);
   });
 
   async function _pickImage() {

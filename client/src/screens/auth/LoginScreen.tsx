@@ -1,5 +1,5 @@
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +17,7 @@ const illustration: number = require('../../../assets/images/login_illustration.
 /** Log-in with user name and password; replaced by a fresh main screen once a session exists. */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(authBloc);
   const [username, setUsername] = useState('');
@@ -24,7 +25,15 @@ export function LoginScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
 
   useBlocListener(authBloc, (next) => {
-    if (next instanceof AuthAuthenticatedState) navigation.replace(pageRoutes.mainLayout);
+    if (next instanceof AuthAuthenticatedState) {
+      // Aimed at this page's own entry: a plain replace takes the top page, so a
+      // log-in page beneath the registration page would otherwise stay.
+      navigation.dispatch({
+        ...StackActions.replace(pageRoutes.mainLayout),
+        source: route.key,
+        target: navigation.getState().key,
+      });
+    }
   });
 
   if (state instanceof AuthLoadingState) {

@@ -127,6 +127,20 @@ describe('CreateAccountScreen', () => {
     expect(stackNames()).toEqual(['MainLayout', 'MainLayout']);
   });
 
+  it('opened from the log-in page, both pages give way to new main screens', async () => {
+    const shell = makeShell();
+    shell.server.on('POST', '/api/register/', { status: 201, body: { username: 'wanjiru' } });
+    shell.server.on('POST', '/api/token/', { status: 200, body: { access, refresh: 'r1' } });
+    await shell.renderApp();
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'LoginScreen' } }));
+    await settle();
+    await fireEvent.press(screen.getByTestId('login-create-account'));
+    await settle();
+    await fillIn();
+    await agreeAndSubmit();
+    expect(stackNames()).toEqual(['MainLayout', 'MainLayout', 'MainLayout']);
+  });
+
   it('shows "Invalid username or password" when the log-in after a 201 is answered 401, and stays filled in', async () => {
     await openRegistration({ login: { status: 401, body: { detail: 'No active account' } } });
     await fillIn();
