@@ -4,43 +4,13 @@
 //   assets/icon/icon.png                 the launcher icon (the bag on the shop's blue)
 // The first two have a transparent background. Run from the repository root:
 //   sh scripts/with-node.sh node client/scripts/makeShellPictures.mjs
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { draw, onText, writeAsset } from './pictureKit.mjs';
 
-import { PNG } from 'pngjs';
-
-const SAMPLES = 4; // supersampling per axis, for smooth edges
 const blue = [0x10, 0x74, 0xbb];
 const orange = [0xe5, 0x4b, 0x2d];
 const yellow = [0xfc, 0xd2, 0x4f];
 const white = [0xff, 0xff, 0xff];
 const paleBlue = [0xdc, 0xec, 0xf8];
-
-// 5×7 glyphs, '#' is ink.
-const glyphs = {
-  K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
-  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
-  V: ['#...#', '#...#', '#...#', '#...#', '#...#', '.#.#.', '..#..'],
-  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  N: ['#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#', '#...#'],
-  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
-};
-
-/** Whether (x, y) falls on ink of `word` drawn from (originX, originY) with square dots of `scale`. */
-function onText(word, originX, originY, scale, gapDots, x, y) {
-  const glyphWidth = 5 * scale;
-  const gap = gapDots * scale;
-  const gx = x - originX;
-  const gy = y - originY;
-  const width = word.length * glyphWidth + (word.length - 1) * gap;
-  if (gy < 0 || gy >= 7 * scale || gx < 0 || gx >= width) return false;
-  const letter = Math.floor(gx / (glyphWidth + gap));
-  const within = gx - letter * (glyphWidth + gap);
-  if (within >= glyphWidth) return false;
-  return glyphs[word[letter]][Math.floor(gy / scale)][Math.floor(within / scale)] === '#';
-}
 
 function inRoundedRect(x, y, left, top, right, bottom, radius) {
   if (x < left || x > right || y < top || y > bottom) return false;
@@ -112,37 +82,9 @@ function appIconColour(x, y) {
   return blue;
 }
 
-function draw(width, height, colourAt) {
-  const png = new PNG({ width, height });
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      const sum = [0, 0, 0];
-      let hits = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = colourAt(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
-          if (!c) continue;
-          hits++;
-          for (let i = 0; i < 3; i++) sum[i] += c[i];
-        }
-      }
-      const at = (py * width + px) * 4;
-      for (let i = 0; i < 3; i++) png.data[at + i] = hits ? Math.round(sum[i] / hits) : 0;
-      png.data[at + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES));
-    }
-  }
-  return PNG.sync.write(png);
-}
-
-const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 const outputs = [
   ['icon/title-icon.png', draw(310, 60, titleIconColour)],
   ['images/login_illustration.png', draw(240, 168, illustrationColour)],
   ['icon/icon.png', draw(512, 512, appIconColour)],
 ];
-for (const [name, bytes] of outputs) {
-  const out = path.join(assets, name);
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, bytes);
-  console.log(`wrote ${path.relative(process.cwd(), out)} (${bytes.length} bytes)`);
-}
+for (const [name, bytes] of outputs) writeAsset(name, bytes);
