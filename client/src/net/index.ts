@@ -1,4 +1,5 @@
 // The HTTP layer every repository builds on.
+export { ApiClient, type ApiClientOptions } from './ApiClient';
 export {
   HttpClient,
   HttpResponse,

@@ -2,4 +2,10 @@ export { _firebaseMessagingBackgroundHandler, type BackgroundHandlerServices } f
 export { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
 export { configurePackages, containers, providedRepositories, startUpObjects } from './registry';
 export { startUp, type StartedApp, type StartUpTables } from './startUp';
-export { container, startUpObject, type ContainerEntry, type StartUpContext, type StartUpObject } from './StartUpContext';
+export {
+  container,
+  startUpObject,
+  type ContainerEntry,
+  type StartUpContext,
+  type StartUpObject,
+} from './StartUpContext';

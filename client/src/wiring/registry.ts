@@ -11,10 +11,16 @@ import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
-import { HttpClient } from '../net';
+import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
-import { container, startUpObject, type ContainerEntry, type StartUpContext, type StartUpObject } from './StartUpContext';
+import {
+  container,
+  startUpObject,
+  type ContainerEntry,
+  type StartUpContext,
+  type StartUpObject,
+} from './StartUpContext';
 
 /** Settings of the workspace packages, which cannot import the app themselves. */
 export function configurePackages({ platform, baseUrl }: StartUpContext): void {
@@ -23,13 +29,15 @@ export function configurePackages({ platform, baseUrl }: StartUpContext): void {
 }
 
 /**
- * Created once at start-up, in this order: ProductRepository, the HTTP client
+ * Created once at start-up, in this order: the API client every repository
+ * sends through, ProductRepository, the HTTP client
  * used only by AuthBloc, UserRepository (base URL), the token storage,
  * OrderRepository (base URL), RecentlyViewedRepository (base URL),
  * ChatRepository (base URL, token storage), WishlistRepository (base URL),
  * OrderLocalStorage.
  */
 export const startUpObjects: readonly StartUpObject[] = [
+  startUpObject(ApiClient, ({ platform, baseUrl }) => new ApiClient({ baseUrl, log: platform.log })),
   startUpObject(ProductRepository, () => new ProductRepository()),
   startUpObject(HttpClient, () => new HttpClient()),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
@@ -61,8 +69,10 @@ export const containers: readonly ContainerEntry[] = [
     return bloc;
   }),
   // CartBloc adds LoadCart from its own constructor.
-  container(CartBloc, (_scope, { platform, baseUrl, get }) =>
-    new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
+  container(
+    CartBloc,
+    (_scope, { platform, baseUrl, get }) =>
+      new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
   ),
   container(CategoryBloc, (_scope, { baseUrl }) => new CategoryBloc({ baseUrl })),
   container(HomeBloc, (_scope, { baseUrl }) => {

@@ -27,7 +27,11 @@ const defaultTables: StartUpTables = { objects: startUpObjects, repositories: pr
  * the notification channel, the background handler, the start-up objects, the
  * provided repositories and the lazily created containers.
  */
-export async function startUp(platform: Platform, baseUrl: string, tables: StartUpTables = defaultTables): Promise<StartedApp> {
+export async function startUp(
+  platform: Platform,
+  baseUrl: string,
+  tables: StartUpTables = defaultTables,
+): Promise<StartedApp> {
   platform.ui.ensureInitialized();
 
   await platform.pushMessaging.initializeApp();

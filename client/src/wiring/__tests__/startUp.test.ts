@@ -3,6 +3,7 @@ import type { Token } from '@korvanta/bloc';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthUnauthenticatedState } from '../../blocs/auth_bloc/states';
 import { closedLoopbackUrl } from '../../net/__tests__/loopback';
+import { ApiClient, HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { AndroidChannel } from '../../platform/types';
 import {
@@ -16,6 +17,7 @@ import {
 } from '..';
 
 const CREATION_ORDER = [
+  'ApiClient',
   'ProductRepository',
   'HttpClient',
   'UserRepository',
@@ -94,30 +96,36 @@ describe('start-up', () => {
   });
 
   it.each([
-    [true, ['binding', 'firebase: started', 'firebase: done', 'channel: started', 'channel: done', 'background handler']],
+    [
+      true,
+      ['binding', 'firebase: started', 'firebase: done', 'channel: started', 'channel: done', 'background handler'],
+    ],
     [false, ['binding', 'firebase: started', 'firebase: done', 'background handler']],
-  ])('with the Android notification part %s, runs its first steps in order and waits for each', async (android, steps) => {
-    const { platform, journal } = journaledPlatform(android);
-    await startUp(platform, baseUrl);
-    expect(journal).toEqual(steps);
-    expect(platform.localNotifications.channels).toEqual(
-      android
-        ? [
-            {
-              id: 'high_importance_channel',
-              name: 'High Importance Notifications',
-              description: 'Used for important notifications.',
-              importance: 'high',
-              sound: true,
-              vibration: true,
-              badge: true,
-              lights: false,
-            },
-          ]
-        : [],
-    );
-    expect(platform.pushMessaging.backgroundHandler).not.toBeNull();
-  });
+  ])(
+    'with the Android notification part %s, runs its first steps in order and waits for each',
+    async (android, steps) => {
+      const { platform, journal } = journaledPlatform(android);
+      await startUp(platform, baseUrl);
+      expect(journal).toEqual(steps);
+      expect(platform.localNotifications.channels).toEqual(
+        android
+          ? [
+              {
+                id: 'high_importance_channel',
+                name: 'High Importance Notifications',
+                description: 'Used for important notifications.',
+                importance: 'high',
+                sound: true,
+                vibration: true,
+                badge: true,
+                lights: false,
+              },
+            ]
+          : [],
+      );
+      expect(platform.pushMessaging.backgroundHandler).not.toBeNull();
+    },
+  );
 
   it('creates the start-up objects after the background handler, in the declared order', async () => {
     const { platform, journal } = journaledPlatform(true);
@@ -160,7 +168,8 @@ describe('start-up', () => {
       expect(scope.lookup(type)).toBe(context.get(type));
     }
     // The token storage and the HTTP client reach containers only through construction.
-    expect(scope.has(startUpObjects[1].type)).toBe(false);
+    expect(scope.has(HttpClient)).toBe(false);
+    expect(scope.has(ApiClient)).toBe(false);
   });
 
   it('declares the containers beneath the repositories, creating none until looked up', async () => {
@@ -201,7 +210,9 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(platform.pushMessaging.initializeCalls).toBe(initsBefore + 1);
     const [failure, received] = platform.log.entries;
     expect(failure.level).toBe('error');
-    expect(failure.message).toMatch(/^Error initializing Firebase in background handler Error: Firebase unavailable \S/);
+    expect(failure.message).toMatch(
+      /^Error initializing Firebase in background handler Error: Firebase unavailable \S/,
+    );
     expect(failure.message).toContain('startUp.test.ts'); // the stack trace follows the error
     expect(received).toEqual({ level: 'info', message: 'Background message: m-42' });
     expect(platform.log.entries).toHaveLength(2);
