@@ -4,7 +4,7 @@ import { ChatService } from '../chat/ChatService.ts';
 import { SupportAgent } from '../chat/SupportAgent.ts';
 import type { AppContext } from '../context.ts';
 import { MpesaSimulator } from '../payments/MpesaSimulator.ts';
-import { PaymentService } from '../payments/PaymentService.ts';
+import { PaymentService, PROMPT_TIMEOUT_MS, UNPAID_ORDER_TIMEOUT_MS } from '../payments/PaymentService.ts';
 import { registerAddressRoutes } from './commerce/addressRoutes.ts';
 import { registerCartRoutes } from './commerce/cartRoutes.ts';
 import { registerChatRoutes } from './commerce/chatRoutes.ts';
@@ -25,7 +25,11 @@ export async function registerCommerceRoutes(app: FastifyInstance, ctx: AppConte
     ctx,
     chat,
     agent: new SupportAgent({ chat, replyDelayMs: ctx.config.agentReplyDelayMs, onError: logError }),
-    payments: new PaymentService(ctx.db, simulator, logError),
+    payments: new PaymentService(ctx.db, simulator, {
+      promptTimeoutMs: PROMPT_TIMEOUT_MS,
+      unpaidOrderTimeoutMs: UNPAID_ORDER_TIMEOUT_MS,
+      onError: logError,
+    }),
     simulator,
   };
   // Pending payment results and agent replies must not fire into a closed database.

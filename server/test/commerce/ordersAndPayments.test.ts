@@ -135,9 +135,9 @@ describe('orders', () => {
 });
 
 describe('M-Pesa payment', () => {
-  const pay = (order: OrderJson, phone: string, amount: string | number, token?: string) =>
+  const pay = (order: OrderJson, phone: string, amount: string | number, token: string | null = alice.token) =>
     call(server, 'POST', '/api/mpesa-payment/', {
-      token,
+      token: token ?? undefined,
       body: {
         amount: String(amount),
         phone_number: phone,
@@ -145,9 +145,9 @@ describe('M-Pesa payment', () => {
         transaction_desc: 'Order Payment',
       },
     });
-  const status = (merchantRequestId: string) =>
+  const status = (merchantRequestId: string, token = alice.token) =>
     call(server, 'GET', `/api/mpesa-payment-status/?merchantRequestId=${encodeURIComponent(merchantRequestId)}`, {
-      headers: {},
+      token,
     });
   const paymentStatusOf = async (customer: Customer, orderId: number) => {
     const orders = await call<OrderJson[]>(server, 'GET', '/api/orders/', { token: customer.token });
@@ -173,7 +173,7 @@ describe('M-Pesa payment', () => {
     assert.match(String(again.body.error), /already paid/);
   });
 
-  test('failed: a number ending in 000 is cancelled by the user and the order stays unpaid', async () => {
+  test('failed: a number ending in 000 is cancelled by the user and the order is not paid', async () => {
     const order = await placeOrder(server, alice, [[kettle, 1]]);
     const push = await pay(order, '+254712345000', 900);
     assert.equal(push.status, 200);
@@ -183,16 +183,12 @@ describe('M-Pesa payment', () => {
     assert.equal(await paymentStatusOf(alice, order.id), 'unpaid');
   });
 
-  test('pending: a number ending in 111 never settles; a later prompt can still pay the order', async () => {
+  test('pending: a number ending in 111 does not settle before its time-out', async () => {
     const order = await placeOrder(server, alice, [[kettle, 1]]);
     const stuck = await pay(order, '712345111', 900);
     assert.equal((await status(String(stuck.body.MerchantRequestID))).body.status, 'pending');
     assert.equal((await status(String(stuck.body.MerchantRequestID))).body.status, 'pending');
     assert.equal(await paymentStatusOf(alice, order.id), 'unpaid');
-
-    const retry = await pay(order, '254712345678', 900);
-    assert.equal((await status(String(retry.body.MerchantRequestID))).body.status, 'success');
-    assert.equal(await paymentStatusOf(alice, order.id), 'paid');
   });
 
   test('the development tool forces the next outcome', async () => {
@@ -212,11 +208,16 @@ describe('M-Pesa payment', () => {
       ['empty phone (the checkout gives none)', () => pay(order, '', 2700), 400, /Invalid phone number/],
       ['amount differs from the order', () => pay(order, '0712345678', 2699), 400, /does not match/],
       ['amount with decimals', () => pay(order, '0712345678', '2700.00'), 400, /Invalid amount/],
-      ['another customer’s order with a token', () => pay(bobsOrder, '0712345678', 900, alice.token), 404, /not found/],
+      ['another customer’s order', () => pay(bobsOrder, '0712345678', 900, alice.token), 404, /not found/],
+      ['no token', () => pay(order, '0712345678', 2700, null), 401, /credentials/],
       ['unknown order', () => pay({ ...order, order_number: 'KV-NOSUCH00' }, '0712345678', 2700), 404, /not found/],
       [
         'missing account reference',
-        () => call(server, 'POST', '/api/mpesa-payment/', { body: { amount: '2700', phone_number: '0712345678' } }),
+        () =>
+          call(server, 'POST', '/api/mpesa-payment/', {
+            token: alice.token,
+            body: { amount: '2700', phone_number: '0712345678' },
+          }),
         400,
         /account_reference/,
       ],
@@ -224,12 +225,18 @@ describe('M-Pesa payment', () => {
         'phone as a number',
         () =>
           call(server, 'POST', '/api/mpesa-payment/', {
+            token: alice.token,
             body: { amount: '2700', phone_number: 712345678, account_reference: order.order_number },
           }),
         400,
         /phone_number/,
       ],
-      ['malformed JSON', () => call(server, 'POST', '/api/mpesa-payment/', { rawBody: '{"amount":' }), 400, /./],
+      [
+        'malformed JSON',
+        () => call(server, 'POST', '/api/mpesa-payment/', { token: alice.token, rawBody: '{"amount":' }),
+        400,
+        /./,
+      ],
     ];
     for (const [name, send, expected, text] of cases) {
       const res = await send();
@@ -237,9 +244,7 @@ describe('M-Pesa payment', () => {
       assert.match(String(res.body.error), text, name);
     }
     assert.equal(countRows(server, 'payments'), payments);
-
-    // Without a token the order number alone is the reference, as the app sends it.
-    assert.equal((await pay(bobsOrder, '0712345678', 900)).status, 200);
+    assert.equal((await pay(bobsOrder, '0712345678', 900, bob.token)).status, 200, 'the owner may pay it');
   });
 
   test('a result the gateway reports by itself marks the order paid without anyone polling', async () => {
@@ -253,7 +258,12 @@ describe('M-Pesa payment', () => {
       },
     });
     const errors: unknown[] = [];
-    const service = new PaymentService(server.ctx.db, gateway, (error) => errors.push(error));
+    const service = new PaymentService(server.ctx.db, gateway, {
+      promptTimeoutMs: 120_000,
+      unpaidOrderTimeoutMs: 1_800_000,
+      sweepIntervalMs: 0,
+      onError: (error) => errors.push(error),
+    });
     const payment = await service.requestPayment({
       userId: alice.id,
       phoneNumber: '0712345678',
@@ -269,9 +279,18 @@ describe('M-Pesa payment', () => {
     service.close();
   });
 
-  test('the status of an unknown or missing request id is refused', async () => {
+  test('the status of an unknown, missing or someone else’s request id is refused', async () => {
     assert.equal((await status('00000-00000000-1')).status, 404);
-    const missing = await call(server, 'GET', '/api/mpesa-payment-status/');
+    const missing = await call(server, 'GET', '/api/mpesa-payment-status/', { token: alice.token });
     assert.equal(missing.status, 400);
+
+    const order = await placeOrder(server, bob, [[kettle, 1]]);
+    const push = await pay(order, '0712345678', 900, bob.token);
+    const id = String(push.body.MerchantRequestID);
+    assert.equal((await status(id, alice.token)).status, 404);
+    const guest = await call(server, 'GET', `/api/mpesa-payment-status/?merchantRequestId=${id}`);
+    assert.equal(guest.status, 401);
+    assert.equal(typeof guest.body.error, 'string', 'the payment screen reads "error"');
+    assert.equal((await status(id, bob.token)).status, 200);
   });
 });

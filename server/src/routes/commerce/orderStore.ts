@@ -97,49 +97,58 @@ export function placeOrder(
   address: ShippingAddress,
   paymentMethod: PaymentMethod,
 ): OrderRow {
-  return transaction(db, () => {
-    const priced = combineLines(lines).map((line) => {
-      const product = db
-        .prepare('SELECT id, name, price, discount, stock FROM products WHERE id = ?')
-        .get(line.productId) as PricedProduct | undefined;
-      if (!product) throw notFound(`Product ${line.productId} not found.`);
-      if (line.quantity > product.stock) {
-        throw badRequest(
-          product.stock === 0
-            ? `${product.name} is out of stock.`
-            : `Only ${product.stock} of ${product.name} left in stock.`,
-        );
-      }
-      return { product, quantity: line.quantity, price: product.price, discount: product.discount };
-    });
-    if (priced.length === 0) throw badRequest('An order needs at least one item.');
+  return transaction(db, () => insertOrder(db, userId, lines, address, paymentMethod));
+}
 
-    const now = new Date().toISOString();
-    const insertOrder = db.prepare(
-      `INSERT INTO orders (user_id, order_number, status, payment_method, payment_status, total_amount, shipping_address, created_at, updated_at)
-       VALUES (?, ?, 'pending', ?, 'unpaid', ?, ?, ?, ?) RETURNING *`,
-    );
-    let order: OrderRow | undefined;
-    for (let attempt = 0; !order; attempt++) {
-      const number = newOrderNumber();
-      if (db.prepare('SELECT 1 FROM orders WHERE order_number = ?').get(number)) {
-        if (attempt > 5) throw new Error('Could not draw a free order number.');
-        continue;
-      }
-      order = insertOrder.get(userId, number, paymentMethod, orderTotal(priced), JSON.stringify(address), now, now) as
-        OrderRow | undefined;
+/** `placeOrder` for a caller that already holds a transaction. */
+export function insertOrder(
+  db: Db,
+  userId: number,
+  lines: readonly OrderLine[],
+  address: ShippingAddress,
+  paymentMethod: PaymentMethod,
+): OrderRow {
+  const priced = combineLines(lines).map((line) => {
+    const product = db
+      .prepare('SELECT id, name, price, discount, stock FROM products WHERE id = ?')
+      .get(line.productId) as PricedProduct | undefined;
+    if (!product) throw notFound(`Product ${line.productId} not found.`);
+    if (line.quantity > product.stock) {
+      throw badRequest(
+        product.stock === 0
+          ? `${product.name} is out of stock.`
+          : `Only ${product.stock} of ${product.name} left in stock.`,
+      );
     }
-
-    const insertItem = db.prepare(
-      'INSERT INTO order_items (order_id, product_id, quantity, unit_price, discount, position) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const reserve = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?');
-    priced.forEach((line, position) => {
-      insertItem.run(order.id, line.product.id, line.quantity, line.price, line.discount, position);
-      reserve.run(line.quantity, line.product.id, line.quantity);
-    });
-    return order;
+    return { product, quantity: line.quantity, price: product.price, discount: product.discount };
   });
+  if (priced.length === 0) throw badRequest('An order needs at least one item.');
+
+  const now = new Date().toISOString();
+  const insertRow = db.prepare(
+    `INSERT INTO orders (user_id, order_number, status, payment_method, payment_status, total_amount, shipping_address, created_at, updated_at)
+     VALUES (?, ?, 'pending', ?, 'unpaid', ?, ?, ?, ?) RETURNING *`,
+  );
+  let order: OrderRow | undefined;
+  for (let attempt = 0; !order; attempt++) {
+    const number = newOrderNumber();
+    if (db.prepare('SELECT 1 FROM orders WHERE order_number = ?').get(number)) {
+      if (attempt > 5) throw new Error('Could not draw a free order number.');
+      continue;
+    }
+    order = insertRow.get(userId, number, paymentMethod, orderTotal(priced), JSON.stringify(address), now, now) as
+      OrderRow | undefined;
+  }
+
+  const insertItem = db.prepare(
+    'INSERT INTO order_items (order_id, product_id, quantity, unit_price, discount, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const reserve = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?');
+  priced.forEach((line, position) => {
+    insertItem.run(order.id, line.product.id, line.quantity, line.price, line.discount, position);
+    reserve.run(line.quantity, line.product.id, line.quantity);
+  });
+  return order;
 }
 
 export function ordersOf(db: Db, userId: number, status?: OrderStatus): OrderRow[] {

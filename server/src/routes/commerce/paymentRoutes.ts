@@ -1,8 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { optionalUser } from '../../auth/guard.ts';
 import { PaymentRefused, type PaymentRow } from '../../payments/PaymentService.ts';
-import type { CommerceDeps } from './commerceDeps.ts';
+import { callerId, type CommerceDeps, customerOnly } from './commerceDeps.ts';
 
 interface PaymentBody {
   amount: string | number;
@@ -58,16 +57,27 @@ function statusAnswer(payment: PaymentRow, orderNumber: string, paymentStatus: s
 
 export function registerPaymentRoutes(app: FastifyInstance, deps: CommerceDeps): void {
   const { db } = deps.ctx;
+  const hooks = {
+    ...customerOnly(deps),
+    // The sign-in refusals come from shared hooks that write only "detail"; the payment screen reads "error".
+    preSerialization: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      if (reply.statusCode >= 400 && payload && typeof payload === 'object' && !('error' in payload)) {
+        const detail = (payload as { detail?: unknown }).detail;
+        if (typeof detail === 'string') return { error: detail, ...payload };
+      }
+      return payload;
+    },
+  };
+  const orderOf = db.prepare('SELECT order_number, payment_status FROM orders WHERE id = ?');
 
-  // The payment screen sends no token: the unguessable order number is the reference. When a token
-  // does come, the order must be the caller's.
+  // Only the order's own customer may start or follow its payment; anyone else's order is unknown.
   app.post<{ Body: PaymentBody }>(
     '/api/mpesa-payment/',
-    { onRequest: optionalUser(deps.ctx.tokens), schema: paymentSchema, errorHandler: paymentErrorHandler },
+    { ...hooks, schema: paymentSchema, errorHandler: paymentErrorHandler },
     async (request) => {
       const body = request.body;
       const payment = await deps.payments.requestPayment({
-        userId: request.user?.id ?? null,
+        userId: callerId(request),
         phoneNumber: body.phone_number,
         amount: body.amount,
         accountReference: body.account_reference,
@@ -85,16 +95,11 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: CommerceDeps):
 
   app.get<{ Querystring: { merchantRequestId: string } }>(
     '/api/mpesa-payment-status/',
-    { schema: statusSchema, errorHandler: paymentErrorHandler },
+    { ...hooks, schema: statusSchema, errorHandler: paymentErrorHandler },
     async (request) => {
-      const payment = await deps.payments.currentStatus(request.query.merchantRequestId);
+      const payment = await deps.payments.currentStatus(request.query.merchantRequestId, callerId(request));
       if (!payment) throw new PaymentRefused(404, 'Payment request not found.');
-      const order = db
-        .prepare('SELECT order_number, payment_status FROM orders WHERE id = ?')
-        .get(payment.order_id) as {
-        order_number: string;
-        payment_status: string;
-      };
+      const order = orderOf.get(payment.order_id) as { order_number: string; payment_status: string };
       return statusAnswer(payment, order.order_number, order.payment_status);
     },
   );
