@@ -1,5 +1,9 @@
+import crypto from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { transaction } from '../../db/database.ts';
+import { badRequest, HttpError } from '../../lib/httpError.ts';
 import { jsonFloat } from '../../lib/jsonFloat.ts';
 import { ADDRESS_SCHEMA, trimmedAddress } from './addressSchema.ts';
 import {
@@ -11,12 +15,12 @@ import {
   productIdOf,
 } from './commerceDeps.ts';
 import {
+  insertOrder,
   itemsOf,
   type OrderRow,
   ordersOf,
   PAYMENT_METHODS,
   type PaymentMethod,
-  placeOrder,
   type ShippingAddress,
 } from './orderStore.ts';
 
@@ -81,25 +85,68 @@ export function serializeOrders(deps: CommerceDeps, request: FastifyRequest, ord
   }));
 }
 
+/** The Idempotency-Key header, if sent: a client's own name for one attempt to place an order. */
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  const key = (Array.isArray(raw) ? raw.join(',') : raw).trim();
+  if (!/^[\x20-\x7e]{1,255}$/.test(key)) throw badRequest('Idempotency-Key must be 1 to 255 printable characters.');
+  return key;
+}
+
 export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): void {
   const { db } = deps.ctx;
   const auth = customerOnly(deps);
+  const findKey = db.prepare(
+    'SELECT request_hash, status_code, response_body FROM order_idempotency_keys WHERE user_id = ? AND idempotency_key = ?',
+  );
+  const saveKey = db.prepare(
+    `INSERT INTO order_idempotency_keys (user_id, idempotency_key, request_hash, order_id, status_code, response_body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
 
-  app.get('/api/orders/', auth, async (request) => serializeOrders(deps, request, ordersOf(db, callerId(request))));
+  // Unpaid M-Pesa orders past their time are released first, so lists and stock are current.
+  app.get('/api/orders/', auth, async (request) => {
+    deps.payments.sweep();
+    return serializeOrders(deps, request, ordersOf(db, callerId(request)));
+  });
 
   app.get('/api/orders/delivered/', auth, async (request) =>
     serializeOrders(deps, request, ordersOf(db, callerId(request), 'delivered')),
   );
 
+  // A repeated Idempotency-Key (a retry after a lost answer) gets the first answer again, not a second order.
   app.post<{ Body: CreateOrderBody }>('/api/orders/', { ...auth, schema: createSchema }, async (request, reply) => {
     const body = request.body;
-    const order = placeOrder(
-      db,
-      callerId(request),
-      body.order_items.map((line) => ({ productId: productIdOf(line.product_id), quantity: line.quantity })),
-      trimmedAddress(body.shipping_address),
-      body.payment_method,
-    );
-    return reply.code(201).send(serializeOrders(deps, request, [order])[0]);
+    const userId = callerId(request);
+    const key = idempotencyKeyOf(request);
+    deps.payments.sweep();
+    const place = () =>
+      insertOrder(
+        db,
+        userId,
+        body.order_items.map((line) => ({ productId: productIdOf(line.product_id), quantity: line.quantity })),
+        trimmedAddress(body.shipping_address),
+        body.payment_method,
+      );
+    const answer = transaction(db, () => {
+      const requestHash = key === null ? '' : crypto.createHash('sha256').update(JSON.stringify(body)).digest('hex');
+      const earlier =
+        key === null
+          ? undefined
+          : (findKey.get(userId, key) as
+              { request_hash: string; status_code: number; response_body: string } | undefined);
+      if (earlier) {
+        if (earlier.request_hash !== requestHash) {
+          throw new HttpError(422, 'This Idempotency-Key was already used for a different order.');
+        }
+        return { status: earlier.status_code, text: earlier.response_body };
+      }
+      const order = place();
+      const text = JSON.stringify(serializeOrders(deps, request, [order])[0]);
+      if (key !== null) saveKey.run(userId, key, requestHash, order.id, 201, text, new Date().toISOString());
+      return { status: 201, text };
+    });
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.text);
   });
 }
