@@ -102,14 +102,14 @@ describe('cart', () => {
     const before = countRows(server, 'cart_items');
     const cases: Array<[string, unknown, number]> = [
       [
-        'unknown product',
+        'a vanished product beside a quantity over 10000',
         {
           cartItems: [
-            { product: { productId: soap }, quantity: 1 },
             { product: { productId: 999999 }, quantity: 1 },
+            { product: { productId: soap }, quantity: 10001 },
           ],
         },
-        404,
+        400,
       ],
       ['missing cartItems', {}, 400],
       ['cartItems not a list', { cartItems: { product: { productId: soap }, quantity: 1 } }, 400],
@@ -135,6 +135,45 @@ describe('cart', () => {
       kept.body.cart_items.map((line) => [line.product.id, line.quantity]),
       [[soap, 2]],
     );
+  });
+});
+
+describe('cart lines of products that no longer exist', () => {
+  test('are skipped and named under "unavailable_products"; the other lines are stored', async () => {
+    const gone = addProduct(server, { name: 'Kikombe' });
+    await update(bob, [[gone, 1]]);
+    server.ctx.db.prepare('DELETE FROM products WHERE id = ?').run(gone);
+
+    const res = await call<CartJson & { unavailable_products: number[] }>(server, 'POST', '/api/cart/update/', {
+      token: bob.token,
+      body: {
+        cartItems: [
+          { product: { productId: String(soap) }, quantity: 2 },
+          { product: { productId: String(gone) }, quantity: 1 },
+          { product: { productId: 999999 }, quantity: 3 },
+          { product: { productId: flour }, quantity: 10000 },
+        ],
+      },
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.unavailable_products, [gone, 999999]);
+    const stored = [
+      [soap, 2],
+      [flour, 10000],
+    ];
+    assert.deepEqual(
+      res.body.cart_items.map((line) => [line.product.id, line.quantity]),
+      stored,
+    );
+    const fetched = await call<CartJson>(server, 'GET', '/api/cart/', { token: bob.token });
+    assert.deepEqual(
+      fetched.body.cart_items.map((line) => [line.product.id, line.quantity]),
+      stored,
+    );
+    assert.deepEqual((await update(bob, [[soap, 1]])).body, {
+      ...(await call(server, 'GET', '/api/cart/', { token: bob.token })).body,
+      unavailable_products: [],
+    });
   });
 });
 

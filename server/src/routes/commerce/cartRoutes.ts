@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { transaction } from '../../db/database.ts';
-import { notFound } from '../../lib/httpError.ts';
 import { loadProducts } from '../../lib/loadProducts.ts';
 import { serializeProduct } from '../../lib/serializeProduct.ts';
 import {
@@ -71,20 +70,25 @@ export function registerCartRoutes(app: FastifyInstance, deps: CommerceDeps): vo
 
   app.get('/api/cart/', auth, async (request) => cartAnswer(request, callerId(request)));
 
-  // The app sends its whole cart after every change: the server's lines become exactly these.
+  // The app sends its whole cart after every change: the server's lines become these. A line whose
+  // product has left the catalogue is skipped and named, so one stale line does not lose the others.
   app.post<{ Body: CartUpdateBody }>('/api/cart/update/', { ...auth, schema: updateSchema }, async (request) => {
     const userId = callerId(request);
     const quantities = new Map<number, number>();
     for (const line of request.body.cartItems) quantities.set(productIdOf(line.product.productId), line.quantity);
-    const known = existingProductIds(db, [...quantities.keys()]);
-    for (const id of quantities.keys()) if (!known.has(id)) throw notFound(`Product ${id} not found.`);
 
-    transaction(db, () => {
+    const unavailable = transaction(db, () => {
+      const known = existingProductIds(db, [...quantities.keys()]);
       db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(userId);
       const insert = db.prepare('INSERT INTO cart_items (user_id, product_id, quantity, position) VALUES (?, ?, ?, ?)');
       let position = 0;
-      for (const [productId, quantity] of quantities) insert.run(userId, productId, quantity, position++);
+      const skipped: number[] = [];
+      for (const [productId, quantity] of quantities) {
+        if (known.has(productId)) insert.run(userId, productId, quantity, position++);
+        else skipped.push(productId);
+      }
+      return skipped;
     });
-    return cartAnswer(request, userId);
+    return { ...cartAnswer(request, userId), unavailable_products: unavailable };
   });
 }
