@@ -25,7 +25,7 @@ export interface BuiltApp {
 export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltApp> {
   const config = { ...loadConfig(), ...overrides };
   const db = await openDatabase(config.dataDir);
-  const ctx: AppContext = { config, db, tokens: new TokenService(config) };
+  const ctx: AppContext = { config, db, tokens: new TokenService(config, db) };
   await seedIfEmpty(ctx);
 
   const app = Fastify({

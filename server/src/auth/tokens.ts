@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { StatementSync } from 'node:sqlite';
 
 import { jwtVerify, SignJWT } from 'jose';
 
 import type { Config } from '../config.ts';
+import type { Db } from '../db/database.ts';
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -24,18 +26,31 @@ export function loadSigningKey(config: Config): Uint8Array {
   return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
 }
 
+/**
+ * Signs and checks access and refresh tokens. Each token carries its account's session generation
+ * ("gen"); a password reset raises it, which ends every session made before.
+ */
 export class TokenService {
   private readonly key: Uint8Array;
   private readonly config: Config;
+  private readonly generationOf: StatementSync;
 
-  constructor(config: Config) {
+  constructor(config: Config, db: Db) {
     this.config = config;
     this.key = loadSigningKey(config);
+    this.generationOf = db.prepare('SELECT session_generation AS gen FROM users WHERE id = ?');
+  }
+
+  /** The account's current generation; null when the account is gone. */
+  private generation(userId: number): number | null {
+    const row = this.generationOf.get(userId) as { gen: number } | undefined;
+    return row ? row.gen : null;
   }
 
   async sign(userId: number, kind: TokenKind): Promise<string> {
-    const lifetime = kind === 'access' ? this.config.accessTokenLifetimeSeconds : this.config.refreshTokenLifetimeSeconds;
-    return new SignJWT({ token_type: kind, user_id: userId })
+    const lifetime =
+      kind === 'access' ? this.config.accessTokenLifetimeSeconds : this.config.refreshTokenLifetimeSeconds;
+    return new SignJWT({ token_type: kind, user_id: userId, gen: this.generation(userId) ?? 0 })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt()
@@ -44,13 +59,16 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The claims of a valid, unexpired token of `kind`, else null. */
+  /** The claims of a valid, unexpired token of `kind` from the account's current session generation, else null. */
   async verify(token: string, kind: TokenKind): Promise<TokenClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
       if (payload.token_type !== kind) return null;
       const userId = Number(payload.sub);
       if (!Number.isInteger(userId)) return null;
+      // Tokens from before generations existed count as generation 0.
+      const tokenGeneration = payload.gen === undefined ? 0 : payload.gen;
+      if (tokenGeneration !== this.generation(userId)) return null;
       return { userId, kind };
     } catch {
       return null;

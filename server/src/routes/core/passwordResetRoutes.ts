@@ -113,7 +113,11 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
           .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?')
           .run(new Date().toISOString(), found.id, Date.now());
         if (claimed.changes !== 1) throw badRequest(INVALID_LINK);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+        // A new generation: every access and refresh token issued before the reset stops working.
+        db.prepare('UPDATE users SET password_hash = ?, session_generation = session_generation + 1 WHERE id = ?').run(
+          passwordHash,
+          userId,
+        );
         // Any other link still out there dies with the old password.
         db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date().toISOString(), userId);
       });
