@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -43,6 +44,8 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   // The native app in development runs from Metro's origin; the web build is same-origin.
   await app.register(cors, { origin: true });
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 20 } });
+  // Only the routes that ask for it are limited (log-in, registration, reset requests).
+  await app.register(rateLimit, { global: false });
 
   registerHealthRoutes(app, ctx);
   await registerCoreRoutes(app, ctx);

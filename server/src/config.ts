@@ -3,6 +3,21 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** Attempts allowed per window; a limit of 0 is off. Windows are in seconds. */
+export interface RateLimitSettings {
+  /** Failed log-ins per user name, and per caller address. */
+  loginPerUsername: number;
+  loginPerAddress: number;
+  loginWindow: number;
+  /** Password-reset requests per e-mail address, and per caller address. */
+  resetPerEmail: number;
+  resetPerAddress: number;
+  resetWindow: number;
+  /** Registrations per caller address. */
+  registerPerAddress: number;
+  registerWindow: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -24,6 +39,7 @@ export interface Config {
    * When unset, the server's own listening address is used, never the Host header a caller sent.
    */
   publicUrl: string | null;
+  rateLimits: RateLimitSettings;
   logger: boolean;
 }
 
@@ -56,6 +72,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       updateUrl: env.APP_UPDATE_URL || 'https://korvanta.co.ke/app',
     },
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    rateLimits: {
+      loginPerUsername: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME', 10),
+      loginPerAddress: intSetting(env, 'LOGIN_LIMIT_PER_ADDRESS', 50),
+      loginWindow: intSetting(env, 'LOGIN_LIMIT_WINDOW', 60),
+      resetPerEmail: intSetting(env, 'RESET_LIMIT_PER_EMAIL', 5),
+      resetPerAddress: intSetting(env, 'RESET_LIMIT_PER_ADDRESS', 20),
+      resetWindow: intSetting(env, 'RESET_LIMIT_WINDOW', 900),
+      registerPerAddress: intSetting(env, 'REGISTER_LIMIT_PER_ADDRESS', 20),
+      registerWindow: intSetting(env, 'REGISTER_LIMIT_WINDOW', 600),
+    },
     logger: env.LOG !== '0',
   };
   return { ...config, ...overrides };

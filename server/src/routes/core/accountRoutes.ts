@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AttemptLimiter, byAddress } from '../../auth/AttemptLimiter.ts';
 import { optionalUser, requireUser } from '../../auth/guard.ts';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
@@ -21,6 +22,19 @@ function isUniqueViolation(error: unknown): boolean {
 /** Log-in, token renewal, registration, profile, profile edit and push-token registration. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, tokens } = ctx;
+  const limits = ctx.config.rateLimits;
+  // Only failed log-ins count, so guessing is slowed while a customer who signs in often is not.
+  const loginLimiter = new AttemptLimiter(app, [
+    {
+      max: limits.loginPerUsername,
+      windowSeconds: limits.loginWindow,
+      keyOf: (request) => `username:${String((request.body as { username: string }).username).trim().toLowerCase()}`,
+    },
+    { max: limits.loginPerAddress, windowSeconds: limits.loginWindow, keyOf: byAddress },
+  ]);
+  const registerLimiter = new AttemptLimiter(app, [
+    { max: limits.registerPerAddress, windowSeconds: limits.registerWindow, keyOf: byAddress },
+  ]);
 
   app.post<{ Body: { username: string; password: string } }>(
     '/api/token/',
@@ -37,12 +51,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     },
     async (request, reply) => {
+      const attempt = await loginLimiter.admit(request, reply);
+      if (!attempt) return reply;
       const username = request.body.username.trim();
       const row = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
         | { id: number; password_hash: string }
         | undefined;
       const ok = await verifyPassword(request.body.password, row?.password_hash ?? null);
       if (!row || !ok) return reply.code(401).send({ detail: INVALID_CREDENTIALS });
+      await attempt.refund();
       return { access: await tokens.sign(row.id, 'access'), refresh: await tokens.sign(row.id, 'refresh') };
     },
   );
@@ -62,6 +79,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.post('/api/register/', async (request, reply) => {
+    if (!(await registerLimiter.admit(request, reply))) return reply;
     const form = await readImageUpload(request);
     const registration = checkRegistration(db, form.fields);
     const passwordHash = await hashPassword(registration.password);

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { AttemptLimiter, byAddress } from '../../auth/AttemptLimiter.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
 import { transaction } from '../../db/database.ts';
@@ -37,11 +38,22 @@ function webOrigin(ctx: AppContext, request: FastifyRequest): string {
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const limits = ctx.config.rateLimits;
+  // Every request may send a mail, so each one counts.
+  const requestLimiter = new AttemptLimiter(app, [
+    {
+      max: limits.resetPerEmail,
+      windowSeconds: limits.resetWindow,
+      keyOf: (request) => `email:${String((request.body as { email: string }).email).trim().toLowerCase()}`,
+    },
+    { max: limits.resetPerAddress, windowSeconds: limits.resetWindow, keyOf: byAddress },
+  ]);
 
   app.post<{ Body: { email: string } }>(
     '/api/request-password-reset/',
     { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 254 } } } } },
-    async (request) => {
+    async (request, reply) => {
+      if (!(await requestLimiter.admit(request, reply))) return reply;
       const email = request.body.email.trim();
       if (!isValidEmail(email)) throw badRequest('Enter a valid email address.');
       // Support accounts are not reset this way; the answer is the same either way.
