@@ -136,7 +136,7 @@ describe('device token registration', () => {
   const ownerOf = (token: string) =>
     (server.ctx.db.prepare('SELECT user_id FROM devices WHERE fcm_token = ?').get(token) as { user_id: number | null } | undefined)?.user_id;
 
-  test('a guest, a customer and then a guest again register one device; the last one owns it', async () => {
+  test('a guest, then a customer register one device; a guest afterwards cannot take it from the customer', async () => {
     const token = `fcm-${process.pid}-device`;
     const guest = await call(server, '/api/devices/register-token/', { method: 'POST', json: { fcm_token: token } });
     assert.equal(guest.status, 200);
@@ -149,9 +149,16 @@ describe('device token registration', () => {
     assert.equal(ownerOf(token), demoId);
 
     // An expired or broken token counts as a guest: the app sends whatever it has stored.
-    const stale = await call(server, '/api/devices/register-token/', { method: 'POST', token: 'expired.token.here', json: { fcm_token: token } });
-    assert.equal(stale.status, 200);
-    assert.equal(ownerOf(token), null);
+    for (const guestToken of [undefined, 'expired.token.here']) {
+      const guestAgain = await call(server, '/api/devices/register-token/', { method: 'POST', token: guestToken, json: { fcm_token: token, platform: 'web' } });
+      assert.equal(guestAgain.status, 200);
+      assert.equal(ownerOf(token), demoId, 'still the customer’s');
+    }
+    assert.equal((server.ctx.db.prepare('SELECT platform FROM devices WHERE fcm_token = ?').get(token) as { platform: string }).platform, 'mobile');
+
+    const other = await registerAccount(server);
+    await call(server, '/api/devices/register-token/', { method: 'POST', token: other.access, json: { fcm_token: token } });
+    assert.equal(ownerOf(token), jwtPayload(other.access).user_id, 'a customer signing in on the device takes it over');
     assert.equal((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE fcm_token = ?').get(token) as { n: number }).n, 1);
   });
 });

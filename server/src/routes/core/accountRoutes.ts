@@ -155,10 +155,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const token = request.body.fcm_token.trim();
       if (!token) throw new HttpError(400, { fcm_token: ['This field may not be blank.'] });
       const now = new Date().toISOString();
-      // A device belongs to whoever registered it last; a guest registration detaches it from the old account.
+      // A signed-in customer takes the device over; a guest may register a new token or refresh a guest
+      // one, but never unbinds a token from the customer it belongs to (the answer is the same either way).
       db.prepare(
         `INSERT INTO devices (user_id, fcm_token, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+         ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at
+         WHERE excluded.user_id IS NOT NULL OR devices.user_id IS NULL`,
       ).run(request.user?.id ?? null, token, request.body.platform ?? '', now, now);
       return { detail: 'Device registered.', fcm_token: token, platform: request.body.platform ?? '' };
     },
