@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from '../db/database.ts';
+import { type Db, transaction } from '../db/database.ts';
 import { absoluteUrl } from '../lib/absoluteUrl.ts';
 
 export type MessageType = 'text' | 'image';
@@ -102,8 +102,15 @@ export class ChatService {
     return this.conversationById(id) as ConversationRow;
   }
 
-  deleteConversation(conversationId: number): void {
-    this.db.prepare('DELETE FROM conversations WHERE id = ?').run(conversationId);
+  /** Deletes the conversation and its messages; returns the media paths of its pictures for the caller to remove. */
+  deleteConversation(conversationId: number): string[] {
+    return transaction(this.db, () => {
+      const pictures = this.db
+        .prepare('SELECT image_path FROM messages WHERE conversation_id = ? AND image_path IS NOT NULL')
+        .all(conversationId) as Array<{ image_path: string }>;
+      this.db.prepare('DELETE FROM conversations WHERE id = ?').run(conversationId);
+      return pictures.map((row) => row.image_path);
+    });
   }
 
   messagesOf(conversationId: number): MessageRow[] {

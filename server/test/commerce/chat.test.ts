@@ -177,6 +177,27 @@ describe('messages', () => {
     assert.equal(last?.content, AGENT_IMAGE_REPLY);
   });
 
+  test('deleting a conversation deletes its pictures: their addresses answer 404 afterwards', async () => {
+    const conversation = (await start(alice)).body.id;
+    const kept = (await start(alice)).body.id;
+    const urls = [];
+    for (const target of [conversation, conversation, kept]) {
+      const sent = await sendPicture(alice, target, tinyPng());
+      assert.equal(sent.status, 201);
+      urls.push(String(sent.body.image_url));
+    }
+    for (const url of urls) assert.equal((await fetch(url)).status, 200);
+
+    const deleted = await call(server, 'DELETE', `/api/conversations/${conversation}/`, { token: alice.token });
+    assert.equal(deleted.status, 204);
+    assert.deepEqual(
+      await Promise.all(urls.map(async (url) => (await fetch(url)).status)),
+      [404, 404, 200],
+      'only the deleted conversation’s pictures are gone',
+    );
+    for (const url of urls.slice(0, 2)) assert.ok(!fs.existsSync(mediaFile(server.ctx.config, new URL(url).pathname)!));
+  });
+
   test('with a delay, the agent answers a burst of messages once, and not at all in a deleted conversation', () => {
     const due: Array<() => void> = [];
     const errors: unknown[] = [];

@@ -63,7 +63,8 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
     { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } },
     async (request, reply) => {
       const conversation = ownConversation(request, Number(request.params.id));
-      chat.deleteConversation(conversation.id);
+      // The pictures go with it, so their addresses stop answering.
+      for (const picture of chat.deleteConversation(conversation.id)) removeUpload(config, picture);
       return reply.code(204).send();
     },
   );
