@@ -11,6 +11,7 @@ import {
   PRODUCT_ID_SCHEMA,
   productIdOf,
 } from './commerceDeps.ts';
+import { refreshListedRating } from './listedRating.ts';
 
 interface RatingRow {
   id: number;
@@ -107,6 +108,7 @@ export function registerRatingRoutes(app: FastifyInstance, deps: CommerceDeps): 
              RETURNING *`,
           )
           .get(userId, productId, orderId, rating, review, now, now) as unknown as RatingRow;
+        refreshListedRating(db, productId);
         return { row: saved, created: !existing };
       });
       return reply.code(created ? 201 : 200).send(serializeRating(row));
@@ -140,6 +142,7 @@ export function registerRatingRoutes(app: FastifyInstance, deps: CommerceDeps): 
             new Date().toISOString(),
             current.id,
           ) as unknown as RatingRow;
+        refreshListedRating(db, current.product_id);
         return updated;
       });
       return serializeRating(row);
