@@ -1,7 +1,7 @@
 // Loopback load on the reference server's product list: a seeded server on a
 // temporary DATA_DIR, 50 connections for 10 s (autocannon). Prints figures; never fails on them.
 //
-//   node bench/serverLoad.mjs [--connections 50] [--duration 10] [--path /api/products?page=1&page_size=20]
+//   node bench/serverLoad.mjs [--connections 50] [--duration 10] [--path /api/products?page=1&page_size=20] [--encoding gzip]
 //   node bench/serverLoad.mjs --write   (also replaces the "## Server load" figures in bench/RESULTS.md)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,6 +21,7 @@ function option(name, fallback) {
 const connections = Number(option('connections', '50'));
 const duration = Number(option('duration', '10'));
 const target = option('path', '/api/products?page=1&page_size=20');
+const encoding = option('encoding', null);
 const serverEntry = path.resolve(option('server', path.join(root, 'server/src/main.ts')));
 
 async function startServer(dataDir) {
@@ -41,8 +42,9 @@ async function startServer(dataDir) {
 }
 
 function run(url, seconds) {
+  const headers = encoding ? { 'accept-encoding': encoding } : {};
   return new Promise((resolve, reject) => {
-    autocannon({ url: `${url}${target}`, connections, duration: seconds }, (error, result) =>
+    autocannon({ url: `${url}${target}`, connections, duration: seconds, headers }, (error, result) =>
       error ? reject(error) : resolve(result),
     );
   });
@@ -65,7 +67,9 @@ try {
   const line =
     `${figures.requestsPerSecond} requests/s (median latency ${figures.latencyMedianMs} ms, p99 ${figures.latencyP99Ms} ms), ` +
     `${figures.requests} requests, ${figures.errors} errors, ${figures.non2xx} non-2xx`;
-  console.log(`GET ${target}, ${connections} connections, ${duration} s: ${line}`);
+  console.log(
+    `GET ${target}${encoding ? ` (Accept-Encoding: ${encoding})` : ''}, ${connections} connections, ${duration} s: ${line}`,
+  );
   if (process.argv.includes('--write')) {
     const file = path.join(root, 'bench/RESULTS.md');
     const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Benchmark results\n';
