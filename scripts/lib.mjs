@@ -54,6 +54,8 @@ export async function ensureWebBuild({ force = false } = {}) {
     process.stderr.write(fs.readFileSync(log, 'utf8'));
     throw new Error(`web export failed with exit code ${code}`);
   }
+  // Every build path serves precompressed files, not only `npm run build:web`.
+  await (await import('./precompress.mjs')).precompressWebBuild();
   console.log('Web app built into client/dist.');
 }
 

@@ -1,21 +1,20 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { TokenService } from './auth/tokens.ts';
 import { type Config, loadConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { registerLinkOrigin } from './lib/absoluteUrl.ts';
 import { apiErrorHandler } from './lib/apiErrorHandler.ts';
 import { registerCommerceRoutes } from './routes/commerce.ts';
 import { registerCoreRoutes } from './routes/core.ts';
 import { registerHealthRoutes } from './routes/health.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { registerWebBuild } from './web/registerWebBuild.ts';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -39,10 +38,13 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   });
   app.setErrorHandler(apiErrorHandler);
   app.decorateRequest('user', null);
+  registerLinkOrigin(app, config);
   app.addHook('onClose', async () => db.close());
 
   // The native app in development runs from Metro's origin; the web build is same-origin.
   await app.register(cors, { origin: true });
+  // API answers are compressed as they go; the web build's files come precompressed (registerWebBuild).
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 20 } });
   // Only the routes that ask for it are limited (log-in, registration, reset requests).
   await app.register(rateLimit, { global: false });
@@ -51,19 +53,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   await registerCoreRoutes(app, ctx);
   await registerCommerceRoutes(app, ctx);
 
-  if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
-    const webDir = config.webDir;
-    await app.register(fastifyStatic, { root: webDir, wildcard: false });
-    // Client-side routes (such as reset links) load the app shell.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/media/')) {
-        return reply.type('text/html').sendFile('index.html', webDir);
-      }
-      return reply.code(404).send({ detail: 'Not found.' });
-    });
-  } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
-  }
+  await registerWebBuild(app, config.webDir);
 
   return { app, ctx };
 }

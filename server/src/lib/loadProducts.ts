@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { statement } from './statementCache.ts';
 
 /** A catalogue product as stored, with its pictures, colours, categories and unit. */
 export interface ProductRecord {
@@ -49,8 +50,8 @@ export function loadProducts(db: Db, ids: readonly number[]): ProductRecord[] {
   const wanted = [...new Set(ids.filter((id) => Number.isSafeInteger(id)))];
   if (wanted.length === 0) return [];
   const list = JSON.stringify(wanted);
-  const rows = db
-    .prepare(
+  const rows = statement(
+      db,
       `SELECT p.id, p.name, p.description, p.brand, p.image, p.video, p.price, p.discount, p.rating, p.size,
               p.size_unit_id, u.name AS size_unit_name, p.stock, p.created_at
          FROM products p JOIN size_units u ON u.id = p.size_unit_id
@@ -78,22 +79,22 @@ export function loadProducts(db: Db, ids: readonly number[]): ProductRecord[] {
       categories: [],
     });
   }
-  const images = db
-    .prepare(
+  const images = statement(
+      db,
       `SELECT id, product_id, image FROM product_images
         WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position, id`,
     )
     .all(list) as Array<{ id: number; product_id: number; image: string }>;
   for (const row of images) byId.get(row.product_id)?.images.push({ id: row.id, image: row.image });
-  const colors = db
-    .prepare(
+  const colors = statement(
+      db,
       `SELECT c.id, c.name, pc.product_id FROM product_colors pc JOIN colors c ON c.id = pc.color_id
         WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY pc.product_id, pc.position, c.id`,
     )
     .all(list) as Array<{ id: number; name: string; product_id: number }>;
   for (const row of colors) byId.get(row.product_id)?.colors.push({ id: row.id, name: row.name });
-  const categories = db
-    .prepare(
+  const categories = statement(
+      db,
       `SELECT c.id, c.name, pc.product_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id
         WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY pc.product_id, c.position, c.id`,
     )

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import { requestOrigin } from './absoluteUrl.ts';
 import { badRequest, notFound } from './httpError.ts';
 
 export const DEFAULT_PAGE_SIZE = 20;
@@ -45,7 +44,7 @@ export function assertPageExists(paging: Paging, count: number): void {
 function pageUrl(request: FastifyRequest, path: string, page: number): string {
   const query = new URLSearchParams(request.url.split('?')[1] ?? '');
   query.set('page', String(page));
-  return `${requestOrigin(request)}${path}?${query.toString()}`;
+  return `${request.linkOrigin}${path}?${query.toString()}`;
 }
 
 /**

@@ -26,7 +26,7 @@ export interface ProductJson {
 
 /**
  * The product answer shared by every route that returns products. Picture addresses are made
- * absolute for the caller's host. Send the result with reply.send (no response schema).
+ * absolute on the server's own origin. Send the result with reply.send (no response schema).
  */
 export function serializeProduct(product: ProductRecord, request: FastifyRequest): ProductJson {
   return {

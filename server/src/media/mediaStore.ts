@@ -27,6 +27,15 @@ export function mediaFile(config: Config, mediaPath: string): string | null {
   return file.startsWith(root + path.sep) ? file : null;
 }
 
+/**
+ * Where the resized copies of a media path are kept: beside, never inside, the media folder, so
+ * they are never served by their own address.
+ */
+export function variantsFolder(config: Config, mediaPath: string): string | null {
+  if (!mediaFile(config, mediaPath)) return null;
+  return path.join(config.dataDir, 'media-variants', ...mediaPath.slice(MEDIA_PREFIX.length).split('/'));
+}
+
 /** Writes an uploaded picture under a random name in `uploads/<folder>/` and returns its media path. */
 export function storeUpload(config: Config, image: ImageUpload, folder: 'profiles' | 'chat' | (string & {})): string {
   if (!SEGMENT.test(folder)) throw new Error(`Bad upload folder "${folder}"`);
@@ -42,5 +51,8 @@ export function storeUpload(config: Config, image: ImageUpload, folder: 'profile
 export function removeUpload(config: Config, mediaPath: string | null | undefined): void {
   if (!mediaPath || !mediaPath.startsWith(`${MEDIA_PREFIX}uploads/`)) return;
   const file = mediaFile(config, mediaPath);
-  if (file) fs.rmSync(file, { force: true });
+  if (!file) return;
+  fs.rmSync(file, { force: true });
+  // Its resized copies go with it (the media route also refuses them once the original is gone).
+  fs.rmSync(variantsFolder(config, mediaPath) as string, { recursive: true, force: true });
 }

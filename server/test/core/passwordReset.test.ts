@@ -124,7 +124,8 @@ describe('links without PUBLIC_URL', () => {
       assert.equal(status, 200);
       const [mail] = (await (await fetch(`${plain.url}/api/dev/outbox/`)).json()) as OutboxMail[];
       const port = new URL(plain.url).port;
-      assert.ok(mail.links.web.startsWith(`https://127.0.0.1:${port}/password-reset/`), mail.links.web);
+      // The server speaks plain http here, so the link does too.
+      assert.ok(mail.links.web.startsWith(`http://127.0.0.1:${port}/password-reset/`), mail.links.web);
     } finally {
       await plain.close();
     }

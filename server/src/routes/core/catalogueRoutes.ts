@@ -6,6 +6,7 @@ import { notFound } from '../../lib/httpError.ts';
 import { loadProduct, loadProducts } from '../../lib/loadProducts.ts';
 import { assertPageExists, pageAnswer, readPaging } from '../../lib/pagination.ts';
 import { serializeProduct } from '../../lib/serializeProduct.ts';
+import { statement } from '../../lib/statementCache.ts';
 import { findProductIds, findRelatedIds, readProductFilters } from './productQuery.ts';
 
 const PRODUCTS_PATH = '/api/products/';
@@ -40,13 +41,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.get<{ Params: { id: string } }>('/api/products/:id/related/', async (request) => {
     const id = productId(request.params.id);
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) throw notFound('Product not found.');
+    if (!statement(db, 'SELECT 1 FROM products WHERE id = ?').get(id)) throw notFound('Product not found.');
     return loadProducts(db, findRelatedIds(db, id)).map((product) => serializeProduct(product, request));
   });
 
   app.get('/api/categories/', async (request) => {
-    const rows = db
-      .prepare(
+    const rows = statement(
+        db,
         `SELECT c.id, c.name, c.image, (SELECT COUNT(*) FROM product_categories pc WHERE pc.category_id = c.id) AS product_count
            FROM categories c ORDER BY c.position, c.id`,
       )

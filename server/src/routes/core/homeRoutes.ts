@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { absoluteUrl } from '../../lib/absoluteUrl.ts';
+import { statement } from '../../lib/statementCache.ts';
 
 type Json = Record<string, unknown>;
 
@@ -15,7 +16,7 @@ export function endOfNairobiDay(now = Date.now()): string {
 }
 
 function section(ctx: AppContext, key: string): Json {
-  const row = ctx.db.prepare('SELECT content FROM home_sections WHERE key = ?').get(key) as { content: string } | undefined;
+  const row = statement(ctx.db, 'SELECT content FROM home_sections WHERE key = ?').get(key) as { content: string } | undefined;
   return row ? (JSON.parse(row.content) as Json) : {};
 }
 
@@ -26,8 +27,7 @@ function withAbsoluteImage(request: FastifyRequest, content: Json): Json {
 /** The server-driven parts of the home page; every filter map is one the product list understands. */
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const homeSections = async (request: FastifyRequest) => {
-    const slides = ctx.db
-      .prepare('SELECT id, offer, discount_min, discount_max, image, detail, filters FROM home_slides ORDER BY position, id')
+    const slides = statement(ctx.db, 'SELECT id, offer, discount_min, discount_max, image, detail, filters FROM home_slides ORDER BY position, id')
       .all() as Array<{ id: number; offer: string; discount_min: number; discount_max: number; image: string; detail: string; filters: string }>;
     const deal = section(ctx, 'deal_of_the_day');
     // A stored end that has passed rolls over to tonight, so the deal on show always has time left.

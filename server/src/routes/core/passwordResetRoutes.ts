@@ -27,14 +27,10 @@ export function decodeUid(uid: string): number | null {
 
 /**
  * Where web links point. Never the request's Host header: a forged one would send the victim's
- * token to someone else's site. PUBLIC_URL decides; otherwise the address this server listens on.
+ * token to someone else's site. PUBLIC_URL decides; otherwise the address this server listens on,
+ * in the scheme it actually serves (see `linkOrigin`).
  */
-function webOrigin(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.config.publicUrl) return ctx.config.publicUrl;
-  const host = ['0.0.0.0', '::', ''].includes(ctx.config.host) ? 'localhost' : ctx.config.host;
-  const hostPart = host.includes(':') ? `[${host}]` : host;
-  return `https://${hostPart}:${request.socket.localPort}`;
-}
+const webOrigin = (request: FastifyRequest): string => request.linkOrigin;
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -72,7 +68,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       );
       const uid = encodeUid(user.id);
       const appLink = `korvanta://reset?uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(token)}`;
-      const webLink = `${webOrigin(ctx, request)}/password-reset/${uid}/${token}/`;
+      const webLink = `${webOrigin(request)}/password-reset/${uid}/${token}/`;
       sendMail(ctx, request.log, {
         to: user.email,
         subject: 'Reset your Korvanta password',

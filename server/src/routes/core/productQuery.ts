@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.ts';
 import { badRequest } from '../../lib/httpError.ts';
 import type { Paging } from '../../lib/pagination.ts';
+import { statement } from '../../lib/statementCache.ts';
 
 /** Sort fields the list understands; the SQL comes from this table only, never from the caller. */
 const ORDERINGS: Record<string, string> = {
@@ -113,18 +114,17 @@ function whereClause(filters: ProductFilters): { sql: string; params: Array<stri
 /** Ids of one page of matching products, in list order, and how many match in all. */
 export function findProductIds(db: Db, filters: ProductFilters, paging: Paging): { ids: number[]; count: number } {
   const where = whereClause(filters);
-  const { count } = db.prepare(`SELECT COUNT(*) AS count FROM products p ${where.sql}`).get(...where.params) as { count: number };
+  const { count } = statement(db, `SELECT COUNT(*) AS count FROM products p ${where.sql}`).get(...where.params) as { count: number };
   const order = [...filters.ordering.map((o) => `${o.column} ${o.descending ? 'DESC' : 'ASC'}`), 'p.id ASC'].join(', ');
-  const rows = db
-    .prepare(`SELECT p.id FROM products p ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+  const rows = statement(db, `SELECT p.id FROM products p ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...where.params, paging.pageSize, paging.offset) as Array<{ id: number }>;
   return { ids: rows.map((r) => r.id), count };
 }
 
 /** Products sharing the most categories with `productId`, best rated first. */
 export function findRelatedIds(db: Db, productId: number, limit = 10): number[] {
-  const rows = db
-    .prepare(
+  const rows = statement(
+      db,
       `SELECT other.product_id AS id FROM product_categories mine
          JOIN product_categories other ON other.category_id = mine.category_id AND other.product_id <> mine.product_id
          JOIN products p ON p.id = other.product_id
