@@ -1,8 +1,8 @@
-import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { FakeShop, startShopServer, type ShopServer } from '@korvanta/test-support';
 
-import { AppException, HttpClient, JsonTypeError } from '../net';
-import { HomeRepository, HomeSections, parseIsoDateTime } from '.';
+import { apiClientFor } from '../../../test/apiClient';
+import { AppException, JsonTypeError } from '../../net';
+import { HomeRepository, HomeSections, parseIsoDateTime } from '..';
 
 const NOW = new Date(2026, 11, 20, 9, 30).getTime();
 const read = (json: Record<string, unknown>) => HomeSections.fromJson(json, new Date(NOW));
@@ -99,36 +99,23 @@ describe('HomeSections.fromJson', () => {
 });
 
 describe('HomeRepository', () => {
-  let server: http.Server;
-  let url: string;
-  let seen: IncomingHttpHeaders[];
+  let shop: FakeShop;
   let status: number;
   let body: string;
 
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      seen.push(req.headers);
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/home-sections`;
-  });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
   beforeEach(() => {
-    seen = [];
     status = 200;
     body = JSON.stringify({ trending: { title: 'Hot right now' } });
+    shop = new FakeShop().on('GET', '/api/home-sections', () => ({ status, body }));
   });
 
-  const repository = () => new HomeRepository(new HttpClient(), url, { now: () => NOW });
+  const repository = () => new HomeRepository(apiClientFor(shop), { now: () => NOW });
 
   it('reads the answer with a plain GET: no content type, no token', async () => {
     const sections = await repository().fetchHomeSections();
     expect(sections.trending.title).toBe('Hot right now');
     expect(sections.dealOfTheDay.endsAt.getTime()).toBe(NOW);
-    expect(seen[0]['content-type']).toBeUndefined();
-    expect(seen[0].authorization).toBeUndefined();
+    expect(shop.requests.map((r) => [r.method, r.path, r.headers])).toEqual([['GET', '/api/home-sections', {}]]);
   });
 
   it('fails with the status code on any other status', async () => {
@@ -143,5 +130,19 @@ describe('HomeRepository', () => {
   it.each(['[]', 'not json'])('fails on a body %p that is not a JSON object', async (text) => {
     body = text;
     await expect(repository().fetchHomeSections()).rejects.toThrow();
+  });
+});
+
+describe('HomeRepository against the shop server', () => {
+  let server: ShopServer;
+  beforeAll(async () => {
+    server = await startShopServer();
+  });
+  afterAll(() => server.stop());
+
+  it('reads the seeded sections', async () => {
+    const sections = await new HomeRepository(apiClientFor(server.url)).fetchHomeSections();
+    expect(sections.slideshow.length).toBeGreaterThan(0);
+    expect(sections.dealOfTheDay.endsAt.getTime()).toBeGreaterThan(0);
   });
 });

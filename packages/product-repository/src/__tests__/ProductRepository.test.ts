@@ -1,21 +1,14 @@
-import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AppException, JsonTypeError } from '@korvanta/shared';
-import { type PaginatedProducts, ProductRepository, type ProductHttpClient } from '../src';
+import { FakeShop, fetchTransport, type Answer } from '@korvanta/test-support';
 
-// A loopback server that records each raw request line, so the order and encoding
-// of the query are seen exactly as they reach a server.
-interface Recorded {
-  url: string;
-  headers: IncomingHttpHeaders;
-}
-type Answer = { status: number; body: string };
+import { type PaginatedProducts, ProductRepository } from '..';
 
-let server: http.Server;
-let baseUrl: string;
-let requests: Recorded[];
-let answer: (url: string) => Answer;
+// Odd answers from the fake shop; the query's order and encoding are read from the
+// request exactly as it left the client.
+const BASE = 'http://shop.test';
+
+let shop: FakeShop;
+let answer: Answer;
 
 const page = (results: unknown[], next: string | null = null) =>
   JSON.stringify({ count: results.length, next, previous: null, results });
@@ -27,44 +20,20 @@ const item = (id: number, overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    requests.push({ url: req.url ?? '', headers: req.headers });
-    const { status, body } = answer(req.url ?? '');
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
-  requests = [];
-  answer = () => ({ status: 200, body: page([item(1)]) });
+  answer = { status: 200, body: page([item(1)]) };
+  shop = new FakeShop(BASE);
+  // Both path forms: the unfiltered first page has no trailing slash.
+  shop.on('GET', '/api/products/', () => answer).on('GET', '/api/products', () => answer);
 });
 
-/** The smallest client that fits: fetch, status and body text. */
-const fetchClient: ProductHttpClient = {
-  async get(url, options) {
-    const response = await fetch(url, { headers: options?.headers });
-    return { status: response.status, body: await response.text() };
-  },
-};
-
-const repository = () => new ProductRepository({ baseUrl, http: fetchClient });
-
-async function closedPortUrl(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
+const repository = () => new ProductRepository(fetchTransport(BASE, shop.fetch));
+const paths = () => shop.requests.map((r) => r.path);
 
 describe('requests', () => {
   it('sends the filtered query in order: page, page_size, then the filters with floats rounded', async () => {
     await repository().getFilteredProducts({ min_price: 0.0, max_price: 1499.6, ordering: '-price' }, 3);
-    expect(requests[0].url).toBe('/api/products/?page=3&page_size=20&min_price=0&max_price=1500&ordering=-price');
+    expect(paths()).toEqual(['/api/products/?page=3&page_size=20&min_price=0&max_price=1500&ordering=-price']);
   });
 
   it.each([
@@ -90,14 +59,14 @@ describe('requests', () => {
     ],
   ])('%s', async (_label, filters, pageNumber, query) => {
     await repository().getFilteredProducts(filters, pageNumber);
-    expect(requests[0].url).toBe(`/api/products/${query}`);
+    expect(paths()).toEqual([`/api/products/${query}`]);
   });
 
   it('sends a search form-encoded and a category with its paging', async () => {
     await repository().searchProducts('red shoes');
     await repository().getProductsByCategory('Food & Drinks');
     await repository().searchProducts('red shoes', 2);
-    expect(requests.map((r) => r.url)).toEqual([
+    expect(paths()).toEqual([
       '/api/products/?search=red+shoes&page=1&page_size=20',
       '/api/products/?category=Food+%26+Drinks&page=1&page_size=20',
       '/api/products/?search=red+shoes&page=2&page_size=20',
@@ -107,25 +76,23 @@ describe('requests', () => {
   it('asks for the unfiltered first page without the trailing slash and without headers of its own', async () => {
     await repository().getPaginatedProducts();
     await repository().getFilteredProducts({}, 1);
-    expect(requests[0].url).toBe('/api/products?page=1&page_size=20');
-    expect(requests[0].headers['content-type']).toBeUndefined();
-    expect(requests[1].headers['content-type']).toBe('application/json');
-    expect(requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+    const [first, filtered] = shop.requests;
+    expect(first.path).toBe('/api/products?page=1&page_size=20');
+    expect(first.headers['content-type']).toBeUndefined();
+    expect(filtered.headers['content-type']).toBe('application/json');
+    expect(shop.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
   });
 });
 
 describe('reading a page', () => {
   it('returns the products in order with the next link', async () => {
-    answer = () => ({
-      status: 200,
-      body: page([item(1), item(2, { price: 1200 })], `${baseUrl}/api/products/?page=2`),
-    });
+    answer = { status: 200, body: page([item(1), item(2, { price: 1200 })], `${BASE}/api/products/?page=2`) };
     const result = await repository().getFilteredProducts({}, 1);
     expect(result.results.map((p) => [p.id, p.price])).toEqual([
       ['1', 100.5],
       ['2', 1200],
     ]);
-    expect(result.next).toBe(`${baseUrl}/api/products/?page=2`);
+    expect(result.next).toBe(`${BASE}/api/products/?page=2`);
   });
 
   it('gives no next link on the last page', async () => {
@@ -159,10 +126,11 @@ describe('failures', () => {
       { status: 200, body: page([item(1), item(2, { price: '99.0' })]) },
       (e) => expect(String(e)).toContain('"price"'),
     ],
+    ['no connection', 'offline', (e) => expect(e).toBeInstanceOf(TypeError)],
   ];
 
   it.each(badAnswers)('the unfiltered first page gives an empty page on %s', async (_label, bad) => {
-    answer = () => bad;
+    answer = bad;
     const result = await repository().getPaginatedProducts();
     expect(result.results).toEqual([]);
     expect(result.next).toBeNull();
@@ -170,7 +138,7 @@ describe('failures', () => {
 
   describe.each(otherOperations)('%s', (_name, operation) => {
     it.each(badAnswers)('fails on %s', async (_label, bad, check) => {
-      answer = () => bad;
+      answer = bad;
       const error = await operation(repository()).then(
         () => undefined,
         (e: unknown) => e,
@@ -180,21 +148,10 @@ describe('failures', () => {
     });
   });
 
-  it('passes the client’s own error through on a refused connection; the first page stays empty', async () => {
-    const offline = new ProductRepository({ baseUrl: await closedPortUrl(), http: fetchClient });
-    expect((await offline.getPaginatedProducts()).results).toEqual([]);
-    const thrown: unknown[] = [];
-    const failing: ProductHttpClient = {
-      get: (url, options) =>
-        fetchClient.get(url, options).catch((e: unknown) => {
-          thrown.push(e);
-          throw e;
-        }),
-    };
-    const seen = await new ProductRepository({ baseUrl: await closedPortUrl(), http: failing })
-      .searchProducts('x')
-      .catch((e: unknown) => e);
-    expect(thrown).toHaveLength(1);
-    expect(seen).toBe(thrown[0]);
+  it('passes the transport’s own error through unchanged', async () => {
+    const failure = new Error('the app’s network error');
+    const failing = { baseUrl: BASE, get: () => Promise.reject(failure) };
+    await expect(new ProductRepository(failing).searchProducts('x')).rejects.toBe(failure);
+    expect((await new ProductRepository(failing).getPaginatedProducts()).results).toEqual([]);
   });
 });

@@ -1,25 +1,17 @@
-import { startShopServer, type ShopServer } from '../../../client/test/server';
 import { AppException } from '@korvanta/shared';
-import { ProductRepository, type ProductHttpClient } from '../src';
+import { fetchTransport, startShopServer, type ShopServer } from '@korvanta/test-support';
+
+import { ProductRepository } from '..';
 
 // Normal paths against the reference shop server. Its paging links repeat the query it
 // received (with only the page changed), which shows the order parameters arrived in.
 
 let server: ShopServer;
-let bodies: string[];
+let transport: ReturnType<typeof fetchTransport>;
 
-const client: ProductHttpClient = {
-  async get(url, options) {
-    const response = await fetch(url, { headers: options?.headers });
-    const body = await response.text();
-    bodies.push(body);
-    return { status: response.status, body };
-  },
-};
-
-const repository = () => new ProductRepository({ baseUrl: server.url, http: client });
+const repository = () => new ProductRepository(transport);
 const lastLinks = () => {
-  const page = JSON.parse(bodies[bodies.length - 1]) as { next: string | null; previous: string | null };
+  const page = JSON.parse(transport.answers[transport.answers.length - 1].body) as { next: string | null; previous: string | null };
   return {
     next: page.next && page.next.slice(server.url.length),
     previous: page.previous && page.previous.slice(server.url.length),
@@ -31,7 +23,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.stop());
 beforeEach(() => {
-  bodies = [];
+  transport = fetchTransport(server.url);
 });
 
 it('the filtered query reaches the server in order, floats rounded, and the server applies it', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeShell, settle } from '../../../app/__tests__/shellHarness';
 import { navigationRef } from '../../../app/navigationRef';
-import { makeToken, type Answer, type RecordedRequest } from '../../../blocs/auth_bloc/__tests__/fakeServer';
+import { makeToken, type Answer, type RecordedRequest } from '@korvanta/test-support';
 import { createFakePlatform } from '../../../platform/fake';
 
 const access = makeToken({ exp: 4_000_000_000 });
@@ -104,7 +104,8 @@ describe('CreateAccountScreen', () => {
     await fillIn();
     await agreeAndSubmit();
     const [request] = shell.server.requestsTo('/api/register/');
-    expect(request.headers['content-type']).toBeUndefined();
+    // No header set of its own: only the multipart type the form brings.
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(textFields(request)).toEqual({
       username: 'wanjiru',
       email: 'w@',

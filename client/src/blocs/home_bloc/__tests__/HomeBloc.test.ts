@@ -1,12 +1,11 @@
-import { HttpResponse, NetworkError, type HttpClient } from '../../net';
-import { HomeRepository, HomeSections } from '../../repositories';
-import { HomeBloc, HomeError, type HomeLoaded, HomeLoading, LoadHomeSections, type HomeState } from '.';
+import { HttpResponse, NetworkError, type ApiClient } from '../../../net';
+import { HomeRepository, HomeSections } from '../../../repositories';
+import { HomeBloc, HomeError, type HomeLoaded, HomeLoading, LoadHomeSections, type HomeState } from '..';
 
-const URL = 'http://shop.test/api/home-sections';
 const NOW = Date.UTC(2026, 11, 20, 6);
 
 /** Answers every GET with the next scripted reply. */
-function clientAnswering(...replies: Array<{ status: number; body: string } | Error>): Pick<HttpClient, 'get'> {
+function clientAnswering(...replies: Array<{ status: number; body: string } | Error>): Pick<ApiClient, 'get'> {
   return {
     async get(url) {
       const reply = replies.shift();
@@ -17,8 +16,8 @@ function clientAnswering(...replies: Array<{ status: number; body: string } | Er
   };
 }
 
-async function run(client: Pick<HttpClient, 'get'>, loads = 1): Promise<HomeState[]> {
-  const bloc = new HomeBloc(new HomeRepository(client, URL, { now: () => NOW }));
+async function run(client: Pick<ApiClient, 'get'>, loads = 1): Promise<HomeState[]> {
+  const bloc = new HomeBloc(new HomeRepository(client, { now: () => NOW }));
   const states: HomeState[] = [];
   bloc.subscribe((s) => states.push(s));
   for (let i = 0; i < loads; i++) {

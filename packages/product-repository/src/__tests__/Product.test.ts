@@ -1,5 +1,5 @@
 import { JsonTypeError } from '@korvanta/shared';
-import { configureProducts, Product, ProductRepository, type ProductFields } from '../src';
+import { configureProducts, Product, ProductRepository, type ProductFields } from '..';
 
 const BASE = 'http://shop.test:8000';
 const mapItem = (json: unknown) => ProductRepository._mapApiProductToProduct(json);
@@ -202,7 +202,7 @@ describe('Product.fromJson (tolerant)', () => {
 
   it('logs the fallback line and still returns a product when a value cannot be read', () => {
     const messages: string[] = [];
-    configureProducts({ log: { debug: (m) => messages.push(m) } });
+    configureProducts({ baseUrl: BASE, log: { debug: (m) => messages.push(m) } });
     const hostile = {
       get detail(): string {
         throw new Error('unreadable');

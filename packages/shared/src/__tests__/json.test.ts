@@ -12,7 +12,7 @@ import {
   readOptionalNumber,
   readOptionalString,
   readString,
-} from '../src';
+} from '..';
 
 describe('JSON readers', () => {
   const json = decodeJsonObject(

@@ -1,4 +1,4 @@
-import { startShopServer, type ShopServer } from './server';
+import { startShopServer, type ShopServer } from '../shopServer';
 
 let server: ShopServer;
 beforeAll(async () => {

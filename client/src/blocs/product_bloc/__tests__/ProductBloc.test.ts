@@ -1,10 +1,10 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AppException } from '@korvanta/shared';
 import { PaginatedProducts, type Product, ProductRepository, type ProductFilters } from '@korvanta/product-repository';
-import { makeProduct as aProduct } from '../../../test/makeProduct';
-import { HttpClient, NetworkError } from '../../net';
+import { FakeShop } from '@korvanta/test-support';
+
+import { apiClientFor } from '../../../../test/apiClient';
+import { makeProduct as aProduct } from '../../../../test/makeProduct';
+import { NetworkError } from '../../../net';
 import {
   LoadFilteredProducts,
   LoadInitialProducts,
@@ -20,7 +20,7 @@ import {
   SearchProducts,
   type ProductSource,
   type ProductState,
-} from '.';
+} from '..';
 
 const NO_INTERNET = 'No internet connection. Please check your network.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -365,21 +365,15 @@ describe('ProductLoaded', () => {
 });
 
 describe('with the real repository over HTTP', () => {
-  let server: http.Server;
-  let baseUrl: string;
-  let status = 500;
-
-  beforeAll(async () => {
-    server = http.createServer((_req, res) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ count: 0, next: null, previous: null, results: [] }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const emptyPage = { count: 0, next: null, previous: null, results: [] };
+  let shop: FakeShop;
+  beforeEach(() => {
+    shop = new FakeShop()
+      .on('GET', '/api/products', { status: 500, body: emptyPage })
+      .on('GET', '/api/products/', { status: 500, body: emptyPage });
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  const blocOn = (url: string) => new ProductBloc(new ProductRepository({ baseUrl: url, http: new HttpClient() }));
+  const blocOn = (target: FakeShop) => new ProductBloc(new ProductRepository(apiClientFor(target)));
   const finalState = async (bloc: ProductBloc, event: Parameters<ProductBloc['add']>[0]) => {
     const done = new Promise<ProductState>((resolve) =>
       bloc.subscribe((s) => {
@@ -391,25 +385,19 @@ describe('with the real repository over HTTP', () => {
   };
 
   it('shows an empty list, not an error, when the unfiltered first page answers 500', async () => {
-    status = 500;
-    const state = await finalState(blocOn(baseUrl), new LoadInitialProducts(20));
+    const state = await finalState(blocOn(shop), new LoadInitialProducts(20));
     expect(loaded(state)).toEqual({ ids: [], page: 1, hasMore: false });
   });
 
   it('tells offline from a 500 answer', async () => {
-    status = 500;
-    // fetch rejects with a TypeError when nothing answers. Under Jest that error comes from
-    // another realm, so the refusal is reproduced here in this one.
-    const refused = new HttpClient({ fetch: () => Promise.reject(new TypeError('fetch failed')) });
-    const offline = new ProductBloc(new ProductRepository({ baseUrl, http: refused }));
-
-    expect(errorText(await finalState(offline, new LoadFilteredProducts({})))).toBe(
+    const offline = new FakeShop().on('GET', '/api/products/', 'offline');
+    expect(errorText(await finalState(blocOn(offline), new LoadFilteredProducts({})))).toBe(
       `Failed to load products: ${NO_INTERNET}`,
     );
-    expect(errorText(await finalState(blocOn(baseUrl), new LoadFilteredProducts({})))).toBe(
+    expect(errorText(await finalState(blocOn(shop), new LoadFilteredProducts({})))).toBe(
       `Failed to load products: ${SOMETHING_WRONG}`,
     );
-    expect(errorText(await finalState(blocOn(baseUrl), new SearchProducts('red shoes')))).toBe(
+    expect(errorText(await finalState(blocOn(shop), new SearchProducts('red shoes')))).toBe(
       'Search failed: Exception: Search failed',
     );
   });

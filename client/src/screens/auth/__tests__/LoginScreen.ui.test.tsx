@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
+import { makeToken, type Answer } from '@korvanta/test-support';
 import { makeShell, settle } from '../../../app/__tests__/shellHarness';
 import { navigationRef } from '../../../app/navigationRef';
-import type { Answer } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -1,7 +1,7 @@
 import { JsonTypeError } from '@korvanta/shared';
 import { configureProducts, Product } from '@korvanta/product-repository';
 
-import { CartItem, configureCartItems } from '../src';
+import { CartItem, configureCartItems } from '..';
 
 const BASE = 'https://shop.example';
 

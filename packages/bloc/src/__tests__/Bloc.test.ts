@@ -1,4 +1,4 @@
-import { Bloc, Equatable, Scope } from '../src';
+import { Bloc, Equatable, Scope } from '..';
 
 class Go {
   constructor(

@@ -1,4 +1,5 @@
-import { ProductRepository, type ProductHttpClient, type ProductHttpResponse } from '@korvanta/product-repository';
+import { ProductRepository } from '@korvanta/product-repository';
+import type { ApiAnswer, ApiTransport } from '@korvanta/shared';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
@@ -7,12 +8,13 @@ import { renderInShop, TEST_BASE_URL } from '../../../components/__tests__/shopH
 import { FOOD_BANNER_TEXT } from '../../../components/foodRule';
 import { ProductsScreen } from '../ProductsScreen';
 
-interface ItemSpec {
+/** The fields of a catalogue item a case varies. */
+interface CatalogueItemFields {
   id: number;
   categories?: string[];
 }
 
-function item({ id, categories = ['Household'] }: ItemSpec) {
+function item({ id, categories = ['Household'] }: CatalogueItemFields) {
   return {
     id,
     name: `Product ${id}`,
@@ -31,13 +33,14 @@ function item({ id, categories = ['Household'] }: ItemSpec) {
 type Answer = { status: number; body: string } | 'never';
 
 /** The product list resource: one scripted answer per page number; records the URLs asked for. */
-class ScriptedCatalogue implements ProductHttpClient {
+class ScriptedCatalogue implements ApiTransport {
+  readonly baseUrl = TEST_BASE_URL;
   readonly asked: string[] = [];
-  pending: Array<(answer: ProductHttpResponse) => void> = [];
+  pending: Array<(answer: ApiAnswer) => void> = [];
 
   constructor(private readonly pages: Record<number, Answer>) {}
 
-  static pages(...pages: ItemSpec[][]): ScriptedCatalogue {
+  static pages(...pages: CatalogueItemFields[][]): ScriptedCatalogue {
     const script: Record<number, Answer> = {};
     pages.forEach((items, index) => {
       const last = index === pages.length - 1;
@@ -54,7 +57,8 @@ class ScriptedCatalogue implements ProductHttpClient {
     return new ScriptedCatalogue(script);
   }
 
-  get(url: string): Promise<ProductHttpResponse> {
+  get(path: string): Promise<ApiAnswer> {
+    const url = `${this.baseUrl}${path}`;
     this.asked.push(url);
     const page = Number(new URL(url).searchParams.get('page'));
     const answer = this.pages[page];
@@ -68,7 +72,7 @@ class ScriptedCatalogue implements ProductHttpClient {
 }
 
 async function showScreen(catalogue: ScriptedCatalogue, filters: Record<string, unknown> = { ordering: '-price' }) {
-  const products = new ProductRepository({ baseUrl: TEST_BASE_URL, http: catalogue });
+  const products = new ProductRepository(catalogue);
   return renderInShop(() => <ProductsScreen title="Top deals" filters={filters} />, { products });
 }
 
@@ -82,7 +86,7 @@ function scrollTo(offset: number, contentHeight = 2000, viewport = 800) {
   });
 }
 
-const ids = (from: number, to: number): ItemSpec[] =>
+const ids = (from: number, to: number): CatalogueItemFields[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }));
 
 describe('ProductsScreen', () => {
