@@ -7,14 +7,15 @@ const path = require('node:path');
 const babelTransform = ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js') }];
 
 // msw and its helpers ship ES modules that Jest's CommonJS runtime must have compiled.
-const mswModules = 'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
+const mswModules =
+  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
 
 module.exports = {
   projects: [
     {
       displayName: 'unit',
       testEnvironment: 'node',
-      roots: ['<rootDir>/client', '<rootDir>/packages'],
+      roots: ['<rootDir>/client', '<rootDir>/packages', '<rootDir>/scripts'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[mc]?[jt]sx?$': babelTransform },
       transformIgnorePatterns: [`/node_modules/(?!(${mswModules})/)`],
