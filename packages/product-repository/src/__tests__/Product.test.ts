@@ -1,5 +1,5 @@
 import { JsonTypeError } from '@korvanta/shared';
-import { configureProducts, Product, ProductRepository, type ProductFields } from '..';
+import { configureProducts, Product, ProductRepository, salePrice, type ProductFields } from '..';
 
 const BASE = 'http://shop.test:8000';
 const mapItem = (json: unknown) => ProductRepository._mapApiProductToProduct(json);
@@ -299,5 +299,15 @@ describe('Product', () => {
     expect(Reflect.set(a.colors, 0, 'Blue')).toBe(false);
     expect([a.name, a.colors]).toEqual(['Sukuma Wiki Bunch', ['Green']]);
     expect(a).not.toBe(makeProduct());
+  });
+});
+
+describe('salePrice', () => {
+  it.each([
+    [200, 0, 200],
+    [200, 12.5, 175],
+    [99.99, 100, 0],
+  ])('of %p at %p %% off is %p', (price, discount, sale) => {
+    expect(salePrice({ price, discount })).toBeCloseTo(sale, 10);
   });
 });

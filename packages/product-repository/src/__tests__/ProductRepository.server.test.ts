@@ -11,7 +11,10 @@ let transport: ReturnType<typeof fetchTransport>;
 
 const repository = () => new ProductRepository(transport);
 const lastLinks = () => {
-  const page = JSON.parse(transport.answers[transport.answers.length - 1].body) as { next: string | null; previous: string | null };
+  const page = JSON.parse(transport.answers[transport.answers.length - 1].body) as {
+    next: string | null;
+    previous: string | null;
+  };
   return {
     next: page.next && page.next.slice(server.url.length),
     previous: page.previous && page.previous.slice(server.url.length),
