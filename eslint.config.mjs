@@ -129,7 +129,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 
-  // No import cycles anywhere in the app and its packages (type-only imports included).
+  // No import cycles anywhere in the app and its packages (`import type` leaves nothing at run time and is not counted).
   {
     files: ['client/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
