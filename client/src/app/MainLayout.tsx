@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRepository } from '@korvanta/bloc';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { noHeaders } from '../net';
+import { AppVersionRepository } from '../api/AppVersionRepository';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
 import { HomeTab } from './tabs/HomeTab';
@@ -14,8 +15,6 @@ import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, runUpdateAction } from './versionCheck';
 
 const Tab = createBottomTabNavigator();
-
-export const APP_VERSION_PATH = '/api/app-version/';
 
 const tabs = [
   { name: 'Home', icon: 'home', Screen: HomeTab },
@@ -30,7 +29,8 @@ const tabs = [
  * Once after the first frame it asks the server whether this version is still current.
  */
 export function MainLayout() {
-  const { platform, baseUrl, httpClient } = useAppServices();
+  const { platform } = useAppServices();
+  const appVersions = useRepository(AppVersionRepository);
   const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
   const mounted = useRef(false);
   const checked = useRef(false);
@@ -42,7 +42,7 @@ export function MainLayout() {
       checked.current = true;
       void _checkForUpdate({
         readPackageInfo: () => platform.packageInfo.getInfo(),
-        fetchAppVersion: () => httpClient.get(`${baseUrl}${APP_VERSION_PATH}`, { headers: noHeaders() }),
+        fetchAppVersion: () => appVersions.fetchAppVersion(),
         print: platform.debugPrint,
         isMounted: () => mounted.current,
         showUpdateDialog: (latest, url, force) => {
@@ -53,7 +53,7 @@ export function MainLayout() {
     return () => {
       mounted.current = false;
     };
-  }, [platform, baseUrl, httpClient]);
+  }, [platform, appVersions]);
 
   const onUpdate = useCallback(
     (request: UpdateDialogRequest) => {

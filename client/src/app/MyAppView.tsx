@@ -8,8 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackBarHost } from '../components/SnackBarHost';
 import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ProductPlaceholderPage, ProductsScreenPage } from '../screens/products';
+import { productNameOf } from '../components/productRoutes';
+import {
+  DEFAULT_PRODUCTS_TITLE,
+  ProductPlaceholderPage,
+  ProductsScreenPage,
+  UNNAMED_PRODUCT_TITLE,
+} from '../screens/products';
 import { AppServicesProvider, type AppServices } from './AppServices';
+import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
@@ -63,7 +70,7 @@ export function MyAppView({ services }: { services: AppServices }) {
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={pageRoutes.mainLayout}
               screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground } }}
@@ -85,12 +92,12 @@ export function MyAppView({ services }: { services: AppServices }) {
               <Stack.Screen
                 name={pageRoutes.details}
                 component={ProductPlaceholderPage}
-                options={({ route }) => secondaryPageOptions(route.params.product.name)}
+                options={({ route }) => secondaryPageOptions(productNameOf(route.params.product) ?? UNNAMED_PRODUCT_TITLE)}
               />
               <Stack.Screen
                 name={pageRoutes.products}
                 component={ProductsScreenPage}
-                options={({ route }) => secondaryPageOptions(route.params.title)}
+                options={({ route }) => secondaryPageOptions(route.params?.title ?? DEFAULT_PRODUCTS_TITLE)}
               />
               <Stack.Screen
                 name={pageRoutes.login}

@@ -1,6 +1,8 @@
 // Names of the pages on the app's stack. The named routes carry no arguments;
 // the other pages are pushed with their objects as params.
 
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 
@@ -48,9 +50,12 @@ export const pageRoutes = {
   createAccount: 'CreateAccountScreen',
 } as const;
 
+/** The four tabs of the main layout; none takes params. */
+export type MainTabParamList = { Home: undefined; Categories: undefined; Messages: undefined; Profile: undefined };
+
 /** Params of every page; a product page gets the product it shows. */
 export type RootStackParamList = { [K in NamedRoute]: undefined } & {
-  MainLayout: undefined;
+  MainLayout: NavigatorScreenParams<MainTabParamList> | undefined;
   CartScreen: undefined;
   DetailsScreen: ProductPageParams;
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;

@@ -2,9 +2,13 @@
 // repository or container adds one line to the matching table below, in the
 // position its table's order gives it.
 import { configureCartItems } from '@korvanta/cart-repository';
-import { configureProducts, ProductRepository } from '@korvanta/product-repository';
+import { configureProducts, PAGE_SIZE, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
 
+import { AppVersionRepository } from '../api/AppVersionRepository';
+import { AuthRepository } from '../api/AuthRepository';
+import { CategoryRepository } from '../api/CategoryRepository';
+import { DeviceRepository } from '../api/DeviceRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
@@ -22,45 +26,61 @@ import {
   type StartUpObject,
 } from './StartUpContext';
 
-/** Settings of the workspace packages, which cannot import the app themselves. */
-export function configurePackages({ platform, baseUrl }: StartUpContext): void {
-  configureProducts({ baseUrl, http: new HttpClient(), log: platform.log });
+/**
+ * Settings of the workspace packages, which cannot import the app: the product
+ * record's writer and reader take the API client's base URL and log.
+ */
+export function configurePackages({ platform, get }: StartUpContext): void {
+  configureProducts(get(ApiClient));
   configureCartItems({ debugPrint: platform.debugPrint });
 }
 
 /**
- * Created once at start-up, in this order: the API client every repository
- * sends through, ProductRepository, the HTTP client
- * used only by AuthBloc, UserRepository (base URL), the token storage,
- * OrderRepository (base URL), RecentlyViewedRepository (base URL),
- * ChatRepository (base URL, token storage), WishlistRepository (base URL),
- * OrderLocalStorage.
+ * Created once at start-up, in this order: the API client (with the one HTTP
+ * client) that every repository sends through, ProductRepository, the token
+ * storage, DeviceRepository (for AuthBloc), AuthRepository (log-in, refresh,
+ * registration) and AppVersionRepository (the version check).
  */
 export const startUpObjects: readonly StartUpObject[] = [
-  startUpObject(ApiClient, ({ platform, baseUrl }) => new ApiClient({ baseUrl, log: platform.log })),
-  startUpObject(ProductRepository, () => new ProductRepository()),
-  startUpObject(HttpClient, () => new HttpClient()),
+  startUpObject(
+    ApiClient,
+    ({ platform, baseUrl }) => new ApiClient({ baseUrl, http: new HttpClient(), log: platform.log }),
+  ),
+  startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(
+    DeviceRepository,
+    ({ platform, get }) =>
+      new DeviceRepository(get(ApiClient), {
+        keyStore: get(TokenStorageImpl),
+        clock: platform.clock,
+        print: platform.debugPrint,
+      }),
+  ),
+  startUpObject(AuthRepository, ({ get }) => new AuthRepository(get(ApiClient))),
+  startUpObject(AppVersionRepository, ({ get }) => new AppVersionRepository(get(ApiClient))),
 ];
 
 /**
- * Made available to the whole tree by type, in this order: ChatRepository,
- * OrderRepository, UserRepository, ProductRepository, RecentlyViewedRepository,
- * WishlistRepository. The token storage, the HTTP client and OrderLocalStorage
- * reach containers only through construction.
+ * Made available to the whole tree by type, in this order: ProductRepository,
+ * then the two the shell's pages call themselves, AuthRepository (registration)
+ * and AppVersionRepository (the main layout's version check). The API client,
+ * the token storage and DeviceRepository reach containers only through
+ * construction.
  */
-export const providedRepositories: readonly Token<unknown>[] = [ProductRepository];
+export const providedRepositories: readonly Token<unknown>[] = [
+  ProductRepository,
+  AuthRepository,
+  AppVersionRepository,
+];
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
- * order: AuthBloc, UserBloc, CartBloc, CategoryBloc, HomeBloc, AddressBloc,
- * OrderBloc, ConversationBloc, ChatBloc, RecentlyViewedBloc, WishlistBloc,
- * ProductBloc.
+ * order: AuthBloc, CartBloc, CategoryBloc, HomeBloc, ProductBloc.
  */
 export const containers: readonly ContainerEntry[] = [
-  container(AuthBloc, (_scope, { platform, baseUrl, get }) => {
-    const bloc = new AuthBloc(get(HttpClient), get(TokenStorageImpl), {
-      baseUrl,
+  container(AuthBloc, (_scope, { platform, get }) => {
+    const bloc = new AuthBloc(get(AuthRepository), get(DeviceRepository), get(TokenStorageImpl), {
       pushMessaging: platform.pushMessaging,
       clock: platform.clock,
       print: platform.debugPrint,
@@ -74,15 +94,15 @@ export const containers: readonly ContainerEntry[] = [
     (_scope, { platform, baseUrl, get }) =>
       new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
   ),
-  container(CategoryBloc, (_scope, { baseUrl }) => new CategoryBloc({ baseUrl })),
-  container(HomeBloc, (_scope, { baseUrl }) => {
-    const bloc = new HomeBloc(new HomeRepository(new HttpClient(), `${baseUrl}/api/home-sections`));
+  container(CategoryBloc, (_scope, { get }) => new CategoryBloc(new CategoryRepository(get(ApiClient)))),
+  container(HomeBloc, (_scope, { platform, get }) => {
+    const bloc = new HomeBloc(new HomeRepository(get(ApiClient), platform.clock));
     bloc.add(new LoadHomeSections());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {
     const bloc = new ProductBloc(get(ProductRepository));
-    bloc.add(new LoadInitialProducts(20));
+    bloc.add(new LoadInitialProducts(PAGE_SIZE));
     return bloc;
   }),
 ];

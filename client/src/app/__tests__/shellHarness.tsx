@@ -3,13 +3,16 @@
 import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
+import { FakeShop } from '@korvanta/test-support';
 import { act, render } from '@testing-library/react-native';
 
+import { apiClientFor } from '../../../test/apiClient';
+import { AppVersionRepository } from '../../api/AppVersionRepository';
+import { AuthRepository } from '../../api/AuthRepository';
+import { DeviceRepository } from '../../api/DeviceRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
-import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -47,7 +50,7 @@ export interface ShellOptions {
 }
 
 export function makeShell(options: ShellOptions = {}) {
-  const server = new FakeServer(BASE_URL);
+  const server = new FakeShop(BASE_URL);
   server.on('GET', '/api/app-version/', {
     status: 200,
     body: options.appVersion ?? {
@@ -66,22 +69,30 @@ export function makeShell(options: ShellOptions = {}) {
   }
   // Picked pictures are not files on this test machine: record the part and send a stand-in.
   const fileParts: { field: string; path: string; fileName: string; contentType: string }[] = [];
-  const httpClient = new HttpClient({
-    fetch: server.fetch,
+  const api = apiClientFor(server, {
     appendFilePart: async (form, field, path, fileName, contentType) => {
       fileParts.push({ field, path, fileName, contentType });
       form.append(field, new Blob(['picture'], { type: contentType }), fileName);
     },
   });
+  const httpClient = api.http;
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
+  const authRepository = new AuthRepository(api);
+  const devices = new DeviceRepository(api, {
+    keyStore: tokenStorage,
+    clock: platform.clock,
+    print: platform.debugPrint,
+  });
 
-  const scope = new Scope()
+  const repositories = new Scope()
+    .provideValue(AuthRepository, authRepository)
+    .provideValue(AppVersionRepository, new AppVersionRepository(api));
+  const scope = new Scope(repositories)
     .provide(
       AuthBloc,
       () =>
-        new AuthBloc(httpClient, tokenStorage, {
-          baseUrl: BASE_URL,
+        new AuthBloc(authRepository, devices, tokenStorage, {
           pushMessaging: platform.pushMessaging,
           clock: platform.clock,
           print: platform.debugPrint,
@@ -97,7 +108,7 @@ export function makeShell(options: ShellOptions = {}) {
     const result = await render(
       <ScopeProvider scope={scope}>
         <SessionListener>
-          <MyAppView services={{ platform, baseUrl: BASE_URL, httpClient }} />
+          <MyAppView services={{ platform, baseUrl: BASE_URL }} />
         </SessionListener>
       </ScopeProvider>,
     );
