@@ -6,15 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
-import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ProductPlaceholderPage, ProductsScreenPage } from '../screens/products';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
+import { lazyPages } from './pages/lazyPages';
 import { PlaceholderPage } from './pages/PlaceholderPage';
-import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 import { colors, theme } from './theme';
 
@@ -41,7 +38,7 @@ const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/vouchers': placeholderFor('/vouchers'),
   '/wishlist': placeholderFor('/wishlist'),
   '/recentlyViewed': placeholderFor('/recentlyViewed'),
-  '/recentlySearched': RecentlySearchedScreen,
+  '/recentlySearched': lazyPages.RecentlySearchedScreen,
   '/addressBook': placeholderFor('/addressBook'),
   '/wallet': placeholderFor('/wallet'),
   '/faq': placeholderFor('/faq'),
@@ -84,22 +81,22 @@ export function MyAppView({ services }: { services: AppServices }) {
               <Stack.Screen name={pageRoutes.cart} component={CartPlaceholder} options={secondaryPageOptions('Cart')} />
               <Stack.Screen
                 name={pageRoutes.details}
-                component={ProductPlaceholderPage}
+                component={lazyPages.ProductPlaceholderPage}
                 options={({ route }) => secondaryPageOptions(route.params.product.name)}
               />
               <Stack.Screen
                 name={pageRoutes.products}
-                component={ProductsScreenPage}
+                component={lazyPages.ProductsScreenPage}
                 options={({ route }) => secondaryPageOptions(route.params.title)}
               />
               <Stack.Screen
                 name={pageRoutes.login}
-                component={LoginScreen}
+                component={lazyPages.LoginScreen}
                 options={secondaryPageOptions('Login', { fontSize: 22 })}
               />
               <Stack.Screen
                 name={pageRoutes.createAccount}
-                component={CreateAccountScreen}
+                component={lazyPages.CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
               />
             </Stack.Navigator>
