@@ -154,6 +154,7 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
 class NetworkLog {
   private readonly byId = new Map<string, RequestRecord & { wall: number; ts: number }>();
   private inFlight = new Set<string>();
+  private readonly notModified = new Set<string>();
   private lastActivity = Date.now();
   private clockOffsetMs: number | null = null;
 
@@ -184,10 +185,17 @@ class NetworkLog {
     cdp.on('Network.responseReceived', (e) => {
       const record = this.byId.get(e.requestId);
       if (!record) return;
-      record.status = e.response.status;
+      record.status = this.notModified.has(e.requestId) || record.status === 304 ? 304 : e.response.status;
       if (e.response.fromDiskCache || e.response.fromPrefetchCache) record.fromCache = true;
       const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
       record.contentEncoding = headers['content-encoding'] ?? '';
+    });
+    // A revalidated file is reported with its cached status; the wire status comes separately.
+    cdp.on('Network.responseReceivedExtraInfo', (e) => {
+      if (e.statusCode !== 304) return;
+      const record = this.byId.get(e.requestId);
+      if (record) record.status = 304;
+      else this.notModified.add(e.requestId);
     });
     cdp.on('Network.dataReceived', (e) => {
       const record = this.byId.get(e.requestId);

@@ -22,7 +22,12 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>', '<rootDir>/../client', '<rootDir>/../packages'],
       testMatch: ['<rootDir>/*.bench.tsx'],
-      transform: { '\\.[jt]sx?$': babelTransform },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { configFile: path.join(__dirname, '../client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } },
+        ],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|@notifee/.*|@react-native-firebase/.*))',
       ],
