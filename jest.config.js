@@ -28,7 +28,11 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.ui.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
       // The preset compiles .js/.ts files; msw's .mjs files need the same.
-      transform: { '\\.mjs$': babelTransform },
+      // jest-expo finds a Babel config only where Jest starts (the repository root): name the client's.
+      transform: {
+        '\\.mjs$': babelTransform,
+        '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } }],
+      },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*|${mswModules}))`,
       ],

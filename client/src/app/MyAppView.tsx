@@ -6,22 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
-import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
 import { productNameOf } from '../components/productRoutes';
-import {
-  DEFAULT_PRODUCTS_TITLE,
-  ProductPlaceholderPage,
-  ProductsScreenPage,
-  UNNAMED_PRODUCT_TITLE,
-} from '../screens/products';
+import { DEFAULT_PRODUCTS_TITLE, UNNAMED_PRODUCT_TITLE } from '../screens/products/productsTitle';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
+import { lazyPages } from './pages/lazyPages';
 import { PlaceholderPage } from './pages/PlaceholderPage';
-import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 import { colors, theme } from './theme';
 
@@ -48,7 +41,7 @@ const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/vouchers': placeholderFor('/vouchers'),
   '/wishlist': placeholderFor('/wishlist'),
   '/recentlyViewed': placeholderFor('/recentlyViewed'),
-  '/recentlySearched': RecentlySearchedScreen,
+  '/recentlySearched': lazyPages.RecentlySearchedScreen,
   '/addressBook': placeholderFor('/addressBook'),
   '/wallet': placeholderFor('/wallet'),
   '/faq': placeholderFor('/faq'),
@@ -91,22 +84,22 @@ export function MyAppView({ services }: { services: AppServices }) {
               <Stack.Screen name={pageRoutes.cart} component={CartPlaceholder} options={secondaryPageOptions('Cart')} />
               <Stack.Screen
                 name={pageRoutes.details}
-                component={ProductPlaceholderPage}
+                component={lazyPages.ProductPlaceholderPage}
                 options={({ route }) => secondaryPageOptions(productNameOf(route.params.product) ?? UNNAMED_PRODUCT_TITLE)}
               />
               <Stack.Screen
                 name={pageRoutes.products}
-                component={ProductsScreenPage}
+                component={lazyPages.ProductsScreenPage}
                 options={({ route }) => secondaryPageOptions(route.params?.title ?? DEFAULT_PRODUCTS_TITLE)}
               />
               <Stack.Screen
                 name={pageRoutes.login}
-                component={LoginScreen}
+                component={lazyPages.LoginScreen}
                 options={secondaryPageOptions('Login', { fontSize: 22 })}
               />
               <Stack.Screen
                 name={pageRoutes.createAccount}
-                component={CreateAccountScreen}
+                component={lazyPages.CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
               />
             </Stack.Navigator>

@@ -7,8 +7,9 @@ import { secondaryPageOptions } from '../../app/pageOptions';
 import { colors } from '../../app/theme';
 import { productNameOf, type ProductPageParams } from '../../components/productRoutes';
 
-/** Title of a product page opened by its address, before the page can load the product itself. */
-export const UNNAMED_PRODUCT_TITLE = 'Product';
+import { UNNAMED_PRODUCT_TITLE } from './productsTitle';
+
+export { UNNAMED_PRODUCT_TITLE };
 
 /**
  * Stands in for the product page until it exists: a page titled with the product's
