@@ -2,7 +2,14 @@
 // components run under the jest-expo preset with the React Native renderer.
 const path = require('node:path');
 
-const babelTransform = ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js') }];
+// Plain Node tests also load ES-module test tools (msw) that read `import.meta.url`.
+const babelTransform = [
+  'babel-jest',
+  {
+    configFile: path.join(__dirname, 'client/babel.config.js'),
+    plugins: [path.join(__dirname, 'client/test/importMetaUrl.babel.js')],
+  },
+];
 
 module.exports = {
   projects: [
@@ -11,8 +18,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/client', '<rootDir>/packages'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': babelTransform },
-      transformIgnorePatterns: ['/node_modules/(?!(msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill)/)'],
+      transform: { '\\.[cm]?[jt]sx?$': babelTransform },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|cookie|set-cookie-parser|tough-cookie|@open-draft)/)',
+      ],
     },
     {
       displayName: 'components',

@@ -124,9 +124,11 @@ function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-/** A signal that aborts after `ms`; AbortSignal.timeout where the engine has it. */
+/**
+ * A signal that aborts after `ms`. A plain timer rather than AbortSignal.timeout:
+ * Hermes lacks it, and one timer path lets tests drive the limit with fake timers.
+ */
 function timeoutSignal(ms: number): { signal: AbortSignal; cancel: () => void } {
-  if (typeof AbortSignal.timeout === 'function') return { signal: AbortSignal.timeout(ms), cancel: () => {} };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new TimeoutError(`Request timed out after ${ms} ms`, ms)), ms);
   return { signal: controller.signal, cancel: () => clearTimeout(timer) };
@@ -218,7 +220,7 @@ function classify(
   method: HttpMethod,
   url: string,
 ): unknown {
-  if (error instanceof TimeoutError || error instanceof NetworkError) return error;
+  if (error instanceof NetworkError) return error;
   if (signal?.aborted || (isErrorLike(error) && error.name === 'TimeoutError')) {
     return new TimeoutError(`${method} ${url} timed out after ${timeoutMs} ms`, timeoutMs);
   }

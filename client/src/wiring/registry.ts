@@ -5,6 +5,7 @@ import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
 
+import { CartRepository } from '../api/CartRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
@@ -71,8 +72,12 @@ export const containers: readonly ContainerEntry[] = [
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
-    (_scope, { platform, baseUrl, get }) =>
-      new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
+    (_scope, { platform, get }) =>
+      new CartBloc(get(TokenStorageImpl), {
+        preferences: platform.preferences,
+        cartRepository: new CartRepository(get(ApiClient)),
+        log: platform.log,
+      }),
   ),
   container(CategoryBloc, (_scope, { baseUrl }) => new CategoryBloc({ baseUrl })),
   container(HomeBloc, (_scope, { baseUrl }) => {

@@ -5,11 +5,12 @@ import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
 import { act, render } from '@testing-library/react-native';
 
+import { CartRepository } from '../../api/CartRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
 import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { HttpClient } from '../../net';
+import { ApiClient, HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -89,7 +90,11 @@ export function makeShell(options: ShellOptions = {}) {
     )
     .provide(
       CartBloc,
-      () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
+      () =>
+        new CartBloc(tokenStorage, {
+          preferences: platform.preferences,
+          cartRepository: new CartRepository(new ApiClient({ baseUrl: BASE_URL, http: httpClient, log: platform.log })),
+        }),
     )
     .provide(ProductBloc, () => new ProductBloc(products));
 
