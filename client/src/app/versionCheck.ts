@@ -95,11 +95,18 @@ export function decideUpdate(
  * file:, javascript:, a custom app scheme) could make the launcher do something else.
  */
 export function safeUpdateUrl(url: string): string | null {
+  // The parser would quietly drop tabs and line breaks; an address holding any blank
+  // or control character is not the address the server meant.
   // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return null;
-  const match = /^(https?):\/\/([^/?#@]*@)?([^/?#:@]+)(:\d{1,5})?([/?#].*)?$/i.exec(url);
-  if (!match) return null;
-  return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  return parsed.hostname === '' ? null : url;
 }
 
 /** The installed app as its package information reports it. */
@@ -126,6 +133,19 @@ export interface VersionCheckDeps {
 function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.toString()}\n${error.stack ?? ''}`;
   return `${String(error)}\n`;
+}
+
+/** App starts, each known by the container scope start-up made for it, whose check has begun. */
+const checkedStarts = new WeakSet<object>();
+
+/**
+ * True only the first time for `appStart`: the check runs once per app start, not once
+ * per main layout (a log-in replaces the layout with a new one), nor per replayed effect.
+ */
+export function claimVersionCheck(appStart: object): boolean {
+  if (checkedStarts.has(appStart)) return false;
+  checkedStarts.add(appStart);
+  return true;
 }
 
 /** Asks the server for the current version and shows the update dialog when the app is too old. */

@@ -1,4 +1,4 @@
-import { NetworkError, TimeoutError } from './errors';
+import { InvalidRequestError, NetworkError, TimeoutError } from './errors';
 import { defaultAppendFilePart, fileNameOfPath, type FilePartAppender } from './filePart';
 import type { HeaderMap } from './headerSets';
 import { reasonPhraseFor } from './reasonPhrases';
@@ -170,6 +170,10 @@ export class HttpClient {
   }
 
   async send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    // fetch reports these as the same TypeError as a lost connection; caught here, they
+    // cannot pass for "no internet".
+    checkAddress(url);
+    checkHeaders(options.headers);
     const headers: HeaderMap = { ...options.headers };
     const body = await this.buildBody(options, headers);
     const limit = options.timeoutMs !== undefined ? timeoutSignal(options.timeoutMs) : undefined;
@@ -203,6 +207,33 @@ export class HttpClient {
     }
     if (options.json !== undefined) return JSON.stringify(options.json);
     return options.body;
+  }
+}
+
+function checkAddress(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new InvalidRequestError(`Invalid request address: ${url}`);
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new InvalidRequestError(`Request address without an http or https scheme: ${url}`);
+  }
+}
+
+/** A header name is an HTTP token. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** A value may not break the line or hold characters beyond one byte each. */
+// eslint-disable-next-line no-control-regex
+const UNSENDABLE_VALUE = /[\u0000\r\n\u0100-\uffff]/;
+
+function checkHeaders(headers: HeaderMap | undefined): void {
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (!HEADER_NAME.test(name)) throw new InvalidRequestError(`Header name that cannot be sent: ${JSON.stringify(name)}`);
+    if (typeof value !== 'string' || UNSENDABLE_VALUE.test(value)) {
+      throw new InvalidRequestError(`Value of the header ${name} cannot be sent`);
+    }
   }
 }
 
