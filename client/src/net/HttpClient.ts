@@ -131,6 +131,8 @@ function decodeUtf8(bytes: Uint8Array): string {
 function timeoutSignal(ms: number): { signal: AbortSignal; cancel: () => void } {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new TimeoutError(`Request timed out after ${ms} ms`, ms)), ms);
+  // As with AbortSignal.timeout, a pending limit alone does not keep a Node process alive.
+  (timer as { unref?: () => void }).unref?.();
   return { signal: controller.signal, cancel: () => clearTimeout(timer) };
 }
 
