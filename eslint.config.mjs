@@ -195,8 +195,6 @@ export default tseslint.config(
       'client/src/repositories/**',
       'packages/*-repository/src/*Repository.ts',
       'client/src/wiring/registry.ts',
-      // The cart's own server calls, until they move into their repository.
-      'client/src/blocs/cart_bloc/CartBloc.ts',
     ],
     rules: { 'no-restricted-syntax': ['error', ...serverAccess] },
   },

@@ -4,11 +4,18 @@
 // Helpers beside the tests (harnesses, fixtures) match neither and are not run.
 const path = require('node:path');
 
-const babelTransform = ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js') }];
+// Plain Node tests also load ES-module test tools (msw) that read `import.meta.url`.
+const babelTransform = [
+  'babel-jest',
+  {
+    configFile: path.join(__dirname, 'client/babel.config.js'),
+    plugins: [path.join(__dirname, 'client/test/importMetaUrl.babel.js')],
+  },
+];
 
 // msw and its helpers ship ES modules that Jest's CommonJS runtime must have compiled.
 const mswModules =
-  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
+  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|set-cookie-parser|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
 
 module.exports = {
   projects: [

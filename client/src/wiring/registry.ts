@@ -7,6 +7,7 @@ import type { Token } from '@korvanta/bloc';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { AuthRepository } from '../api/AuthRepository';
+import { CartRepository } from '../api/CartRepository';
 import { CategoryRepository } from '../api/CategoryRepository';
 import { DeviceRepository } from '../api/DeviceRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
@@ -91,8 +92,12 @@ export const containers: readonly ContainerEntry[] = [
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
-    (_scope, { platform, baseUrl, get }) =>
-      new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
+    (_scope, { platform, get }) =>
+      new CartBloc(get(TokenStorageImpl), {
+        preferences: platform.preferences,
+        cartRepository: new CartRepository(get(ApiClient)),
+        log: platform.log,
+      }),
   ),
   container(CategoryBloc, (_scope, { get }) => new CategoryBloc(new CategoryRepository(get(ApiClient)))),
   container(HomeBloc, (_scope, { platform, get }) => {

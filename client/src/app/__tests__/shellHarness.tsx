@@ -10,6 +10,7 @@ import { apiClientFor } from '../../../test/apiClient';
 import { AppVersionRepository } from '../../api/AppVersionRepository';
 import { AuthRepository } from '../../api/AuthRepository';
 import { DeviceRepository } from '../../api/DeviceRepository';
+import { CartRepository } from '../../api/CartRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
@@ -75,7 +76,6 @@ export function makeShell(options: ShellOptions = {}) {
       form.append(field, new Blob(['picture'], { type: contentType }), fileName);
     },
   });
-  const httpClient = api.http;
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
   const authRepository = new AuthRepository(api);
@@ -100,7 +100,11 @@ export function makeShell(options: ShellOptions = {}) {
     )
     .provide(
       CartBloc,
-      () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
+      () =>
+        new CartBloc(tokenStorage, {
+          preferences: platform.preferences,
+          cartRepository: new CartRepository(api),
+        }),
     )
     .provide(ProductBloc, () => new ProductBloc(products));
 

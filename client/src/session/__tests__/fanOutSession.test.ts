@@ -1,6 +1,7 @@
 import { Scope } from '@korvanta/bloc';
 
 import { ApiService } from '../../api/ApiService';
+import { CartRepository } from '../../api/CartRepository';
 import {
   AuthAuthenticatedState,
   AuthErrorState,
@@ -10,7 +11,8 @@ import {
   type AuthState,
 } from '../../blocs/auth_bloc/states';
 import { CartBloc, type CartEvent } from '../../blocs/cart_bloc';
-import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
+import { ApiClient, HttpClient } from '../../net';
+import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
 import { createTokenStorage } from '../../storage';
 import { fanOutSession } from '../fanOutSession';
 
@@ -29,7 +31,7 @@ function scopeWithCart(): Scope {
     () =>
       new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
         preferences: new FakePreferenceStore(),
-        baseUrl: 'http://shop.test',
+        cartRepository: new CartRepository(new ApiClient({ baseUrl: 'http://shop.test', http: new HttpClient(), log: new FakeLogWriter() })),
       }),
   );
 }
@@ -53,6 +55,19 @@ describe('fanOutSession', () => {
     fanOutSession(new AuthInitialState(), scope);
     expect(ApiService.token).toBeNull();
     expect(received).toEqual(['LoadCart', 'ClearCart']);
+  });
+
+  it.each<[string, AuthState, AuthState, string[]]>([
+    ['a log-in', new AuthLoadingState(), new AuthAuthenticatedState('b1'), ['CartSessionChanged', 'SyncCart']],
+    ['a log-out', new AuthAuthenticatedState('a1'), new AuthInitialState(), ['CartSessionChanged', 'ClearCart']],
+    ['a session lost at its check', new AuthAuthenticatedState('a1'), new AuthUnauthenticatedState(), ['CartSessionChanged']],
+    ['the periodic check (same session)', new AuthAuthenticatedState('a1'), new AuthAuthenticatedState('a2'), ['SyncCart']],
+    ['a failed log-in', new AuthLoadingState(), new AuthErrorState('Invalid username or password'), []],
+  ])('tells the cart of a change of session first: %s', (_label, previous, state, events) => {
+    const scope = scopeWithCart();
+    scope.lookup(CartBloc);
+    fanOutSession(state, scope, previous);
+    expect(received).toEqual(['LoadCart', ...events]);
   });
 
   it.each<[string, AuthState]>([
