@@ -4,13 +4,18 @@
 import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
+import { UserRepository } from '@korvanta/user-repository';
 
+import { AddressRepository } from '../api/AddressRepository';
+import { ApiService } from '../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
+import { UserBloc } from '../blocs/user_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
@@ -40,6 +45,7 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ApiClient, ({ platform, baseUrl }) => new ApiClient({ baseUrl, log: platform.log })),
   startUpObject(ProductRepository, () => new ProductRepository()),
   startUpObject(HttpClient, () => new HttpClient()),
+  startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
 ];
 
@@ -49,7 +55,7 @@ export const startUpObjects: readonly StartUpObject[] = [
  * WishlistRepository. The token storage, the HTTP client and OrderLocalStorage
  * reach containers only through construction.
  */
-export const providedRepositories: readonly Token<unknown>[] = [ProductRepository];
+export const providedRepositories: readonly Token<unknown>[] = [UserRepository, ProductRepository];
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
@@ -68,6 +74,15 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new AuthCheckEvent());
     return bloc;
   }),
+  // Follows the session from its creation: each log-in hands the token on and fetches the profile.
+  container(
+    UserBloc,
+    (scope, { get }) =>
+      new UserBloc(get(UserRepository), {
+        auth: scope.lookup(AuthBloc),
+        onToken: (token) => ApiService.setToken(token),
+      }),
+  ),
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
@@ -78,6 +93,11 @@ export const containers: readonly ContainerEntry[] = [
   container(HomeBloc, (_scope, { baseUrl }) => {
     const bloc = new HomeBloc(new HomeRepository(new HttpClient(), `${baseUrl}/api/home-sections`));
     bloc.add(new LoadHomeSections());
+    return bloc;
+  }),
+  container(AddressBloc, (_scope, { get }) => {
+    const bloc = new AddressBloc(new AddressRepository(get(ApiClient), get(TokenStorageImpl)));
+    bloc.add(new FetchAddresses());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {

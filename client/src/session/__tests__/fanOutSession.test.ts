@@ -9,6 +9,7 @@ import {
   AuthUnauthenticatedState,
   type AuthState,
 } from '../../blocs/auth_bloc/states';
+import { AddressBloc, type AddressEvent } from '../../blocs/address_bloc';
 import { CartBloc, type CartEvent } from '../../blocs/cart_bloc';
 import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
 import { createTokenStorage } from '../../storage';
@@ -23,15 +24,28 @@ class RecordingCartBloc extends CartBloc {
   }
 }
 
+class RecordingAddressBloc extends AddressBloc {
+  override add(event: AddressEvent): void {
+    received.push(event.constructor.name);
+  }
+}
+
 function scopeWithCart(): Scope {
-  return new Scope().provide(
-    CartBloc,
-    () =>
-      new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
-        preferences: new FakePreferenceStore(),
-        baseUrl: 'http://shop.test',
-      }),
-  );
+  return new Scope()
+    .provide(
+      CartBloc,
+      () =>
+        new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
+          preferences: new FakePreferenceStore(),
+          baseUrl: 'http://shop.test',
+        }),
+    )
+    .provide(AddressBloc, () => {
+      // The start-up factory's own creation event, recorded the same way.
+      const bloc = new RecordingAddressBloc({ fetchAddresses: async () => [], addAddress: async (a) => a });
+      received.push('FetchAddresses (creation)');
+      return bloc;
+    });
 }
 
 beforeEach(() => {
@@ -40,11 +54,18 @@ beforeEach(() => {
 afterEach(() => ApiService.clearToken());
 
 describe('fanOutSession', () => {
-  it('syncs the cart on every authenticated state, creating the cart first when needed', () => {
+  it('syncs the cart and fetches the addresses on every authenticated state, creating each first when needed', () => {
     const scope = scopeWithCart();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
-    expect(received).toEqual(['LoadCart', 'SyncCart', 'SyncCart']);
+    expect(received).toEqual([
+      'LoadCart',
+      'SyncCart',
+      'FetchAddresses (creation)',
+      'FetchAddresses',
+      'SyncCart',
+      'FetchAddresses',
+    ]);
   });
 
   it("clears the ratings client's token and the cart on log-out", () => {
@@ -52,6 +73,7 @@ describe('fanOutSession', () => {
     ApiService.setToken('a1');
     fanOutSession(new AuthInitialState(), scope);
     expect(ApiService.token).toBeNull();
+    // The address list is kept: log-out does not clear it.
     expect(received).toEqual(['LoadCart', 'ClearCart']);
   });
 
@@ -64,5 +86,6 @@ describe('fanOutSession', () => {
     fanOutSession(state, scope);
     expect(received).toEqual([]);
     expect(scope.isCreated(CartBloc)).toBe(false);
+    expect(scope.isCreated(AddressBloc)).toBe(false);
   });
 });
