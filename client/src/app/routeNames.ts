@@ -46,7 +46,15 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  checkout: 'CheckoutScreen',
+  editProfile: 'EditProfileScreen',
+  addAddress: 'AddShippingAddressScreen',
 } as const;
+
+/** The address form is told which opener waits for its result, if any. */
+export interface AddAddressParams {
+  requestId?: string;
+}
 
 /** Params of every page; a product page gets the product it shows. */
 export type RootStackParamList = { [K in NamedRoute]: undefined } & {
@@ -56,4 +64,7 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  CheckoutScreen: undefined;
+  EditProfileScreen: undefined;
+  AddShippingAddressScreen: AddAddressParams | undefined;
 };

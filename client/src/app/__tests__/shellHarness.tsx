@@ -3,13 +3,18 @@
 import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
+import { UserRepository } from '@korvanta/user-repository';
 import { act, render } from '@testing-library/react-native';
 
+import { AddressRepository } from '../../api/AddressRepository';
+import { ApiService } from '../../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../../blocs/address_bloc';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
 import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { HttpClient } from '../../net';
+import { UserBloc } from '../../blocs/user_bloc';
+import { ApiClient, HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -75,8 +80,10 @@ export function makeShell(options: ShellOptions = {}) {
   });
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
+  const api = new ApiClient({ baseUrl: BASE_URL, http: httpClient, log: platform.log });
+  const userRepository = new UserRepository(api);
 
-  const scope = new Scope()
+  const scope = new Scope(new Scope().provideValue(UserRepository, userRepository))
     .provide(
       AuthBloc,
       () =>
@@ -91,6 +98,15 @@ export function makeShell(options: ShellOptions = {}) {
       CartBloc,
       () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
     )
+    .provide(
+      UserBloc,
+      (s) => new UserBloc(userRepository, { auth: s.lookup(AuthBloc), onToken: (token) => ApiService.setToken(token) }),
+    )
+    .provide(AddressBloc, () => {
+      const bloc = new AddressBloc(new AddressRepository(api, tokenStorage));
+      bloc.add(new FetchAddresses());
+      return bloc;
+    })
     .provide(ProductBloc, () => new ProductBloc(products));
 
   async function renderApp() {
@@ -118,6 +134,12 @@ export function makeShell(options: ShellOptions = {}) {
     },
     get cartBloc() {
       return scope.lookup(CartBloc);
+    },
+    get userBloc() {
+      return scope.lookup(UserBloc);
+    },
+    get addressBloc() {
+      return scope.lookup(AddressBloc);
     },
   };
 }

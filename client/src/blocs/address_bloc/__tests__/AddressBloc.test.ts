@@ -4,7 +4,7 @@ import {
   AddAddress,
   AddressBloc,
   AddressError,
-  AddressLoaded,
+  type AddressLoaded,
   AddressLoading,
   FetchAddresses,
   type AddressState,

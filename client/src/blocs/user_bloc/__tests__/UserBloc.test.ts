@@ -12,7 +12,7 @@ import {
   UpdateUserProfileEvent,
   UserBloc,
   UserErrorState,
-  UserProfileLoadedState,
+  type UserProfileLoadedState,
   type UserState,
 } from '..';
 
