@@ -10,6 +10,7 @@ import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { ProductPlaceholderPage, ProductsScreenPage } from '../screens/products';
 import { AppServicesProvider, type AppServices } from './AppServices';
+import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
@@ -88,7 +89,7 @@ export function MyAppView({ services }: { services: AppServices }) {
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={pageRoutes.mainLayout}
               screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground } }}
