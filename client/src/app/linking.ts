@@ -40,6 +40,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       ...namedRoutePaths,
       [pageRoutes.cart]: 'cart',
+      [pageRoutes.checkout]: 'checkout',
+      [pageRoutes.editProfile]: 'editProfile',
+      // After a reload the opener that waited is gone; the form then stores the address itself.
+      [pageRoutes.addAddress]: 'addAddress',
       [pageRoutes.login]: 'login',
       [pageRoutes.createAccount]: 'createAccount',
       // The product travels as its id; the page gets the whole product only when opened from a list.

@@ -48,10 +48,18 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  checkout: 'CheckoutScreen',
+  editProfile: 'EditProfileScreen',
+  addAddress: 'AddShippingAddressScreen',
 } as const;
 
 /** The four tabs of the main layout; none takes params. */
 export type MainTabParamList = { Home: undefined; Categories: undefined; Messages: undefined; Profile: undefined };
+
+/** The address form is told which opener waits for its result, if any. */
+export interface AddAddressParams {
+  requestId?: string;
+}
 
 /** Params of every page; a product page gets the product it shows. */
 export type RootStackParamList = { [K in NamedRoute]: undefined } & {
@@ -61,4 +69,7 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  CheckoutScreen: undefined;
+  EditProfileScreen: undefined;
+  AddShippingAddressScreen: AddAddressParams | undefined;
 };

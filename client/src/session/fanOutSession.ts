@@ -1,6 +1,7 @@
 import type { Scope } from '@korvanta/bloc';
 
 import { ApiService } from '../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { AuthAuthenticatedState, AuthInitialState, type AuthState } from '../blocs/auth_bloc/states';
 import { CartBloc, CartSessionChanged, ClearCart, SyncCart } from '../blocs/cart_bloc';
 
@@ -23,6 +24,7 @@ export function fanOutSession(state: AuthState, scope: Scope, previous?: AuthSta
   }
   if (state instanceof AuthAuthenticatedState) {
     scope.lookup(CartBloc).add(new SyncCart());
+    scope.lookup(AddressBloc).add(new FetchAddresses());
   } else if (state instanceof AuthInitialState) {
     // Reached only through log-out: the tokens are already gone from the store,
     // and no later request may carry the logged-out user's in-memory token.

@@ -4,18 +4,23 @@
 import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, PAGE_SIZE, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
+import { UserRepository } from '@korvanta/user-repository';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { AuthRepository } from '../api/AuthRepository';
 import { CartRepository } from '../api/CartRepository';
 import { CategoryRepository } from '../api/CategoryRepository';
 import { DeviceRepository } from '../api/DeviceRepository';
+import { AddressRepository } from '../api/AddressRepository';
+import { ApiService } from '../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
+import { UserBloc } from '../blocs/user_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
@@ -48,6 +53,7 @@ export const startUpObjects: readonly StartUpObject[] = [
     ({ platform, baseUrl }) => new ApiClient({ baseUrl, http: new HttpClient(), log: platform.log }),
   ),
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
+  startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
   startUpObject(
     DeviceRepository,
@@ -63,13 +69,14 @@ export const startUpObjects: readonly StartUpObject[] = [
 ];
 
 /**
- * Made available to the whole tree by type, in this order: ProductRepository,
- * then the two the shell's pages call themselves, AuthRepository (registration)
+ * Made available to the whole tree by type, in this order: UserRepository,
+ * ProductRepository, then the two the shell's pages call themselves, AuthRepository (registration)
  * and AppVersionRepository (the main layout's version check). The API client,
  * the token storage and DeviceRepository reach containers only through
  * construction.
  */
 export const providedRepositories: readonly Token<unknown>[] = [
+  UserRepository,
   ProductRepository,
   AuthRepository,
   AppVersionRepository,
@@ -77,7 +84,7 @@ export const providedRepositories: readonly Token<unknown>[] = [
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
- * order: AuthBloc, CartBloc, CategoryBloc, HomeBloc, ProductBloc.
+ * order: AuthBloc, UserBloc, CartBloc, CategoryBloc, HomeBloc, AddressBloc, ProductBloc.
  */
 export const containers: readonly ContainerEntry[] = [
   container(AuthBloc, (_scope, { platform, get }) => {
@@ -89,6 +96,15 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new AuthCheckEvent());
     return bloc;
   }),
+  // Follows the session from its creation: each log-in hands the token on and fetches the profile.
+  container(
+    UserBloc,
+    (scope, { get }) =>
+      new UserBloc(get(UserRepository), {
+        auth: scope.lookup(AuthBloc),
+        onToken: (token) => ApiService.setToken(token),
+      }),
+  ),
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
@@ -103,6 +119,11 @@ export const containers: readonly ContainerEntry[] = [
   container(HomeBloc, (_scope, { platform, get }) => {
     const bloc = new HomeBloc(new HomeRepository(get(ApiClient), platform.clock));
     bloc.add(new LoadHomeSections());
+    return bloc;
+  }),
+  container(AddressBloc, (_scope, { get }) => {
+    const bloc = new AddressBloc(new AddressRepository(get(ApiClient), get(TokenStorageImpl)));
+    bloc.add(new FetchAddresses());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {

@@ -14,6 +14,11 @@ import { CartRepository } from '../../api/CartRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
+import { UserRepository } from '@korvanta/user-repository';
+import { AddressRepository } from '../../api/AddressRepository';
+import { ApiService } from '../../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../../blocs/address_bloc';
+import { UserBloc } from '../../blocs/user_bloc';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -85,9 +90,12 @@ export function makeShell(options: ShellOptions = {}) {
     print: platform.debugPrint,
   });
 
+  const userRepository = new UserRepository(api);
+
   const repositories = new Scope()
     .provideValue(AuthRepository, authRepository)
-    .provideValue(AppVersionRepository, new AppVersionRepository(api));
+    .provideValue(AppVersionRepository, new AppVersionRepository(api))
+    .provideValue(UserRepository, userRepository);
   const scope = new Scope(repositories)
     .provide(
       AuthBloc,
@@ -106,6 +114,15 @@ export function makeShell(options: ShellOptions = {}) {
           cartRepository: new CartRepository(api),
         }),
     )
+    .provide(
+      UserBloc,
+      (s) => new UserBloc(userRepository, { auth: s.lookup(AuthBloc), onToken: (token) => ApiService.setToken(token) }),
+    )
+    .provide(AddressBloc, () => {
+      const bloc = new AddressBloc(new AddressRepository(api, tokenStorage));
+      bloc.add(new FetchAddresses());
+      return bloc;
+    })
     .provide(ProductBloc, () => new ProductBloc(products));
 
   async function renderApp() {
@@ -133,6 +150,12 @@ export function makeShell(options: ShellOptions = {}) {
     },
     get cartBloc() {
       return scope.lookup(CartBloc);
+    },
+    get userBloc() {
+      return scope.lookup(UserBloc);
+    },
+    get addressBloc() {
+      return scope.lookup(AddressBloc);
     },
   };
 }

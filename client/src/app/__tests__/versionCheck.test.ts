@@ -222,7 +222,12 @@ describe('runUpdateAction', () => {
   it.each([
     ['an empty address', '', true, ['Update URL is empty']],
     ['another scheme', 'intent://install#Intent;end', true, ['Invalid update URL: intent://install#Intent;end']],
-    ['an unclosed host bracket', 'https://[dl.example/app.apk', true, ['Invalid update URL: https://[dl.example/app.apk']],
+    [
+      'an unclosed host bracket',
+      'https://[dl.example/app.apk',
+      true,
+      ['Invalid update URL: https://[dl.example/app.apk'],
+    ],
     ['a host with a broken escape', 'http://%zz/app.apk', true, ['Invalid update URL: http://%zz/app.apk']],
     [
       'an address the launcher cannot open',

@@ -52,12 +52,16 @@ function PageLoading() {
 
 export const lazyPages = {
   RecentlySearchedScreen: lazyPage(() => import('./RecentlySearchedScreen').then((m) => m.RecentlySearchedScreen)),
-  ProductsScreenPage: lazyPage(() => import('../../screens/products/ProductsScreenPage').then((m) => m.ProductsScreenPage)),
+  ProductsScreenPage: lazyPage(() =>
+    import('../../screens/products/ProductsScreenPage').then((m) => m.ProductsScreenPage),
+  ),
   ProductPlaceholderPage: lazyPage(() =>
     import('../../screens/products/ProductPlaceholderPage').then((m) => m.ProductPlaceholderPage),
   ),
   LoginScreen: lazyPage(() => import('../../screens/auth/LoginScreen').then((m) => m.LoginScreen)),
-  CreateAccountScreen: lazyPage(() => import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen)),
+  CreateAccountScreen: lazyPage(() =>
+    import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen),
+  ),
 } satisfies Record<string, Page>;
 
 /** Fetches the code of every page; failures are left for the page's own visit to retry. */

@@ -10,6 +10,7 @@ import {
   AuthUnauthenticatedState,
   type AuthState,
 } from '../../blocs/auth_bloc/states';
+import { AddressBloc, type AddressEvent } from '../../blocs/address_bloc';
 import { CartBloc, type CartEvent } from '../../blocs/cart_bloc';
 import { ApiClient, HttpClient } from '../../net';
 import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
@@ -25,15 +26,30 @@ class RecordingCartBloc extends CartBloc {
   }
 }
 
+class RecordingAddressBloc extends AddressBloc {
+  override add(event: AddressEvent): void {
+    received.push(event.constructor.name);
+  }
+}
+
 function scopeWithCart(): Scope {
-  return new Scope().provide(
-    CartBloc,
-    () =>
-      new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
-        preferences: new FakePreferenceStore(),
-        cartRepository: new CartRepository(new ApiClient({ baseUrl: 'http://shop.test', http: new HttpClient(), log: new FakeLogWriter() })),
-      }),
-  );
+  return new Scope()
+    .provide(
+      CartBloc,
+      () =>
+        new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
+          preferences: new FakePreferenceStore(),
+          cartRepository: new CartRepository(
+            new ApiClient({ baseUrl: 'http://shop.test', http: new HttpClient(), log: new FakeLogWriter() }),
+          ),
+        }),
+    )
+    .provide(AddressBloc, () => {
+      // The start-up factory's own creation event, recorded the same way.
+      const bloc = new RecordingAddressBloc({ fetchAddresses: async () => [], addAddress: async (a) => a });
+      received.push('FetchAddresses (creation)');
+      return bloc;
+    });
 }
 
 beforeEach(() => {
@@ -42,11 +58,18 @@ beforeEach(() => {
 afterEach(() => ApiService.clearToken());
 
 describe('fanOutSession', () => {
-  it('syncs the cart on every authenticated state, creating the cart first when needed', () => {
+  it('syncs the cart and fetches the addresses on every authenticated state, creating each first when needed', () => {
     const scope = scopeWithCart();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
-    expect(received).toEqual(['LoadCart', 'SyncCart', 'SyncCart']);
+    expect(received).toEqual([
+      'LoadCart',
+      'SyncCart',
+      'FetchAddresses (creation)',
+      'FetchAddresses',
+      'SyncCart',
+      'FetchAddresses',
+    ]);
   });
 
   it("clears the ratings client's token and the cart on log-out", () => {
@@ -54,14 +77,25 @@ describe('fanOutSession', () => {
     ApiService.setToken('a1');
     fanOutSession(new AuthInitialState(), scope);
     expect(ApiService.token).toBeNull();
+    // The address list is kept: log-out does not clear it.
     expect(received).toEqual(['LoadCart', 'ClearCart']);
   });
 
   it.each<[string, AuthState, AuthState, string[]]>([
     ['a log-in', new AuthLoadingState(), new AuthAuthenticatedState('b1'), ['CartSessionChanged', 'SyncCart']],
     ['a log-out', new AuthAuthenticatedState('a1'), new AuthInitialState(), ['CartSessionChanged', 'ClearCart']],
-    ['a session lost at its check', new AuthAuthenticatedState('a1'), new AuthUnauthenticatedState(), ['CartSessionChanged']],
-    ['the periodic check (same session)', new AuthAuthenticatedState('a1'), new AuthAuthenticatedState('a2'), ['SyncCart']],
+    [
+      'a session lost at its check',
+      new AuthAuthenticatedState('a1'),
+      new AuthUnauthenticatedState(),
+      ['CartSessionChanged'],
+    ],
+    [
+      'the periodic check (same session)',
+      new AuthAuthenticatedState('a1'),
+      new AuthAuthenticatedState('a2'),
+      ['SyncCart'],
+    ],
     ['a failed log-in', new AuthLoadingState(), new AuthErrorState('Invalid username or password'), []],
   ])('tells the cart of a change of session first: %s', (_label, previous, state, events) => {
     const scope = scopeWithCart();
@@ -79,5 +113,6 @@ describe('fanOutSession', () => {
     fanOutSession(state, scope);
     expect(received).toEqual([]);
     expect(scope.isCreated(CartBloc)).toBe(false);
+    expect(scope.isCreated(AddressBloc)).toBe(false);
   });
 });
