@@ -82,7 +82,12 @@ describe('fanOutSession', () => {
   });
 
   it.each<[string, AuthState, AuthState, string[]]>([
-    ['a log-in', new AuthLoadingState(), new AuthAuthenticatedState('b1'), ['CartSessionChanged', 'SyncCart']],
+    [
+      'a log-in',
+      new AuthLoadingState(),
+      new AuthAuthenticatedState('b1'),
+      ['CartSessionChanged', 'SyncCart', 'FetchAddresses (creation)', 'FetchAddresses'],
+    ],
     ['a log-out', new AuthAuthenticatedState('a1'), new AuthInitialState(), ['CartSessionChanged', 'ClearCart']],
     [
       'a session lost at its check',
@@ -94,7 +99,7 @@ describe('fanOutSession', () => {
       'the periodic check (same session)',
       new AuthAuthenticatedState('a1'),
       new AuthAuthenticatedState('a2'),
-      ['SyncCart'],
+      ['SyncCart', 'FetchAddresses (creation)', 'FetchAddresses'],
     ],
     ['a failed log-in', new AuthLoadingState(), new AuthErrorState('Invalid username or password'), []],
   ])('tells the cart of a change of session first: %s', (_label, previous, state, events) => {
