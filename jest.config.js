@@ -11,8 +11,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/client', '<rootDir>/packages'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': babelTransform },
-      transformIgnorePatterns: ['/node_modules/(?!(msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill)/)'],
+      transform: { '\\.m?[jt]sx?$': babelTransform },
+      transformIgnorePatterns: ['/node_modules/(?!(msw|@msw|@open-draft/until|cookie|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill)/)'],
     },
     {
       displayName: 'components',

@@ -9,6 +9,7 @@ import { createPackageInfo } from './packageInfo/index.native';
 import { createPreferenceStore } from './preferences/index.native';
 import { createPushMessaging } from './pushMessaging/index.native';
 import { createSecureStore } from './secureStore/index.native';
+import { createShare } from './share/index.native';
 import type { Platform } from './types';
 import { createUiToolkit } from './uiToolkit/index.native';
 import { createUrlLauncher } from './urlLauncher/index.native';
@@ -30,6 +31,7 @@ export function createNativePlatform(): Platform {
     documents: createDocuments(),
     imagePicker: createImagePicker(),
     video: createVideo(),
+    share: createShare(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

@@ -9,6 +9,7 @@ import { createPackageInfo } from './packageInfo/index.web';
 import { createPreferenceStore } from './preferences/index.web';
 import { createPushMessaging } from './pushMessaging/index.web';
 import { createSecureStore } from './secureStore/index.web';
+import { createShare } from './share/index.web';
 import type { Platform } from './types';
 import { createUiToolkit } from './uiToolkit/index.web';
 import { createUrlLauncher } from './urlLauncher/index.web';
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     documents: createDocuments(),
     imagePicker: createImagePicker(),
     video: createVideo(),
+    share: createShare(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

@@ -5,12 +5,17 @@ import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
 
+import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
+import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
+import { WishlistRepository } from '../api/WishlistRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
+import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
+import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
@@ -41,6 +46,10 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ProductRepository, () => new ProductRepository()),
   startUpObject(HttpClient, () => new HttpClient()),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
+  startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
+  // The product page's reads by id; not one of the documented six, so it comes last.
+  startUpObject(ProductDetailsRepository, ({ get }) => new ProductDetailsRepository(get(ApiClient))),
 ];
 
 /**
@@ -49,7 +58,12 @@ export const startUpObjects: readonly StartUpObject[] = [
  * WishlistRepository. The token storage, the HTTP client and OrderLocalStorage
  * reach containers only through construction.
  */
-export const providedRepositories: readonly Token<unknown>[] = [ProductRepository];
+export const providedRepositories: readonly Token<unknown>[] = [
+  ProductRepository,
+  RecentlyViewedRepository,
+  WishlistRepository,
+  ProductDetailsRepository,
+];
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
@@ -78,6 +92,16 @@ export const containers: readonly ContainerEntry[] = [
   container(HomeBloc, (_scope, { baseUrl }) => {
     const bloc = new HomeBloc(new HomeRepository(new HttpClient(), `${baseUrl}/api/home-sections`));
     bloc.add(new LoadHomeSections());
+    return bloc;
+  }),
+  container(RecentlyViewedBloc, (_scope, { get }) => {
+    const bloc = new RecentlyViewedBloc(get(RecentlyViewedRepository));
+    bloc.add(new LoadRecentlyViewed());
+    return bloc;
+  }),
+  container(WishlistBloc, (_scope, { get }) => {
+    const bloc = new WishlistBloc(get(WishlistRepository));
+    bloc.add(new LoadWishlist());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {

@@ -5,11 +5,16 @@ import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
 import { act, render } from '@testing-library/react-native';
 
+import { ProductDetailsRepository } from '../../api/ProductDetailsRepository';
+import { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
+import { WishlistRepository } from '../../api/WishlistRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
+import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
+import { LoadWishlist, WishlistBloc } from '../../blocs/wishlist_bloc';
 import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { HttpClient } from '../../net';
+import { ApiClient, HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -75,8 +80,15 @@ export function makeShell(options: ShellOptions = {}) {
   });
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
+  const api = new ApiClient({ baseUrl: BASE_URL, http: httpClient, log: platform.log });
+  const recentlyViewed = new RecentlyViewedRepository(api);
+  const wishlist = new WishlistRepository(api);
 
-  const scope = new Scope()
+  const repositories = new Scope()
+    .provideValue(RecentlyViewedRepository, recentlyViewed)
+    .provideValue(WishlistRepository, wishlist)
+    .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api));
+  const scope = new Scope(repositories)
     .provide(
       AuthBloc,
       () =>
@@ -91,7 +103,17 @@ export function makeShell(options: ShellOptions = {}) {
       CartBloc,
       () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
     )
-    .provide(ProductBloc, () => new ProductBloc(products));
+    .provide(ProductBloc, () => new ProductBloc(products))
+    .provide(RecentlyViewedBloc, () => {
+      const bloc = new RecentlyViewedBloc(recentlyViewed);
+      bloc.add(new LoadRecentlyViewed());
+      return bloc;
+    })
+    .provide(WishlistBloc, () => {
+      const bloc = new WishlistBloc(wishlist);
+      bloc.add(new LoadWishlist());
+      return bloc;
+    });
 
   async function renderApp() {
     const result = await render(

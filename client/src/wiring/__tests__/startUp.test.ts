@@ -27,6 +27,8 @@ const CREATION_ORDER = [
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  // Beyond the documented objects: the product page's reads by id (shared product addresses).
+  'ProductDetailsRepository',
 ];
 const PROVISION_ORDER = [
   'ChatRepository',
@@ -35,6 +37,7 @@ const PROVISION_ORDER = [
   'ProductRepository',
   'RecentlyViewedRepository',
   'WishlistRepository',
+  'ProductDetailsRepository',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',
@@ -149,7 +152,7 @@ describe('start-up', () => {
       expect(declared).toEqual(presentInOrder(CREATION_ORDER, declared));
     });
 
-    it('provide the repositories in the order the tree expects, and only those six kinds', () => {
+    it('provide the repositories in the order the tree expects, and only those kinds', () => {
       const declared = names(providedRepositories);
       expect(declared).toEqual(presentInOrder(PROVISION_ORDER, declared));
       expect(declared.length).toBeGreaterThan(0);
