@@ -21,6 +21,13 @@ module.exports = {
       roots: ['<rootDir>', '<rootDir>/../packages'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      // The app's own Babel config (jest-expo would look for one where Jest starts, the repository root).
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { configFile: path.join(__dirname, 'client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } },
+        ],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*))',
       ],

@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Metro splits pages at import(); Jest runs CommonJS, where import() must become require().
+    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

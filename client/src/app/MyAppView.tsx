@@ -1,18 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PRODUCT_PAGE_PATH, withProductPaths } from '../components/productRoutes';
 import { SnackBarHost } from '../components/SnackBarHost';
 import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ProductPlaceholderPage, ProductsScreenPage } from '../screens/products';
+import { ProductsScreenPage } from '../screens/products';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
+import { lazyPage } from './pages/lazyPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
@@ -23,6 +25,29 @@ export const APP_TITLE = 'Korvanta';
 export const APP_LOCALE = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const DetailsScreenPage = lazyPage(() =>
+  import('../screens/details/DetailsScreenPage').then((m) => m.DetailsScreenPage),
+);
+const WishlistScreen = lazyPage(() => import('../screens/wishlist/WishlistScreen').then((m) => m.WishlistScreen));
+const RecentlyViewedList = lazyPage(() =>
+  import('../screens/recentlyViewed/RecentlyViewedList').then((m) => m.RecentlyViewedList),
+);
+
+/** Web addresses of the pages that have one so far; a reload stays on the page. */
+const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: pageRoutes.mainLayout,
+    screens: {
+      [pageRoutes.mainLayout]: '',
+      [pageRoutes.details]: PRODUCT_PAGE_PATH,
+      '/wishlist': 'wishlist',
+      '/recentlyViewed': 'recentlyViewed',
+    },
+  },
+  getPathFromState: (state, options) => getPathFromState(withProductPaths(state), options),
+};
 
 function placeholderFor(route: string): ComponentType {
   const testID = `placeholder-${route.replace(/^\//, '')}`;
@@ -39,8 +64,8 @@ const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/orders': placeholderFor('/orders'),
   '/ratingsReviews': placeholderFor('/ratingsReviews'),
   '/vouchers': placeholderFor('/vouchers'),
-  '/wishlist': placeholderFor('/wishlist'),
-  '/recentlyViewed': placeholderFor('/recentlyViewed'),
+  '/wishlist': WishlistScreen,
+  '/recentlyViewed': RecentlyViewedList,
   '/recentlySearched': RecentlySearchedScreen,
   '/addressBook': placeholderFor('/addressBook'),
   '/wallet': placeholderFor('/wallet'),
@@ -63,7 +88,11 @@ export function MyAppView({ services }: { services: AppServices }) {
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
             <Stack.Navigator
               initialRouteName={pageRoutes.mainLayout}
               screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground } }}
@@ -84,8 +113,8 @@ export function MyAppView({ services }: { services: AppServices }) {
               <Stack.Screen name={pageRoutes.cart} component={CartPlaceholder} options={secondaryPageOptions('Cart')} />
               <Stack.Screen
                 name={pageRoutes.details}
-                component={ProductPlaceholderPage}
-                options={({ route }) => secondaryPageOptions(route.params.product.name)}
+                component={DetailsScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params?.product?.name ?? '')}
               />
               <Stack.Screen
                 name={pageRoutes.products}

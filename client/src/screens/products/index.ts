@@ -1,4 +1,3 @@
 export { gridLayout, WIDE_SCREEN, type GridLayout } from './gridLayout';
-export { ProductPlaceholderPage } from './ProductPlaceholderPage';
 export { ProductsScreen, type ProductsScreenProps } from './ProductsScreen';
 export { PRODUCTS_SCREEN_ROUTE, ProductsScreenPage, type ProductsScreenParams } from './ProductsScreenPage';
