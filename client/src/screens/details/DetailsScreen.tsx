@@ -3,7 +3,15 @@ import { useBloc } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  Text as NativeText,
+} from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
@@ -21,6 +29,19 @@ import { decimalText, productIdNumber, shareContentFor } from './productText';
 import { ProductVideo } from './ProductVideo';
 import { RelatedProducts } from './RelatedProducts';
 import { WishlistToggle } from './WishlistToggle';
+
+/** Room the back arrow and the two actions take from the title. */
+const HEADER_BUTTONS_WIDTH = 56 + 2 * 44 + 16;
+
+/** The product's name on one line, ending in "…" before it reaches the actions. */
+function DetailsTitle({ children }: { children: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <NativeText numberOfLines={1} style={[styles.title, { maxWidth: Math.max(width - HEADER_BUTTONS_WIDTH, 80) }]}>
+      {children}
+    </NativeText>
+  );
+}
 
 /** Share and cart in the top bar. */
 function HeaderActions({ product }: { product: Product }) {
@@ -60,6 +81,8 @@ export function DetailsScreen({ product }: { product: Product }) {
   useLayoutEffect(() => {
     navigation.setOptions({
       ...secondaryPageOptions(product.name),
+      // Called as a plain function by the header, so the hooks live in a component of their own.
+      headerTitle: ({ children }: { children: string }) => <DetailsTitle>{children}</DetailsTitle>,
       headerRight: () => <HeaderActions product={product} />,
     });
   }, [navigation, product]);
@@ -123,6 +146,11 @@ export function DetailsScreen({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingTop: 12, paddingBottom: 24 },
+  title: {
+    color: colors.onPrimary,
+    fontWeight: 'bold',
+    fontSize: Platform.select({ android: 20, ios: 17, default: 18 }),
+  },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 12, padding: 16, borderRadius: 16, backgroundColor: colors.surface, gap: 12 },
