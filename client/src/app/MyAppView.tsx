@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
-import { productNameOf } from '../components/productRoutes';
-import { DEFAULT_PRODUCTS_TITLE, UNNAMED_PRODUCT_TITLE } from '../screens/products/productsTitle';
+import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { linking } from './linking';
 import { MainLayout } from './MainLayout';
@@ -31,30 +30,6 @@ function placeholderFor(route: string): ComponentType {
   };
 }
 
-/** A page whose code loads when it is first opened, with a spinner meanwhile. */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.loadingPage}>
-            <ActivityIndicator />
-          </View>
-        }
-      >
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
-const CartScreenPage = lazyPage(async () => (await import('../screens/cart/CartScreen')).CartScreen);
-const AddressBookPage = lazyPage(async () => (await import('../screens/address/AddressBookScreen')).AddressBookScreen);
-const AddShippingAddressPage = lazyPage(
-  async () => (await import('../screens/address/AddShippingAddressScreen')).AddShippingAddressScreen,
-);
-const EditProfilePage = lazyPage(async () => (await import('../screens/profile/EditProfileScreen')).EditProfileScreen);
 // Stands in until the checkout page exists.
 const CheckoutPlaceholder = placeholderFor('checkout');
 
@@ -66,10 +41,10 @@ const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/orders': placeholderFor('/orders'),
   '/ratingsReviews': placeholderFor('/ratingsReviews'),
   '/vouchers': placeholderFor('/vouchers'),
-  '/wishlist': placeholderFor('/wishlist'),
-  '/recentlyViewed': placeholderFor('/recentlyViewed'),
+  '/wishlist': lazyPages.WishlistScreen,
+  '/recentlyViewed': lazyPages.RecentlyViewedList,
   '/recentlySearched': lazyPages.RecentlySearchedScreen,
-  '/addressBook': AddressBookPage,
+  '/addressBook': lazyPages.AddressBookScreen,
   '/wallet': placeholderFor('/wallet'),
   '/faq': placeholderFor('/faq'),
   '/forgotPassword': placeholderFor('/forgotPassword'),
@@ -106,7 +81,11 @@ export function MyAppView({ services }: { services: AppServices }) {
                   options={secondaryPageOptions(namedRouteTitles[route])}
                 />
               ))}
-              <Stack.Screen name={pageRoutes.cart} component={CartScreenPage} options={secondaryPageOptions('Cart')} />
+              <Stack.Screen
+                name={pageRoutes.cart}
+                component={lazyPages.CartScreen}
+                options={secondaryPageOptions('Cart')}
+              />
               <Stack.Screen
                 name={pageRoutes.checkout}
                 component={CheckoutPlaceholder}
@@ -114,20 +93,18 @@ export function MyAppView({ services }: { services: AppServices }) {
               />
               <Stack.Screen
                 name={pageRoutes.editProfile}
-                component={EditProfilePage}
+                component={lazyPages.EditProfileScreen}
                 options={secondaryPageOptions('Edit Profile', { fontSize: 22 })}
               />
               <Stack.Screen
                 name={pageRoutes.addAddress}
-                component={AddShippingAddressPage}
+                component={lazyPages.AddShippingAddressScreen}
                 options={secondaryPageOptions('Add Shipping Address', { centred: true })}
               />
               <Stack.Screen
                 name={pageRoutes.details}
-                component={lazyPages.ProductPlaceholderPage}
-                options={({ route }) =>
-                  secondaryPageOptions(productNameOf(route.params.product) ?? UNNAMED_PRODUCT_TITLE)
-                }
+                component={lazyPages.DetailsScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params?.product?.name ?? '')}
               />
               <Stack.Screen
                 name={pageRoutes.products}
@@ -152,7 +129,3 @@ export function MyAppView({ services }: { services: AppServices }) {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
-});

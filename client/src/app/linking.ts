@@ -1,11 +1,15 @@
 // Every page's address: web paths (so the browser's back, forward and reload move
 // through the app's pages) and, with the app's scheme, the native deep links. A
 // new page adds its line here.
-import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
 import type { ProductFilters } from '@korvanta/product-repository';
 
-import type { ProductPageParams } from '../components/productRoutes';
+import { PRODUCT_PAGE_PATH, withProductPaths } from '../components/productRoutes';
 import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
 import { namedRoutes, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 
@@ -47,11 +51,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [pageRoutes.login]: 'login',
       [pageRoutes.createAccount]: 'createAccount',
       // The product travels as its id; the page gets the whole product only when opened from a list.
-      [pageRoutes.details]: {
-        path: 'product/:product',
-        parse: { product: (id: string): ProductPageParams['product'] => ({ id }) },
-        stringify: { product: (product: ProductPageParams['product']) => product.id },
-      },
+      [pageRoutes.details]: PRODUCT_PAGE_PATH,
       [pageRoutes.products]: {
         path: 'products/:title',
         parse: { title: (title: string) => title || DEFAULT_PRODUCTS_TITLE, filters: parseFilters },
@@ -61,5 +61,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath(path, options) {
     return defaultStateFromPath(path, options) ?? mainLayoutState;
+  },
+  // The product record never lands in the address bar, only its id.
+  getPathFromState(state, options) {
+    return defaultPathFromState(withProductPaths(state), options);
   },
 };

@@ -42,7 +42,13 @@ export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
       onLayout={onLayout}
     >
       {failed ? (
-        <Image testID={testID} accessibilityLabel="sale picture" source={SALE_PICTURE} contentFit="cover" style={styles.fill} />
+        <Image
+          testID={testID}
+          accessibilityLabel="sale picture"
+          source={SALE_PICTURE}
+          contentFit="cover"
+          style={styles.fill}
+        />
       ) : sized !== null ? (
         <Image
           testID={testID}

@@ -8,7 +8,9 @@ export const PICTURE_WIDTH_STEPS = [96, 160, 240, 320, 480, 640, 960, 1280] as c
 /** The width to ask for a box `boxWidth` logical pixels wide on a screen of `pixelRatio`. */
 export function pictureWidthFor(boxWidth: number, pixelRatio: number): number {
   const devicePixels = Math.ceil(boxWidth * pixelRatio);
-  return PICTURE_WIDTH_STEPS.find((step) => step >= devicePixels) ?? PICTURE_WIDTH_STEPS[PICTURE_WIDTH_STEPS.length - 1];
+  return (
+    PICTURE_WIDTH_STEPS.find((step) => step >= devicePixels) ?? PICTURE_WIDTH_STEPS[PICTURE_WIDTH_STEPS.length - 1]
+  );
 }
 
 // A picture the shop server keeps ("/media/…", on any host), with its query and fragment apart.

@@ -232,7 +232,8 @@ const UNSENDABLE_VALUE = /[\u0000\r\n\u0100-\uffff]/;
 
 function checkHeaders(headers: HeaderMap | undefined): void {
   for (const [name, value] of Object.entries(headers ?? {})) {
-    if (!HEADER_NAME.test(name)) throw new InvalidRequestError(`Header name that cannot be sent: ${JSON.stringify(name)}`);
+    if (!HEADER_NAME.test(name))
+      throw new InvalidRequestError(`Header name that cannot be sent: ${JSON.stringify(name)}`);
     if (typeof value !== 'string' || UNSENDABLE_VALUE.test(value)) {
       throw new InvalidRequestError(`Value of the header ${name} cannot be sent`);
     }

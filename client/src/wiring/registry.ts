@@ -14,6 +14,9 @@ import { DeviceRepository } from '../api/DeviceRepository';
 import { AddressRepository } from '../api/AddressRepository';
 import { ApiService } from '../api/ApiService';
 import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
+import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
+import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
+import { WishlistRepository } from '../api/WishlistRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
@@ -21,6 +24,8 @@ import { CategoryBloc } from '../blocs/category_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
+import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
+import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
@@ -43,9 +48,8 @@ export function configurePackages({ platform, get }: StartUpContext): void {
 
 /**
  * Created once at start-up, in this order: the API client (with the one HTTP
- * client) that every repository sends through, ProductRepository, the token
- * storage, DeviceRepository (for AuthBloc), AuthRepository (log-in, refresh,
- * registration) and AppVersionRepository (the version check).
+ * client) that every repository sends through, then the repositories and the
+ * token storage; each factory may use the ones above it.
  */
 export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(
@@ -55,6 +59,8 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
   startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
+  startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
   startUpObject(
     DeviceRepository,
     ({ platform, get }) =>
@@ -66,25 +72,28 @@ export const startUpObjects: readonly StartUpObject[] = [
   ),
   startUpObject(AuthRepository, ({ get }) => new AuthRepository(get(ApiClient))),
   startUpObject(AppVersionRepository, ({ get }) => new AppVersionRepository(get(ApiClient))),
+  // The product page's reads by id (shared product addresses).
+  startUpObject(ProductDetailsRepository, ({ get }) => new ProductDetailsRepository(get(ApiClient))),
 ];
 
 /**
- * Made available to the whole tree by type, in this order: UserRepository,
- * ProductRepository, then the two the shell's pages call themselves, AuthRepository (registration)
- * and AppVersionRepository (the main layout's version check). The API client,
- * the token storage and DeviceRepository reach containers only through
- * construction.
+ * Made available to the whole tree by type, in this order: the repositories
+ * screens look up themselves. The API client, the token storage and
+ * DeviceRepository reach containers only through construction.
  */
 export const providedRepositories: readonly Token<unknown>[] = [
   UserRepository,
   ProductRepository,
+  RecentlyViewedRepository,
+  WishlistRepository,
   AuthRepository,
   AppVersionRepository,
+  ProductDetailsRepository,
 ];
 
 /**
- * Declared beneath the repositories, each created at its first lookup, in this
- * order: AuthBloc, UserBloc, CartBloc, CategoryBloc, HomeBloc, AddressBloc, ProductBloc.
+ * Declared beneath the repositories, each created at its first lookup, in the
+ * order of this table.
  */
 export const containers: readonly ContainerEntry[] = [
   container(AuthBloc, (_scope, { platform, get }) => {
@@ -124,6 +133,16 @@ export const containers: readonly ContainerEntry[] = [
   container(AddressBloc, (_scope, { get }) => {
     const bloc = new AddressBloc(new AddressRepository(get(ApiClient), get(TokenStorageImpl)));
     bloc.add(new FetchAddresses());
+    return bloc;
+  }),
+  container(RecentlyViewedBloc, (_scope, { get }) => {
+    const bloc = new RecentlyViewedBloc(get(RecentlyViewedRepository));
+    bloc.add(new LoadRecentlyViewed());
+    return bloc;
+  }),
+  container(WishlistBloc, (_scope, { get }) => {
+    const bloc = new WishlistBloc(get(WishlistRepository));
+    bloc.add(new LoadWishlist());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {

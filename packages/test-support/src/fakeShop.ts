@@ -78,6 +78,18 @@ export class FakeShop {
     return this;
   }
 
+  /** Adds msw request handlers of a test's own, ahead of the routes given so far. */
+  use(...handlers: RequestHandler[]): this {
+    this.routes = [...handlers, ...this.routes];
+    return this;
+  }
+
+  /** Forgets every route and recorded request. */
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((request) => request.path.split('?')[0] === path);
   }

@@ -15,7 +15,8 @@ afterEach(() => {
 });
 afterAll(() => shop.close());
 
-const repository = () => new CartRepository(new ApiClient({ baseUrl: BASE, http: new HttpClient(), log: new FakeLogWriter() }));
+const repository = () =>
+  new CartRepository(new ApiClient({ baseUrl: BASE, http: new HttpClient(), log: new FakeLogWriter() }));
 // Only the id and quantity of a stored line reach the server.
 const line = (id: string, quantity: number) =>
   ({ product: { productId: id, name: `Product ${id}` }, quantity }) as unknown as CartItemJson;

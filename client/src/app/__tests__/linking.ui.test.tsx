@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import type { getPathFromState } from '@react-navigation/native';
 
 import { makeProduct } from '../../../test/makeProduct';
 import { linking, parseFilters } from '../linking';
@@ -12,7 +12,7 @@ const pageOf = (path: string) => {
   return { name: route?.name, params: route?.params };
 };
 const pathOf = (name: string, params?: object) =>
-  getPathFromState({ routes: [{ name, params }] } as Parameters<typeof getPathFromState>[0], config);
+  linking.getPathFromState!({ routes: [{ name, params }] } as Parameters<typeof getPathFromState>[0], config);
 
 describe('the address table', () => {
   it('gives every named route its own name as address', () => {
@@ -32,8 +32,8 @@ describe('the address table', () => {
   });
 
   it('addresses a product page by the product id and reopens it with the id alone', () => {
-    expect(pathOf('DetailsScreen', { product: makeProduct({ id: '12' }) })).toBe('/product/12');
-    expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { product: { id: '12' } } });
+    expect(pathOf('DetailsScreen', { id: '12', product: makeProduct({ id: '12' }) })).toBe('/product/12');
+    expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { id: '12' } });
     // Opened directly, the page still has the shop beneath it to go back to.
     expect(stateOf('/product/12')?.routes.map((route) => route.name)).toEqual(['MainLayout', 'DetailsScreen']);
   });

@@ -19,6 +19,11 @@ import { AddressRepository } from '../../api/AddressRepository';
 import { ApiService } from '../../api/ApiService';
 import { AddressBloc, FetchAddresses } from '../../blocs/address_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
+import { ProductDetailsRepository } from '../../api/ProductDetailsRepository';
+import { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
+import { WishlistRepository } from '../../api/WishlistRepository';
+import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
+import { LoadWishlist, WishlistBloc } from '../../blocs/wishlist_bloc';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -91,11 +96,16 @@ export function makeShell(options: ShellOptions = {}) {
   });
 
   const userRepository = new UserRepository(api);
+  const recentlyViewed = new RecentlyViewedRepository(api);
+  const wishlist = new WishlistRepository(api);
 
   const repositories = new Scope()
     .provideValue(AuthRepository, authRepository)
     .provideValue(AppVersionRepository, new AppVersionRepository(api))
-    .provideValue(UserRepository, userRepository);
+    .provideValue(UserRepository, userRepository)
+    .provideValue(RecentlyViewedRepository, recentlyViewed)
+    .provideValue(WishlistRepository, wishlist)
+    .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api));
   const scope = new Scope(repositories)
     .provide(
       AuthBloc,
@@ -123,7 +133,17 @@ export function makeShell(options: ShellOptions = {}) {
       bloc.add(new FetchAddresses());
       return bloc;
     })
-    .provide(ProductBloc, () => new ProductBloc(products));
+    .provide(ProductBloc, () => new ProductBloc(products))
+    .provide(RecentlyViewedBloc, () => {
+      const bloc = new RecentlyViewedBloc(recentlyViewed);
+      bloc.add(new LoadRecentlyViewed());
+      return bloc;
+    })
+    .provide(WishlistBloc, () => {
+      const bloc = new WishlistBloc(wishlist);
+      bloc.add(new LoadWishlist());
+      return bloc;
+    });
 
   async function renderApp() {
     const result = await render(

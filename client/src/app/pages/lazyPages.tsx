@@ -55,9 +55,17 @@ export const lazyPages = {
   ProductsScreenPage: lazyPage(() =>
     import('../../screens/products/ProductsScreenPage').then((m) => m.ProductsScreenPage),
   ),
-  ProductPlaceholderPage: lazyPage(() =>
-    import('../../screens/products/ProductPlaceholderPage').then((m) => m.ProductPlaceholderPage),
+  DetailsScreenPage: lazyPage(() => import('../../screens/details/DetailsScreenPage').then((m) => m.DetailsScreenPage)),
+  WishlistScreen: lazyPage(() => import('../../screens/wishlist/WishlistScreen').then((m) => m.WishlistScreen)),
+  RecentlyViewedList: lazyPage(() =>
+    import('../../screens/recentlyViewed/RecentlyViewedList').then((m) => m.RecentlyViewedList),
   ),
+  CartScreen: lazyPage(() => import('../../screens/cart/CartScreen').then((m) => m.CartScreen)),
+  AddressBookScreen: lazyPage(() => import('../../screens/address/AddressBookScreen').then((m) => m.AddressBookScreen)),
+  AddShippingAddressScreen: lazyPage(() =>
+    import('../../screens/address/AddShippingAddressScreen').then((m) => m.AddShippingAddressScreen),
+  ),
+  EditProfileScreen: lazyPage(() => import('../../screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen)),
   LoginScreen: lazyPage(() => import('../../screens/auth/LoginScreen').then((m) => m.LoginScreen)),
   CreateAccountScreen: lazyPage(() =>
     import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen),

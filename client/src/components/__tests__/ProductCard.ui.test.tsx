@@ -55,7 +55,9 @@ describe('ProductCard', () => {
 
     // 150 logical pixels at the test renderer's pixel ratio of 2 round up to 320.
     await fireEvent(box(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 120 } } });
-    expect(picture().props.source).toEqual([expect.objectContaining({ uri: 'http://shop.test/media/sukuma.jpg?w=320' })]);
+    expect(picture().props.source).toEqual([
+      expect.objectContaining({ uri: 'http://shop.test/media/sukuma.jpg?w=320' }),
+    ]);
     expect(picture().props.placeholder).toEqual([]);
     expect(box()).toHaveStyle({ backgroundColor: PICTURE_LOADING_COLOR });
 

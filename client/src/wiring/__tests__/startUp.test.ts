@@ -23,14 +23,16 @@ const CREATION_ORDER = [
   'ProductRepository',
   'UserRepository',
   'TokenStorageImpl',
-  'DeviceRepository',
-  'AuthRepository',
-  'AppVersionRepository',
   'OrderRepository',
   'RecentlyViewedRepository',
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  'DeviceRepository',
+  'AuthRepository',
+  'AppVersionRepository',
+  // Beyond the documented objects: the product page's reads by id (shared product addresses).
+  'ProductDetailsRepository',
 ];
 // The six repositories the screens look up, then the two the shell's own pages use.
 const PROVISION_ORDER = [
@@ -42,6 +44,7 @@ const PROVISION_ORDER = [
   'WishlistRepository',
   'AuthRepository',
   'AppVersionRepository',
+  'ProductDetailsRepository',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',
@@ -156,7 +159,7 @@ describe('start-up', () => {
       expect(declared).toEqual(presentInOrder(CREATION_ORDER, declared));
     });
 
-    it('provide the repositories in the order the tree expects', () => {
+    it('provide the repositories in the order the tree expects, and only those kinds', () => {
       const declared = names(providedRepositories);
       expect(declared).toEqual(presentInOrder(PROVISION_ORDER, declared));
       expect(declared.length).toBeGreaterThan(0);

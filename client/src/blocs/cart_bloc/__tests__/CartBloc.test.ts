@@ -529,7 +529,7 @@ describe('CartBloc: a position names the line the customer saw', () => {
     // The tap arrives as the merge reads the device's lines, so it runs after the merge.
     harness.store.onNextRead(CART_STORE_KEY, () => harness.bloc.add(tap));
     server.releaseCart();
-    await until(() => server.updates().length === 2, 'the merged push and the tap\'s own');
+    await until(() => server.updates().length === 2, "the merged push and the tap's own");
     expect(lines(harness.bloc.state.items)).toEqual(expected);
     expect(pushed(server.updates()[1])).toEqual(expected);
     expect(storedLines(harness.store)).toEqual(expected);
@@ -566,7 +566,7 @@ describe('CartBloc: published states never change', () => {
     expect(harness.bloc.state.items[1]).toBe(before.items[1]);
   });
 
-  it("a merge leaves the states published before it as they were", async () => {
+  it('a merge leaves the states published before it as they were', async () => {
     server.serveCart([{ product: serverProduct(0, { id: '1' }), quantity: 5 }]);
     server.holdCart();
     const harness = makeCart({ stored: [storedLine('1', 2)], token: 'tok' });
