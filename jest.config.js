@@ -2,7 +2,11 @@
 // components run under the jest-expo preset with the React Native renderer.
 const path = require('node:path');
 
-const babelTransform = ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js') }];
+// Told it runs under Jest, the preset turns `import.meta.url` (msw's interceptors) into the file's own URL.
+const babelTransform = [
+  'babel-jest',
+  { configFile: path.join(__dirname, 'client/babel.config.js'), caller: { name: 'babel-jest', bundler: 'jest' } },
+];
 
 module.exports = {
   projects: [
@@ -11,8 +15,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/client', '<rootDir>/packages'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': babelTransform },
-      transformIgnorePatterns: ['/node_modules/(?!(msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill)/)'],
+      transform: { '\\.m?[jt]sx?$': babelTransform },
+      transformIgnorePatterns: ['/node_modules/(?!(msw|@msw|@open-draft/until|cookie|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill)/)'],
     },
     {
       displayName: 'components',
