@@ -3,6 +3,7 @@ import type { Scope } from '@korvanta/bloc';
 import { ApiService } from '../api/ApiService';
 import { AuthAuthenticatedState, AuthInitialState, type AuthState } from '../blocs/auth_bloc/states';
 import { CartBloc, ClearCart, SyncCart } from '../blocs/cart_bloc';
+import { ClearConversations, ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 
 /**
  * Hands one published session state to the containers that follow the session.
@@ -13,10 +14,12 @@ import { CartBloc, ClearCart, SyncCart } from '../blocs/cart_bloc';
 export function fanOutSession(state: AuthState, scope: Scope): void {
   if (state instanceof AuthAuthenticatedState) {
     scope.lookup(CartBloc).add(new SyncCart());
+    scope.lookup(ConversationBloc).add(new LoadConversations());
   } else if (state instanceof AuthInitialState) {
     // Reached only through log-out: the tokens are already gone from the store,
     // and no later request may carry the logged-out user's in-memory token.
     ApiService.clearToken();
+    scope.lookup(ConversationBloc).add(new ClearConversations());
     scope.lookup(CartBloc).add(new ClearCart());
   }
   // AuthLoadingState, AuthUnauthenticatedState and AuthErrorState change nothing.

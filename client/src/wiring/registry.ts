@@ -5,10 +5,14 @@ import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
 
+import { ChatRepository } from '../api/ChatRepository';
+import { ViewerProfileRepository } from '../api/ViewerProfileRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
+import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
+import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { ApiClient, HttpClient } from '../net';
@@ -41,6 +45,7 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ProductRepository, () => new ProductRepository()),
   startUpObject(HttpClient, () => new HttpClient()),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient), get(TokenStorageImpl))),
 ];
 
 /**
@@ -49,7 +54,7 @@ export const startUpObjects: readonly StartUpObject[] = [
  * WishlistRepository. The token storage, the HTTP client and OrderLocalStorage
  * reach containers only through construction.
  */
-export const providedRepositories: readonly Token<unknown>[] = [ProductRepository];
+export const providedRepositories: readonly Token<unknown>[] = [ChatRepository, ProductRepository];
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
@@ -68,6 +73,12 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new AuthCheckEvent());
     return bloc;
   }),
+  // The chat's own-message test needs the customer's user name.
+  container(
+    ChatViewer,
+    (scope, { get }) =>
+      new SessionChatViewer(scope.lookup(AuthBloc), new ViewerProfileRepository(get(ApiClient), get(TokenStorageImpl))),
+  ),
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
@@ -80,6 +91,12 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new LoadHomeSections());
     return bloc;
   }),
+  container(ConversationBloc, (scope) => {
+    const bloc = new ConversationBloc(scope.lookup(ChatRepository));
+    bloc.add(new LoadConversations());
+    return bloc;
+  }),
+  container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository))),
   container(ProductBloc, (_scope, { get }) => {
     const bloc = new ProductBloc(get(ProductRepository));
     bloc.add(new LoadInitialProducts(20));

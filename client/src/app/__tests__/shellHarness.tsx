@@ -5,11 +5,15 @@ import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
 import { act, render } from '@testing-library/react-native';
 
+import { ChatRepository } from '../../api/ChatRepository';
+import { ViewerProfileRepository } from '../../api/ViewerProfileRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
+import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
+import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
 import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { HttpClient } from '../../net';
+import { ApiClient, HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -75,6 +79,8 @@ export function makeShell(options: ShellOptions = {}) {
   });
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
+  const api = new ApiClient({ baseUrl: BASE_URL, http: httpClient, log: platform.log });
+  const chat = new ChatRepository(api, tokenStorage);
 
   const scope = new Scope()
     .provide(
@@ -91,7 +97,18 @@ export function makeShell(options: ShellOptions = {}) {
       CartBloc,
       () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
     )
-    .provide(ProductBloc, () => new ProductBloc(products));
+    .provide(ProductBloc, () => new ProductBloc(products))
+    .provide(ChatRepository, () => chat)
+    .provide(ConversationBloc, () => {
+      const bloc = new ConversationBloc(chat);
+      bloc.add(new LoadConversations());
+      return bloc;
+    })
+    .provide(ChatBloc, () => new ChatBloc(chat))
+    .provide(
+      ChatViewer,
+      (s) => new SessionChatViewer(s.lookup(AuthBloc), new ViewerProfileRepository(api, tokenStorage)),
+    );
 
   async function renderApp() {
     const result = await render(

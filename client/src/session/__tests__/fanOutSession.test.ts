@@ -10,6 +10,7 @@ import {
   type AuthState,
 } from '../../blocs/auth_bloc/states';
 import { CartBloc, type CartEvent } from '../../blocs/cart_bloc';
+import { ConversationBloc, type ConversationEvent } from '../../blocs/conversation_bloc';
 import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
 import { createTokenStorage } from '../../storage';
 import { fanOutSession } from '../fanOutSession';
@@ -23,15 +24,33 @@ class RecordingCartBloc extends CartBloc {
   }
 }
 
+class RecordingConversationBloc extends ConversationBloc {
+  override add(event: ConversationEvent): void {
+    received.push(event.constructor.name);
+  }
+}
+
+const noChat = () => Promise.reject(new Error('no server here'));
+
 function scopeWithCart(): Scope {
-  return new Scope().provide(
-    CartBloc,
-    () =>
-      new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
-        preferences: new FakePreferenceStore(),
-        baseUrl: 'http://shop.test',
-      }),
-  );
+  return new Scope()
+    .provide(
+      CartBloc,
+      () =>
+        new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
+          preferences: new FakePreferenceStore(),
+          baseUrl: 'http://shop.test',
+        }),
+    )
+    .provide(
+      ConversationBloc,
+      () =>
+        new RecordingConversationBloc({
+          fetchConversations: noChat,
+          createConversation: noChat,
+          deleteConversation: noChat,
+        }),
+    );
 }
 
 beforeEach(() => {
@@ -40,19 +59,19 @@ beforeEach(() => {
 afterEach(() => ApiService.clearToken());
 
 describe('fanOutSession', () => {
-  it('syncs the cart on every authenticated state, creating the cart first when needed', () => {
+  it('syncs the cart and reloads the conversations on every authenticated state, in that order', () => {
     const scope = scopeWithCart();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
-    expect(received).toEqual(['LoadCart', 'SyncCart', 'SyncCart']);
+    expect(received).toEqual(['LoadCart', 'SyncCart', 'LoadConversations', 'SyncCart', 'LoadConversations']);
   });
 
-  it("clears the ratings client's token and the cart on log-out", () => {
+  it("clears the ratings client's token, then the conversations, then the cart on log-out", () => {
     const scope = scopeWithCart();
     ApiService.setToken('a1');
     fanOutSession(new AuthInitialState(), scope);
     expect(ApiService.token).toBeNull();
-    expect(received).toEqual(['LoadCart', 'ClearCart']);
+    expect(received).toEqual(['ClearConversations', 'LoadCart', 'ClearCart']);
   });
 
   it.each<[string, AuthState]>([
