@@ -9,7 +9,7 @@ import { ChatRepository } from '../ChatRepository';
 // Odd answers the reference server never gives, scripted at the network level.
 const BASE = 'http://chat.test';
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
@@ -117,12 +117,14 @@ describe('requests', () => {
   });
 
   it('uploads a picture as three fields in order and the file part "image", keeping the bearer', async () => {
-    let fields: Array<[string, FormDataEntryValue]> = [];
+    const fields: Array<[string, FormDataEntryValue]> = [];
     let headers = new Headers();
     server.use(
       http.post(`${BASE}/api/messages/`, async ({ request }) => {
         headers = request.headers;
-        fields = [...(await request.formData()).entries()];
+        const form = await request.formData();
+        // The app's FormData type is React Native's; under Node it is the standard, iterable one.
+        for (const entry of form as unknown as Iterable<[string, FormDataEntryValue]>) fields.push(entry);
         return HttpResponse.json({ id: 4, message_type: 'image' }, { status: 201 });
       }),
     );

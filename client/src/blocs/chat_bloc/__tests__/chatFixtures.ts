@@ -1,4 +1,4 @@
-import type { Bloc } from '@korvanta/bloc';
+import type { StateSource } from '@korvanta/bloc';
 
 /** A promise the test settles by hand, to order server answers. */
 export function deferred<T>() {
@@ -12,7 +12,7 @@ export function deferred<T>() {
 }
 
 /** Every state the container publishes from now on. */
-export function record<S>(bloc: Bloc<object, S>): S[] {
+export function record<S>(bloc: StateSource<S>): S[] {
   const states: S[] = [];
   bloc.subscribe((state) => states.push(state));
   return states;
