@@ -1,24 +1,41 @@
 import { ScopeProvider, type Scope } from '@korvanta/bloc';
 import { useMemo } from 'react';
 
+import { DeviceRepository } from './api/DeviceRepository';
 import type { AppServices } from './app/AppServices';
 import { MyAppView } from './app/MyAppView';
+import { usePushAndLinks } from './app/pushAndLinks/usePushAndLinks';
 import { apiBaseUrlFor } from './config/apiBaseUrlFor';
 import type { Platform } from './platform/types';
 import { SessionListener } from './session/SessionListener';
 import { startUp } from './wiring';
 
-export function MyApp({ services }: { services: AppServices }) {
+interface MyAppProps {
+  services: AppServices;
+  platform: Platform;
+  devices: Pick<DeviceRepository, 'uploadToken'>;
+}
+
+/** The root: push messages, notifications and links are connected here for the app's life. */
+export function MyApp({ services, platform, devices }: MyAppProps) {
+  usePushAndLinks({ platform, devices });
   return <MyAppView services={services} />;
 }
 
+interface AppRootProps {
+  platform: Platform;
+  baseUrl: string;
+  scope: Scope;
+  devices: Pick<DeviceRepository, 'uploadToken'>;
+}
+
 /** Repositories, then containers, then the session listener, then MyApp. */
-export function AppRoot({ platform, baseUrl, scope }: { platform: Platform; baseUrl: string; scope: Scope }) {
+export function AppRoot({ platform, baseUrl, scope, devices }: AppRootProps) {
   const services = useMemo<AppServices>(() => ({ platform, baseUrl }), [platform, baseUrl]);
   return (
     <ScopeProvider scope={scope}>
       <SessionListener>
-        <MyApp services={services} />
+        <MyApp services={services} platform={platform} devices={devices} />
       </SessionListener>
     </ScopeProvider>
   );
@@ -34,8 +51,9 @@ async function realPlatform(): Promise<Platform> {
 export async function main(given?: Platform, baseUrl?: string): Promise<void> {
   const platform = given ?? (await realPlatform());
   const url = baseUrl ?? apiBaseUrlFor(platform.kind);
-  const { scope } = await startUp(platform, url);
+  const { scope, context } = await startUp(platform, url);
+  const devices = context.get(DeviceRepository);
   platform.ui.runApp(function KorvantaRoot() {
-    return <AppRoot platform={platform} baseUrl={url} scope={scope} />;
+    return <AppRoot platform={platform} baseUrl={url} scope={scope} devices={devices} />;
   });
 }

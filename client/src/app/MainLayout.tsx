@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { noHeaders } from '../net';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
 import { HomeTab } from './tabs/HomeTab';
@@ -20,7 +21,7 @@ export const APP_VERSION_PATH = '/api/app-version/';
 const tabs = [
   { name: 'Home', icon: 'home', Screen: HomeTab },
   { name: 'Categories', icon: 'format-list-bulleted', Screen: () => <PlaceholderTab label="Categories" /> },
-  { name: 'Messages', icon: 'email', Screen: () => <PlaceholderTab label="Messages" /> },
+  { name: 'Messages', icon: 'email', Screen: MessagesScreen },
   { name: 'Profile', icon: 'account', Screen: ProfileTab },
 ] as const;
 

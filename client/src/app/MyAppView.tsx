@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,6 +51,27 @@ const namedRouteScreens: Record<NamedRoute, ComponentType> = {
 };
 
 const CartPlaceholder = placeholderFor('cart');
+
+/** A page loaded on first use, with a spinner until its code has arrived. */
+function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Page = lazy(load);
+  return function LazyPage() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        }
+      >
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const ChatScreenPage = lazyPage(() => import('../screens/messages/ChatScreenPage'));
+const ResetPasswordPage = lazyPage(() => import('./pushAndLinks/ResetPasswordScreen'));
 
 /** Title, theme, locale, navigator key and the page stack with the main layout at its root. */
 export function MyAppView({ services }: { services: AppServices }) {
@@ -102,6 +123,16 @@ export function MyAppView({ services }: { services: AppServices }) {
                 component={CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
               />
+              <Stack.Screen
+                name={pageRoutes.chat}
+                component={ChatScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params.displayName ?? 'Support')}
+              />
+              <Stack.Screen
+                name={pageRoutes.resetPassword}
+                component={ResetPasswordPage}
+                options={secondaryPageOptions('Reset Password')}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -110,3 +141,7 @@ export function MyAppView({ services }: { services: AppServices }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+});

@@ -3,6 +3,8 @@
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
+import { CHAT_SCREEN_ROUTE, type ChatScreenParams } from '../screens/messages/chatRoute';
+import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from './pushAndLinks/resetPasswordRoute';
 
 export const namedRoutes = [
   '/orders',
@@ -46,6 +48,17 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  chat: CHAT_SCREEN_ROUTE,
+  resetPassword: RESET_PASSWORD_ROUTE,
+} as const;
+
+/**
+ * Addresses of the chat and reset pages, for the linking configuration: the web
+ * address and the deep link name the same page.
+ */
+export const messagingLinkPaths = {
+  [CHAT_SCREEN_ROUTE]: 'chat/:conversationId',
+  [RESET_PASSWORD_ROUTE]: 'password-reset/:uid/:token',
 } as const;
 
 /** Params of every page; a product page gets the product it shows. */
@@ -56,4 +69,6 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  ChatScreen: ChatScreenParams;
+  ResetPasswordScreen: ResetPasswordParams;
 };

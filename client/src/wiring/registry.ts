@@ -6,8 +6,9 @@ import { configureProducts, ProductRepository } from '@korvanta/product-reposito
 import type { Token } from '@korvanta/bloc';
 
 import { ChatRepository } from '../api/ChatRepository';
+import { DeviceRepository } from '../api/DeviceRepository';
 import { ViewerProfileRepository } from '../api/ViewerProfileRepository';
-import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
+import { AuthBloc, DEVICE_REGISTRATION_PATH, DEVICE_REGISTRATION_TIMEOUT_MS } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
@@ -46,6 +47,21 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(HttpClient, () => new HttpClient()),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
   startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient), get(TokenStorageImpl))),
+  // The app's own start-up registration of the push token.
+  startUpObject(
+    DeviceRepository,
+    ({ platform, get }) =>
+      new DeviceRepository(
+        get(HttpClient),
+        get(ApiClient).url(DEVICE_REGISTRATION_PATH),
+        DEVICE_REGISTRATION_TIMEOUT_MS,
+        {
+          keyStore: get(TokenStorageImpl),
+          clock: platform.clock,
+          print: platform.debugPrint,
+        },
+      ),
+  ),
 ];
 
 /**

@@ -60,15 +60,55 @@ describe('headers', () => {
 
 describe('failure texts', () => {
   it.each<[string, (repo: ChatRepository) => Promise<unknown>, () => Response, string]>([
-    ['delete 404 with an empty body', (r) => r.deleteConversation(9), () => new HttpResponse(null, { status: 404, statusText: 'Not Found' }), 'Failed to delete conversation (404): Not Found'],
-    ['delete 200', (r) => r.deleteConversation(9), () => new HttpResponse('{"detail":"ok"}', { status: 200 }), 'Failed to delete conversation (200): {"detail":"ok"}'],
-    ['send 400 whatever the body', (r) => r.sendMessage(9, 'x'), () => HttpResponse.json({ content: ['bad'] }, { status: 400, statusText: 'Bad Request' }), 'Failed to send message (400): Bad Request'],
-    ['send 500', (r) => r.sendMessage(9, 'x'), () => new HttpResponse('oops', { status: 500, statusText: 'Internal Server Error' }), 'Failed to send message (500): Internal Server Error'],
-    ['create answered 200', (r) => r.createConversation(), () => HttpResponse.json({ id: 1 }), 'Failed to start conversation (200)'],
-    ['fetch conversations 401', (r) => r.fetchConversations(), () => new HttpResponse(null, { status: 401 }), 'Failed to load convos'],
-    ['fetch messages 500', (r) => r.fetchMessages(9), () => new HttpResponse(null, { status: 500 }), 'Failed to load messages'],
+    [
+      'delete 404 with an empty body',
+      (r) => r.deleteConversation(9),
+      () => new HttpResponse(null, { status: 404, statusText: 'Not Found' }),
+      'Failed to delete conversation (404): Not Found',
+    ],
+    [
+      'delete 200',
+      (r) => r.deleteConversation(9),
+      () => new HttpResponse('{"detail":"ok"}', { status: 200 }),
+      'Failed to delete conversation (200): {"detail":"ok"}',
+    ],
+    [
+      'send 400 whatever the body',
+      (r) => r.sendMessage(9, 'x'),
+      () => HttpResponse.json({ content: ['bad'] }, { status: 400, statusText: 'Bad Request' }),
+      'Failed to send message (400): Bad Request',
+    ],
+    [
+      'send 500',
+      (r) => r.sendMessage(9, 'x'),
+      () => new HttpResponse('oops', { status: 500, statusText: 'Internal Server Error' }),
+      'Failed to send message (500): Internal Server Error',
+    ],
+    [
+      'create answered 200',
+      (r) => r.createConversation(),
+      () => HttpResponse.json({ id: 1 }),
+      'Failed to start conversation (200)',
+    ],
+    [
+      'fetch conversations 401',
+      (r) => r.fetchConversations(),
+      () => new HttpResponse(null, { status: 401 }),
+      'Failed to load convos',
+    ],
+    [
+      'fetch messages 500',
+      (r) => r.fetchMessages(9),
+      () => new HttpResponse(null, { status: 500 }),
+      'Failed to load messages',
+    ],
     ['mark-read 204', (r) => r.markAsRead(9), () => new HttpResponse(null, { status: 204 }), 'Failed to mark read'],
-    ['image 413 quoting the body', (r) => r.sendImageMessage(9, 'data:image/png;base64,AAAA'), () => new HttpResponse('{"detail":"too big"}', { status: 413 }), 'Image send failed (413): {"detail":"too big"}'],
+    [
+      'image 413 quoting the body',
+      (r) => r.sendImageMessage(9, 'data:image/png;base64,AAAA'),
+      () => new HttpResponse('{"detail":"too big"}', { status: 413 }),
+      'Image send failed (413): {"detail":"too big"}',
+    ],
   ])('%s', async (_name, call, answer, message) => {
     answerAll(answer);
     const error: unknown = await call(repository()).catch((e: unknown) => e);

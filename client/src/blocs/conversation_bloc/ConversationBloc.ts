@@ -9,13 +9,7 @@ import {
   StartConversation,
   type ConversationEvent,
 } from './events';
-import {
-  ConversationStarted,
-  ConvosError,
-  ConvosLoaded,
-  ConvosLoading,
-  type ConversationState,
-} from './states';
+import { ConversationStarted, ConvosError, ConvosLoaded, ConvosLoading, type ConversationState } from './states';
 
 export type ConversationSource = Pick<
   ChatRepository,

@@ -27,6 +27,7 @@ const CREATION_ORDER = [
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  'DeviceRepository',
 ];
 const PROVISION_ORDER = [
   'ChatRepository',

@@ -111,9 +111,11 @@ it('a delete while offline flashes the error and restores the list it showed', a
 it('states and events compare by value; a repeated equal state is dropped', async () => {
   expect(new DeleteConversation(4)).toEqual(new DeleteConversation(4));
   expect(new DeleteConversation(4).equals(new DeleteConversation(5))).toBe(false);
-  expect(new ConvosLoaded([{ id: 1, last_message: { content: 'a' } }]).equals(
-    new ConvosLoaded([{ id: 1, last_message: { content: 'a' } }]),
-  )).toBe(true);
+  expect(
+    new ConvosLoaded([{ id: 1, last_message: { content: 'a' } }]).equals(
+      new ConvosLoaded([{ id: 1, last_message: { content: 'a' } }]),
+    ),
+  ).toBe(true);
   expect(new ConvosLoaded([{ id: 1 }]).equals(new ConvosLoaded([{ id: 1, unread_count: 1 }]))).toBe(false);
 
   const gate = deferred<typeof list>();

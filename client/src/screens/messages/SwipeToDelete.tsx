@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { colors } from '../../app/theme';
+
+/** Share of the row's width a swipe must pass before it counts. */
+const THRESHOLD = 0.4;
+const COLLAPSE_MS = 300;
+
+interface SwipeToDeleteProps {
+  /** Given `requestDelete`, which the row offers as its accessibility action. */
+  children(requestDelete: () => void): ReactNode;
+  /** Asked once the swipe passed the threshold; false slides the row back. */
+  confirm(): Promise<boolean>;
+  /** Called after the row has collapsed. */
+  onDeleted(): void;
+  testID?: string;
+}
+
+/**
+ * A row that is swiped from the end side towards the start to delete it, revealing
+ * the error colour with a delete icon.
+ */
+export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToDeleteProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const height = useRef(new Animated.Value(0)).current;
+  const [measured, setMeasured] = useState<number | null>(null);
+  const [collapsing, setCollapsing] = useState(false);
+  const width = useRef(0);
+  const busy = useRef(false);
+
+  const settle = (to: number) =>
+    new Promise<void>((resolve) =>
+      Animated.timing(offset, { toValue: to, duration: 180, useNativeDriver: false }).start(() => resolve()),
+    );
+
+  const ask = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    await settle(-width.current);
+    const yes = await confirm();
+    if (!yes) {
+      busy.current = false;
+      await settle(0);
+      return;
+    }
+    setCollapsing(true);
+    Animated.timing(height, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() => onDeleted());
+  };
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => !busy.current && g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (-g.dx > width.current * THRESHOLD) void ask();
+        else void settle(0);
+      },
+      onPanResponderTerminate: () => void settle(0),
+    }),
+  ).current;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width;
+    if (!collapsing) {
+      height.setValue(event.nativeEvent.layout.height);
+      setMeasured(event.nativeEvent.layout.height);
+    }
+  };
+
+  return (
+    <Animated.View style={collapsing && measured !== null ? { height, overflow: 'hidden' } : null}>
+      <View style={styles.background} testID={testID ? `${testID}-background` : undefined}>
+        <MaterialIcons name="delete" size={26} color={colors.onPrimary} />
+      </View>
+      <Animated.View
+        testID={testID}
+        onLayout={onLayout}
+        style={[styles.front, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children(() => void ask())}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.error,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  front: { backgroundColor: colors.pageBackground },
+});
