@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../app/theme';
@@ -23,43 +23,52 @@ interface SwipeToDeleteProps {
  * the error colour with a delete icon.
  */
 export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToDeleteProps) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const height = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  const [height] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState<number | null>(null);
   const [collapsing, setCollapsing] = useState(false);
   const width = useRef(0);
   const busy = useRef(false);
+  const latest = useRef({ confirm, onDeleted });
+  useEffect(() => {
+    latest.current = { confirm, onDeleted };
+  });
 
-  const settle = (to: number) =>
-    new Promise<void>((resolve) =>
-      Animated.timing(offset, { toValue: to, duration: 180, useNativeDriver: false }).start(() => resolve()),
-    );
-
-  const ask = async () => {
+  const ask = useCallback(async () => {
+    const settle = (to: number) =>
+      new Promise<void>((resolve) =>
+        Animated.timing(offset, { toValue: to, duration: 180, useNativeDriver: false }).start(() => resolve()),
+      );
     if (busy.current) return;
     busy.current = true;
     await settle(-width.current);
-    const yes = await confirm();
+    const yes = await latest.current.confirm();
     if (!yes) {
       busy.current = false;
       await settle(0);
       return;
     }
     setCollapsing(true);
-    Animated.timing(height, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() => onDeleted());
-  };
+    Animated.timing(height, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() =>
+      latest.current.onDeleted(),
+    );
+  }, [offset, height]);
 
-  const responder = useRef(
+  // The gesture handlers read the refs only while a finger moves, never during render.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => !busy.current && g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
         if (-g.dx > width.current * THRESHOLD) void ask();
-        else void settle(0);
+        else Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start();
       },
-      onPanResponderTerminate: () => void settle(0),
+      onPanResponderTerminate: () =>
+        Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start(),
     }),
-  ).current;
+  );
+  const requestDelete = useCallback(() => void ask(), [ask]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
@@ -80,7 +89,8 @@ export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToD
         style={[styles.front, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        {children(() => void ask())}
+        {/* eslint-disable-next-line react-hooks/refs -- the row calls it only from an accessibility action */}
+        {children(requestDelete)}
       </Animated.View>
     </Animated.View>
   );

@@ -16,7 +16,7 @@ describe('formatLastTime', () => {
     ['an ISO time with an offset', '2025-11-22T09:30:00+01:00', '11:30'],
     ['a zone-less ISO time, taken as local', '2025-11-22T09:30:00', '09:30'],
     ['a word: the current time', 'yesterday', '14:45'],
-    ['a date out of range: the current time', 99999999999999999, '14:45'],
+    ['a date out of range: the current time', 9_000_000_000_000_000, '14:45'],
     ['a decimal number: the current time', 1.5, '14:45'],
     ['true: the current time', true, '14:45'],
   ])('%s', (_label, timestamp, shown) => {
