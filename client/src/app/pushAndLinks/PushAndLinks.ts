@@ -29,6 +29,8 @@ export const CHAT_AVATAR = 'assets/images/dp.png';
 export interface AppNavigator {
   /** False until the navigator exists. */
   isReady(): boolean;
+  /** Settles once the navigator exists (or gives up after a while). */
+  whenReady(): Promise<void>;
   openChat(params: { conversationId: number; avatar: string; displayName: string }): void;
   openResetPassword(params: { uid: string; token: string }): void;
 }
@@ -171,8 +173,9 @@ export class PushAndLinks {
   _initDeepLinks(first = true): void {
     const links = this.services.deepLinks;
     if (first) {
-      links.getInitialLink().then(
-        (link) => {
+      // The link that started the app waits for the navigator instead of being lost.
+      Promise.all([links.getInitialLink(), this.services.navigator.whenReady()]).then(
+        ([link]) => {
           if (link) this._processUri(link);
         },
         () => {},

@@ -11,9 +11,21 @@ import { navigationRef } from '../navigationRef';
 import { PushAndLinks, type AppNavigator } from './PushAndLinks';
 import { RESET_PASSWORD_ROUTE } from './resetPasswordRoute';
 
+const READY_POLL_MS = 50;
+const READY_GIVE_UP_MS = 10_000;
+
 /** Pushes pages through the app's navigator key. */
 export const appNavigator: AppNavigator = {
   isReady: () => navigationRef.isReady(),
+  whenReady: () =>
+    new Promise<void>((resolve) => {
+      const startedAt = Date.now();
+      const check = () => {
+        if (navigationRef.isReady() || Date.now() - startedAt > READY_GIVE_UP_MS) resolve();
+        else setTimeout(check, READY_POLL_MS);
+      };
+      check();
+    }),
   openChat: (params) => navigationRef.dispatch(StackActions.push(CHAT_SCREEN_ROUTE, params)),
   openResetPassword: (params) => navigationRef.dispatch(StackActions.push(RESET_PASSWORD_ROUTE, params)),
 };

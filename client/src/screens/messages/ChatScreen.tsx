@@ -5,13 +5,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
   TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Surface, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
 import { colors } from '../../app/theme';
@@ -150,31 +151,15 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         </View>
       ),
       headerRight: () => (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              testID="chat-menu"
-              accessibilityLabel="More options"
-              icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={colors.onPrimary} />}
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            testID="chat-menu-delete"
-            title="Delete conversation"
-            titleStyle={{ color: colors.error }}
-            onPress={() => {
-              setMenuOpen(false);
-              setConfirming(true);
-            }}
-          />
-        </Menu>
+        <IconButton
+          testID="chat-menu"
+          accessibilityLabel="More options"
+          icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={colors.onPrimary} />}
+          onPress={() => setMenuOpen(true)}
+        />
       ),
     });
-  }, [navigation, avatar, displayName, menuOpen]);
+  }, [navigation, avatar, displayName]);
 
   let body;
   if (state instanceof MessagesLoaded) {
@@ -261,6 +246,24 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
           onPress={send}
         />
       </View>
+      {menuOpen ? (
+        // Drawn by the page itself under its title bar, so it works the same on every platform.
+        <Pressable style={styles.menuLayer} testID="chat-menu-layer" onPress={() => setMenuOpen(false)}>
+          <Surface style={styles.menu} elevation={3}>
+            <Pressable
+              testID="chat-menu-delete"
+              accessibilityRole="menuitem"
+              style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+              onPress={() => {
+                setMenuOpen(false);
+                setConfirming(true);
+              }}
+            >
+              <Text style={styles.menuItemText}>Delete conversation</Text>
+            </Pressable>
+          </Surface>
+        </Pressable>
+      ) : null}
       {confirming ? (
         <Portal>
           <Dialog visible onDismiss={() => setConfirming(false)} testID="delete-conversation-dialog">
@@ -312,6 +315,11 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.onSurface,
   },
+  menuLayer: { ...StyleSheet.absoluteFill },
+  menu: { position: 'absolute', top: 4, right: 8, borderRadius: 4, backgroundColor: colors.surface, minWidth: 200 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
+  menuItemPressed: { backgroundColor: '#EEEEEE' },
+  menuItemText: { color: colors.error, fontSize: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
   titleText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
 });

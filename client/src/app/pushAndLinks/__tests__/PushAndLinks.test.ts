@@ -29,6 +29,7 @@ function setUp(options: { ready?: boolean; picture?: { status: number } | 'fails
   let uploadStatus = 200;
   const navigator: AppNavigator = {
     isReady: () => options.ready ?? true,
+    whenReady: async () => {},
     openChat: (params) => opened.push(['chat', params]),
     openResetPassword: (params) => opened.push(['reset', params]),
   };
