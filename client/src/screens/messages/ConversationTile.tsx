@@ -12,11 +12,12 @@ interface ConversationTileProps {
   onRequestDelete(): void;
 }
 
-function subtitleOf(conversation: Record<string, unknown>): string {
+/** The last message's text and " · " with its time; kept apart so a long text never hides the time. */
+function subtitleOf(conversation: Record<string, unknown>): [string, string] {
   const last = conversation.last_message;
-  if (typeof last !== 'object' || last === null) return 'No messages yet · ';
+  if (typeof last !== 'object' || last === null) return ['No messages yet', ' · '];
   const content = (last as Record<string, unknown>).content;
-  return `${content === undefined || content === null ? 'null' : String(content)} · ${formatLastTime(last)}`;
+  return [content === undefined || content === null ? 'null' : String(content), ` · ${formatLastTime(last)}`];
 }
 
 function unreadOf(conversation: Record<string, unknown>): number {
@@ -27,7 +28,8 @@ function unreadOf(conversation: Record<string, unknown>): number {
 export function ConversationTile({ conversation, displayName, onPress, onRequestDelete }: ConversationTileProps) {
   const id = String(conversation.id);
   const unread = unreadOf(conversation);
-  const subtitle = subtitleOf(conversation);
+  const [lastText, lastTime] = subtitleOf(conversation);
+  const subtitle = `${lastText}${lastTime}`;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') onRequestDelete();
   };
@@ -50,9 +52,14 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
         <Text style={styles.title} numberOfLines={1} testID={`conversation-title-${id}`}>
           {displayName}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1} testID={`conversation-subtitle-${id}`}>
-          {subtitle}
-        </Text>
+        <View style={styles.subtitleRow} testID={`conversation-subtitle-${id}`}>
+          <Text style={[styles.subtitle, styles.lastText]} numberOfLines={1}>
+            {lastText}
+          </Text>
+          <Text style={[styles.subtitle, styles.lastTime]} numberOfLines={1}>
+            {lastTime}
+          </Text>
+        </View>
       </View>
       {unread > 0 ? (
         <View style={styles.badge} testID={`conversation-unread-${id}`}>
@@ -75,7 +82,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#EEEEEE' },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 16, fontWeight: '600', color: colors.onSurface },
+  subtitleRow: { flexDirection: 'row' },
   subtitle: { fontSize: 14, color: '#616161' },
+  lastText: { flexShrink: 1 },
+  lastTime: { flexShrink: 0 },
   badge: {
     minWidth: 22,
     height: 22,

@@ -127,14 +127,16 @@ function ConversationList() {
                 showSnackBar(navigation, 'Chat deleted');
               }}
             >
-              {(requestDelete) => (
+              {({ requestDelete, pressAllowed }) => (
                 <ConversationTile
                   conversation={item}
                   displayName={displayName}
                   onRequestDelete={requestDelete}
-                  onPress={() =>
-                    navigation.push(CHAT_SCREEN_ROUTE, { conversationId: id, avatar: avatarOf(item), displayName })
-                  }
+                  onPress={() => {
+                    if (pressAllowed()) {
+                      navigation.push(CHAT_SCREEN_ROUTE, { conversationId: id, avatar: avatarOf(item), displayName });
+                    }
+                  }}
                 />
               )}
             </SwipeToDelete>

@@ -7,10 +7,14 @@ import { colors } from '../../app/theme';
 /** Share of the row's width a swipe must pass before it counts. */
 const THRESHOLD = 0.4;
 const COLLAPSE_MS = 300;
+const PRESS_AFTER_SWIPE_MS = 400;
 
 interface SwipeToDeleteProps {
-  /** Given `requestDelete`, which the row offers as its accessibility action. */
-  children(requestDelete: () => void): ReactNode;
+  /**
+   * Given `requestDelete`, which the row offers as its accessibility action, and
+   * `pressAllowed`, false just after a swipe (the web sends a click when the finger lifts).
+   */
+  children(row: { requestDelete: () => void; pressAllowed: () => boolean }): ReactNode;
   /** Asked once the swipe passed the threshold; false slides the row back. */
   confirm(): Promise<boolean>;
   /** Called after the row has collapsed. */
@@ -29,6 +33,7 @@ export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToD
   const [collapsing, setCollapsing] = useState(false);
   const width = useRef(0);
   const busy = useRef(false);
+  const swipedAt = useRef(0);
   const latest = useRef({ confirm, onDeleted });
   useEffect(() => {
     latest.current = { confirm, onDeleted };
@@ -61,6 +66,7 @@ export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToD
       onMoveShouldSetPanResponder: (_e, g) => !busy.current && g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
+        swipedAt.current = Date.now();
         if (-g.dx > width.current * THRESHOLD) void ask();
         else Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start();
       },
@@ -69,6 +75,7 @@ export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToD
     }),
   );
   const requestDelete = useCallback(() => void ask(), [ask]);
+  const pressAllowed = useCallback(() => !busy.current && Date.now() - swipedAt.current > PRESS_AFTER_SWIPE_MS, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
@@ -90,7 +97,7 @@ export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToD
         {...responder.panHandlers}
       >
         {/* eslint-disable-next-line react-hooks/refs -- the row calls it only from an accessibility action */}
-        {children(requestDelete)}
+        {children({ requestDelete, pressAllowed })}
       </Animated.View>
     </Animated.View>
   );
