@@ -4,6 +4,10 @@
 // Helpers beside the tests (harnesses, fixtures) match neither and are not run.
 const path = require('node:path');
 
+// The shop's own time zone (UTC+3, no daylight saving), so local times in tests do not
+// depend on the machine. Workers inherit it.
+process.env.TZ = 'Africa/Nairobi';
+
 // Plain Node tests also load ES-module test tools (msw) that read `import.meta.url`.
 const babelTransform = [
   'babel-jest',

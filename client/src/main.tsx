@@ -1,10 +1,12 @@
 import { ScopeProvider, type Scope } from '@korvanta/bloc';
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { DeviceRepository } from './api/DeviceRepository';
 import type { AppServices } from './app/AppServices';
 import { CartNotices } from './app/CartNotices';
 import { LaunchView, StartUpErrorView } from './app/LaunchView';
 import { MyAppView } from './app/MyAppView';
+import { usePushAndLinks } from './app/pushAndLinks/usePushAndLinks';
 import { apiBaseUrlFor } from './config/apiBaseUrlFor';
 // Imported statically: on the web a dynamic import is one more file fetched before
 // anything can run, and the first product request would wait for it.
@@ -13,24 +15,42 @@ import type { Platform } from './platform/types';
 import { SessionListener } from './session/SessionListener';
 import { startUp } from './wiring';
 
-export function MyApp({ services }: { services: AppServices }) {
+interface MyAppProps {
+  services: AppServices;
+  platform: Platform;
+  devices: Pick<DeviceRepository, 'uploadToken'>;
+}
+
+/** The root: push messages, notifications and links are connected here for the app's life. */
+export function MyApp({ services, platform, devices }: MyAppProps) {
+  usePushAndLinks({ platform, devices });
   return <MyAppView services={services} />;
 }
 
+interface AppRootProps {
+  platform: Platform;
+  baseUrl: string;
+  scope: Scope;
+  devices: Pick<DeviceRepository, 'uploadToken'>;
+}
+
 /** Repositories, then containers, then the session listener, then MyApp. */
-export function AppRoot({ platform, baseUrl, scope }: { platform: Platform; baseUrl: string; scope: Scope }) {
+export function AppRoot({ platform, baseUrl, scope, devices }: AppRootProps) {
   const services = useMemo<AppServices>(() => ({ platform, baseUrl }), [platform, baseUrl]);
   return (
     <ScopeProvider scope={scope}>
       <SessionListener>
         <CartNotices />
-        <MyApp services={services} />
+        <MyApp services={services} platform={platform} devices={devices} />
       </SessionListener>
     </ScopeProvider>
   );
 }
 
-type Launch = { phase: 'starting' } | { phase: 'ready'; scope: Scope } | { phase: 'failed'; error: unknown };
+type Launch =
+  | { phase: 'starting' }
+  | { phase: 'ready'; scope: Scope; devices: DeviceRepository }
+  | { phase: 'failed'; error: unknown };
 
 /** Where start-up stands; the registered root follows it. */
 class LaunchProgress {
@@ -59,7 +79,9 @@ function StartUpGate(props: { progress: LaunchProgress; platform: Platform; base
     () => progress.state,
     () => progress.state,
   );
-  if (launch.phase === 'ready') return <AppRoot platform={platform} baseUrl={baseUrl} scope={launch.scope} />;
+  if (launch.phase === 'ready') {
+    return <AppRoot platform={platform} baseUrl={baseUrl} scope={launch.scope} devices={launch.devices} />;
+  }
   if (launch.phase === 'failed') return <StartUpErrorView error={launch.error} onRetry={retry} />;
   return <LaunchView />;
 }
@@ -79,7 +101,7 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
   const run = (): Promise<void> => {
     progress.set({ phase: 'starting' });
     return startUp(platform, url).then(
-      ({ scope }) => progress.set({ phase: 'ready', scope }),
+      ({ scope, context }) => progress.set({ phase: 'ready', scope, devices: context.get(DeviceRepository) }),
       (error: unknown) => {
         platform.log.error(`Start-up failed: ${String(error)}`);
         progress.set({ phase: 'failed', error });
@@ -92,12 +114,7 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
   const started = run();
   platform.ui.runApp(function KorvantaRoot() {
     return (
-      <StartUpGate
-        progress={progress}
-        platform={platform}
-        baseUrl={url}
-        retry={() => void run().catch(() => {})}
-      />
+      <StartUpGate progress={progress} platform={platform} baseUrl={url} retry={() => void run().catch(() => {})} />
     );
   });
   return started;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
 import { HomeTab } from './tabs/HomeTab';
@@ -19,7 +20,7 @@ const Tab = createBottomTabNavigator();
 const tabs = [
   { name: 'Home', icon: 'home', Screen: HomeTab },
   { name: 'Categories', icon: 'format-list-bulleted', Screen: () => <PlaceholderTab label="Categories" /> },
-  { name: 'Messages', icon: 'email', Screen: () => <PlaceholderTab label="Messages" /> },
+  { name: 'Messages', icon: 'email', Screen: MessagesScreen },
   { name: 'Profile', icon: 'account', Screen: ProfileTab },
 ] as const;
 

@@ -121,6 +121,16 @@ export function MyAppView({ services }: { services: AppServices }) {
                 component={lazyPages.CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
               />
+              <Stack.Screen
+                name={pageRoutes.chat}
+                component={lazyPages.ChatScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params.displayName ?? 'Support')}
+              />
+              <Stack.Screen
+                name={pageRoutes.resetPassword}
+                component={lazyPages.ResetPasswordScreen}
+                options={secondaryPageOptions('Reset Password')}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

@@ -11,7 +11,7 @@ import type { ProductFilters } from '@korvanta/product-repository';
 
 import { PRODUCT_PAGE_PATH, withProductPaths } from '../components/productRoutes';
 import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
-import { namedRoutes, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
+import { messagingLinkPaths, namedRoutes, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 
 /** The named routes are addressed by their own names: "/orders" is at /orders. */
 const namedRoutePaths = Object.fromEntries(namedRoutes.map((route) => [route, route.slice(1)])) as Record<
@@ -33,7 +33,9 @@ export function parseFilters(text: string): ProductFilters {
 const mainLayoutState = { routes: [{ name: pageRoutes.mainLayout }] };
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['korvanta://'],
+  // Web addresses only: the app's own links (korvanta://reset…, mailed reset links) arrive through
+  // the deep-link port and are opened by the push-and-links handler, which would otherwise race this table.
+  prefixes: [],
   config: {
     // A page opened by its address has the main layout beneath it, so its back button leads into the shop.
     initialRouteName: pageRoutes.mainLayout,
@@ -52,6 +54,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [pageRoutes.createAccount]: 'createAccount',
       // The product travels as its id; the page gets the whole product only when opened from a list.
       [pageRoutes.details]: PRODUCT_PAGE_PATH,
+      // The chat page and the password-reset page of the mailed web link.
+      ...messagingLinkPaths,
       [pageRoutes.products]: {
         path: 'products/:title',
         parse: { title: (title: string) => title || DEFAULT_PRODUCTS_TITLE, filters: parseFilters },

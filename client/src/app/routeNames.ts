@@ -5,6 +5,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
+import { CHAT_SCREEN_ROUTE, type ChatScreenParams } from '../screens/messages/chatRoute';
+import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from './pushAndLinks/resetPasswordRoute';
 
 export const namedRoutes = [
   '/orders',
@@ -51,6 +53,17 @@ export const pageRoutes = {
   checkout: 'CheckoutScreen',
   editProfile: 'EditProfileScreen',
   addAddress: 'AddShippingAddressScreen',
+  chat: CHAT_SCREEN_ROUTE,
+  resetPassword: RESET_PASSWORD_ROUTE,
+} as const;
+
+/**
+ * Addresses of the chat and reset pages, for the linking configuration: the web
+ * address and the deep link name the same page.
+ */
+export const messagingLinkPaths = {
+  [CHAT_SCREEN_ROUTE]: 'chat/:conversationId',
+  [RESET_PASSWORD_ROUTE]: 'password-reset/:uid/:token',
 } as const;
 
 /** The four tabs of the main layout; none takes params. */
@@ -72,4 +85,6 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   CheckoutScreen: undefined;
   EditProfileScreen: undefined;
   AddShippingAddressScreen: AddAddressParams | undefined;
+  ChatScreen: ChatScreenParams;
+  ResetPasswordScreen: ResetPasswordParams;
 };

@@ -6,6 +6,7 @@ import { WishlistRepository } from '../api/WishlistRepository';
 import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { AuthAuthenticatedState, AuthInitialState, type AuthState } from '../blocs/auth_bloc/states';
 import { CartBloc, CartSessionChanged, ClearCart, SyncCart } from '../blocs/cart_bloc';
+import { ClearConversations, ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
 import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
 
@@ -40,11 +41,13 @@ export function fanOutSession(state: AuthState, scope: Scope, previous?: AuthSta
     scope.lookup(AddressBloc).add(new FetchAddresses());
     scope.lookup(RecentlyViewedBloc).add(new LoadRecentlyViewed());
     scope.lookup(WishlistBloc).add(new LoadWishlist());
+    scope.lookup(ConversationBloc).add(new LoadConversations());
   } else if (state instanceof AuthInitialState) {
     // Reached only through log-out: the tokens are already gone from the store,
     // and no later request may carry the logged-out user's in-memory token.
     for (const type of TOKEN_HOLDERS) scope.lookup(type).clearToken();
     ApiService.clearToken();
+    scope.lookup(ConversationBloc).add(new ClearConversations());
     scope.lookup(CartBloc).add(new ClearCart());
   }
   // AuthLoadingState, AuthUnauthenticatedState and AuthErrorState change nothing else.

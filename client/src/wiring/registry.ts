@@ -17,10 +17,14 @@ import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../api/WishlistRepository';
+import { ChatRepository } from '../api/ChatRepository';
+import { ViewerProfileRepository } from '../api/ViewerProfileRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
+import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
+import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
@@ -60,6 +64,7 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
   startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
+  startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient), get(TokenStorageImpl))),
   startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
   startUpObject(
     DeviceRepository,
@@ -82,6 +87,7 @@ export const startUpObjects: readonly StartUpObject[] = [
  * DeviceRepository reach containers only through construction.
  */
 export const providedRepositories: readonly Token<unknown>[] = [
+  ChatRepository,
   UserRepository,
   ProductRepository,
   RecentlyViewedRepository,
@@ -135,6 +141,18 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new FetchAddresses());
     return bloc;
   }),
+  container(ConversationBloc, (scope) => {
+    const bloc = new ConversationBloc(scope.lookup(ChatRepository));
+    bloc.add(new LoadConversations());
+    return bloc;
+  }),
+  container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository))),
+  // The chat's own-message test needs the customer's user name.
+  container(
+    ChatViewer,
+    (scope, { get }) =>
+      new SessionChatViewer(scope.lookup(AuthBloc), new ViewerProfileRepository(get(ApiClient), get(TokenStorageImpl))),
+  ),
   container(RecentlyViewedBloc, (_scope, { get }) => {
     const bloc = new RecentlyViewedBloc(get(RecentlyViewedRepository));
     bloc.add(new LoadRecentlyViewed());

@@ -11,8 +11,12 @@ import { AppVersionRepository } from '../../api/AppVersionRepository';
 import { AuthRepository } from '../../api/AuthRepository';
 import { DeviceRepository } from '../../api/DeviceRepository';
 import { CartRepository } from '../../api/CartRepository';
+import { ChatRepository } from '../../api/ChatRepository';
+import { ViewerProfileRepository } from '../../api/ViewerProfileRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
+import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
+import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
 import { UserRepository } from '@korvanta/user-repository';
 import { AddressRepository } from '../../api/AddressRepository';
@@ -94,6 +98,7 @@ export function makeShell(options: ShellOptions = {}) {
     clock: platform.clock,
     print: platform.debugPrint,
   });
+  const chat = new ChatRepository(api, tokenStorage);
 
   const userRepository = new UserRepository(api);
   const recentlyViewed = new RecentlyViewedRepository(api);
@@ -143,7 +148,18 @@ export function makeShell(options: ShellOptions = {}) {
       const bloc = new WishlistBloc(wishlist);
       bloc.add(new LoadWishlist());
       return bloc;
-    });
+    })
+    .provide(ChatRepository, () => chat)
+    .provide(ConversationBloc, () => {
+      const bloc = new ConversationBloc(chat);
+      bloc.add(new LoadConversations());
+      return bloc;
+    })
+    .provide(ChatBloc, () => new ChatBloc(chat))
+    .provide(
+      ChatViewer,
+      (s) => new SessionChatViewer(s.lookup(AuthBloc), new ViewerProfileRepository(api, tokenStorage)),
+    );
 
   async function renderApp() {
     const result = await render(

@@ -70,6 +70,8 @@ export const lazyPages = {
   CreateAccountScreen: lazyPage(() =>
     import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen),
   ),
+  ChatScreenPage: lazyPage(() => import('../../screens/messages/ChatScreenPage').then((m) => m.default)),
+  ResetPasswordScreen: lazyPage(() => import('../pushAndLinks/ResetPasswordScreen').then((m) => m.default)),
 } satisfies Record<string, Page>;
 
 /** Fetches the code of every page; failures are left for the page's own visit to retry. */

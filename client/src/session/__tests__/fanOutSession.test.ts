@@ -13,6 +13,7 @@ import {
   type AuthState,
 } from '../../blocs/auth_bloc/states';
 import { CartBloc } from '../../blocs/cart_bloc';
+import { ConversationBloc } from '../../blocs/conversation_bloc';
 import { RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { WishlistBloc } from '../../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../../net';
@@ -23,7 +24,13 @@ import { fanOutSession } from '../fanOutSession';
 // shows the order of events across containers. Creation is recorded too, as
 // "<Container> created", where the real factory would send its creation event.
 const received: string[] = [];
-const CONTAINERS: ReadonlyArray<Token<unknown>> = [CartBloc, AddressBloc, RecentlyViewedBloc, WishlistBloc];
+const CONTAINERS: ReadonlyArray<Token<unknown>> = [
+  CartBloc,
+  AddressBloc,
+  RecentlyViewedBloc,
+  WishlistBloc,
+  ConversationBloc,
+];
 
 function recorder(type: Token<unknown>) {
   received.push(`${type.name} created`);
@@ -67,15 +74,17 @@ describe('fanOutSession', () => {
       'LoadRecentlyViewed',
       'WishlistBloc created',
       'LoadWishlist',
+      'ConversationBloc created',
+      'LoadConversations',
     ]);
 
     received.length = 0;
     fanOutSession(new AuthAuthenticatedState('a2'), scope, new AuthAuthenticatedState('a1'));
     expect([recent.token, wishlist.token]).toEqual(['a2', 'a2']);
-    expect(received).toEqual(['SyncCart', 'FetchAddresses', 'LoadRecentlyViewed', 'LoadWishlist']);
+    expect(received).toEqual(['SyncCart', 'FetchAddresses', 'LoadRecentlyViewed', 'LoadWishlist', 'LoadConversations']);
   });
 
-  it("clears the in-memory tokens, the ratings client's token and the cart on log-out, keeping the address list", () => {
+  it("clears the in-memory tokens, the ratings client's token and the conversations and the cart on log-out, keeping the address list", () => {
     const { scope, recent, wishlist } = session();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
     received.length = 0;
@@ -83,7 +92,7 @@ describe('fanOutSession', () => {
 
     fanOutSession(new AuthInitialState(), scope, new AuthAuthenticatedState('a1'));
     expect([recent.token, wishlist.token, ApiService.token]).toEqual([null, null, null]);
-    expect(received).toEqual(['CartSessionChanged', 'ClearCart']);
+    expect(received).toEqual(['CartSessionChanged', 'ClearConversations', 'ClearCart']);
   });
 
   it.each<[string, AuthState, AuthState, string[]]>([

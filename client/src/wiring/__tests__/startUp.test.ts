@@ -49,6 +49,8 @@ const PROVISION_ORDER = [
 const CONTAINER_ORDER = [
   'AuthBloc',
   'UserBloc',
+  // Follows the session for the chat screens' own-message test.
+  'ChatViewer',
   'CartBloc',
   'CategoryBloc',
   'HomeBloc',
