@@ -18,7 +18,6 @@ import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../api/WishlistRepository';
 import { ChatRepository } from '../api/ChatRepository';
-import { ViewerProfileRepository } from '../api/ViewerProfileRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
@@ -148,11 +147,7 @@ export const containers: readonly ContainerEntry[] = [
   }),
   container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository))),
   // The chat's own-message test needs the customer's user name.
-  container(
-    ChatViewer,
-    (scope, { get }) =>
-      new SessionChatViewer(scope.lookup(AuthBloc), new ViewerProfileRepository(get(ApiClient), get(TokenStorageImpl))),
-  ),
+  container(ChatViewer, (scope) => new SessionChatViewer(scope.lookup(AuthBloc), scope.lookup(UserBloc))),
   container(RecentlyViewedBloc, (_scope, { get }) => {
     const bloc = new RecentlyViewedBloc(get(RecentlyViewedRepository));
     bloc.add(new LoadRecentlyViewed());

@@ -12,7 +12,6 @@ import { AuthRepository } from '../../api/AuthRepository';
 import { DeviceRepository } from '../../api/DeviceRepository';
 import { CartRepository } from '../../api/CartRepository';
 import { ChatRepository } from '../../api/ChatRepository';
-import { ViewerProfileRepository } from '../../api/ViewerProfileRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
@@ -156,10 +155,7 @@ export function makeShell(options: ShellOptions = {}) {
       return bloc;
     })
     .provide(ChatBloc, () => new ChatBloc(chat))
-    .provide(
-      ChatViewer,
-      (s) => new SessionChatViewer(s.lookup(AuthBloc), new ViewerProfileRepository(api, tokenStorage)),
-    );
+    .provide(ChatViewer, (s) => new SessionChatViewer(s.lookup(AuthBloc), s.lookup(UserBloc)));
 
   async function renderApp() {
     const result = await render(

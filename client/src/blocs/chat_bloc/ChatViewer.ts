@@ -1,7 +1,7 @@
 import type { StateSource } from '@korvanta/bloc';
 
-import type { ViewerProfileRepository } from '../../api/ViewerProfileRepository';
 import { AuthAuthenticatedState, type AuthState } from '../auth_bloc/states';
+import { UserProfileLoadedState, type UserState } from '../user_bloc/states';
 
 /** Who reads the chat: the logged-in customer's user name once known, else null. */
 export abstract class ChatViewer implements StateSource<string | null> {
@@ -10,21 +10,24 @@ export abstract class ChatViewer implements StateSource<string | null> {
 }
 
 /**
- * Follows the session: each authenticated state looks the user name up again; any
- * other state forgets it. An answer that arrives after the session changed is dropped.
+ * Follows the profile the app already loads on every log-in, instead of asking
+ * the server again: the user name of the last loaded profile while a customer
+ * is logged in; null once the session ends.
  */
 export class SessionChatViewer extends ChatViewer {
   private username: string | null = null;
-  private generation = 0;
   private readonly listeners = new Set<(state: string | null) => void>();
 
   constructor(
-    session: StateSource<AuthState>,
-    private readonly profiles: Pick<ViewerProfileRepository, 'fetchUsername'>,
+    private readonly session: StateSource<AuthState>,
+    profile: StateSource<UserState>,
   ) {
     super();
-    this.follow(session.state);
-    session.subscribe((state) => this.follow(state));
+    this.followProfile(profile.state);
+    profile.subscribe((state) => this.followProfile(state));
+    session.subscribe((state) => {
+      if (!(state instanceof AuthAuthenticatedState)) this.publish(null);
+    });
   }
 
   get state(): string | null {
@@ -36,20 +39,11 @@ export class SessionChatViewer extends ChatViewer {
     return () => this.listeners.delete(listener);
   }
 
-  private follow(state: AuthState): void {
-    const generation = ++this.generation;
-    if (!(state instanceof AuthAuthenticatedState)) {
-      this.publish(null);
-      return;
+  private followProfile(state: UserState): void {
+    // Loading and updated states keep the name known so far.
+    if (state instanceof UserProfileLoadedState && this.session.state instanceof AuthAuthenticatedState) {
+      this.publish(state.user.username);
     }
-    this.profiles.fetchUsername().then(
-      (username) => {
-        if (generation === this.generation) this.publish(username);
-      },
-      () => {
-        // The profile stays unknown; the chat then treats no message as the viewer's.
-      },
-    );
   }
 
   private publish(username: string | null): void {

@@ -49,8 +49,6 @@ const PROVISION_ORDER = [
 const CONTAINER_ORDER = [
   'AuthBloc',
   'UserBloc',
-  // Follows the session for the chat screens' own-message test.
-  'ChatViewer',
   'CartBloc',
   'CategoryBloc',
   'HomeBloc',
@@ -58,6 +56,8 @@ const CONTAINER_ORDER = [
   'OrderBloc',
   'ConversationBloc',
   'ChatBloc',
+  // Follows the profile for the chat screens' own-message test.
+  'ChatViewer',
   'RecentlyViewedBloc',
   'WishlistBloc',
   'ProductBloc',

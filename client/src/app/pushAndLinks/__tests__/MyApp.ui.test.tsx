@@ -4,6 +4,9 @@ import { main } from '../../../main';
 import { createFakePlatform } from '../../../platform/fake';
 import { navigationRef } from '../../navigationRef';
 
+// The device's real services are not loaded here; the test hands in fakes.
+jest.mock('../../../platform', () => ({ createPlatform: jest.fn() }));
+
 describe('the root connects links and push messages', () => {
   it('a reset link opens the reset page, a tapped push message opens its chat', async () => {
     const platform = createFakePlatform();

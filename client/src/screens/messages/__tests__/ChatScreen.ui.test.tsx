@@ -78,19 +78,18 @@ describe('ChatScreen', () => {
     shell.server.on('POST', '/api/messages/', { status: 201, body: { id: 9 } });
     const conversationLoads = () => shell.server.requestsTo('/api/conversations/').length;
     const before = conversationLoads();
+    const sends = () => shell.server.requestsTo('/api/messages/').filter((request) => request.method === 'POST');
 
     await fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
     await fireEvent.press(screen.getByTestId('chat-send'));
     await settle();
-    expect(shell.server.requestsTo('/api/messages/')).toEqual([]);
+    expect(sends()).toEqual([]);
     expect(screen.getByTestId('chat-input').props.value).toBe('   ');
 
     await fireEvent.changeText(screen.getByTestId('chat-input'), '  hello  ');
     await fireEvent.press(screen.getByTestId('chat-send'));
     await settle();
-    expect(shell.server.requestsTo('/api/messages/').map((r) => r.body)).toEqual([
-      { conversation: 8, content: 'hello', message_type: 'text' },
-    ]);
+    expect(sends().map((r) => r.body)).toEqual([{ conversation: 8, content: 'hello', message_type: 'text' }]);
     expect(conversationLoads()).toBe(before + 1);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
