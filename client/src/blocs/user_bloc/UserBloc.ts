@@ -51,12 +51,15 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     });
 
     if (session) {
-      const unsubscribe = session.auth.subscribe((state) => {
+      const follow = (state: AuthState) => {
         if (!(state instanceof AuthAuthenticatedState)) return;
         session.onToken(state.accessToken);
         this.add(new FetchUserProfileEvent(state.accessToken));
-      });
-      this.addCloser(unsubscribe);
+      };
+      // Created after the session check has already logged the customer in (a screen
+      // looked it up late), it still loads that customer's profile.
+      follow(session.auth.state);
+      this.addCloser(session.auth.subscribe(follow));
     }
   }
 }
