@@ -4,9 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { noHeaders } from '../net';
+import { CategoriesScreen } from '../screens/categories/CategoriesScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
-import { HomeTab } from './tabs/HomeTab';
 import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { ProfileTab } from './tabs/ProfileTab';
 import { colors } from './theme';
@@ -18,8 +19,8 @@ const Tab = createBottomTabNavigator();
 export const APP_VERSION_PATH = '/api/app-version/';
 
 const tabs = [
-  { name: 'Home', icon: 'home', Screen: HomeTab },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: () => <PlaceholderTab label="Categories" /> },
+  { name: 'Home', icon: 'home', Screen: HomeScreen },
+  { name: 'Categories', icon: 'format-list-bulleted', Screen: CategoriesScreen },
   { name: 'Messages', icon: 'email', Screen: () => <PlaceholderTab label="Messages" /> },
   { name: 'Profile', icon: 'account', Screen: ProfileTab },
 ] as const;

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackBarHost } from '../components/SnackBarHost';
 import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { ListProductsRoute } from '../screens/categories/ListProductsRoute';
 import { ProductPlaceholderPage, ProductsScreenPage } from '../screens/products';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { MainLayout } from './MainLayout';
@@ -101,6 +102,11 @@ export function MyAppView({ services }: { services: AppServices }) {
                 name={pageRoutes.createAccount}
                 component={CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
+              />
+              <Stack.Screen
+                name={pageRoutes.listProducts}
+                component={ListProductsRoute}
+                options={({ route }) => secondaryPageOptions(route.params.name, { fontSize: 25 })}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -2,6 +2,7 @@
 // the other pages are pushed with their objects as params.
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
+import type { ListProductsParams } from '../screens/categories/ListProductsPage';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 
 export const namedRoutes = [
@@ -46,6 +47,7 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  listProducts: 'ListProducts',
 } as const;
 
 /** Params of every page; a product page gets the product it shows. */
@@ -56,4 +58,5 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  ListProducts: ListProductsParams;
 };

@@ -34,22 +34,27 @@ export function configurePackages({ platform, baseUrl }: StartUpContext): void {
  * used only by AuthBloc, UserRepository (base URL), the token storage,
  * OrderRepository (base URL), RecentlyViewedRepository (base URL),
  * ChatRepository (base URL, token storage), WishlistRepository (base URL),
- * OrderLocalStorage.
+ * OrderLocalStorage, HomeRepository (on the API client).
  */
 export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ApiClient, ({ platform, baseUrl }) => new ApiClient({ baseUrl, log: platform.log })),
   startUpObject(ProductRepository, () => new ProductRepository()),
   startUpObject(HttpClient, () => new HttpClient()),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(HomeRepository, ({ platform, get }) => {
+    const api = get(ApiClient);
+    return new HomeRepository(api.http, api.url('/api/home-sections'), platform.clock);
+  }),
 ];
 
 /**
  * Made available to the whole tree by type, in this order: ChatRepository,
  * OrderRepository, UserRepository, ProductRepository, RecentlyViewedRepository,
- * WishlistRepository. The token storage, the HTTP client and OrderLocalStorage
+ * WishlistRepository, HomeRepository (each home tab makes its own container on
+ * it). The token storage, the HTTP client and OrderLocalStorage
  * reach containers only through construction.
  */
-export const providedRepositories: readonly Token<unknown>[] = [ProductRepository];
+export const providedRepositories: readonly Token<unknown>[] = [ProductRepository, HomeRepository];
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
@@ -75,8 +80,8 @@ export const containers: readonly ContainerEntry[] = [
       new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
   ),
   container(CategoryBloc, (_scope, { baseUrl }) => new CategoryBloc({ baseUrl })),
-  container(HomeBloc, (_scope, { baseUrl }) => {
-    const bloc = new HomeBloc(new HomeRepository(new HttpClient(), `${baseUrl}/api/home-sections`));
+  container(HomeBloc, (_scope, { get }) => {
+    const bloc = new HomeBloc(get(HomeRepository));
     bloc.add(new LoadHomeSections());
     return bloc;
   }),

@@ -7,10 +7,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
+import { CategoryBloc } from '../../blocs/category_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
 import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
 import { HttpClient } from '../../net';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { HomeRepository } from '../../repositories';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
 import { MyAppView } from '../MyAppView';
@@ -57,6 +59,8 @@ export function makeShell(options: ShellOptions = {}) {
       minimum_supported_code: 0,
     },
   });
+  server.on('GET', '/api/categories/', { status: 200, body: [] });
+  server.on('GET', '/api/home-sections', { status: 200, body: {} });
   const platform = options.platform ?? createFakePlatform();
   platform.pushMessaging.token = null;
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.secureStore.values.set(key, value);
@@ -77,6 +81,8 @@ export function makeShell(options: ShellOptions = {}) {
   const products = new FakeProducts(options.products ?? []);
 
   const scope = new Scope()
+    .provideValue(HomeRepository, new HomeRepository(httpClient, `${BASE_URL}/api/home-sections`, platform.clock))
+    .provide(CategoryBloc, () => new CategoryBloc({ baseUrl: BASE_URL, http: httpClient }))
     .provide(
       AuthBloc,
       () =>

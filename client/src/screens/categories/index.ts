@@ -1,0 +1,5 @@
+export { CategoriesScreen } from './CategoriesScreen';
+export { CategoryCard } from './CategoryCard';
+export { ListProducts } from './ListProducts';
+export { type ListProductsParams } from './ListProductsPage';
+export { ListProductsRoute } from './ListProductsRoute';
