@@ -224,7 +224,8 @@ const styles = StyleSheet.create({
   },
   content: { padding: 16, gap: 8 },
   heading: { fontWeight: '600', marginTop: 4 },
-  slider: { paddingHorizontal: 24, paddingVertical: 28 },
+  // Room at the ends for the price labels centred on the thumbs.
+  slider: { paddingHorizontal: 44, paddingVertical: 28 },
   prices: { flexDirection: 'row', justifyContent: 'space-between' },
   thumb: {
     width: 22,

@@ -182,27 +182,36 @@ function SlidePage({
   );
 }
 
+/**
+ * One indicator: 8 wide and grey, or 16 wide in the primary colour for the current
+ * slide. Drawn as a scaled pill under a fading coloured one, so both changes run on
+ * the native animation driver.
+ */
 function Dot({ position, active }: { position: number; active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_ANIMATION_MS,
-      useNativeDriver: false,
+      // react-native-web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
   }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 16] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#9E9E9E', colors.primary] });
+  const scaleX = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
   return (
-    <Animated.View
+    <View
       testID={`slide-dot-${position}`}
       accessibilityRole="tab"
       accessibilityLabel={`Offer ${position + 1}`}
       accessibilityState={{ selected: active }}
-      style={[styles.dot, { width, backgroundColor }]}
-    />
+      style={styles.dotSlot}
+    >
+      <Animated.View style={[styles.dot, styles.dotIdle, { transform: [{ scaleX }] }]}>
+        <Animated.View style={[styles.dot, styles.dotActive, { opacity: progress }]} />
+      </Animated.View>
+    </View>
   );
 }
 
@@ -222,6 +231,9 @@ const styles = StyleSheet.create({
   shopNow: { alignSelf: 'flex-start', marginTop: 8 },
   // The arrow follows the label.
   shopNowContent: { flexDirection: 'row-reverse' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  dot: { height: 8, borderRadius: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dotSlot: { width: 16, height: 8, marginHorizontal: 2, alignItems: 'center' },
+  dot: { width: 16, height: 8, borderRadius: 4 },
+  dotIdle: { backgroundColor: '#9E9E9E', overflow: 'hidden' },
+  dotActive: { backgroundColor: colors.primary },
 });

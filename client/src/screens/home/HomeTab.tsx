@@ -1,7 +1,7 @@
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -66,6 +66,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   });
   const homeState = useBlocState(homeBloc);
   const { width, height } = useWindowDimensions();
+  const measured = useRef({ viewportHeight: 0, contentHeight: 0 });
 
   const loaded = productState instanceof ProductLoaded ? productState : null;
   const source = loaded ? loaded.products : products;
@@ -102,13 +103,26 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   const rest: Cell[] = visible.slice(FIRST_GRID_SIZE);
   const cells = loaded?.hasMore ? [...rest, ...SHIMMER_CELLS] : rest;
 
-  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = Math.max(contentSize.height - layoutMeasurement.height, 0);
+  function loadMoreAt(offset: number, contentHeight: number, viewportHeight: number) {
+    const maxExtent = Math.max(contentHeight - viewportHeight, 0);
     const current = productBloc.state;
     // The very end of the page; a pixel of slack for fractional layouts on the web.
-    if (contentOffset.y >= maxExtent - 1 && current instanceof ProductLoaded && current.hasMore) {
+    if (offset >= maxExtent - 1 && current instanceof ProductLoaded && current.hasMore) {
       productBloc.add(new LoadMoreProducts());
+    }
+  }
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    loadMoreAt(contentOffset.y, contentSize.height, layoutMeasurement.height);
+  }
+
+  // A page too short to scroll is at its end already: a first page of only food would
+  // otherwise leave the tab empty with nothing to scroll for more.
+  function loadMoreIfShort() {
+    const { viewportHeight, contentHeight } = measured.current;
+    if (viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight) {
+      loadMoreAt(0, contentHeight, viewportHeight);
     }
   }
 
@@ -139,6 +153,14 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
       }
       renderItem={({ item }) => <Tile grid={grid} cell={item} />}
       onScroll={onScroll}
+      onLayout={(event) => {
+        measured.current.viewportHeight = event.nativeEvent.layout.height;
+        loadMoreIfShort();
+      }}
+      onContentSizeChange={(_width, contentHeight) => {
+        measured.current.contentHeight = contentHeight;
+        loadMoreIfShort();
+      }}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
     />
