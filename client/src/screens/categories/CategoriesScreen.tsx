@@ -5,13 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
 import { colors } from '../../app/theme';
-import {
-  CategoryBloc,
-  CategoryError,
-  CategoryLoaded,
-  LoadCategories,
-  type Category,
-} from '../../blocs/category_bloc';
+import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories, type Category } from '../../blocs/category_bloc';
 import { ProductBloc, ProductError, ProductLoading } from '../../blocs/product_bloc';
 import { categoriesGrid } from './categoryGrids';
 import { CategoryCard } from './CategoryCard';

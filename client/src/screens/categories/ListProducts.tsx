@@ -93,7 +93,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
         }
         ListEmptyComponent={<StateMessage state={state} />}
         renderItem={({ item }) => (
-          <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+          <View style={{ width: grid.tileWidth, height: grid.tileHeight }} testID={`list-products-tile-${item.id}`}>
             <ProductCard product={item} />
           </View>
         )}

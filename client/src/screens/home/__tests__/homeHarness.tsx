@@ -1,12 +1,12 @@
 // Renders the home and categories screens the way the app does: the scope with the
 // app-wide product, category and cart containers, the app services on the fake
 // platform, Paper's theme and a page stack with the pages these screens open.
-import { Scope, ScopeProvider, useBlocState } from '@korvanta/bloc';
+import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { PaginatedProducts, ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
 import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -21,7 +21,8 @@ import { TestCartBloc } from '../../../components/__tests__/shopHarness';
 import { HttpResponse, type HttpClient } from '../../../net';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { HomeRepository } from '../../../repositories';
-import { ListProductsRoute } from '../../categories/ListProductsRoute';
+// The page itself: its lazy route loads it with import(), which the end-to-end journey covers.
+import { ListProductsPage } from '../../categories/ListProductsPage';
 import { ProductPlaceholderPage } from '../../products/ProductPlaceholderPage';
 import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
 
@@ -35,7 +36,8 @@ export const food = (id: number, discount = 0): Product =>
 type Call = { op: keyof ProductSource; args: unknown[]; answer(page: PaginatedProducts | Error): void };
 
 /** A new object for the same product, as each answer of the server is read afresh. */
-const fresh = (product: Product): Product => Object.assign(Object.create(Object.getPrototypeOf(product)), product);
+export const fresh = (product: Product): Product =>
+  Object.assign(Object.create(Object.getPrototypeOf(product)), product);
 
 /**
  * The product list resource. Each call waits for `respond` (the default answers at once
@@ -91,7 +93,14 @@ export const CATEGORIES = [
 
 export const SECTIONS = {
   slideshow: [
-    { offer: 'Electronics', discount_min: 10.5, discount_max: 40, image_url: '', detail: 'TVs', filters: { categories__name: 'Electronics' } },
+    {
+      offer: 'Electronics',
+      discount_min: 10.5,
+      discount_max: 40,
+      image_url: '',
+      detail: 'TVs',
+      filters: { categories__name: 'Electronics' },
+    },
     { offer: 'Fashion', discount_min: 5, discount_max: 20, image_url: '', detail: '', filters: {} },
   ],
   deal_of_the_day: { title: 'Deal of the Day', ends_at: '2026-01-01T12:00:00Z', filters: { min_discount: 25 } },
@@ -146,7 +155,7 @@ export async function renderHomeShop(Screen: ComponentType, options: HomeShopOpt
             <Stack.Navigator>
               <Stack.Screen name="Test" component={Screen} options={{ headerShown: false }} />
               <Stack.Screen name={pageRoutes.products} component={ProductsScreenStub} />
-              <Stack.Screen name={pageRoutes.listProducts} component={ListProductsRoute} />
+              <Stack.Screen name={pageRoutes.listProducts} component={ListProductsPage} />
               <Stack.Screen name={pageRoutes.details} component={ProductPlaceholderPage} />
               <Stack.Screen name={pageRoutes.cart} component={CartStub} />
             </Stack.Navigator>
@@ -160,14 +169,10 @@ export async function renderHomeShop(Screen: ComponentType, options: HomeShopOpt
   return { ...result, platform, catalogue, productBloc, categoryBloc, cart };
 }
 
-/** Lets pending promise callbacks and the renders they cause run. */
+/** Lets pending promise callbacks, the renders they cause and the lists' batched cell updates run. */
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
-}
-
-/** Shows a container's state as text, for screens that only send events. */
-export function StateProbe<S>({ bloc, show }: { bloc: { state: S; subscribe(l: (s: S) => void): () => void }; show: (s: S) => string }): ReactElement {
-  return <Text testID="state-probe">{show(useBlocState(bloc))}</Text>;
 }
