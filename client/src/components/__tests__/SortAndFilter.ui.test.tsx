@@ -2,13 +2,7 @@ import { PaginatedProducts, type ProductFilters } from '@korvanta/product-reposi
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadFilteredProducts } from '../../blocs/product_bloc';
-import {
-  CATEGORIES,
-  FakeCatalogue,
-  goods,
-  renderHomeShop,
-  settle,
-} from '../../screens/home/__tests__/homeHarness';
+import { CATEGORIES, FakeCatalogue, goods, renderHomeShop, settle } from '../../screens/home/__tests__/homeHarness';
 import { SortAndFilter } from '../SortAndFilter';
 
 const categories = CATEGORIES.map((c) => ({ id: c.id, name: c.name, image: c.image ?? '' }));

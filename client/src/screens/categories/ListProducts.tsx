@@ -26,6 +26,8 @@ import { ProductCard } from '../../components/ProductCard';
 import { categoryProductsGrid } from './categoryGrids';
 
 export const CATEGORY_PAGE_SIZE = 20;
+/** The last cells are in view when the end is less than this share of the view away. */
+const LAST_ROW_IN_VIEW = 1.5;
 
 interface ListProductsProps {
   /** The category's name: the page's title and the list's query. */
@@ -42,6 +44,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
   const grid = categoryProductsGrid(width);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const measured = useRef({ viewport: 0, content: 0 });
 
   useEffect(() => {
     mounted.current = true;
@@ -70,6 +73,17 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
     bloc.add(new LoadProductsByCategory(name, CATEGORY_PAGE_SIZE));
   }, [bloc, name]);
 
+  // The next page of the same category once the last cells come into view.
+  function loadMore() {
+    const current = bloc.state;
+    if (current instanceof ProductLoaded && current.hasMore) bloc.add(new LoadMoreProducts());
+  }
+
+  function loadMoreIfShort() {
+    const { viewport, content } = measured.current;
+    if (viewport > 0 && content > 0 && content <= viewport) loadMore();
+  }
+
   const loaded = state instanceof ProductLoaded ? state : null;
   const products = loaded?.products ?? [];
 
@@ -97,12 +111,20 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
             <ProductCard product={item} />
           </View>
         )}
-        // Reached once the last cells come into view: the next page of the same category.
-        onEndReached={() => {
-          const current = bloc.state;
-          if (current instanceof ProductLoaded && current.hasMore) bloc.add(new LoadMoreProducts());
+        onScroll={(event) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          measured.current = { viewport: layoutMeasurement.height, content: contentSize.height };
+          if (contentOffset.y >= contentSize.height - LAST_ROW_IN_VIEW * layoutMeasurement.height) loadMore();
         }}
-        onEndReachedThreshold={0.5}
+        onLayout={(event) => {
+          measured.current.viewport = event.nativeEvent.layout.height;
+          loadMoreIfShort();
+        }}
+        onContentSizeChange={(_width, height) => {
+          measured.current.content = height;
+          loadMoreIfShort();
+        }}
+        scrollEventThrottle={16}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />

@@ -4,7 +4,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DiscountedProductCard } from '../../components/DiscountedProductCard';
 
 /** The strip of products on offer, 150 high. */
-export function DiscountedStrip({ products, testID = 'discounted-strip' }: { products: readonly Product[]; testID?: string }) {
+export function DiscountedStrip({
+  products,
+  testID = 'discounted-strip',
+}: {
+  products: readonly Product[];
+  testID?: string;
+}) {
   return (
     <FlatList<Product>
       testID={testID}

@@ -77,7 +77,9 @@ export function HomeScreen() {
 
   let content: ReactNode;
   if (productState instanceof ProductError) {
-    content = <Scrollable refreshControl={refreshControl} text="Failed to load products" testID="home-products-error" />;
+    content = (
+      <Scrollable refreshControl={refreshControl} text="Failed to load products" testID="home-products-error" />
+    );
   } else if (!parts) {
     content = <Centred testID="home-products-loading" />;
   } else if (categoryState instanceof CategoryLoaded) {
@@ -154,7 +156,11 @@ function Scrollable({
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.centredScroll} refreshControl={refreshControl} testID={`${testID}-scroll`}>
+    <ScrollView
+      contentContainerStyle={styles.centredScroll}
+      refreshControl={refreshControl}
+      testID={`${testID}-scroll`}
+    >
       <Text testID={testID}>{text}</Text>
     </ScrollView>
   );

@@ -81,6 +81,17 @@ describe('CategoriesScreen', () => {
 });
 
 describe('a category list', () => {
+  async function scrollToEnd() {
+    await fireEvent.scroll(screen.getByTestId('list-products-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await settle();
+  }
+
   /** Opens the Phones card; the category answers with `pages` in turn. */
   async function openPhones(...pages: PaginatedProducts[]) {
     const catalogue = new FakeCatalogue();
@@ -102,8 +113,7 @@ describe('a category list', () => {
     expect(screen.queryByTestId('food-banner')).toBeNull();
     expect(list.asked()).toEqual([['Phones', 1]]);
 
-    await act(async () => fireEvent(screen.getByTestId('list-products-grid'), 'endReached'));
-    await settle();
+    await scrollToEnd();
     expect(list.asked()).toEqual([
       ['Phones', 1],
       ['Phones', 2],
@@ -111,8 +121,7 @@ describe('a category list', () => {
     expect(screen.getByTestId('product-card-4')).toBeOnTheScreen();
     expect(screen.getByTestId('food-banner')).toBeOnTheScreen();
 
-    await act(async () => fireEvent(screen.getByTestId('list-products-grid'), 'endReached'));
-    await settle();
+    await scrollToEnd();
     expect(list.asked()).toHaveLength(2);
   });
 
