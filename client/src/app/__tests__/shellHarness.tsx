@@ -132,5 +132,7 @@ export function makeShell(options: ShellOptions = {}) {
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The home page's lists draw their later cells in batches on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
