@@ -6,7 +6,7 @@ import type { Platform } from '../platform/types';
 export interface AppServices {
   platform: Pick<
     Platform,
-    'packageInfo' | 'urlLauncher' | 'imagePicker' | 'debugPrint' | 'secureStore' | 'video' | 'share'
+    'packageInfo' | 'urlLauncher' | 'imagePicker' | 'debugPrint' | 'secureStore' | 'video' | 'share' | 'clock'
   >;
   /** Scheme and host of the shop server, without a trailing slash. */
   baseUrl: string;

@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
+import { CategoriesScreen } from '../screens/categories/CategoriesScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
-import { HomeTab } from './tabs/HomeTab';
-import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { ProfileTab } from './tabs/ProfileTab';
 import { colors } from './theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
@@ -18,8 +18,8 @@ import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCh
 const Tab = createBottomTabNavigator();
 
 const tabs = [
-  { name: 'Home', icon: 'home', Screen: HomeTab },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: () => <PlaceholderTab label="Categories" /> },
+  { name: 'Home', icon: 'home', Screen: HomeScreen },
+  { name: 'Categories', icon: 'format-list-bulleted', Screen: CategoriesScreen },
   { name: 'Messages', icon: 'email', Screen: MessagesScreen },
   { name: 'Profile', icon: 'account', Screen: ProfileTab },
 ] as const;

@@ -131,6 +131,11 @@ export function MyAppView({ services }: { services: AppServices }) {
                 component={lazyPages.ResetPasswordScreen}
                 options={secondaryPageOptions('Reset Password')}
               />
+              <Stack.Screen
+                name={pageRoutes.listProducts}
+                component={lazyPages.ListProductsPage}
+                options={({ route }) => secondaryPageOptions(route.params.name, { fontSize: 25 })}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

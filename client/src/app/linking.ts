@@ -54,6 +54,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [pageRoutes.createAccount]: 'createAccount',
       // The product travels as its id; the page gets the whole product only when opened from a list.
       [pageRoutes.details]: PRODUCT_PAGE_PATH,
+      [pageRoutes.listProducts]: 'category/:name',
       // The chat page and the password-reset page of the mailed web link.
       ...messagingLinkPaths,
       [pageRoutes.products]: {

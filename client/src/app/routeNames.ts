@@ -4,6 +4,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
+import type { ListProductsParams } from '../screens/categories/ListProductsPage';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 import { CHAT_SCREEN_ROUTE, type ChatScreenParams } from '../screens/messages/chatRoute';
 import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from './pushAndLinks/resetPasswordRoute';
@@ -55,6 +56,7 @@ export const pageRoutes = {
   addAddress: 'AddShippingAddressScreen',
   chat: CHAT_SCREEN_ROUTE,
   resetPassword: RESET_PASSWORD_ROUTE,
+  listProducts: 'ListProducts',
 } as const;
 
 /**
@@ -87,4 +89,5 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   AddShippingAddressScreen: AddAddressParams | undefined;
   ChatScreen: ChatScreenParams;
   ResetPasswordScreen: ResetPasswordParams;
+  ListProducts: ListProductsParams;
 };

@@ -76,6 +76,7 @@ export const startUpObjects: readonly StartUpObject[] = [
   ),
   startUpObject(AuthRepository, ({ get }) => new AuthRepository(get(ApiClient))),
   startUpObject(AppVersionRepository, ({ get }) => new AppVersionRepository(get(ApiClient))),
+  startUpObject(HomeRepository, ({ platform, get }) => new HomeRepository(get(ApiClient), platform.clock)),
   // The product page's reads by id (shared product addresses).
   startUpObject(ProductDetailsRepository, ({ get }) => new ProductDetailsRepository(get(ApiClient))),
 ];
@@ -93,6 +94,8 @@ export const providedRepositories: readonly Token<unknown>[] = [
   WishlistRepository,
   AuthRepository,
   AppVersionRepository,
+  // Each home tab makes its own sections container on it.
+  HomeRepository,
   ProductDetailsRepository,
 ];
 
@@ -130,8 +133,8 @@ export const containers: readonly ContainerEntry[] = [
       }),
   ),
   container(CategoryBloc, (_scope, { get }) => new CategoryBloc(new CategoryRepository(get(ApiClient)))),
-  container(HomeBloc, (_scope, { platform, get }) => {
-    const bloc = new HomeBloc(new HomeRepository(get(ApiClient), platform.clock));
+  container(HomeBloc, (_scope, { get }) => {
+    const bloc = new HomeBloc(get(HomeRepository));
     bloc.add(new LoadHomeSections());
     return bloc;
   }),

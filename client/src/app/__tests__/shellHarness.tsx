@@ -16,6 +16,9 @@ import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
+import { CategoryRepository } from '../../api/CategoryRepository';
+import { CategoryBloc } from '../../blocs/category_bloc';
+import { HomeRepository } from '../../repositories';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
 import { UserRepository } from '@korvanta/user-repository';
 import { AddressRepository } from '../../api/AddressRepository';
@@ -74,6 +77,8 @@ export function makeShell(options: ShellOptions = {}) {
       minimum_supported_code: 0,
     },
   });
+  server.on('GET', '/api/categories/', { status: 200, body: [] });
+  server.on('GET', '/api/home-sections', { status: 200, body: {} });
   const platform = options.platform ?? createFakePlatform();
   platform.pushMessaging.token = null;
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.secureStore.values.set(key, value);
@@ -109,8 +114,10 @@ export function makeShell(options: ShellOptions = {}) {
     .provideValue(UserRepository, userRepository)
     .provideValue(RecentlyViewedRepository, recentlyViewed)
     .provideValue(WishlistRepository, wishlist)
-    .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api));
+    .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api))
+    .provideValue(HomeRepository, new HomeRepository(api, platform.clock));
   const scope = new Scope(repositories)
+    .provide(CategoryBloc, () => new CategoryBloc(new CategoryRepository(api)))
     .provide(
       AuthBloc,
       () =>
@@ -196,5 +203,7 @@ export function makeShell(options: ShellOptions = {}) {
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The home page's lists draw their later cells in batches on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }

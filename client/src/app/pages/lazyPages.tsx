@@ -72,6 +72,7 @@ export const lazyPages = {
   ),
   ChatScreenPage: lazyPage(() => import('../../screens/messages/ChatScreenPage').then((m) => m.default)),
   ResetPasswordScreen: lazyPage(() => import('../pushAndLinks/ResetPasswordScreen').then((m) => m.default)),
+  ListProductsPage: lazyPage(() => import('../../screens/categories/ListProductsPage').then((m) => m.ListProductsPage)),
 } satisfies Record<string, Page>;
 
 /** Fetches the code of every page; failures are left for the page's own visit to retry. */

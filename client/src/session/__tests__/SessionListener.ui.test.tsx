@@ -35,7 +35,11 @@ describe('SessionListener', () => {
     await act(async () => shell.authBloc.add(new AuthCheckEvent()));
     await settle();
     expect(shell.cartBloc.state.items).toHaveLength(1);
-    expect(shell.server.requests.map((r) => r.path)).toEqual(['/api/app-version/']);
+    // The main screen's public catalogue reads aside, nothing was asked for the session.
+    const catalogue = ['/api/categories/', '/api/home-sections'];
+    expect(shell.server.requests.map((r) => r.path).filter((path) => !catalogue.includes(path))).toEqual([
+      '/api/app-version/',
+    ]);
   });
 
   it('a log-in hands the token on, fetches profile and addresses; after log-out requests carry no token', async () => {

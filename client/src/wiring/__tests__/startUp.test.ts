@@ -31,6 +31,7 @@ const CREATION_ORDER = [
   'DeviceRepository',
   'AuthRepository',
   'AppVersionRepository',
+  'HomeRepository',
   // Beyond the documented objects: the product page's reads by id (shared product addresses).
   'ProductDetailsRepository',
 ];
@@ -44,6 +45,8 @@ const PROVISION_ORDER = [
   'WishlistRepository',
   'AuthRepository',
   'AppVersionRepository',
+  // Each home tab makes its own sections container on it.
+  'HomeRepository',
   'ProductDetailsRepository',
 ];
 const CONTAINER_ORDER = [
