@@ -2,7 +2,9 @@ import type { Scope } from '@korvanta/bloc';
 
 import { ApiService } from '../api/ApiService';
 import { AuthAuthenticatedState, AuthInitialState, type AuthState } from '../blocs/auth_bloc/states';
+import { OrderRepository } from '../api/OrderRepository';
 import { CartBloc, ClearCart, SyncCart } from '../blocs/cart_bloc';
+import { OrderBloc, OrderFetched, OrdersCleared } from '../blocs/order_bloc';
 
 /**
  * Hands one published session state to the containers that follow the session.
@@ -12,12 +14,17 @@ import { CartBloc, ClearCart, SyncCart } from '../blocs/cart_bloc';
  */
 export function fanOutSession(state: AuthState, scope: Scope): void {
   if (state instanceof AuthAuthenticatedState) {
+    scope.lookup(OrderRepository).setToken(state.accessToken);
     scope.lookup(CartBloc).add(new SyncCart());
+    scope.lookup(OrderBloc).add(new OrderFetched());
   } else if (state instanceof AuthInitialState) {
     // Reached only through log-out: the tokens are already gone from the store,
     // and no later request may carry the logged-out user's in-memory token.
     ApiService.clearToken();
+    scope.lookup(OrderRepository).clearToken();
     scope.lookup(CartBloc).add(new ClearCart());
+    // Not left for the next customer on this device to see when offline.
+    scope.lookup(OrderBloc).add(new OrdersCleared());
   }
   // AuthLoadingState, AuthUnauthenticatedState and AuthErrorState change nothing.
 }

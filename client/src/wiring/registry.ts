@@ -5,15 +5,20 @@ import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
 
+import { MpesaPaymentRepository } from '../api/MpesaPaymentRepository';
+import { OrderLocalStorage } from '../api/OrderLocalStorage';
+import { OrderRepository } from '../api/OrderRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
+import { OrderBloc, OrderFetched } from '../blocs/order_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
+import { configureOrders } from '../utils/models';
 import {
   container,
   startUpObject,
@@ -26,6 +31,7 @@ import {
 export function configurePackages({ platform, baseUrl }: StartUpContext): void {
   configureProducts({ baseUrl, http: new HttpClient(), log: platform.log });
   configureCartItems({ debugPrint: platform.debugPrint });
+  configureOrders({ debugPrint: platform.debugPrint });
 }
 
 /**
@@ -41,6 +47,13 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ProductRepository, () => new ProductRepository()),
   startUpObject(HttpClient, () => new HttpClient()),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(OrderRepository, ({ get }) => new OrderRepository(get(ApiClient))),
+  startUpObject(OrderLocalStorage, ({ platform }) => new OrderLocalStorage(platform.preferences)),
+  // Payment requests carry the token the order repository holds.
+  startUpObject(
+    MpesaPaymentRepository,
+    ({ platform, get }) => new MpesaPaymentRepository(get(ApiClient), platform.clock, get(OrderRepository)),
+  ),
 ];
 
 /**
@@ -49,7 +62,11 @@ export const startUpObjects: readonly StartUpObject[] = [
  * WishlistRepository. The token storage, the HTTP client and OrderLocalStorage
  * reach containers only through construction.
  */
-export const providedRepositories: readonly Token<unknown>[] = [ProductRepository];
+export const providedRepositories: readonly Token<unknown>[] = [
+  OrderRepository,
+  ProductRepository,
+  MpesaPaymentRepository,
+];
 
 /**
  * Declared beneath the repositories, each created at its first lookup, in this
@@ -78,6 +95,11 @@ export const containers: readonly ContainerEntry[] = [
   container(HomeBloc, (_scope, { baseUrl }) => {
     const bloc = new HomeBloc(new HomeRepository(new HttpClient(), `${baseUrl}/api/home-sections`));
     bloc.add(new LoadHomeSections());
+    return bloc;
+  }),
+  container(OrderBloc, (_scope, { get }) => {
+    const bloc = new OrderBloc(get(OrderLocalStorage), get(OrderRepository));
+    bloc.add(new OrderFetched());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {

@@ -1,6 +1,8 @@
 import { Scope } from '@korvanta/bloc';
 
 import { ApiService } from '../../api/ApiService';
+import { OrderLocalStorage } from '../../api/OrderLocalStorage';
+import { OrderRepository } from '../../api/OrderRepository';
 import {
   AuthAuthenticatedState,
   AuthErrorState,
@@ -10,7 +12,9 @@ import {
   type AuthState,
 } from '../../blocs/auth_bloc/states';
 import { CartBloc, type CartEvent } from '../../blocs/cart_bloc';
-import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
+import { OrderBloc, type OrderEvent } from '../../blocs/order_bloc';
+import { ApiClient } from '../../net';
+import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
 import { createTokenStorage } from '../../storage';
 import { fanOutSession } from '../fanOutSession';
 
@@ -23,15 +27,26 @@ class RecordingCartBloc extends CartBloc {
   }
 }
 
+class RecordingOrderBloc extends OrderBloc {
+  override add(event: OrderEvent): void {
+    received.push(event.constructor.name);
+  }
+}
+
+const orders = new OrderRepository(new ApiClient({ baseUrl: 'http://shop.test', log: new FakeLogWriter() }));
+
 function scopeWithCart(): Scope {
-  return new Scope().provide(
-    CartBloc,
-    () =>
-      new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
-        preferences: new FakePreferenceStore(),
-        baseUrl: 'http://shop.test',
-      }),
-  );
+  return new Scope()
+    .provideValue(OrderRepository, orders)
+    .provide(
+      CartBloc,
+      () =>
+        new RecordingCartBloc(createTokenStorage(new FakeSecureKeyStore()), {
+          preferences: new FakePreferenceStore(),
+          baseUrl: 'http://shop.test',
+        }),
+    )
+    .provide(OrderBloc, () => new RecordingOrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orders));
 }
 
 beforeEach(() => {
@@ -40,19 +55,23 @@ beforeEach(() => {
 afterEach(() => ApiService.clearToken());
 
 describe('fanOutSession', () => {
-  it('syncs the cart on every authenticated state, creating the cart first when needed', () => {
+  it('hands the token on and syncs cart and orders on every authenticated state, creating the cart first when needed', () => {
     const scope = scopeWithCart();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
-    fanOutSession(new AuthAuthenticatedState('a1'), scope);
-    expect(received).toEqual(['LoadCart', 'SyncCart', 'SyncCart']);
+    expect(orders.token).toBe('a1');
+    fanOutSession(new AuthAuthenticatedState('a2'), scope);
+    expect(orders.token).toBe('a2');
+    expect(received).toEqual(['LoadCart', 'SyncCart', 'OrderFetched', 'SyncCart', 'OrderFetched']);
   });
 
-  it("clears the ratings client's token and the cart on log-out", () => {
+  it('clears the tokens, the cart and the stored orders on log-out', () => {
     const scope = scopeWithCart();
     ApiService.setToken('a1');
+    orders.setToken('a1');
     fanOutSession(new AuthInitialState(), scope);
     expect(ApiService.token).toBeNull();
-    expect(received).toEqual(['LoadCart', 'ClearCart']);
+    expect(orders.token).toBe('');
+    expect(received).toEqual(['LoadCart', 'ClearCart', 'OrdersCleared']);
   });
 
   it.each<[string, AuthState]>([

@@ -27,6 +27,7 @@ const CREATION_ORDER = [
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  'MpesaPaymentRepository',
 ];
 const PROVISION_ORDER = [
   'ChatRepository',
@@ -35,6 +36,7 @@ const PROVISION_ORDER = [
   'ProductRepository',
   'RecentlyViewedRepository',
   'WishlistRepository',
+  'MpesaPaymentRepository',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',
@@ -149,7 +151,7 @@ describe('start-up', () => {
       expect(declared).toEqual(presentInOrder(CREATION_ORDER, declared));
     });
 
-    it('provide the repositories in the order the tree expects, and only those six kinds', () => {
+    it('provide the repositories in the order the tree expects, and only those kinds', () => {
       const declared = names(providedRepositories);
       expect(declared).toEqual(presentInOrder(PROVISION_ORDER, declared));
       expect(declared.length).toBeGreaterThan(0);
