@@ -5,7 +5,7 @@ import type { Platform } from '../platform/types';
 
 /** The device services and server address the shell's screens use directly. */
 export interface AppServices {
-  platform: Pick<Platform, 'packageInfo' | 'urlLauncher' | 'imagePicker' | 'debugPrint'>;
+  platform: Pick<Platform, 'packageInfo' | 'urlLauncher' | 'imagePicker' | 'debugPrint' | 'clock'>;
   /** Scheme and host of the shop server, without a trailing slash. */
   baseUrl: string;
   /** For the version check and the registration request; a new client when not given. */
