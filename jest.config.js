@@ -1,28 +1,47 @@
-// Logic (records, repositories, containers) runs in plain Node; screens and
-// components run under the jest-expo preset with the React Native renderer.
+// Tests live in __tests__/ beside their code; the file name picks the project:
+//   *.test.ts       plain Node (records, repositories, containers, packages)
+//   *.ui.test.tsx   components and screens under the jest-expo preset
+// Helpers beside the tests (harnesses, fixtures) match neither and are not run.
 const path = require('node:path');
 
-const babelTransform = ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js') }];
+// Plain Node tests also load ES-module test tools (msw) that read `import.meta.url`.
+const babelTransform = [
+  'babel-jest',
+  {
+    configFile: path.join(__dirname, 'client/babel.config.js'),
+    plugins: [path.join(__dirname, 'client/test/importMetaUrl.babel.js')],
+  },
+];
+
+// msw and its helpers ship ES modules that Jest's CommonJS runtime must have compiled.
+const mswModules =
+  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|set-cookie-parser|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
 
 module.exports = {
   projects: [
     {
       displayName: 'unit',
       testEnvironment: 'node',
-      roots: ['<rootDir>/client', '<rootDir>/packages'],
-      testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': babelTransform },
-      transformIgnorePatterns: ['/node_modules/(?!(msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill)/)'],
+      roots: ['<rootDir>/client', '<rootDir>/packages', '<rootDir>/scripts'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      transform: { '\\.[mc]?[jt]sx?$': babelTransform },
+      transformIgnorePatterns: [`/node_modules/(?!(${mswModules})/)`],
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
       rootDir: '<rootDir>/client',
       roots: ['<rootDir>', '<rootDir>/../packages'],
-      testMatch: ['**/*.test.tsx'],
+      testMatch: ['**/__tests__/**/*.ui.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      // The preset compiles .js/.ts files; msw's .mjs files need the same.
+      // jest-expo finds a Babel config only where Jest starts (the repository root): name the client's.
+      transform: {
+        '\\.mjs$': babelTransform,
+        '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } }],
+      },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*))',
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*|${mswModules}))`,
       ],
     },
   ],

@@ -5,12 +5,10 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n=== %s\n' "$1"; }
 
-step "type-check"
-tsc -p client/tsconfig.json
-tsc -p server/tsconfig.json
-tsc -p e2e/tsconfig.json
+step "type-check (every project on its own: tsc -b)"
+tsc -b
 
-step "lint"
+step "lint (with the layer boundaries and import cycles)"
 eslint .
 
 step "unit and component tests (jest)"

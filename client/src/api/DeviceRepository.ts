@@ -1,4 +1,4 @@
-import { TimeoutError, jsonWithOptionalBearer, type HttpClient } from '../net';
+import { TimeoutError, jsonWithOptionalBearer, type ApiClient } from '../net';
 import type { Clock, DebugPrint } from '../platform/types';
 import { ACCESS_TOKEN_KEY } from '../storage';
 
@@ -9,14 +9,15 @@ export interface DeviceRepositoryServices {
   print: DebugPrint;
 }
 
+export const DEVICE_REGISTRATION_PATH = '/api/devices/register-token/';
+export const DEVICE_REGISTRATION_TIMEOUT_MS = 8_000;
+
 /** Registers the device's push token with the server, so chat messages can reach it. */
 export class DeviceRepository {
   constructor(
-    private readonly httpClient: HttpClient,
-    /** Full address of the registration endpoint. */
-    private readonly url: string,
-    private readonly timeoutMs: number,
+    private readonly api: Pick<ApiClient, 'post'>,
     private readonly services: DeviceRepositoryServices,
+    private readonly timeoutMs: number = DEVICE_REGISTRATION_TIMEOUT_MS,
   ) {}
 
   /** True when the server accepted the token; never raises. */
@@ -25,7 +26,7 @@ export class DeviceRepository {
     try {
       const accessToken = await this.services.keyStore.read(ACCESS_TOKEN_KEY);
       const response = await this.withinLimit(
-        this.httpClient.post(this.url, {
+        this.api.post(DEVICE_REGISTRATION_PATH, {
           headers: jsonWithOptionalBearer(accessToken),
           json: payload,
           timeoutMs: this.timeoutMs,

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRepository, useScope } from '@korvanta/bloc';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { noHeaders } from '../net';
+import { AppVersionRepository } from '../api/AppVersionRepository';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
 import { HomeTab } from './tabs/HomeTab';
@@ -11,11 +12,9 @@ import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { ProfileTab } from './tabs/ProfileTab';
 import { colors } from './theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
-import { _checkForUpdate, runUpdateAction } from './versionCheck';
+import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 
 const Tab = createBottomTabNavigator();
-
-export const APP_VERSION_PATH = '/api/app-version/';
 
 const tabs = [
   { name: 'Home', icon: 'home', Screen: HomeTab },
@@ -30,19 +29,19 @@ const tabs = [
  * Once after the first frame it asks the server whether this version is still current.
  */
 export function MainLayout() {
-  const { platform, baseUrl, httpClient } = useAppServices();
+  const { platform } = useAppServices();
+  const appVersions = useRepository(AppVersionRepository);
   const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
   const mounted = useRef(false);
-  const checked = useRef(false);
+  // One scope per app start: a main layout made anew (after a log-in) does not ask again.
+  const appStart = useScope();
 
   useEffect(() => {
     mounted.current = true;
-    // Once per creation of the layout, even when effects are replayed in development.
-    if (!checked.current) {
-      checked.current = true;
+    if (claimVersionCheck(appStart)) {
       void _checkForUpdate({
         readPackageInfo: () => platform.packageInfo.getInfo(),
-        fetchAppVersion: () => httpClient.get(`${baseUrl}${APP_VERSION_PATH}`, { headers: noHeaders() }),
+        fetchAppVersion: () => appVersions.fetchAppVersion(),
         print: platform.debugPrint,
         isMounted: () => mounted.current,
         showUpdateDialog: (latest, url, force) => {
@@ -53,7 +52,7 @@ export function MainLayout() {
     return () => {
       mounted.current = false;
     };
-  }, [platform, baseUrl, httpClient]);
+  }, [platform, appVersions, appStart]);
 
   const onUpdate = useCallback(
     (request: UpdateDialogRequest) => {

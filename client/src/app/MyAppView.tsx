@@ -1,20 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
-import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ProductPlaceholderPage, ProductsScreenPage } from '../screens/products';
+import { productNameOf } from '../components/productRoutes';
+import { DEFAULT_PRODUCTS_TITLE, UNNAMED_PRODUCT_TITLE } from '../screens/products/productsTitle';
 import { AppServicesProvider, type AppServices } from './AppServices';
+import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
+import { lazyPages } from './pages/lazyPages';
 import { PlaceholderPage } from './pages/PlaceholderPage';
-import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 import { colors, theme } from './theme';
 
@@ -31,6 +31,33 @@ function placeholderFor(route: string): ComponentType {
   };
 }
 
+/** A page whose code loads when it is first opened, with a spinner meanwhile. */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loadingPage}>
+            <ActivityIndicator />
+          </View>
+        }
+      >
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const CartScreenPage = lazyPage(async () => (await import('../screens/cart/CartScreen')).CartScreen);
+const AddressBookPage = lazyPage(async () => (await import('../screens/address/AddressBookScreen')).AddressBookScreen);
+const AddShippingAddressPage = lazyPage(
+  async () => (await import('../screens/address/AddShippingAddressScreen')).AddShippingAddressScreen,
+);
+const EditProfilePage = lazyPage(async () => (await import('../screens/profile/EditProfileScreen')).EditProfileScreen);
+// Stands in until the checkout page exists.
+const CheckoutPlaceholder = placeholderFor('checkout');
+
 /**
  * The screen of each named route. A route whose screen is not built yet shows a
  * placeholder with that screen's title bar; replace the entry when the screen exists.
@@ -41,16 +68,14 @@ const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/vouchers': placeholderFor('/vouchers'),
   '/wishlist': placeholderFor('/wishlist'),
   '/recentlyViewed': placeholderFor('/recentlyViewed'),
-  '/recentlySearched': RecentlySearchedScreen,
-  '/addressBook': placeholderFor('/addressBook'),
+  '/recentlySearched': lazyPages.RecentlySearchedScreen,
+  '/addressBook': AddressBookPage,
   '/wallet': placeholderFor('/wallet'),
   '/faq': placeholderFor('/faq'),
   '/forgotPassword': placeholderFor('/forgotPassword'),
   '/termsAndConditions': placeholderFor('/termsAndConditions'),
   '/privacyPolicy': placeholderFor('/privacyPolicy'),
 };
-
-const CartPlaceholder = placeholderFor('cart');
 
 /** Title, theme, locale, navigator key and the page stack with the main layout at its root. */
 export function MyAppView({ services }: { services: AppServices }) {
@@ -63,7 +88,7 @@ export function MyAppView({ services }: { services: AppServices }) {
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={pageRoutes.mainLayout}
               screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground } }}
@@ -81,25 +106,42 @@ export function MyAppView({ services }: { services: AppServices }) {
                   options={secondaryPageOptions(namedRouteTitles[route])}
                 />
               ))}
-              <Stack.Screen name={pageRoutes.cart} component={CartPlaceholder} options={secondaryPageOptions('Cart')} />
+              <Stack.Screen name={pageRoutes.cart} component={CartScreenPage} options={secondaryPageOptions('Cart')} />
+              <Stack.Screen
+                name={pageRoutes.checkout}
+                component={CheckoutPlaceholder}
+                options={secondaryPageOptions('Checkout')}
+              />
+              <Stack.Screen
+                name={pageRoutes.editProfile}
+                component={EditProfilePage}
+                options={secondaryPageOptions('Edit Profile', { fontSize: 22 })}
+              />
+              <Stack.Screen
+                name={pageRoutes.addAddress}
+                component={AddShippingAddressPage}
+                options={secondaryPageOptions('Add Shipping Address', { centred: true })}
+              />
               <Stack.Screen
                 name={pageRoutes.details}
-                component={ProductPlaceholderPage}
-                options={({ route }) => secondaryPageOptions(route.params.product.name)}
+                component={lazyPages.ProductPlaceholderPage}
+                options={({ route }) =>
+                  secondaryPageOptions(productNameOf(route.params.product) ?? UNNAMED_PRODUCT_TITLE)
+                }
               />
               <Stack.Screen
                 name={pageRoutes.products}
-                component={ProductsScreenPage}
-                options={({ route }) => secondaryPageOptions(route.params.title)}
+                component={lazyPages.ProductsScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params?.title ?? DEFAULT_PRODUCTS_TITLE)}
               />
               <Stack.Screen
                 name={pageRoutes.login}
-                component={LoginScreen}
+                component={lazyPages.LoginScreen}
                 options={secondaryPageOptions('Login', { fontSize: 22 })}
               />
               <Stack.Screen
                 name={pageRoutes.createAccount}
-                component={CreateAccountScreen}
+                component={lazyPages.CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
               />
             </Stack.Navigator>
@@ -110,3 +152,7 @@ export function MyAppView({ services }: { services: AppServices }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+});

@@ -1,6 +1,8 @@
 // Names of the pages on the app's stack. The named routes carry no arguments;
 // the other pages are pushed with their objects as params.
 
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 
@@ -46,14 +48,28 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  checkout: 'CheckoutScreen',
+  editProfile: 'EditProfileScreen',
+  addAddress: 'AddShippingAddressScreen',
 } as const;
+
+/** The four tabs of the main layout; none takes params. */
+export type MainTabParamList = { Home: undefined; Categories: undefined; Messages: undefined; Profile: undefined };
+
+/** The address form is told which opener waits for its result, if any. */
+export interface AddAddressParams {
+  requestId?: string;
+}
 
 /** Params of every page; a product page gets the product it shows. */
 export type RootStackParamList = { [K in NamedRoute]: undefined } & {
-  MainLayout: undefined;
+  MainLayout: NavigatorScreenParams<MainTabParamList> | undefined;
   CartScreen: undefined;
   DetailsScreen: ProductPageParams;
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  CheckoutScreen: undefined;
+  EditProfileScreen: undefined;
+  AddShippingAddressScreen: AddAddressParams | undefined;
 };

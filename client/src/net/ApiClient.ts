@@ -1,11 +1,13 @@
-import type { LogWriter } from '../platform/log/types';
+import type { ApiTransport } from '@korvanta/shared';
 
-import { HttpClient, type HttpMethod, type HttpResponse, type RequestOptions } from './HttpClient';
+import type { LogWriter } from '../platform/log/types';
+import type { HttpClient, HttpMethod, HttpResponse, RequestOptions } from './HttpClient';
 
 export interface ApiClientOptions {
   /** Scheme and host of the shop server, no trailing slash. */
   baseUrl: string;
-  http?: HttpClient;
+  /** The one HTTP client; start-up creates it (tests hand in one over a fake fetch). */
+  http: HttpClient;
   log: LogWriter;
   /** Limit of a request that names none; undefined leaves it unlimited. */
   defaultTimeoutMs?: number;
@@ -15,7 +17,7 @@ export interface ApiClientOptions {
  * The one way to the shop server: created once at start-up and provided by the
  * scope. Repositories name only a path (beginning with "/") and a header set.
  */
-export class ApiClient {
+export class ApiClient implements ApiTransport {
   readonly baseUrl: string;
   readonly http: HttpClient;
   readonly log: LogWriter;
@@ -23,7 +25,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
-    this.http = options.http ?? new HttpClient();
+    this.http = options.http;
     this.log = options.log;
     this.defaultTimeoutMs = options.defaultTimeoutMs;
   }

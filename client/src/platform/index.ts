@@ -1,2 +1,43 @@
-// Type-checkers and Jest resolve this file; Metro picks index.native.ts or index.web.ts.
-export * from './index.native';
+// The device's real services. Ports that differ between the builds have
+// index.native.ts and index.web.ts beside their index.ts, and Metro picks the one
+// for the platform it bundles; type-checkers and Jest see the native one.
+import { Platform as ReactNativePlatform } from 'react-native';
+
+import { createClock } from './clock';
+import { createDebugPrint } from './debugPrint';
+import { createDeepLinks } from './deepLinks';
+import { createDocuments } from './documents';
+import { createImagePicker } from './imagePicker';
+import { createLocalNotifications } from './localNotifications';
+import { createLogWriter } from './log';
+import { createPackageInfo } from './packageInfo';
+import { createPreferenceStore } from './preferences';
+import { createPushMessaging } from './pushMessaging';
+import { createSecureStore } from './secureStore';
+import type { Platform } from './types';
+import { createUiToolkit } from './uiToolkit';
+import { createUrlLauncher } from './urlLauncher';
+import { createVideo } from './video';
+
+export * from './types';
+
+/** The real services of the platform this bundle was built for. */
+export function createPlatform(): Platform {
+  return {
+    kind: ReactNativePlatform.OS === 'web' ? 'web' : 'native',
+    ui: createUiToolkit(),
+    secureStore: createSecureStore(),
+    preferences: createPreferenceStore(),
+    pushMessaging: createPushMessaging(),
+    localNotifications: createLocalNotifications(),
+    deepLinks: createDeepLinks(),
+    packageInfo: createPackageInfo(),
+    urlLauncher: createUrlLauncher(),
+    documents: createDocuments(),
+    imagePicker: createImagePicker(),
+    video: createVideo(),
+    clock: createClock(),
+    log: createLogWriter(),
+    debugPrint: createDebugPrint(),
+  };
+}

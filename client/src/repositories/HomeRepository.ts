@@ -1,20 +1,20 @@
-import { AppException, decodeJsonObject, type HttpClient } from '../net';
+import { AppException, decodeJsonObject, noHeaders, type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
 import { HomeSections } from './HomeSections';
 
+export const HOME_SECTIONS_PATH = '/api/home-sections';
+
 const systemNow: Pick<Clock, 'now'> = { now: () => Date.now() };
 
-/** Client of "/api/home-sections": public, no headers, no token. */
+/** Client of "/api/home-sections" (no trailing slash): public, no headers, no token. */
 export class HomeRepository {
   constructor(
-    private readonly client: Pick<HttpClient, 'get'>,
-    /** Base URL + "/api/home-sections", without a trailing slash. */
-    readonly url: string,
+    private readonly api: Pick<ApiClient, 'get'>,
     private readonly clock: Pick<Clock, 'now'> = systemNow,
   ) {}
 
   async fetchHomeSections(): Promise<HomeSections> {
-    const response = await this.client.get(this.url);
+    const response = await this.api.get(HOME_SECTIONS_PATH, { headers: noHeaders() });
     if (response.status !== 200) throw new AppException(`Failed to load home sections: ${response.status}`);
     return HomeSections.fromJson(decodeJsonObject(response.body, 'home sections'), new Date(this.clock.now()));
   }

@@ -1,5 +1,6 @@
 import { Scope, type Token } from '@korvanta/bloc';
 
+import { ApiClient } from '../net/ApiClient';
 import type { Platform } from '../platform/types';
 import { _firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
@@ -52,8 +53,8 @@ export async function startUp(
       return created.get(type) as T;
     },
   };
-  configurePackages(context);
   for (const object of tables.objects) created.set(object.type, object.create(context));
+  if (created.has(ApiClient)) configurePackages(context);
 
   const repositoryScope = new Scope();
   for (const type of tables.repositories) repositoryScope.provideValue(type, context.get(type));

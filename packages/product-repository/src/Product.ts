@@ -1,21 +1,20 @@
-import { JsonTypeError } from '@korvanta/shared';
 import {
-  asObject,
+  asJsonObject,
+  describeJson,
   isAbsent,
   isJsonObject,
-  optionalInteger,
-  optionalList,
-  optionalNumber,
-  optionalString,
+  JsonTypeError,
   parseDecimal,
   parseInteger,
-  describe,
-  requiredString,
+  readMapTexts,
+  readOptionalInt,
+  readOptionalNumber,
+  readOptionalString,
   textForm,
-  textsOfObjectList,
   truncate,
   type JsonObject,
-} from './json';
+} from '@korvanta/shared';
+
 import { configuredBaseUrl, configuredLog } from './productSettings';
 
 export interface ProductFields {
@@ -104,7 +103,7 @@ export class Product implements ProductFields {
    * related products): alternative keys, any JSON type per field, never fails on a value.
    */
   static fromJson(input: unknown): Product {
-    if (!isJsonObject(input)) throw new JsonTypeError('product', 'a map', describe(input));
+    if (!isJsonObject(input)) throw new JsonTypeError('product', 'a map', describeJson(input));
     const json: JsonObject = { ...input };
     try {
       return new Product(readTolerant(json, (rule) => rule()));
@@ -127,27 +126,25 @@ export class Product implements ProductFields {
 
   /** Strict reader (wishlist, recently viewed, server cart): fixed keys, a wrong JSON type raises. */
   static fromJson2(input: unknown): Product {
-    const json = asObject(input, 'product');
+    const json = asJsonObject(input, 'product');
     const sizeUnit = json.size_unit;
-    if (!isJsonObject(sizeUnit)) throw new JsonTypeError('size_unit', 'a map', describe(sizeUnit));
+    if (!isJsonObject(sizeUnit)) throw new JsonTypeError('size_unit', 'a map', describeJson(sizeUnit));
     return new Product({
       id: textForm(json.id),
-      name: optionalString(json, 'name') ?? '',
-      image: optionalString(json, 'image') ?? '',
-      images: (optionalList(json, 'product_images') ?? []).map((element, index) =>
-        requiredString(asObject(element, `product_images[${index}]`), 'image', `product_images[${index}].image`),
-      ),
-      video: optionalString(json, 'video') ?? '',
-      description: optionalString(json, 'description') ?? '',
-      price: optionalNumber(json, 'price') ?? 0,
-      discount: optionalNumber(json, 'discount') ?? 0,
-      rating: optionalNumber(json, 'rating') ?? 0,
-      size: optionalNumber(json, 'size') ?? 0,
-      sizeUnit: optionalString(sizeUnit, 'name') ?? '',
-      colors: textsOfObjectList(json, 'colors', 'name'),
-      brand: optionalString(json, 'brand') ?? '',
-      stock: optionalInteger(json, 'stock') ?? 0,
-      categories: textsOfObjectList(json, 'categories', 'name'),
+      name: readOptionalString(json, 'name') ?? '',
+      image: readOptionalString(json, 'image') ?? '',
+      images: readMapTexts(json, 'product_images', 'image'),
+      video: readOptionalString(json, 'video') ?? '',
+      description: readOptionalString(json, 'description') ?? '',
+      price: readOptionalNumber(json, 'price') ?? 0,
+      discount: readOptionalNumber(json, 'discount') ?? 0,
+      rating: readOptionalNumber(json, 'rating') ?? 0,
+      size: readOptionalNumber(json, 'size') ?? 0,
+      sizeUnit: readOptionalString(sizeUnit, 'name') ?? '',
+      colors: readMapTexts(json, 'colors', 'name'),
+      brand: readOptionalString(json, 'brand') ?? '',
+      stock: readOptionalInt(json, 'stock') ?? 0,
+      categories: readMapTexts(json, 'categories', 'name'),
     });
   }
 
@@ -171,6 +168,11 @@ export class Product implements ProductFields {
       stock: this.stock,
     };
   }
+}
+
+/** A picture address as pictures are loaded: a server path is made absolute with the base URL. */
+export function absoluteImageUrl(image: string): string {
+  return absoluteImage(image, configuredBaseUrl());
 }
 
 /**

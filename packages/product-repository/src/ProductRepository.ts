@@ -1,47 +1,37 @@
-import { AppException, JsonTypeError } from '@korvanta/shared';
 import {
-  asObject,
-  describe,
+  AppException,
+  asJsonObject,
+  decodeJsonObject,
   isAbsent,
-  isJsonObject,
-  optionalObject,
-  optionalNumber,
-  optionalString,
+  readList,
+  readMapTexts,
+  readNumber,
+  readOptionalMap,
+  readOptionalNumber,
+  readOptionalString,
   textForm,
-  textsOfObjectList,
   truncate,
-} from './json';
+  type ApiTransport,
+  type HeaderMap,
+} from '@korvanta/shared';
+
 import { PaginatedProducts } from './PaginatedProducts';
 import { Product } from './Product';
-import { configuredBaseUrl, configuredHttp, type HeaderMap, type ProductHttpClient } from './productSettings';
 
 /** Filters of a product list request: text keys, any value; null values are not sent. */
 export type ProductFilters = Readonly<Record<string, unknown>>;
 
-export interface ProductRepositoryOptions {
-  baseUrl?: string;
-  http?: ProductHttpClient;
-}
-
+/** Every product list request asks for pages of this many products. */
 export const PAGE_SIZE = 20;
 
 const SEARCH_FAILED = 'Search failed';
 
 /**
- * Client of the public product list "/api/products/". Holds no state and sends no token.
- * Without options it uses the defaults start-up gave `configureProducts`, so any part
- * of the app can make its own instance.
+ * Client of the public product list "/api/products/". Holds no state and sends no
+ * token, so any number of instances behave alike; each is given the app's API client.
  */
 export class ProductRepository {
-  constructor(private readonly options: ProductRepositoryOptions = {}) {}
-
-  private get baseUrl(): string {
-    return this.options.baseUrl ?? configuredBaseUrl();
-  }
-
-  private get http(): ProductHttpClient {
-    return this.options.http ?? configuredHttp();
-  }
+  constructor(private readonly api: ApiTransport) {}
 
   private _headers(): HeaderMap {
     return { 'Content-Type': 'application/json' };
@@ -49,10 +39,8 @@ export class ProductRepository {
 
   /** The unfiltered first page. Never fails: any problem gives an empty page. */
   async getPaginatedProducts(): Promise<PaginatedProducts> {
-    const url = `${this.baseUrl}/api/products?page=1&page_size=${PAGE_SIZE}`;
-    const http = this.http;
     try {
-      const response = await http.get(url, { headers: {} });
+      const response = await this.api.get(`/api/products?page=1&page_size=${PAGE_SIZE}`, { headers: {} });
       if (response.status !== 200) return PaginatedProducts.empty();
       return readPage(response.body);
     } catch {
@@ -88,29 +76,29 @@ export class ProductRepository {
 
   /** The catalogue mapping of one item of a product page; a wrong JSON type fails it. */
   static _mapApiProductToProduct(input: unknown): Product {
-    const json = asObject(input, 'product');
-    const sizeUnit = optionalObject(json, 'size_unit');
+    const json = asJsonObject(input, 'product');
+    const sizeUnit = readOptionalMap(json, 'size_unit');
     return new Product({
       id: isAbsent(json.id) ? '' : textForm(json.id),
-      name: optionalString(json, 'name') ?? 'Unnamed Product',
-      image: optionalString(json, 'image') ?? 'default_image.png',
-      images: textsOfObjectList(json, 'product_images', 'image'),
-      video: optionalString(json, 'video') ?? '',
-      description: optionalString(json, 'description') ?? '',
-      price: optionalNumber(json, 'price') ?? 0,
-      discount: optionalNumber(json, 'discount') ?? 0,
-      rating: optionalNumber(json, 'rating') ?? 0,
-      size: optionalNumber(json, 'size') ?? 0,
-      sizeUnit: sizeUnit ? (optionalString(sizeUnit, 'name') ?? '') : '',
-      colors: textsOfObjectList(json, 'colors', 'name'),
-      brand: optionalString(json, 'brand') ?? 'Unknown Brand',
-      stock: truncate(optionalNumber(json, 'stock') ?? 0),
-      categories: textsOfObjectList(json, 'categories', 'name'),
+      name: readOptionalString(json, 'name') ?? 'Unnamed Product',
+      image: readOptionalString(json, 'image') ?? 'default_image.png',
+      images: readMapTexts(json, 'product_images', 'image'),
+      video: readOptionalString(json, 'video') ?? '',
+      description: readOptionalString(json, 'description') ?? '',
+      price: readOptionalNumber(json, 'price') ?? 0,
+      discount: readOptionalNumber(json, 'discount') ?? 0,
+      rating: readOptionalNumber(json, 'rating') ?? 0,
+      size: readOptionalNumber(json, 'size') ?? 0,
+      sizeUnit: sizeUnit ? (readOptionalString(sizeUnit, 'name') ?? '') : '',
+      colors: readMapTexts(json, 'colors', 'name'),
+      brand: readOptionalString(json, 'brand') ?? 'Unknown Brand',
+      stock: truncate(readOptionalNumber(json, 'stock') ?? 0),
+      categories: readMapTexts(json, 'categories', 'name'),
     });
   }
 
   private async fetchPage(query: string): Promise<PaginatedProducts> {
-    const response = await this.http.get(`${this.baseUrl}/api/products/${query}`, { headers: this._headers() });
+    const response = await this.api.get(`/api/products/${query}`, { headers: this._headers() });
     if (response.status !== 200) throw new AppException(SEARCH_FAILED);
     return readPage(response.body);
   }
@@ -155,13 +143,11 @@ function queryText(value: unknown): string {
 }
 
 function readPage(body: string): PaginatedProducts {
-  const decoded: unknown = JSON.parse(body);
-  if (!isJsonObject(decoded)) throw new JsonTypeError('page', 'a map', describe(decoded));
-  const results = decoded.results;
-  if (!Array.isArray(results)) throw new JsonTypeError('results', 'a list', describe(results));
-  const products = results.map((item) => ProductRepository._mapApiProductToProduct(item));
-  if (typeof decoded.count !== 'number') throw new JsonTypeError('count', 'a number', describe(decoded.count));
-  const next = optionalString(decoded, 'next');
-  optionalString(decoded, 'previous');
+  const decoded = decodeJsonObject(body, 'page');
+  const products = readList(decoded, 'results').map((item) => ProductRepository._mapApiProductToProduct(item));
+  // Checked, though only the next link is used.
+  readNumber(decoded, 'count');
+  const next = readOptionalString(decoded, 'next');
+  readOptionalString(decoded, 'previous');
   return new PaginatedProducts(next, products);
 }

@@ -1,12 +1,7 @@
-export { Product, type ProductFields, type ProductJson } from './Product';
+export { absoluteImageUrl, Product, type ProductFields, type ProductJson } from './Product';
 export { PaginatedProducts } from './PaginatedProducts';
-export { PAGE_SIZE, ProductRepository, type ProductFilters, type ProductRepositoryOptions } from './ProductRepository';
-export { textForm, type JsonObject } from './json';
-export {
-  configureProducts,
-  type HeaderMap,
-  type ProductHttpClient,
-  type ProductHttpResponse,
-  type ProductLogWriter,
-  type ProductSettings,
-} from './productSettings';
+export { PAGE_SIZE, ProductRepository, type ProductFilters } from './ProductRepository';
+export { configureProducts, type ProductSettings } from './productSettings';
+export { salePrice } from './salePrice';
+// The cart's records read and write products with these.
+export { textForm, type JsonObject } from '@korvanta/shared';

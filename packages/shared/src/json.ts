@@ -56,9 +56,9 @@ const isBool: Check<boolean> = { expected: 'true or false', test: (v): v is bool
 const isList: Check<unknown[]> = { expected: 'a list', test: (v): v is unknown[] => Array.isArray(v) };
 const isMap: Check<JsonObject> = { expected: 'a map', test: isJsonObject };
 
-function required<T>(json: JsonObject, key: string, check: Check<T>): T {
+function required<T>(json: JsonObject, key: string, check: Check<T>, what = key): T {
   const value = json[key];
-  if (!check.test(value)) throw new JsonTypeError(key, check.expected, describeJson(value));
+  if (!check.test(value)) throw new JsonTypeError(what, check.expected, describeJson(value));
   return value;
 }
 
@@ -70,7 +70,8 @@ function optional<T>(json: JsonObject, key: string, check: Check<T>): T | null {
   return value;
 }
 
-export const readString = (json: JsonObject, key: string): string => required(json, key, isString);
+/** `what` names the value in the error when the key alone would not find it (a list element's field). */
+export const readString = (json: JsonObject, key: string, what = key): string => required(json, key, isString, what);
 export const readNumber = (json: JsonObject, key: string): number => required(json, key, isNumber);
 export const readInt = (json: JsonObject, key: string): number => required(json, key, isInt);
 export const readBool = (json: JsonObject, key: string): boolean => required(json, key, isBool);
@@ -88,4 +89,54 @@ export const readOptionalMap = (json: JsonObject, key: string): JsonObject | nul
 export function asJsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(what, 'a map', describeJson(value));
   return value;
+}
+
+/** Missing keys and JSON null are treated alike. */
+export function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/**
+ * The text form of any JSON value: texts stay themselves, numbers their digits,
+ * lists and maps written out as [a, b] and {key: value} rather than "[object Object]".
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${textForm(entry)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** Each element of the list under `key` must be a map whose `field` is a text; an absent list is empty. */
+export function readMapTexts(json: JsonObject, key: string, field: string): string[] {
+  return (readOptionalList(json, key) ?? []).map((element, index) =>
+    readString(asJsonObject(element, `${key}[${index}]`), field, `${key}[${index}].${field}`),
+  );
+}
+
+/** Truncates toward zero without producing -0. */
+export function truncate(value: number): number {
+  return Math.trunc(value) || 0;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** A decimal number in text form, or null when the text holds none. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A whole number in text form (blanks around it allowed), or null. */
+export function parseInteger(text: string): number | null {
+  const trimmed = text.trim();
+  return INTEGER.test(trimmed) ? Number(trimmed) || 0 : null;
 }

@@ -17,14 +17,14 @@ describe('STK push', () => {
   it('sends the whole-shilling amount and the customer token, and follows the request id', async () => {
     const { payments, requests } = setUp({ [PUSH]: () => json({ MerchantRequestID: 'm-1' }) });
     await expect(payments.initiateStkPush(push)).resolves.toBe('m-1');
-    expect(await requests[0].json()).toEqual({
+    expect(requests[0].body).toEqual({
       amount: '1500',
       phone_number: '254712345678',
       account_reference: 'ORD-7',
       transaction_desc: 'Order Payment',
     });
-    expect(requests[0].headers.get('authorization')).toBe('Bearer tok');
-    expect(requests[0].headers.get('content-type')).toBe('application/json');
+    expect(requests[0].headers['authorization']).toBe('Bearer tok');
+    expect(requests[0].headers['content-type']).toBe('application/json');
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe('STK push', () => {
   ])('sends %d as "%s"', async (amount, sent) => {
     const { payments, requests } = setUp({ [PUSH]: () => json({ MerchantRequestID: 'm-1' }) });
     await payments.initiateStkPush({ ...push, amount });
-    expect(((await requests[0].json()) as { amount: string }).amount).toBe(sent);
+    expect((requests[0].body as { amount: string }).amount).toBe(sent);
   });
 
   const id = (value: string) => ({ id: value });
@@ -62,7 +62,7 @@ describe('STK push', () => {
     ['a 200 that is not JSON', () => text('<html>', 200), failure(/^Network error: SyntaxError/)],
     [
       'a dropped connection',
-      () => 'drop',
+      () => 'offline',
       failure(/^Network error: NetworkError: POST http:\/\/shop\.test\/api\/mpesa-payment\/ failed/),
     ],
   ])('answers %s', async (_label, route, outcome) => {
@@ -91,19 +91,19 @@ describe('status', () => {
     const { payments, requests } = setUp({ [STATUS]: () => json(body) });
     await expect(payments.fetchStatus('m 1')).resolves.toBe(expected);
     expect(new URL(requests[0].url).searchParams.get('merchantRequestId')).toBe('m 1');
-    expect(requests[0].headers.get('authorization')).toBe('Bearer tok');
+    expect(requests[0].headers['authorization']).toBe('Bearer tok');
   });
 
   it('sends no headers at all without a token', async () => {
     const { payments, requests } = setUp({ [STATUS]: () => json({ status: 'pending' }) }, null);
     await payments.fetchStatus('m-1');
-    expect([...requests[0].headers.keys()]).toEqual([]);
+    expect(Object.keys(requests[0].headers)).toEqual([]);
   });
 
   it.each<[string, Route, string | RegExp]>([
     ['a 404', () => json({ error: 'Payment request not found.' }, 404), 'Could not fetch status (HTTP 404).'],
     ['a list', () => json([]), /^Error while checking MPESA status: /],
-    ['a dropped connection', () => 'drop', /^Error while checking MPESA status: NetworkError: /],
+    ['a dropped connection', () => 'offline', /^Error while checking MPESA status: NetworkError: /],
   ])('fails on %s', async (_label, route, message) => {
     const { payments } = setUp({ [STATUS]: route });
     await expect(payments.fetchStatus('m-1')).rejects.toThrow(message);

@@ -1,8 +1,7 @@
 import { configureProducts, Product } from '@korvanta/product-repository';
 
 import { startShopServer, type ShopServer } from '../../../test/server';
-import { ApiClient } from '../../net';
-import { FakeLogWriter } from '../../platform/fake';
+import { apiClientFor } from '../../../test/apiClient';
 import { OrderRepository } from '../OrderRepository';
 import { newOrder } from './orderFixtures';
 
@@ -25,7 +24,7 @@ beforeAll(async () => {
     .map((item) => Product.fromJson2(item))
     .filter((product) => product.stock >= 5)
     .slice(0, 2);
-  repository = new OrderRepository(new ApiClient({ baseUrl: shop.url, log: new FakeLogWriter() }));
+  repository = new OrderRepository(apiClientFor(shop.url));
   repository.setToken(access);
 }, 60_000);
 afterAll(() => shop.stop());
@@ -57,7 +56,7 @@ it('answers a repeated Idempotency-Key with the order it already created', async
 });
 
 it('is refused without a token', async () => {
-  const guest = new OrderRepository(new ApiClient({ baseUrl: shop.url, log: new FakeLogWriter() }));
+  const guest = new OrderRepository(apiClientFor(shop.url));
   await expect(guest.createOrder(newOrder(products))).rejects.toThrow('Failed to create order (HTTP 401)');
   await expect(guest.fetchOrders()).rejects.toThrow('Failed to load orders');
 });

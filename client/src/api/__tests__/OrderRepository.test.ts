@@ -19,14 +19,14 @@ describe('OrderRepository against odd answers', () => {
     repository.setToken('t-1');
     await repository.fetchOrders();
 
-    expect(requests.map((r) => r.headers.get('authorization'))).toEqual([null, null, 'Bearer t-1']);
-    expect(requests.map((r) => r.headers.get('content-type'))).toEqual(Array(3).fill('application/json'));
+    expect(requests.map((r) => r.headers['authorization'])).toEqual([undefined, undefined, 'Bearer t-1']);
+    expect(requests.map((r) => r.headers['content-type'])).toEqual(Array(3).fill('application/json'));
   });
 
   it('names the attempt with the Idempotency-Key it is given', async () => {
     const { api, requests } = scriptedShop({ 'POST /api/orders/': () => json(orderJson(5), 201) });
     const created = await new OrderRepository(api).createOrder(newOrder([makeProduct()]), { idempotencyKey: 'k-1' });
-    expect(requests[0].headers.get('idempotency-key')).toBe('k-1');
+    expect(requests[0].headers['idempotency-key']).toBe('k-1');
     expect(created).toMatchObject({ id: 5, orderNumber: 'ORD-5' });
   });
 

@@ -1,37 +1,29 @@
-import { ApiClient, HttpClient } from '../../net';
-import { FakeLogWriter } from '../../platform/fake';
+import { FakeShop, type Answer, type RecordedRequest } from '@korvanta/test-support';
+
+import { apiClientFor } from '../../../test/apiClient';
 
 export const SHOP_URL = 'http://shop.test';
 
-/** An answer, a dropped connection, or a request that never gets an answer. */
-export type Scripted = Response | 'drop' | 'stall';
-export type Route = (request: Request) => Scripted | Promise<Scripted>;
+export type Route = (request: RecordedRequest) => Answer | Promise<Answer>;
 
-export function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
-
-export function text(body: string, status: number): Response {
-  return new Response(body, { status });
-}
+export const json = (body: unknown, status = 200): Answer => ({ status, body: JSON.stringify(body) });
+export const text = (body: string, status: number): Answer => ({ status, body });
 
 /**
- * An API client whose answers come from routes keyed "METHOD /path", for the odd
- * answers the reference server never gives. Requests resolve in-process; a route
- * may be replaced between requests to script a sequence.
+ * The fake shop with its routes given as a table keyed "METHOD /path", for the odd
+ * answers the reference server never gives. A route may be replaced between
+ * requests (`routes[key] = ...`) to script a sequence.
  */
 export function scriptedShop(routes: Record<string, Route>) {
-  const requests: Request[] = [];
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const request = new Request(input, init);
-    requests.push(request.clone());
-    const route = routes[`${request.method} ${new URL(request.url).pathname}`];
-    if (!route) throw new Error(`no route for ${request.method} ${request.url}`);
-    const answer = await route(request);
-    if (answer === 'drop') throw new TypeError('fetch failed');
-    if (answer === 'stall') return new Promise<Response>(() => {});
-    return answer;
-  };
-  const api = new ApiClient({ baseUrl: SHOP_URL, http: new HttpClient({ fetch }), log: new FakeLogWriter() });
-  return { api, requests, routes };
+  const shop = new FakeShop(SHOP_URL);
+  const table = { ...routes };
+  for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const) {
+    for (const path of new Set(Object.keys(table).map((key) => key.split(' ')[1]))) {
+      shop.on(method, path, (request) => {
+        const route = table[`${method} ${path}`];
+        return route ? route(request) : { status: 404, body: { detail: 'Not found.' } };
+      });
+    }
+  }
+  return { api: apiClientFor(shop), requests: shop.requests, routes: table };
 }

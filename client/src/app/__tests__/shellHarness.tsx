@@ -3,13 +3,26 @@
 import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
+import { FakeShop } from '@korvanta/test-support';
 import { act, render } from '@testing-library/react-native';
 
+import { apiClientFor } from '../../../test/apiClient';
+import { AppVersionRepository } from '../../api/AppVersionRepository';
+import { AuthRepository } from '../../api/AuthRepository';
+import { DeviceRepository } from '../../api/DeviceRepository';
+import { CartRepository } from '../../api/CartRepository';
+import { MpesaPaymentRepository } from '../../api/MpesaPaymentRepository';
+import { OrderLocalStorage } from '../../api/OrderLocalStorage';
+import { OrderRepository } from '../../api/OrderRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { OrderBloc } from '../../blocs/order_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
-import { FakeServer } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { HttpClient } from '../../net';
+import { UserRepository } from '@korvanta/user-repository';
+import { AddressRepository } from '../../api/AddressRepository';
+import { ApiService } from '../../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../../blocs/address_bloc';
+import { UserBloc } from '../../blocs/user_bloc';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -47,7 +60,7 @@ export interface ShellOptions {
 }
 
 export function makeShell(options: ShellOptions = {}) {
-  const server = new FakeServer(BASE_URL);
+  const server = new FakeShop(BASE_URL);
   server.on('GET', '/api/app-version/', {
     status: 200,
     body: options.appVersion ?? {
@@ -66,8 +79,7 @@ export function makeShell(options: ShellOptions = {}) {
   }
   // Picked pictures are not files on this test machine: record the part and send a stand-in.
   const fileParts: { field: string; path: string; fileName: string; contentType: string }[] = [];
-  const httpClient = new HttpClient({
-    fetch: server.fetch,
+  const api = apiClientFor(server, {
     appendFilePart: async (form, field, path, fileName, contentType) => {
       fileParts.push({ field, path, fileName, contentType });
       form.append(field, new Blob(['picture'], { type: contentType }), fileName);
@@ -75,13 +87,27 @@ export function makeShell(options: ShellOptions = {}) {
   });
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
+  const authRepository = new AuthRepository(api);
+  const devices = new DeviceRepository(api, {
+    keyStore: tokenStorage,
+    clock: platform.clock,
+    print: platform.debugPrint,
+  });
 
-  const scope = new Scope()
+  const userRepository = new UserRepository(api);
+  const orderRepository = new OrderRepository(api);
+
+  const repositories = new Scope()
+    .provideValue(AuthRepository, authRepository)
+    .provideValue(AppVersionRepository, new AppVersionRepository(api))
+    .provideValue(UserRepository, userRepository)
+    .provideValue(OrderRepository, orderRepository)
+    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock, orderRepository));
+  const scope = new Scope(repositories)
     .provide(
       AuthBloc,
       () =>
-        new AuthBloc(httpClient, tokenStorage, {
-          baseUrl: BASE_URL,
+        new AuthBloc(authRepository, devices, tokenStorage, {
           pushMessaging: platform.pushMessaging,
           clock: platform.clock,
           print: platform.debugPrint,
@@ -89,15 +115,29 @@ export function makeShell(options: ShellOptions = {}) {
     )
     .provide(
       CartBloc,
-      () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
+      () =>
+        new CartBloc(tokenStorage, {
+          preferences: platform.preferences,
+          cartRepository: new CartRepository(api),
+        }),
     )
+    .provide(
+      UserBloc,
+      (s) => new UserBloc(userRepository, { auth: s.lookup(AuthBloc), onToken: (token) => ApiService.setToken(token) }),
+    )
+    .provide(AddressBloc, () => {
+      const bloc = new AddressBloc(new AddressRepository(api, tokenStorage));
+      bloc.add(new FetchAddresses());
+      return bloc;
+    })
+    .provide(OrderBloc, () => new OrderBloc(new OrderLocalStorage(platform.preferences), orderRepository))
     .provide(ProductBloc, () => new ProductBloc(products));
 
   async function renderApp() {
     const result = await render(
       <ScopeProvider scope={scope}>
         <SessionListener>
-          <MyAppView services={{ platform, baseUrl: BASE_URL, httpClient }} />
+          <MyAppView services={{ platform, baseUrl: BASE_URL }} />
         </SessionListener>
       </ScopeProvider>,
     );
@@ -118,6 +158,12 @@ export function makeShell(options: ShellOptions = {}) {
     },
     get cartBloc() {
       return scope.lookup(CartBloc);
+    },
+    get userBloc() {
+      return scope.lookup(UserBloc);
+    },
+    get addressBloc() {
+      return scope.lookup(AddressBloc);
     },
   };
 }

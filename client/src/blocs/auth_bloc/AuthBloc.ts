@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '@korvanta/bloc';
 
-import { DeviceRepository } from '../../api/DeviceRepository';
-import { decodeJsonObject, jsonHeaders, readOptionalString, readString, type HttpClient } from '../../net';
+import { AuthRequestRefused, InvalidCredentials, type AuthRepository } from '../../api/AuthRepository';
+import type { DeviceRepository } from '../../api/DeviceRepository';
+import { describeError } from '../../utils/errorHandling/describeError';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, type TokenStorage } from '../../storage';
 import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent, type AuthEvent } from './events';
 import {
@@ -17,17 +18,10 @@ import type { AuthBlocServices } from './AuthBlocServices';
 
 /** How often a logged-in session is checked again. */
 export const SESSION_CHECK_INTERVAL_MS = 300_000;
-export const DEVICE_REGISTRATION_PATH = '/api/devices/register-token/';
-export const DEVICE_REGISTRATION_TIMEOUT_MS = 8_000;
 
 export const INVALID_CREDENTIALS_MESSAGE = 'Invalid username or password';
 export const LOGIN_FAILED_MESSAGE = 'Failed to login. Please try again later.';
 export const LOGIN_ERROR_MESSAGE = 'An error occurred. Please check your connection.';
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.toString()}\n${error.stack ?? ''}`;
-  return `${String(error)}\n`;
-}
 
 /**
  * Owns the session: log-in, the start-up check (with a refresh when the access token
@@ -37,7 +31,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private stopTimer: (() => void) | null = null;
 
   constructor(
-    private readonly httpClient: HttpClient,
+    private readonly authRepository: Pick<AuthRepository, 'login' | 'refresh'>,
+    private readonly deviceRepository: Pick<DeviceRepository, 'registerDevice'>,
     private readonly tokenStorage: TokenStorage,
     private readonly services: AuthBlocServices,
   ) {
@@ -51,10 +46,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** True when the access token's "exp" lies strictly after now. */
   _isTokenValid(token: string): boolean {
     return isTokenValid(token, this.services.clock.now());
-  }
-
-  private url(path: string): string {
-    return `${this.services.baseUrl}${path}`;
   }
 
   private async _onCheckAuthenticationEvent(_event: AuthCheckEvent, emit: Emitter<AuthState>): Promise<void> {
@@ -72,22 +63,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
 
     try {
-      const response = await this.httpClient.post(this.url('/api/token/refresh/'), {
-        headers: jsonHeaders(),
-        json: { refresh: refreshToken },
-      });
-      if (response.status !== 200) {
-        await this.tokenStorage.deleteAll();
-        emit(new AuthUnauthenticatedState());
-        return;
-      }
       // A rotated refresh token in the answer is ignored: the stored one stays.
-      const newAccessToken = readString(decodeJsonObject(response.body), 'access');
+      const newAccessToken = await this.authRepository.refresh(refreshToken);
       await this.tokenStorage.write(ACCESS_TOKEN_KEY, newAccessToken);
       await this.registerPushToken();
       emit(new AuthAuthenticatedState(newAccessToken));
     } catch (error) {
-      this.services.print(`Auth check failed: ${describeError(error)}`);
+      // A refused refresh is an answer, not a fault worth printing.
+      if (!(error instanceof AuthRequestRefused)) this.services.print(`Auth check failed: ${describeError(error)}`);
       await this.tokenStorage.deleteAll();
       emit(new AuthUnauthenticatedState());
     }
@@ -96,29 +79,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _onLoginEvent(event: AuthLoginEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoadingState());
     try {
-      const response = await this.httpClient.post(this.url('/api/token/'), {
-        headers: jsonHeaders(),
-        json: { username: event.username, password: event.password },
-      });
-      if (response.status === 401) {
-        emit(new AuthErrorState(INVALID_CREDENTIALS_MESSAGE));
-        return;
-      }
-      if (response.status !== 200) {
-        emit(new AuthErrorState(LOGIN_FAILED_MESSAGE));
-        return;
-      }
-      const json = decodeJsonObject(response.body);
-      const accessToken = readOptionalString(json, 'access');
-      const refreshToken = readOptionalString(json, 'refresh');
+      const { access: accessToken, refresh: refreshToken } = await this.authRepository.login(
+        event.username,
+        event.password,
+      );
       await this.tokenStorage.write(ACCESS_TOKEN_KEY, accessToken);
       await this.tokenStorage.write(REFRESH_TOKEN_KEY, refreshToken);
       if (accessToken === null) throw new Error('The log-in answer holds no access token');
       await this.registerPushToken();
       emit(new AuthAuthenticatedState(accessToken));
       this.startTimer();
-    } catch {
-      emit(new AuthErrorState(LOGIN_ERROR_MESSAGE));
+    } catch (error) {
+      if (error instanceof InvalidCredentials) emit(new AuthErrorState(INVALID_CREDENTIALS_MESSAGE));
+      else if (error instanceof AuthRequestRefused) emit(new AuthErrorState(LOGIN_FAILED_MESSAGE));
+      else emit(new AuthErrorState(LOGIN_ERROR_MESSAGE));
     }
   }
 
@@ -134,13 +108,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async registerPushToken(): Promise<void> {
     const pushToken = await this.services.pushMessaging.getToken();
     if (!pushToken) return;
-    const repository = new DeviceRepository(
-      this.httpClient,
-      this.url(DEVICE_REGISTRATION_PATH),
-      DEVICE_REGISTRATION_TIMEOUT_MS,
-      { keyStore: this.tokenStorage, clock: this.services.clock, print: this.services.print },
-    );
-    await repository.registerDevice(pushToken);
+    await this.deviceRepository.registerDevice(pushToken);
   }
 
   private startTimer(): void {

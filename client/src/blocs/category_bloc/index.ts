@@ -1,3 +1,3 @@
-export { CategoryBloc, type CategoryBlocOptions } from './CategoryBloc';
+export { CategoryBloc } from './CategoryBloc';
 export { CategoryEvent, LoadCategories } from './events';
 export { CategoryError, CategoryInitial, CategoryLoaded, CategoryState, type Category } from './states';

@@ -1,13 +1,8 @@
 import { Equatable } from '@korvanta/bloc';
 
-import type { JsonValue } from '../../net';
+import type { Category } from '../../api/CategoryRepository';
 
-/** One category as the screens use it; "image" is "" when the server gives none. */
-export interface Category {
-  readonly id: JsonValue;
-  readonly name: string;
-  readonly image: string;
-}
+export type { Category };
 
 export abstract class CategoryState extends Equatable {}
 

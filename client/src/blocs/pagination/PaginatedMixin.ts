@@ -10,6 +10,14 @@ export type ProductSource = Pick<
   'getPaginatedProducts' | 'getFilteredProducts' | 'getProductsByCategory' | 'searchProducts'
 >;
 
+/** One new list: how it is fetched, the state its page gives, and the text of a failure. */
+export interface NewListLoad {
+  showLoading: boolean;
+  fetch(): Promise<PaginatedProducts>;
+  toState(page: PaginatedProducts): ProductLoaded;
+  errorText(error: unknown): string;
+}
+
 /**
  * The paging handlers shared by product lists: the first page and load-more. They are
  * registered by this constructor, so they come before the subclass's own handlers.
@@ -30,17 +38,14 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
   protected constructor(protected readonly repository: ProductSource) {
     super(new ProductInitial());
 
-    this.on(LoadInitialProducts, async (_event, emit) => {
-      const isCurrent = this.startList();
-      emit(new ProductLoading());
-      try {
-        const page = await this.repository.getPaginatedProducts();
-        if (!isCurrent()) return;
-        this.publishLoaded(emit, new ProductLoaded({ products: page.results, page: 1, hasMore: page.next !== null }));
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Failed to load: ${String(error)}`));
-      }
-    });
+    this.on(LoadInitialProducts, (_event, emit) =>
+      this.loadNewList(emit, {
+        showLoading: true,
+        fetch: () => this.repository.getPaginatedProducts(),
+        toState: (page) => new ProductLoaded({ products: page.results, page: 1, hasMore: page.next !== null }),
+        errorText: (error) => `Failed to load: ${String(error)}`,
+      }),
+    );
 
     this.on(LoadMoreProducts, async (_event, emit) => {
       const snapshot = this.state;
@@ -74,6 +79,22 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
     if (state.searchQuery !== null) return this.repository.searchProducts(state.searchQuery, page);
     if (state.category !== null) return this.repository.getProductsByCategory(state.category, page);
     return this.repository.getFilteredProducts(state.activeFilters, page);
+  }
+
+  /**
+   * The shape of every handler that starts a new list: take a fresh list number,
+   * optionally publish loading, fetch, and publish the loaded state or the error
+   * text, but only while this list is still the newest.
+   */
+  protected async loadNewList(emit: Emitter<ProductState>, load: NewListLoad): Promise<void> {
+    const isCurrent = this.startList();
+    if (load.showLoading) emit(new ProductLoading());
+    try {
+      const page = await load.fetch();
+      if (isCurrent()) this.publishLoaded(emit, load.toState(page));
+    } catch (error) {
+      if (isCurrent()) emit(new ProductError(load.errorText(error)));
+    }
   }
 
   /** Begins a new list; the check tells whether it is still the newest when its answer comes. */

@@ -1,9 +1,9 @@
+import { PAGE_SIZE } from '@korvanta/product-repository';
+
 import { PaginatedMixin, type ProductSource } from '../pagination/PaginatedMixin';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { LoadFilteredProducts, LoadProductsByCategory, ReloadProducts, ResetProducts, SearchProducts } from './events';
-import { ProductError, ProductLoaded, ProductLoading } from './states';
-
-const PAGE_SIZE = 20;
+import { ProductLoaded } from './states';
 
 /**
  * The state behind every product list: the home list, each products screen and each
@@ -16,79 +16,58 @@ export class ProductBloc extends PaginatedMixin {
     this.on(ReloadProducts, async (_event, emit) => {
       const loaded = this.state;
       if (!(loaded instanceof ProductLoaded)) return;
-      const isCurrent = this.startList();
-      emit(new ProductLoading());
-      try {
-        const page = await this.fetchPageOf(loaded, 1);
-        if (!isCurrent()) return;
-        this.publishLoaded(emit, loaded.copyWith({ products: page.results, page: 1, hasMore: page.next !== null }));
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Failed to reload: ${String(error)}`));
-      }
+      await this.loadNewList(emit, {
+        showLoading: true,
+        fetch: () => this.fetchPageOf(loaded, 1),
+        toState: (page) => loaded.copyWith({ products: page.results, page: 1, hasMore: page.next !== null }),
+        errorText: (error) => `Failed to reload: ${String(error)}`,
+      });
     });
 
-    this.on(SearchProducts, async (event, emit) => {
-      const isCurrent = this.startList();
-      emit(new ProductLoading());
-      try {
-        const page = await this.repository.searchProducts(event.query);
-        if (!isCurrent()) return;
-        this.publishLoaded(
-          emit,
+    this.on(SearchProducts, (event, emit) =>
+      this.loadNewList(emit, {
+        showLoading: true,
+        fetch: () => this.repository.searchProducts(event.query),
+        toState: (page) =>
           new ProductLoaded({ products: page.results, page: 1, hasMore: page.next !== null, searchQuery: event.query }),
-        );
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Search failed: ${String(error)}`));
-      }
-    });
+        errorText: (error) => `Search failed: ${String(error)}`,
+      }),
+    );
 
-    this.on(ResetProducts, async (_event, emit) => {
-      const isCurrent = this.startList();
-      try {
-        const page = await this.repository.getPaginatedProducts();
-        if (!isCurrent()) return;
+    this.on(ResetProducts, (_event, emit) =>
+      this.loadNewList(emit, {
+        showLoading: false,
+        fetch: () => this.repository.getPaginatedProducts(),
         // Decided by the count, not the next link: a full page suggests more.
-        this.publishLoaded(
-          emit,
+        toState: (page) =>
           new ProductLoaded({ products: page.results, page: 1, hasMore: page.results.length === PAGE_SIZE }),
-        );
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Failed to reset products: ${String(error)}`));
-      }
-    });
+        errorText: (error) => `Failed to reset products: ${String(error)}`,
+      }),
+    );
 
-    this.on(LoadProductsByCategory, async (event, emit) => {
-      const isCurrent = this.startList();
-      emit(new ProductLoading());
-      try {
-        const page = await this.repository.getProductsByCategory(event.category);
-        if (!isCurrent()) return;
-        this.publishLoaded(
-          emit,
+    this.on(LoadProductsByCategory, (event, emit) =>
+      this.loadNewList(emit, {
+        showLoading: true,
+        fetch: () => this.repository.getProductsByCategory(event.category),
+        toState: (page) =>
           new ProductLoaded({ products: page.results, page: 1, hasMore: page.next !== null, category: event.category }),
-        );
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Failed to load category products: ${friendlyMessageForError(error)}`));
-      }
-    });
+        errorText: (error) => `Failed to load category products: ${friendlyMessageForError(error)}`,
+      }),
+    );
 
-    this.on(LoadFilteredProducts, async (event, emit) => {
-      const isCurrent = this.startList();
-      try {
-        const page = await this.repository.getFilteredProducts(event.filters, 1);
-        if (!isCurrent()) return;
-        this.publishLoaded(
-          emit,
+    this.on(LoadFilteredProducts, (event, emit) =>
+      this.loadNewList(emit, {
+        showLoading: false,
+        fetch: () => this.repository.getFilteredProducts(event.filters, 1),
+        toState: (page) =>
           new ProductLoaded({
             products: page.results,
             page: 1,
             hasMore: page.next !== null,
             activeFilters: event.filters,
           }),
-        );
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Failed to load products: ${friendlyMessageForError(error)}`));
-      }
-    });
+        errorText: (error) => `Failed to load products: ${friendlyMessageForError(error)}`,
+      }),
+    );
   }
 }

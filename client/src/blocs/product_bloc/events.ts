@@ -1,10 +1,10 @@
-import type { ProductFilters } from '@korvanta/product-repository';
+import { PAGE_SIZE, type ProductFilters } from '@korvanta/product-repository';
 
 export abstract class ProductEvent {}
 
 /** Start-up's first page of the home list. */
 export class LoadInitialProducts extends ProductEvent {
-  constructor(readonly pageSize = 20) {
+  constructor(readonly pageSize = PAGE_SIZE) {
     super();
   }
 }
@@ -22,7 +22,7 @@ export class LoadFilteredProducts extends ProductEvent {
 export class LoadProductsByCategory extends ProductEvent {
   constructor(
     readonly category: string,
-    readonly pageSize = 20,
+    readonly pageSize = PAGE_SIZE,
   ) {
     super();
   }

@@ -11,7 +11,9 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
 import type { CartState } from '../../blocs/cart_bloc/states';
-import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
+import { CartRepository } from '../../api/CartRepository';
+import { ApiClient, HttpClient } from '../../net';
+import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
 import { ProductPlaceholderPage } from '../../screens/products/ProductPlaceholderPage';
 import { TokenStorageImpl } from '../../storage';
 import { PRODUCT_PAGE_ROUTE } from '../productRoutes';
@@ -30,7 +32,10 @@ export class TestCartBloc extends CartBloc {
   unseen: CartState | null = null;
 
   constructor(preferences = new FakePreferenceStore()) {
-    super(new TokenStorageImpl(new FakeSecureKeyStore()), { preferences, baseUrl: TEST_BASE_URL });
+    super(new TokenStorageImpl(new FakeSecureKeyStore()), {
+      preferences,
+      cartRepository: new CartRepository(new ApiClient({ baseUrl: TEST_BASE_URL, http: new HttpClient(), log: new FakeLogWriter() })),
+    });
   }
 
   override get state(): CartState {

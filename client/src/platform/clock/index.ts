@@ -1,2 +1,2 @@
-// Type-checkers and Jest resolve this file; Metro picks index.native.ts or index.web.ts.
-export * from './index.native';
+export { createClock, systemClock } from './systemClock';
+export type { Clock, CancelTimer } from './types';

@@ -1,30 +1,29 @@
-import { useBloc, useBlocListener } from '@korvanta/bloc';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useRepository } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import type { RootStackParamList } from '../../app/routeNames';
 import { colors } from '../../app/theme';
-import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { AuthRepository, RegistrationRejected } from '../../api/AuthRepository';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
-import { AuthAuthenticatedState, AuthErrorState } from '../../blocs/auth_bloc/states';
 import { showSnackBar } from '../../components/showSnackBar';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import {
-  registrationErrorText,
-  sendRegistration,
   validateRegistration,
   type RegistrationErrors,
   type RegistrationField,
   type RegistrationForm,
 } from './registration';
+import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
 
-interface FieldSpec {
+/** One input of the form: which field it edits and how it is labelled and typed. */
+interface RegistrationInput {
   field: RegistrationField;
   label: string;
   keyboardType: KeyboardTypeOptions;
@@ -32,7 +31,7 @@ interface FieldSpec {
   hidden?: 'password' | 'confirmation';
 }
 
-const fields: readonly FieldSpec[] = [
+const fields: readonly RegistrationInput[] = [
   { field: 'fullName', label: 'Full Name', keyboardType: 'default' },
   { field: 'username', label: 'Username', keyboardType: 'default' },
   { field: 'email', label: 'Email', keyboardType: 'email-address' },
@@ -53,27 +52,15 @@ const emptyForm: RegistrationForm = {
 /** Registers a new account, with an optional picture, and then logs it in at once. */
 export function CreateAccountScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute();
-  const { platform, baseUrl, httpClient } = useAppServices();
-  const authBloc = useBloc(AuthBloc);
+  const { platform } = useAppServices();
+  const authRepository = useRepository(AuthRepository);
+  const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [agreed, setAgreed] = useState(false);
-
-  useBlocListener(authBloc, (state) => {
-    if (state instanceof AuthAuthenticatedState) {
-      // Aimed at this page's own entry, as the log-in page beneath aims at its own:
-      // a plain replace takes the top page, and one of the two would stay.
-      navigation.dispatch({
-        ...StackActions.replace(pageRoutes.mainLayout),
-        source: route.key,
-        target: navigation.getState().key,
-      });
-    } else if (state instanceof AuthErrorState) showSnackBar(navigation, state.message);
-  });
 
   async function _pickImage() {
     const picked = await platform.imagePicker.pickImageFromGallery();
@@ -87,24 +74,17 @@ export function CreateAccountScreen() {
     if (Object.keys(found).length > 0) return;
 
     setSending(true);
-    let status: number;
-    let body: string;
     try {
-      ({ status, body } = await sendRegistration(httpClient, baseUrl, form, imagePath));
+      await authRepository.register(form, imagePath);
     } catch (error) {
-      // The request never got through: make the page usable again and say why.
+      // Turned down: the server's complaint; never got through: make the page usable again and say why.
       setSending(false);
-      showSnackBar(navigation, friendlyMessageForError(error));
+      showSnackBar(navigation, error instanceof RegistrationRejected ? error.message : friendlyMessageForError(error));
       return;
     }
     setSending(false);
-
-    if (status === 201) {
-      showSnackBar(navigation, ACCOUNT_CREATED_MESSAGE);
-      authBloc.add(new AuthLoginEvent(form.username, form.password));
-    } else {
-      showSnackBar(navigation, registrationErrorText(body));
-    }
+    showSnackBar(navigation, ACCOUNT_CREATED_MESSAGE);
+    authBloc.add(new AuthLoginEvent(form.username, form.password));
   }
 
   const _openTerms = () => navigation.push('/termsAndConditions');

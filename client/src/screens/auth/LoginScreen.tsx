@@ -1,5 +1,5 @@
-import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useBlocState } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,9 +7,9 @@ import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-p
 
 import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { colors } from '../../app/theme';
-import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
-import { AuthAuthenticatedState, AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
+import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
+import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration: number = require('../../../assets/images/login_illustration.png');
@@ -17,24 +17,11 @@ const illustration: number = require('../../../assets/images/login_illustration.
 /** Log-in with user name and password; replaced by a fresh main screen once a session exists. */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute();
-  const authBloc = useBloc(AuthBloc);
+  const authBloc = useLeaveWhenLoggedIn();
   const state = useBlocState(authBloc);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-
-  useBlocListener(authBloc, (next) => {
-    if (next instanceof AuthAuthenticatedState) {
-      // Aimed at this page's own entry: a plain replace takes the top page, so a
-      // log-in page beneath the registration page would otherwise stay.
-      navigation.dispatch({
-        ...StackActions.replace(pageRoutes.mainLayout),
-        source: route.key,
-        target: navigation.getState().key,
-      });
-    }
-  });
 
   if (state instanceof AuthLoadingState) {
     return (

@@ -1,16 +1,9 @@
-// The registration page's checks, request and error text, kept apart from the
-// page so they can be tested without rendering it.
+// The registration page's checks, kept apart from the page so they can be
+// tested without rendering it. The request itself is AuthRepository's.
 
-import { noHeaders, type HttpClient, type HttpResponse } from '../../net';
+import type { RegistrationRequest } from '../../api/AuthRepository';
 
-export interface RegistrationForm {
-  fullName: string;
-  username: string;
-  email: string;
-  phoneNumber: string;
-  password: string;
-  confirmPassword: string;
-}
+export type RegistrationForm = RegistrationRequest;
 
 export type RegistrationField = keyof RegistrationForm;
 
@@ -28,56 +21,4 @@ export function validateRegistration(form: RegistrationForm): RegistrationErrors
   if (form.password.length < 6) errors.password = 'Password must be at least 6 characters';
   if (form.confirmPassword !== form.password) errors.confirmPassword = 'Passwords do not match';
   return errors;
-}
-
-export const REGISTER_PATH = '/api/register/';
-
-/** POSTs the form as multipart, without other headers; the picture goes as the part "image" when one was picked. */
-export function sendRegistration(
-  httpClient: HttpClient,
-  baseUrl: string,
-  form: RegistrationForm,
-  imagePath: string | null,
-): Promise<HttpResponse> {
-  return httpClient.post(`${baseUrl}${REGISTER_PATH}`, {
-    headers: noHeaders(),
-    multipart: {
-      fields: {
-        username: form.username,
-        email: form.email,
-        password: form.password,
-        confirm_password: form.confirmPassword,
-        full_name: form.fullName,
-        phone_number: form.phoneNumber,
-      },
-      imagePath,
-    },
-  });
-}
-
-function describeValue(value: unknown): string {
-  if (Array.isArray(value)) return value.map(describeValue).join(' ');
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value)
-      .map(([key, inner]) => `${key}: ${describeValue(inner)}`)
-      .join('\n');
-  }
-  return String(value);
-}
-
-export const REGISTRATION_FAILED_MESSAGE = 'Registration failed. Please try again.';
-
-/**
- * The snack-bar text for a rejected registration: the server's JSON error
- * description, each field name followed by its complaints.
- */
-export function registrationErrorText(body: string): string {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return REGISTRATION_FAILED_MESSAGE;
-  }
-  const text = describeValue(decoded);
-  return text === '' ? REGISTRATION_FAILED_MESSAGE : text;
 }

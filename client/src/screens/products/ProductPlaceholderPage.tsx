@@ -5,20 +5,30 @@ import { Text } from 'react-native-paper';
 
 import { secondaryPageOptions } from '../../app/pageOptions';
 import { colors } from '../../app/theme';
-import type { ProductPageParams } from '../../components/productRoutes';
+import { productNameOf, type ProductPageParams } from '../../components/productRoutes';
 
-/** Stands in for the product page until it exists: a page titled with the product's name. */
+import { UNNAMED_PRODUCT_TITLE } from './productsTitle';
+
+export { UNNAMED_PRODUCT_TITLE };
+
+/**
+ * Stands in for the product page until it exists: a page titled with the product's
+ * name. Opened by its address (a reload, a link) it knows only the id, and says so.
+ */
 export function ProductPlaceholderPage() {
   const navigation = useNavigation();
   const { product } = useRoute<RouteProp<{ page: ProductPageParams }, 'page'>>().params;
+  const name = productNameOf(product);
 
   useLayoutEffect(() => {
-    navigation.setOptions(secondaryPageOptions(product.name));
-  }, [navigation, product.name]);
+    navigation.setOptions(secondaryPageOptions(name ?? UNNAMED_PRODUCT_TITLE));
+  }, [navigation, name]);
 
   return (
     <View style={styles.page} testID={`product-page-${product.id}`}>
-      <Text variant="titleMedium">{product.name}</Text>
+      <Text variant="titleMedium" testID="product-page-name">
+        {name ?? `${UNNAMED_PRODUCT_TITLE} ${product.id}`}
+      </Text>
     </View>
   );
 }

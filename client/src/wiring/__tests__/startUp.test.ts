@@ -3,7 +3,8 @@ import type { Token } from '@korvanta/bloc';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthUnauthenticatedState } from '../../blocs/auth_bloc/states';
 import { closedLoopbackUrl } from '../../net/__tests__/loopback';
-import { ApiClient, HttpClient } from '../../net';
+import { ApiClient } from '../../net';
+import { TokenStorageImpl } from '../../storage';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { AndroidChannel } from '../../platform/types';
 import {
@@ -16,12 +17,15 @@ import {
   type StartUpTables,
 } from '..';
 
+// The API client comes first: every repository after it sends through it.
 const CREATION_ORDER = [
   'ApiClient',
   'ProductRepository',
-  'HttpClient',
   'UserRepository',
   'TokenStorageImpl',
+  'DeviceRepository',
+  'AuthRepository',
+  'AppVersionRepository',
   'OrderRepository',
   'RecentlyViewedRepository',
   'ChatRepository',
@@ -29,6 +33,7 @@ const CREATION_ORDER = [
   'OrderLocalStorage',
   'MpesaPaymentRepository',
 ];
+// The six repositories the screens look up, then the two the shell's own pages use, then the payment page's.
 const PROVISION_ORDER = [
   'ChatRepository',
   'OrderRepository',
@@ -36,6 +41,8 @@ const PROVISION_ORDER = [
   'ProductRepository',
   'RecentlyViewedRepository',
   'WishlistRepository',
+  'AuthRepository',
+  'AppVersionRepository',
   'MpesaPaymentRepository',
 ];
 const CONTAINER_ORDER = [
@@ -151,7 +158,7 @@ describe('start-up', () => {
       expect(declared).toEqual(presentInOrder(CREATION_ORDER, declared));
     });
 
-    it('provide the repositories in the order the tree expects, and only those kinds', () => {
+    it('provide the repositories in the order the tree expects', () => {
       const declared = names(providedRepositories);
       expect(declared).toEqual(presentInOrder(PROVISION_ORDER, declared));
       expect(declared.length).toBeGreaterThan(0);
@@ -169,9 +176,9 @@ describe('start-up', () => {
     for (const type of providedRepositories) {
       expect(scope.lookup(type)).toBe(context.get(type));
     }
-    // The token storage and the HTTP client reach containers only through construction.
-    expect(scope.has(HttpClient)).toBe(false);
+    // The API client and the token storage reach containers only through construction.
     expect(scope.has(ApiClient)).toBe(false);
+    expect(scope.has(TokenStorageImpl)).toBe(false);
   });
 
   it('declares the containers beneath the repositories, creating none until looked up', async () => {

@@ -1,5 +1,8 @@
-import { startShopServer, type ShopServer } from '../../../../test/server';
-import { HttpClient } from '../../../net';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
+
+import { apiClientFor } from '../../../../test/apiClient';
+import { AuthRepository } from '../../../api/AuthRepository';
+import { DeviceRepository } from '../../../api/DeviceRepository';
 import { FakeClock, FakePushMessaging, FakeSecureKeyStore, createFakeDebugPrint } from '../../../platform/fake';
 import { createTokenStorage } from '../../../storage';
 import { AuthBloc } from '../AuthBloc';
@@ -18,8 +21,10 @@ function makeBloc(store = new FakeSecureKeyStore()) {
   const print = createFakeDebugPrint();
   // The real clock: the server's tokens carry real expiry times.
   const clock = new FakeClock(Date.now());
-  const bloc = new AuthBloc(new HttpClient(), createTokenStorage(store), {
-    baseUrl: server.url,
+  const api = apiClientFor(server.url);
+  const tokenStorage = createTokenStorage(store);
+  const devices = new DeviceRepository(api, { keyStore: tokenStorage, clock, print });
+  const bloc = new AuthBloc(new AuthRepository(api), devices, tokenStorage, {
     pushMessaging: new FakePushMessaging(),
     clock,
     print,

@@ -1,32 +1,38 @@
-import { HttpClient } from '../../../net';
+import { FakeShop, makeToken, type Answer } from '@korvanta/test-support';
+
+import { apiClientFor } from '../../../../test/apiClient';
+import { AuthRepository } from '../../../api/AuthRepository';
+import { DeviceRepository } from '../../../api/DeviceRepository';
 import { FakeClock, FakePushMessaging, FakeSecureKeyStore, createFakeDebugPrint } from '../../../platform/fake';
 import { FALLBACK_ACCESS_TOKEN_KEY, createTokenStorage } from '../../../storage';
 import { AuthBloc } from '../AuthBloc';
 import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../events';
 import { AuthAuthenticatedState, AuthErrorState, AuthInitialState, AuthLoadingState, type AuthState } from '../states';
 import { isTokenValid } from '../tokenValidity';
-import { FakeServer, makeToken, type Answer } from './fakeServer';
 
 const NOW = Date.UTC(2026, 0, 1, 9, 0, 0);
 const nowSeconds = NOW / 1000;
 const tokenExpiringIn = (seconds: number) => makeToken({ exp: nowSeconds + seconds, user_id: 7 });
 
 function setUp(stored: Record<string, string> = {}) {
-  const server = new FakeServer();
+  const server = new FakeShop();
   const store = new FakeSecureKeyStore(stored);
   const clock = new FakeClock(NOW);
   const push = new FakePushMessaging();
   const print = createFakeDebugPrint();
-  const bloc = new AuthBloc(new HttpClient({ fetch: server.fetch }), createTokenStorage(store), {
-    baseUrl: server.baseUrl,
-    pushMessaging: push,
-    clock,
-    print,
-  });
+  const api = apiClientFor(server);
+  const tokenStorage = createTokenStorage(store);
+  const devices = new DeviceRepository(api, { keyStore: tokenStorage, clock, print });
+  const bloc = new AuthBloc(new AuthRepository(api), devices, tokenStorage, { pushMessaging: push, clock, print });
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
-  /** Lets every pending handler run to its end. */
-  const settle = () => clock.advanceAsync(0);
+  /** Lets every pending handler run to its end: the fake shop answers within a few turns of the event loop. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await clock.advanceAsync(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
   const names = () => states.map((state) => state.constructor.name);
   return { server, store, clock, push, print, bloc, states, settle, names };
 }

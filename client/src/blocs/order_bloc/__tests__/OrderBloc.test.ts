@@ -1,4 +1,5 @@
 import { configureProducts } from '@korvanta/product-repository';
+import type { Answer } from '@korvanta/test-support';
 
 import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
@@ -49,10 +50,10 @@ const stored = [Order.fromJson(orderJson(1)), Order.fromJson(orderJson(2))];
 
 describe('OrderFetched', () => {
   it.each<[string, Route, Order[], string[]]>([
-    ['server down, two stored orders', () => 'drop', stored, ['OrderLoadInProgress', 'OrderLoadSuccess(1,2)']],
+    ['server down, two stored orders', () => 'offline', stored, ['OrderLoadInProgress', 'OrderLoadSuccess(1,2)']],
     [
       'server down, nothing stored',
-      () => 'drop',
+      () => 'offline',
       [],
       ['OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`],
     ],
@@ -106,7 +107,7 @@ describe('placing orders', () => {
   it('an M-Pesa order whose list refresh fails fails as a whole', async () => {
     const { bloc, seen } = setUp({
       'POST /api/orders/': () => json(orderJson(9), 201),
-      'GET /api/orders/': () => 'drop',
+      'GET /api/orders/': () => 'offline',
     });
     const event = new OrderPlacedMPESA(order());
     bloc.add(event);
@@ -124,7 +125,7 @@ describe('placing orders', () => {
     await expect(placed.outcome).resolves.toMatchObject({ kind: 'created', order: { id: 9 } });
     await settle();
     expect(accepted.seen).toEqual(['OrderLoadInProgress', 'OrderLoadSuccess(9)']);
-    expect(accepted.shop.requests[0].headers.get('idempotency-key')).toBe('key-1');
+    expect(accepted.shop.requests[0].headers['idempotency-key']).toBe('key-1');
 
     const refused = setUp({ 'POST /api/orders/': () => text('{"detail":"out of stock"}', 400) });
     const failed = new OrderPlaced(order());
@@ -136,7 +137,7 @@ describe('placing orders', () => {
   it('a cash order that exists is reported created even when the list then cannot load', async () => {
     const { bloc, seen } = setUp({
       'POST /api/orders/': () => json(orderJson(9), 201),
-      'GET /api/orders/': () => 'drop',
+      'GET /api/orders/': () => 'offline',
     });
     const event = new OrderPlaced(order(), 'key-1');
     bloc.add(event);
@@ -154,16 +155,16 @@ describe('log-out', () => {
     bloc.add(new OrdersCleared());
     await settle();
     expect(preferences.values.has('orders')).toBe(false);
-    shop.routes['GET /api/orders/'] = () => 'drop';
+    shop.routes['GET /api/orders/'] = () => 'offline';
     bloc.add(new OrderFetched());
     await settle();
     expect(seen.slice(2)).toEqual(['OrderInitial', 'OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
   });
 
   it("drops a refresh that was under way, so the previous customer's list is neither stored nor shown", async () => {
-    let answer!: (response: Response) => void;
+    let answer!: (response: Answer) => void;
     const { bloc, seen, preferences } = setUp(
-      { 'GET /api/orders/': () => new Promise<Response>((resolve) => (answer = resolve)) },
+      { 'GET /api/orders/': () => new Promise<Answer>((resolve) => (answer = resolve)) },
       stored,
     );
     bloc.add(new OrderFetched());

@@ -1,6 +1,7 @@
 import { configureProducts } from '@korvanta/product-repository';
 
 import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
+import { CartRepository } from '../../../api/CartRepository';
 import { MpesaPaymentRepository } from '../../../api/MpesaPaymentRepository';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
@@ -33,7 +34,7 @@ it.each([PaymentMethod.mpesa, PaymentMethod.cashOnDelivery])(
     const orders = new OrderRepository(shop.api);
     const cart = new CartBloc(new TokenStorageImpl(new FakeSecureKeyStore()), {
       preferences: new FakePreferenceStore(),
-      baseUrl: TEST_BASE_URL,
+      cartRepository: new CartRepository(shop.api),
     });
     cart.add(new AddItemToCart(new CartItem(makeProduct({ id: '7' }), 2)));
     await settle();
@@ -55,7 +56,7 @@ it.each([PaymentMethod.mpesa, PaymentMethod.cashOnDelivery])(
     await settle();
     const creations = shop.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/orders/'));
     expect(creations).toHaveLength(1);
-    expect(await creations[0].json()).toMatchObject({ order_items: [{ product_id: '7', quantity: 2 }] });
+    expect(creations[0].body).toMatchObject({ order_items: [{ product_id: '7', quantity: 2 }] });
     flow.dispose();
   },
 );

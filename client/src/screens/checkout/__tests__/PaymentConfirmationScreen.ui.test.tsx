@@ -30,13 +30,13 @@ describe('M-Pesa payment', () => {
     });
     expect(page.count(CREATE)).toBe(1);
     const push = page.shop.requests.find((r) => r.url.endsWith('/api/mpesa-payment/'))!;
-    expect(await push.json()).toEqual({
+    expect(push.body).toEqual({
       amount: '1500',
       phone_number: '254712345678',
       account_reference: 'ORD-9',
       transaction_desc: 'Order Payment',
     });
-    expect(push.headers.get('authorization')).toBe('Bearer customer-token');
+    expect(push.headers['authorization']).toBe('Bearer customer-token');
     expect(progress()).toHaveTextContent('Waiting for MPESA confirmation… (1/10)');
     expect(screen.getByTestId('payment-cancel')).toBeTruthy();
 
@@ -92,7 +92,7 @@ describe('M-Pesa payment', () => {
 
   it('gives up after the tenth wait, not after the tenth answer', async () => {
     const page = await pay({ [PUSH]: () => json({ MerchantRequestID: 'm-1' }), [STATUS]: statuses('pending') });
-    await page.advance(9 * 5_000);
+    for (let wait = 1; wait <= 9; wait++) await page.advance(5_000);
     expect(page.count(STATUS)).toBe(10);
     expect(progress()).toHaveTextContent(/\(10\/10\)$/);
     await page.advance(4_999);
@@ -125,7 +125,7 @@ describe('M-Pesa payment', () => {
   });
 
   it('offers the pay card again when the creation fails', async () => {
-    const page = await renderPaymentPage({ lines, routes: { [CREATE]: () => 'drop' } });
+    const page = await renderPaymentPage({ lines, routes: { [CREATE]: () => 'offline' } });
     await fireEvent.press(screen.getByTestId('mpesa-pay'));
     await page.advance(0);
     expect(page.count(CREATE)).toBe(1);
@@ -138,7 +138,7 @@ describe('M-Pesa payment', () => {
     const page = await renderPaymentPage({
       lines,
       routes: {
-        [CREATE]: () => (first ? ((first = false), 'drop') : json(orderJson(9, { order_number: 'ORD-9' }), 201)),
+        [CREATE]: () => (first ? ((first = false), 'offline') : json(orderJson(9, { order_number: 'ORD-9' }), 201)),
         [PUSH]: () => json({ MerchantRequestID: 'm-1' }),
         [STATUS]: statuses('pending'),
       },
@@ -149,8 +149,8 @@ describe('M-Pesa payment', () => {
     await page.advance(0);
     const keys = page.shop.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/orders/'));
     expect(keys).toHaveLength(2);
-    expect(keys[0].headers.get('idempotency-key')).toMatch(/\S{16,}/);
-    expect(keys[1].headers.get('idempotency-key')).toBe(keys[0].headers.get('idempotency-key'));
+    expect(keys[0].headers['idempotency-key']).toMatch(/\S{16,}/);
+    expect(keys[1].headers['idempotency-key']).toBe(keys[0].headers['idempotency-key']);
   });
 });
 

@@ -54,7 +54,7 @@ async function renderOrders(state: OrderState) {
   const Stack = createNativeStackNavigator();
   const ProductPage = () => {
     const { product } = useRoute().params as ProductPageParams;
-    return <Text>{`product page ${product.name}`}</Text>;
+    return <Text>{`product page ${'name' in product ? product.name : product.id}`}</Text>;
   };
   await render(
     <ScopeProvider scope={new Scope().provideValue(OrderBloc, bloc)}>

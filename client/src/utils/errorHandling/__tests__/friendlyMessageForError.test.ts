@@ -1,13 +1,15 @@
+import { FakeShop } from '@korvanta/test-support';
+
 import { AppException, HttpClient, JsonTypeError, NetworkError, TimeoutError } from '../../../net';
-import { closedLoopbackUrl, startLoopback } from '../../../net/__tests__/loopback';
+import { closedLoopbackUrl } from '../../../net/__tests__/loopback';
 import { friendlyMessageForError } from '../friendlyMessageForError';
 
 const OFFLINE = 'No internet connection. Please check your network.';
 const GENERIC = 'Something went wrong. Please try again.';
 
 /** The shape every repository follows: a fixed text with the status on a failed answer. */
-async function loadOrders(baseUrl: string): Promise<string> {
-  const response = await new HttpClient().get(`${baseUrl}/api/orders/`);
+async function loadOrders(baseUrl: string, http = new HttpClient()): Promise<string> {
+  const response = await http.get(`${baseUrl}/api/orders/`);
   if (response.status !== 200) throw new AppException(`Failed to load orders: ${response.status}`);
   return response.body;
 }
@@ -28,15 +30,8 @@ describe('friendlyMessageForError', () => {
   });
 
   it('a 500 answer is "something went wrong"', async () => {
-    const server = await startLoopback((_req, res) => {
-      res.writeHead(500);
-      res.end('Internal error');
-    });
-    try {
-      expect(await messageFor(() => loadOrders(server.url))).toBe(GENERIC);
-    } finally {
-      await server.close();
-    }
+    const shop = new FakeShop().on('GET', '/api/orders/', { status: 500, body: 'Internal error' });
+    expect(await messageFor(() => loadOrders(shop.baseUrl, new HttpClient({ fetch: shop.fetch })))).toBe(GENERIC);
   });
 
   // Decided by kind: texts that merely mention the network change nothing.

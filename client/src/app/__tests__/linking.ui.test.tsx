@@ -1,0 +1,61 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { makeProduct } from '../../../test/makeProduct';
+import { linking, parseFilters } from '../linking';
+import { namedRoutes } from '../routeNames';
+
+const config = linking.config!;
+const stateOf = (path: string) => linking.getStateFromPath!(path, config);
+/** The page the address opens, with its params. */
+const pageOf = (path: string) => {
+  const route = stateOf(path)?.routes.at(-1);
+  return { name: route?.name, params: route?.params };
+};
+const pathOf = (name: string, params?: object) =>
+  getPathFromState({ routes: [{ name, params }] } as Parameters<typeof getPathFromState>[0], config);
+
+describe('the address table', () => {
+  it('gives every named route its own name as address', () => {
+    for (const route of namedRoutes) {
+      expect(pathOf(route)).toBe(route);
+      expect(pageOf(route).name).toBe(route);
+    }
+  });
+
+  it.each([
+    ['/cart', 'CartScreen'],
+    ['/login', 'LoginScreen'],
+    ['/createAccount', 'CreateAccountScreen'],
+  ])('opens %s as %s and back', (path, name) => {
+    expect(pageOf(path).name).toBe(name);
+    expect(pathOf(name)).toBe(path);
+  });
+
+  it('addresses a product page by the product id and reopens it with the id alone', () => {
+    expect(pathOf('DetailsScreen', { product: makeProduct({ id: '12' }) })).toBe('/product/12');
+    expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { product: { id: '12' } } });
+    // Opened directly, the page still has the shop beneath it to go back to.
+    expect(stateOf('/product/12')?.routes.map((route) => route.name)).toEqual(['MainLayout', 'DetailsScreen']);
+  });
+
+  it('keeps a products page title and filters in its address', () => {
+    const filters = { ordering: '-price', min_rating: 4 };
+    const path = pathOf('ProductsScreen', { title: 'Top deals', filters });
+    expect(path).toMatch(/^\/products\/Top%20deals\?filters=/);
+    expect(pageOf(path)).toEqual({ name: 'ProductsScreen', params: { title: 'Top deals', filters } });
+  });
+
+  it.each(['not json', '[1,2]', 'null', '"text"'])('reads filters %p as none', (text) => {
+    expect(parseFilters(text)).toEqual({});
+  });
+
+  it.each([['/'], ['/no/such/page'], ['/product']])('opens the main layout for %s', (path) => {
+    expect(stateOf(path)?.routes[0].name).toBe('MainLayout');
+  });
+
+  it('gives the tabs addresses under the main layout', () => {
+    const profile = stateOf('/profile')?.routes[0];
+    expect(profile?.name).toBe('MainLayout');
+    expect(profile?.state?.routes[0].name).toBe('Profile');
+  });
+});

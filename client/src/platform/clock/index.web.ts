@@ -1,2 +1,0 @@
-export { createClock, systemClock } from './systemClock';
-export type { Clock, CancelTimer } from './types';

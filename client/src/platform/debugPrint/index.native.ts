@@ -1,2 +1,0 @@
-export { createDebugPrint } from './consoleDebugPrint';
-export type { DebugPrint } from './types';

@@ -1,2 +1,0 @@
-export { createLogWriter, shippedLogFilter } from './consoleLogWriter';
-export type { LogFilter, LogLevel, LogWriter } from './types';

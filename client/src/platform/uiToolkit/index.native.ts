@@ -1,2 +1,0 @@
-export { createUiToolkit } from './expoUiToolkit';
-export type { UiToolkit } from './types';

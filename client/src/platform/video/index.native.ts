@@ -1,2 +1,0 @@
-export { createVideo } from './expoVideo';
-export type { VideoController, VideoPort, VideoSurfaceProps } from './types';

@@ -1,0 +1,60 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+interface FirstPage {
+  results: Array<{ id: number; name: string }>;
+}
+
+async function firstProduct(request: APIRequestContext) {
+  const answer = await request.get('/api/products/?page=1&page_size=20');
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as FirstPage).results[0];
+}
+
+test('a product opened from the grid has its address; Back returns to the grid, Forward to the product', async ({
+  page,
+  request,
+}) => {
+  const product = await firstProduct(request);
+  await page.goto('/');
+  const card = page.getByTestId(`product-card-${product.id}`);
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: product.name }).first().click();
+  await expect(page.getByTestId(`product-page-${product.id}`)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(card).toBeVisible();
+
+  await page.goForward();
+  await expect(page.getByTestId(`product-page-${product.id}`)).toBeVisible();
+});
+
+test('a reload on the cart page stays on the cart page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('appbar-cart-button').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+});
+
+test('a product address opened directly shows that product page', async ({ page, request }) => {
+  const product = await firstProduct(request);
+  await page.goto(`/product/${product.id}`);
+  await expect(page.getByTestId(`product-page-${product.id}`)).toBeVisible();
+  await expect(page.getByTestId('product-page-name')).toHaveText(`Product ${product.id}`);
+  // The shop lies beneath a page opened by its address.
+  await page.getByRole('link', { name: /back/ }).click();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an unknown address shows the main layout', async ({ page }) => {
+  await page.goto('/no/such/page');
+  for (const name of ['Home', 'Categories', 'Messages', 'Profile']) {
+    await expect(page.getByTestId(`tab-${name}`)).toBeVisible();
+  }
+});
