@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
 import { productNameOf } from '../components/productRoutes';
+import { orderPageTitle } from '../screens/orders/orderRoutes';
 import { DEFAULT_PRODUCTS_TITLE, UNNAMED_PRODUCT_TITLE } from '../screens/products/productsTitle';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { linking } from './linking';
@@ -55,15 +56,19 @@ const AddShippingAddressPage = lazyPage(
   async () => (await import('../screens/address/AddShippingAddressScreen')).AddShippingAddressScreen,
 );
 const EditProfilePage = lazyPage(async () => (await import('../screens/profile/EditProfileScreen')).EditProfileScreen);
-// Stands in until the checkout page exists.
-const CheckoutPlaceholder = placeholderFor('checkout');
+const CheckoutPage = lazyPage(async () => (await import('../screens/checkout/CheckoutScreen')).CheckoutScreen);
+const PaymentConfirmationPage = lazyPage(
+  async () => (await import('../screens/checkout/PaymentConfirmationPage')).PaymentConfirmationPage,
+);
+const OrdersPage = lazyPage(async () => (await import('../screens/orders/OrdersScreen')).OrdersScreen);
+const OrderDetailPage = lazyPage(async () => (await import('../screens/orders/OrderDetailPage')).OrderDetailPage);
 
 /**
  * The screen of each named route. A route whose screen is not built yet shows a
  * placeholder with that screen's title bar; replace the entry when the screen exists.
  */
 const namedRouteScreens: Record<NamedRoute, ComponentType> = {
-  '/orders': placeholderFor('/orders'),
+  '/orders': OrdersPage,
   '/ratingsReviews': placeholderFor('/ratingsReviews'),
   '/vouchers': placeholderFor('/vouchers'),
   '/wishlist': placeholderFor('/wishlist'),
@@ -109,8 +114,18 @@ export function MyAppView({ services }: { services: AppServices }) {
               <Stack.Screen name={pageRoutes.cart} component={CartScreenPage} options={secondaryPageOptions('Cart')} />
               <Stack.Screen
                 name={pageRoutes.checkout}
-                component={CheckoutPlaceholder}
+                component={CheckoutPage}
                 options={secondaryPageOptions('Checkout')}
+              />
+              <Stack.Screen
+                name={pageRoutes.paymentConfirmation}
+                component={PaymentConfirmationPage}
+                options={secondaryPageOptions('Order Confirmation')}
+              />
+              <Stack.Screen
+                name={pageRoutes.orderDetails}
+                component={OrderDetailPage}
+                options={({ route }) => secondaryPageOptions(orderPageTitle(route.params.order))}
               />
               <Stack.Screen
                 name={pageRoutes.editProfile}

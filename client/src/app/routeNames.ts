@@ -4,6 +4,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
+import type { PaymentConfirmationParams } from '../screens/checkout/checkoutRoutes';
+import type { OrderDetailsParams } from '../screens/orders/orderRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 
 export const namedRoutes = [
@@ -51,6 +53,8 @@ export const pageRoutes = {
   checkout: 'CheckoutScreen',
   editProfile: 'EditProfileScreen',
   addAddress: 'AddShippingAddressScreen',
+  paymentConfirmation: 'PaymentConfirmationScreen',
+  orderDetails: 'OrderDetailScreen',
 } as const;
 
 /** The four tabs of the main layout; none takes params. */
@@ -72,4 +76,6 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   CheckoutScreen: undefined;
   EditProfileScreen: undefined;
   AddShippingAddressScreen: AddAddressParams | undefined;
+  PaymentConfirmationScreen: PaymentConfirmationParams | undefined;
+  OrderDetailScreen: OrderDetailsParams;
 };

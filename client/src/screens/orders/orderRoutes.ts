@@ -12,6 +12,11 @@ export interface OrderDetailsParams {
   order: Order | OrderAddress;
 }
 
+/** The page's title while it has only the order's address: the number once the order is known. */
+export function orderPageTitle(order: OrderDetailsParams['order']): string {
+  return 'orderNumber' in order ? `Order #${order.orderNumber ?? 'N/A'}` : 'Order';
+}
+
 /** The id an order's page address carries. */
 export function orderIdOf(order: OrderDetailsParams['order']): string {
   return String(order.id ?? '');
