@@ -35,10 +35,10 @@ test('a reload on the cart page stays on the cart page', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('appbar-cart-button').click();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+  await expect(page.getByTestId('cart-empty').filter({ visible: true })).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+  await expect(page.getByTestId('cart-empty').filter({ visible: true })).toBeVisible();
 });
 
 test('a product address opened directly shows that product page', async ({ page, request }) => {
