@@ -136,6 +136,8 @@ describe('CheckoutScreen', () => {
     await settle();
     expect(cart.state.totalPrice).toBe(540);
     expect(opened[0].payment?.amount).toBe(500);
+    // The radio buttons' own animations end before the test does.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
   });
 
   it('with no saved address stays disabled until one is added, which then shows pre-selected', async () => {
