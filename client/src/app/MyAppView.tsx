@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
 import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
+import { orderPageTitle } from '../screens/orders/orderRoutes';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { linking } from './linking';
 import { MainLayout } from './MainLayout';
@@ -30,15 +31,12 @@ function placeholderFor(route: string): ComponentType {
   };
 }
 
-// Stands in until the checkout page exists.
-const CheckoutPlaceholder = placeholderFor('checkout');
-
 /**
  * The screen of each named route. A route whose screen is not built yet shows a
  * placeholder with that screen's title bar; replace the entry when the screen exists.
  */
 const namedRouteScreens: Record<NamedRoute, ComponentType> = {
-  '/orders': placeholderFor('/orders'),
+  '/orders': lazyPages.OrdersScreen,
   '/ratingsReviews': placeholderFor('/ratingsReviews'),
   '/vouchers': placeholderFor('/vouchers'),
   '/wishlist': lazyPages.WishlistScreen,
@@ -88,8 +86,18 @@ export function MyAppView({ services }: { services: AppServices }) {
               />
               <Stack.Screen
                 name={pageRoutes.checkout}
-                component={CheckoutPlaceholder}
+                component={lazyPages.CheckoutScreen}
                 options={secondaryPageOptions('Checkout')}
+              />
+              <Stack.Screen
+                name={pageRoutes.paymentConfirmation}
+                component={lazyPages.PaymentConfirmationPage}
+                options={secondaryPageOptions('Order Confirmation')}
+              />
+              <Stack.Screen
+                name={pageRoutes.orderDetails}
+                component={lazyPages.OrderDetailPage}
+                options={({ route }) => secondaryPageOptions(orderPageTitle(route.params.order))}
               />
               <Stack.Screen
                 name={pageRoutes.editProfile}

@@ -10,6 +10,7 @@ import {
 import type { ProductFilters } from '@korvanta/product-repository';
 
 import { PRODUCT_PAGE_PATH, withProductPaths } from '../components/productRoutes';
+import { orderIdOf, type OrderDetailsParams } from '../screens/orders/orderRoutes';
 import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
 import { messagingLinkPaths, namedRoutes, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 
@@ -47,6 +48,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ...namedRoutePaths,
       [pageRoutes.cart]: 'cart',
       [pageRoutes.checkout]: 'checkout',
+      // The payment's details (the payer's phone among them) stay out of the address: React
+      // Navigation leaves out a param that writes as "undefined". Reloaded, the page has nothing to pay.
+      [pageRoutes.paymentConfirmation]: { path: 'payment', stringify: { payment: () => 'undefined' } },
+      // The order travels as its id; the page gets the whole order only when opened from the list.
+      [pageRoutes.orderDetails]: {
+        path: 'orders/:order',
+        parse: { order: (id: string): OrderDetailsParams['order'] => ({ id }) },
+        stringify: { order: orderIdOf },
+      },
       [pageRoutes.editProfile]: 'editProfile',
       // After a reload the opener that waited is gone; the form then stores the address itself.
       [pageRoutes.addAddress]: 'addAddress',

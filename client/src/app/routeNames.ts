@@ -5,6 +5,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
 import type { ListProductsParams } from '../screens/categories/ListProductsPage';
+import type { PaymentConfirmationParams } from '../screens/checkout/checkoutRoutes';
+import type { OrderDetailsParams } from '../screens/orders/orderRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 import { CHAT_SCREEN_ROUTE, type ChatScreenParams } from '../screens/messages/chatRoute';
 import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from './pushAndLinks/resetPasswordRoute';
@@ -57,6 +59,8 @@ export const pageRoutes = {
   chat: CHAT_SCREEN_ROUTE,
   resetPassword: RESET_PASSWORD_ROUTE,
   listProducts: 'ListProducts',
+  paymentConfirmation: 'PaymentConfirmationScreen',
+  orderDetails: 'OrderDetailScreen',
 } as const;
 
 /**
@@ -90,4 +94,6 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ChatScreen: ChatScreenParams;
   ResetPasswordScreen: ResetPasswordParams;
   ListProducts: ListProductsParams;
+  PaymentConfirmationScreen: PaymentConfirmationParams | undefined;
+  OrderDetailScreen: OrderDetailsParams;
 };

@@ -1,6 +1,7 @@
 import type { Scope, Token } from '@korvanta/bloc';
 
 import { ApiService } from '../api/ApiService';
+import { OrderRepository } from '../api/OrderRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../api/WishlistRepository';
 import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
@@ -9,6 +10,7 @@ import { CartBloc, CartSessionChanged, ClearCart, SyncCart } from '../blocs/cart
 import { ClearConversations, ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
 import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
+import { OrderBloc, OrderFetched, OrdersCleared } from '../blocs/order_bloc';
 
 const isLoggedIn = (state: AuthState) => state instanceof AuthAuthenticatedState;
 
@@ -18,7 +20,11 @@ interface InMemoryToken {
 }
 
 /** The repositories that keep the session's access token in memory. */
-const TOKEN_HOLDERS: ReadonlyArray<Token<InMemoryToken>> = [RecentlyViewedRepository, WishlistRepository];
+const TOKEN_HOLDERS: ReadonlyArray<Token<InMemoryToken>> = [
+  OrderRepository,
+  RecentlyViewedRepository,
+  WishlistRepository,
+];
 
 /**
  * Hands one published session state to the containers that follow the session.
@@ -38,6 +44,7 @@ export function fanOutSession(state: AuthState, scope: Scope, previous?: AuthSta
   if (state instanceof AuthAuthenticatedState) {
     for (const type of TOKEN_HOLDERS) scope.lookup(type).setToken(state.accessToken);
     scope.lookup(CartBloc).add(new SyncCart());
+    scope.lookup(OrderBloc).add(new OrderFetched());
     scope.lookup(AddressBloc).add(new FetchAddresses());
     scope.lookup(RecentlyViewedBloc).add(new LoadRecentlyViewed());
     scope.lookup(WishlistBloc).add(new LoadWishlist());
@@ -49,6 +56,8 @@ export function fanOutSession(state: AuthState, scope: Scope, previous?: AuthSta
     ApiService.clearToken();
     scope.lookup(ConversationBloc).add(new ClearConversations());
     scope.lookup(CartBloc).add(new ClearCart());
+    // Not left for the next customer on this device to see when offline.
+    scope.lookup(OrderBloc).add(new OrdersCleared());
   }
   // AuthLoadingState, AuthUnauthenticatedState and AuthErrorState change nothing else.
 }

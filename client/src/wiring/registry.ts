@@ -13,6 +13,9 @@ import { CategoryRepository } from '../api/CategoryRepository';
 import { DeviceRepository } from '../api/DeviceRepository';
 import { AddressRepository } from '../api/AddressRepository';
 import { ApiService } from '../api/ApiService';
+import { MpesaPaymentRepository } from '../api/MpesaPaymentRepository';
+import { OrderLocalStorage } from '../api/OrderLocalStorage';
+import { OrderRepository } from '../api/OrderRepository';
 import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
@@ -25,6 +28,7 @@ import { CategoryBloc } from '../blocs/category_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
+import { OrderBloc, OrderFetched } from '../blocs/order_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
@@ -32,6 +36,7 @@ import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
+import { configureOrders } from '../utils/models';
 import {
   container,
   startUpObject,
@@ -47,6 +52,7 @@ import {
 export function configurePackages({ platform, get }: StartUpContext): void {
   configureProducts(get(ApiClient));
   configureCartItems({ debugPrint: platform.debugPrint });
+  configureOrders({ debugPrint: platform.debugPrint });
 }
 
 /**
@@ -62,9 +68,11 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
   startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(OrderRepository, ({ get }) => new OrderRepository(get(ApiClient))),
   startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
   startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient), get(TokenStorageImpl))),
   startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
+  startUpObject(OrderLocalStorage, ({ platform }) => new OrderLocalStorage(platform.preferences)),
   startUpObject(
     DeviceRepository,
     ({ platform, get }) =>
@@ -79,6 +87,11 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(HomeRepository, ({ platform, get }) => new HomeRepository(get(ApiClient), platform.clock)),
   // The product page's reads by id (shared product addresses).
   startUpObject(ProductDetailsRepository, ({ get }) => new ProductDetailsRepository(get(ApiClient))),
+  // Payment requests carry the token the order repository holds.
+  startUpObject(
+    MpesaPaymentRepository,
+    ({ platform, get }) => new MpesaPaymentRepository(get(ApiClient), platform.clock, get(OrderRepository)),
+  ),
 ];
 
 /**
@@ -88,6 +101,7 @@ export const startUpObjects: readonly StartUpObject[] = [
  */
 export const providedRepositories: readonly Token<unknown>[] = [
   ChatRepository,
+  OrderRepository,
   UserRepository,
   ProductRepository,
   RecentlyViewedRepository,
@@ -97,6 +111,7 @@ export const providedRepositories: readonly Token<unknown>[] = [
   // Each home tab makes its own sections container on it.
   HomeRepository,
   ProductDetailsRepository,
+  MpesaPaymentRepository,
 ];
 
 /**
@@ -141,6 +156,11 @@ export const containers: readonly ContainerEntry[] = [
   container(AddressBloc, (_scope, { get }) => {
     const bloc = new AddressBloc(new AddressRepository(get(ApiClient), get(TokenStorageImpl)));
     bloc.add(new FetchAddresses());
+    return bloc;
+  }),
+  container(OrderBloc, (_scope, { get }) => {
+    const bloc = new OrderBloc(get(OrderLocalStorage), get(OrderRepository));
+    bloc.add(new OrderFetched());
     return bloc;
   }),
   container(ConversationBloc, (scope) => {

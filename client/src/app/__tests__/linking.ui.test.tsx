@@ -1,6 +1,8 @@
 import type { getPathFromState } from '@react-navigation/native';
 
 import { makeProduct } from '../../../test/makeProduct';
+import { nairobiAddress, orderJson } from '../../api/__tests__/orderFixtures';
+import { Order } from '../../utils/models';
 import { linking, parseFilters } from '../linking';
 import { namedRoutes } from '../routeNames';
 
@@ -36,6 +38,25 @@ describe('the address table', () => {
     expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { id: '12' } });
     // Opened directly, the page still has the shop beneath it to go back to.
     expect(stateOf('/product/12')?.routes.map((route) => route.name)).toEqual(['MainLayout', 'DetailsScreen']);
+  });
+
+  it('addresses an order page by the order id and reopens it with the id alone', () => {
+    const order = Order.fromJson(orderJson(41));
+    expect(pathOf('OrderDetailScreen', { order })).toBe('/orders/41');
+    expect(pageOf('/orders/41')).toEqual({ name: 'OrderDetailScreen', params: { order: { id: '41' } } });
+    expect(pageOf('/orders').name).toBe('/orders');
+  });
+
+  it("keeps the payment's details, the payer's phone among them, out of its address", () => {
+    const payment = {
+      phoneNumber: '254712345678',
+      paymentMethod: 'mpesa',
+      amount: 1500,
+      shippingAddress: nairobiAddress,
+    };
+    expect(pathOf('PaymentConfirmationScreen', { payment })).toBe('/payment');
+    expect(pageOf('/payment')).toEqual({ name: 'PaymentConfirmationScreen', params: undefined });
+    expect(pageOf('/checkout').name).toBe('CheckoutScreen');
   });
 
   it('keeps a products page title and filters in its address', () => {

@@ -12,7 +12,11 @@ import { AuthRepository } from '../../api/AuthRepository';
 import { DeviceRepository } from '../../api/DeviceRepository';
 import { CartRepository } from '../../api/CartRepository';
 import { ChatRepository } from '../../api/ChatRepository';
+import { MpesaPaymentRepository } from '../../api/MpesaPaymentRepository';
+import { OrderLocalStorage } from '../../api/OrderLocalStorage';
+import { OrderRepository } from '../../api/OrderRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { OrderBloc } from '../../blocs/order_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
@@ -107,6 +111,7 @@ export function makeShell(options: ShellOptions = {}) {
   const userRepository = new UserRepository(api);
   const recentlyViewed = new RecentlyViewedRepository(api);
   const wishlist = new WishlistRepository(api);
+  const orderRepository = new OrderRepository(api);
 
   const repositories = new Scope()
     .provideValue(AuthRepository, authRepository)
@@ -115,7 +120,9 @@ export function makeShell(options: ShellOptions = {}) {
     .provideValue(RecentlyViewedRepository, recentlyViewed)
     .provideValue(WishlistRepository, wishlist)
     .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api))
-    .provideValue(HomeRepository, new HomeRepository(api, platform.clock));
+    .provideValue(HomeRepository, new HomeRepository(api, platform.clock))
+    .provideValue(OrderRepository, orderRepository)
+    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock, orderRepository));
   const scope = new Scope(repositories)
     .provide(CategoryBloc, () => new CategoryBloc(new CategoryRepository(api)))
     .provide(
@@ -145,6 +152,7 @@ export function makeShell(options: ShellOptions = {}) {
       return bloc;
     })
     .provide(ProductBloc, () => new ProductBloc(products))
+    .provide(OrderBloc, () => new OrderBloc(new OrderLocalStorage(platform.preferences), orderRepository))
     .provide(RecentlyViewedBloc, () => {
       const bloc = new RecentlyViewedBloc(recentlyViewed);
       bloc.add(new LoadRecentlyViewed());

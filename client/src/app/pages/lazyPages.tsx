@@ -73,6 +73,12 @@ export const lazyPages = {
   ChatScreenPage: lazyPage(() => import('../../screens/messages/ChatScreenPage').then((m) => m.default)),
   ResetPasswordScreen: lazyPage(() => import('../pushAndLinks/ResetPasswordScreen').then((m) => m.default)),
   ListProductsPage: lazyPage(() => import('../../screens/categories/ListProductsPage').then((m) => m.ListProductsPage)),
+  CheckoutScreen: lazyPage(() => import('../../screens/checkout/CheckoutScreen').then((m) => m.CheckoutScreen)),
+  PaymentConfirmationPage: lazyPage(() =>
+    import('../../screens/checkout/PaymentConfirmationPage').then((m) => m.PaymentConfirmationPage),
+  ),
+  OrdersScreen: lazyPage(() => import('../../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
+  OrderDetailPage: lazyPage(() => import('../../screens/orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
 } satisfies Record<string, Page>;
 
 /** Fetches the code of every page; failures are left for the page's own visit to retry. */

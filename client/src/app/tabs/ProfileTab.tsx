@@ -12,6 +12,7 @@ import {
   UserProfileLoadedState,
   UserProfileUpdatedState,
 } from '../../blocs/user_bloc';
+import { OrdersEntry } from '../../components/OrdersEntry';
 import { pageRoutes, type RootStackParamList } from '../routeNames';
 import { colors } from '../theme';
 
@@ -46,6 +47,7 @@ export function ProfileTab() {
           {profile instanceof UserProfileLoadedState && profile.user.fullName !== '' ? (
             <Text testID="profile-full-name">{profile.user.fullName}</Text>
           ) : null}
+          <OrdersEntry onPress={() => navigation.push('/orders')} />
           <Button testID="profile-edit" mode="outlined" onPress={() => navigation.push(pageRoutes.editProfile)}>
             Edit Profile
           </Button>

@@ -1,6 +1,7 @@
 import { Scope, type Token } from '@korvanta/bloc';
 
 import { ApiService } from '../../api/ApiService';
+import { OrderRepository } from '../../api/OrderRepository';
 import { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../../api/WishlistRepository';
 import { AddressBloc } from '../../blocs/address_bloc';
@@ -14,6 +15,7 @@ import {
 } from '../../blocs/auth_bloc/states';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ConversationBloc } from '../../blocs/conversation_bloc';
+import { OrderBloc } from '../../blocs/order_bloc';
 import { RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { WishlistBloc } from '../../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../../net';
@@ -26,6 +28,7 @@ import { fanOutSession } from '../fanOutSession';
 const received: string[] = [];
 const CONTAINERS: ReadonlyArray<Token<unknown>> = [
   CartBloc,
+  OrderBloc,
   AddressBloc,
   RecentlyViewedBloc,
   WishlistBloc,
@@ -39,20 +42,23 @@ function recorder(type: Token<unknown>) {
 
 interface Session {
   scope: Scope;
+  orders: OrderRepository;
   recent: RecentlyViewedRepository;
   wishlist: WishlistRepository;
 }
 
 function session(): Session {
   const api = new ApiClient({ baseUrl: 'http://shop.test', http: new HttpClient(), log: new FakeLogWriter() });
+  const orders = new OrderRepository(api);
   const recent = new RecentlyViewedRepository(api);
   const wishlist = new WishlistRepository(api);
   const repositories = new Scope()
+    .provideValue(OrderRepository, orders)
     .provideValue(RecentlyViewedRepository, recent)
     .provideValue(WishlistRepository, wishlist);
   const scope = new Scope(repositories);
   for (const type of CONTAINERS) scope.provide(type, () => recorder(type));
-  return { scope, recent, wishlist };
+  return { scope, orders, recent, wishlist };
 }
 
 beforeEach(() => {
@@ -62,12 +68,14 @@ afterEach(() => ApiService.clearToken());
 
 describe('fanOutSession', () => {
   it('hands the token on and sends the events in order on every authenticated state, creating containers first', () => {
-    const { scope, recent, wishlist } = session();
+    const { scope, orders, recent, wishlist } = session();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
-    expect([recent.token, wishlist.token]).toEqual(['a1', 'a1']);
+    expect([orders.token, recent.token, wishlist.token]).toEqual(['a1', 'a1', 'a1']);
     expect(received).toEqual([
       'CartBloc created',
       'SyncCart',
+      'OrderBloc created',
+      'OrderFetched',
       'AddressBloc created',
       'FetchAddresses',
       'RecentlyViewedBloc created',
@@ -81,18 +89,27 @@ describe('fanOutSession', () => {
     received.length = 0;
     fanOutSession(new AuthAuthenticatedState('a2'), scope, new AuthAuthenticatedState('a1'));
     expect([recent.token, wishlist.token]).toEqual(['a2', 'a2']);
-    expect(received).toEqual(['SyncCart', 'FetchAddresses', 'LoadRecentlyViewed', 'LoadWishlist', 'LoadConversations']);
+    expect(received).toEqual([
+      'SyncCart',
+      'OrderFetched',
+      'FetchAddresses',
+      'LoadRecentlyViewed',
+      'LoadWishlist',
+      'LoadConversations',
+    ]);
   });
 
-  it("clears the in-memory tokens, the ratings client's token and the conversations and the cart on log-out, keeping the address list", () => {
-    const { scope, recent, wishlist } = session();
+  it("clears the in-memory tokens, the ratings client's token and the conversations, the cart and the orders on log-out, keeping the address list", () => {
+    const { scope, orders, recent, wishlist } = session();
     fanOutSession(new AuthAuthenticatedState('a1'), scope);
     received.length = 0;
     ApiService.setToken('a1');
 
     fanOutSession(new AuthInitialState(), scope, new AuthAuthenticatedState('a1'));
     expect([recent.token, wishlist.token, ApiService.token]).toEqual([null, null, null]);
-    expect(received).toEqual(['CartSessionChanged', 'ClearConversations', 'ClearCart']);
+    expect(orders.token).toBe('');
+    // The stored orders go too, so the next customer on this phone never sees them.
+    expect(received).toEqual(['CartSessionChanged', 'ClearConversations', 'ClearCart', 'OrdersCleared']);
   });
 
   it.each<[string, AuthState, AuthState, string[]]>([

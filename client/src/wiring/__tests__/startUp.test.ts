@@ -34,8 +34,9 @@ const CREATION_ORDER = [
   'HomeRepository',
   // Beyond the documented objects: the product page's reads by id (shared product addresses).
   'ProductDetailsRepository',
+  'MpesaPaymentRepository',
 ];
-// The six repositories the screens look up, then the two the shell's own pages use.
+// The six repositories the screens look up, then the two the shell's own pages use, then the payment page's.
 const PROVISION_ORDER = [
   'ChatRepository',
   'OrderRepository',
@@ -48,6 +49,7 @@ const PROVISION_ORDER = [
   // Each home tab makes its own sections container on it.
   'HomeRepository',
   'ProductDetailsRepository',
+  'MpesaPaymentRepository',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',
