@@ -1,20 +1,32 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-interface FirstPage {
-  results: Array<{ id: number; name: string }>;
+interface Listed {
+  id: number;
+  name: string;
+  categories: Array<{ name: string }>;
 }
 
-async function firstProduct(request: APIRequestContext) {
-  const answer = await request.get('/api/products/?page=1&page_size=20');
+async function productsOnPage(request: APIRequestContext, page: number): Promise<Listed[]> {
+  const answer = await request.get(`/api/products/?page=${page}&page_size=20`);
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as FirstPage).results[0];
+  return ((await answer.json()) as { results: Listed[] }).results;
+}
+
+async function firstProduct(request: APIRequestContext): Promise<Listed> {
+  return (await productsOnPage(request, 1))[0];
+}
+
+/** The first product the home grid shows: it lists what is not food. */
+async function firstHomeGridProduct(request: APIRequestContext): Promise<Listed> {
+  const listed = [...(await productsOnPage(request, 1)), ...(await productsOnPage(request, 2))];
+  return listed.find((product) => !product.categories.some((category) => category.name.toLowerCase() === 'food'))!;
 }
 
 test('a product opened from the grid has its address; Back returns to the grid, Forward to the product', async ({
   page,
   request,
 }) => {
-  const product = await firstProduct(request);
+  const product = await firstHomeGridProduct(request);
   await page.goto('/');
   const card = page.getByTestId(`product-card-${product.id}`);
   await expect(card).toBeVisible();

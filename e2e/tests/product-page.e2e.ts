@@ -4,15 +4,19 @@ interface ProductAnswer {
   id: number;
   name: string;
   product_images: unknown[];
+  categories: Array<{ name: string }>;
 }
+
+const isFood = (product: ProductAnswer) =>
+  product.categories.some((category) => category.name.toLowerCase() === 'food');
 
 /** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
 function visible(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-async function firstProducts(request: APIRequestContext): Promise<ProductAnswer[]> {
-  const answer = await request.get('/api/products/?page=1&page_size=20');
+async function firstProducts(request: APIRequestContext, page = 1): Promise<ProductAnswer[]> {
+  const answer = await request.get(`/api/products/?page=${page}&page_size=20`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { results: ProductAnswer[] }).results;
 }
@@ -57,7 +61,9 @@ test('a customer opens a product from the home grid, saves it and adds it to the
   request,
 }) => {
   const customer = await newCustomer(request);
-  const product = (await firstProducts(request)).find((p) => p.product_images.length > 0)!;
+  // The home grid lists what is not food.
+  const listed = [...(await firstProducts(request, 1)), ...(await firstProducts(request, 2))];
+  const product = listed.find((p) => p.product_images.length > 0 && !isFood(p))!;
 
   await page.goto('/');
   await visible(page, 'tab-Profile').click();
