@@ -1,4 +1,5 @@
-import { TimeoutError, jsonWithOptionalBearer, type ApiClient, type HttpResponse } from '../net';
+import { withinClockLimit } from './withinClockLimit';
+import { jsonWithOptionalBearer, type ApiClient, type HttpResponse } from '../net';
 import type { Clock, DebugPrint } from '../platform/types';
 import { ACCESS_TOKEN_KEY } from '../storage';
 
@@ -58,25 +59,12 @@ export class DeviceRepository {
     );
   }
 
-  /**
-   * The limit is also kept on the app's clock, not only by the request's own abort
-   * signal, so it holds on every platform and tests can run it on a fake clock.
-   */
   private withinLimit<T>(request: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.services.clock.setTimeout(() => {
-        reject(new TimeoutError(`Device registration timed out after ${this.timeoutMs} ms`, this.timeoutMs));
-      }, this.timeoutMs);
-      request.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
+    return withinClockLimit(
+      this.services.clock,
+      request,
+      this.timeoutMs,
+      `Device registration timed out after ${this.timeoutMs} ms`,
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { withinClockLimit } from './withinClockLimit';
 import {
   AppException,
   bearerOnly,
@@ -137,19 +138,7 @@ export class MpesaPaymentRepository {
   }
 
   private withinLimit<T>(request: Promise<T>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.clock.setTimeout(() => reject(new TimeoutError(`Timed out after ${ms} ms`, ms)), ms);
-      request.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
+    return withinClockLimit(this.clock, request, ms);
   }
 }
 

@@ -1,30 +1,15 @@
 import { Product } from '@korvanta/product-repository';
 
-import {
-  AppException,
-  decodeJsonList,
-  jsonHeaders,
-  jsonWithRequiredBearer,
-  type ApiClient,
-  type HeaderMap,
-} from '../net';
+import { AppException, decodeJsonList, type ApiClient } from '../net';
+import { SessionTokenRepository } from './SessionTokenRepository';
 
 const RECENTLY_VIEWED_PATH = '/api/recently-viewed/';
 const TIMEOUT_MS = 20_000;
 
 /** The products the customer has looked at, as the server keeps them. */
-export class RecentlyViewedRepository {
-  /** Set from the session; null while logged out (a guest's view goes out without a bearer). */
-  token: string | null = null;
-
-  constructor(private readonly api: ApiClient) {}
-
-  setToken(token: string | null): void {
-    this.token = token;
-  }
-
-  clearToken(): void {
-    this.token = null;
+export class RecentlyViewedRepository extends SessionTokenRepository {
+  constructor(private readonly api: ApiClient) {
+    super();
   }
 
   async fetchRecentlyViewed(): Promise<Product[]> {
@@ -40,9 +25,5 @@ export class RecentlyViewedRepository {
       timeoutMs: TIMEOUT_MS,
     });
     if (response.status !== 201) throw new AppException(`Failed to record view (${response.status})`);
-  }
-
-  private headers(): HeaderMap {
-    return this.token === null ? jsonHeaders() : jsonWithRequiredBearer(this.token);
   }
 }

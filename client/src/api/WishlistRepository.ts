@@ -1,29 +1,14 @@
-import {
-  AppException,
-  decodeJsonList,
-  jsonHeaders,
-  jsonWithRequiredBearer,
-  type ApiClient,
-  type HeaderMap,
-} from '../net';
+import { AppException, decodeJsonList, type ApiClient } from '../net';
+import { SessionTokenRepository } from './SessionTokenRepository';
 import { WishlistItem } from './WishlistItem';
 
 const WISHLIST_PATH = '/api/wishlist/';
 const TIMEOUT_MS = 20_000;
 
 /** The logged-in customer's wishlist on the server. */
-export class WishlistRepository {
-  /** Set from the session; null while logged out. */
-  token: string | null = null;
-
-  constructor(private readonly api: ApiClient) {}
-
-  setToken(token: string | null): void {
-    this.token = token;
-  }
-
-  clearToken(): void {
-    this.token = null;
+export class WishlistRepository extends SessionTokenRepository {
+  constructor(private readonly api: ApiClient) {
+    super();
   }
 
   async fetchWishlist(): Promise<WishlistItem[]> {
@@ -47,10 +32,5 @@ export class WishlistRepository {
       timeoutMs: TIMEOUT_MS,
     });
     if (response.status !== 204) throw new AppException('Could not remove');
-  }
-
-  /** A token that is set goes out even when empty: only "no token" leaves the header off. */
-  private headers(): HeaderMap {
-    return this.token === null ? jsonHeaders() : jsonWithRequiredBearer(this.token);
   }
 }
