@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories, type Categ
 import { ProductBloc, ProductError, ProductLoading } from '../../blocs/product_bloc';
 import { categoriesGrid } from './categoryGrids';
 import { CategoryCard } from './CategoryCard';
+import { useTimedRefresh } from '../../components/useTimedRefresh';
 
 /** How long the pull-to-refresh indicator stays; the answer is not waited for. */
 export const CATEGORIES_REFRESH_MS = 1000;
@@ -22,23 +23,9 @@ export function CategoriesScreen() {
   const productState = useBlocState(productBloc);
   const { width } = useWindowDimensions();
   const grid = categoriesGrid(width);
-  const [refreshing, setRefreshing] = useState(false);
-  const endRefresh = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    categoryBloc.add(new LoadCategories());
-  }, [categoryBloc]);
-  useEffect(() => () => endRefresh.current?.(), []);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    categoryBloc.add(new LoadCategories());
-    endRefresh.current?.();
-    endRefresh.current = clock.setTimeout(() => {
-      endRefresh.current = null;
-      setRefreshing(false);
-    }, CATEGORIES_REFRESH_MS);
-  }, [categoryBloc, clock]);
+  const loadCategories = useCallback(() => categoryBloc.add(new LoadCategories()), [categoryBloc]);
+  useEffect(loadCategories, [loadCategories]);
+  const { refreshing, onRefresh } = useTimedRefresh(CATEGORIES_REFRESH_MS, loadCategories, clock);
 
   // The app-wide product list speaks first: while it loads or fails, so does this page.
   let message: ReactNode = null;

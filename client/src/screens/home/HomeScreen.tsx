@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../
 import { isFoodProduct } from '../../components/foodRule';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
+import { useTimedRefresh } from '../../components/useTimedRefresh';
 
 /** How long the pull-to-refresh indicator stays; the answers are not waited for. */
 export const REFRESH_INDICATOR_MS = 1000;
@@ -47,24 +48,15 @@ export function HomeScreen() {
   const [tab, setTab] = useState<TabKey>('home');
   // The food store is built the first time it is opened, then kept like the home tab.
   const [foodOpened, setFoodOpened] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const endRefresh = useRef<(() => void) | null>(null);
-
   useEffect(() => {
     categoryBloc.add(new LoadCategories());
   }, [categoryBloc]);
-  useEffect(() => () => endRefresh.current?.(), []);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
+  const reload = useCallback(() => {
     productBloc.add(new ReloadProducts());
     categoryBloc.add(new LoadCategories());
-    endRefresh.current?.();
-    endRefresh.current = clock.setTimeout(() => {
-      endRefresh.current = null;
-      setRefreshing(false);
-    }, REFRESH_INDICATOR_MS);
-  }, [clock, productBloc, categoryBloc]);
+  }, [productBloc, categoryBloc]);
+  const { refreshing, onRefresh } = useTimedRefresh(REFRESH_INDICATOR_MS, reload, clock);
 
   const products = productState instanceof ProductLoaded ? productState.products : null;
   const parts = useMemo(() => (products ? split(products) : null), [products]);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { ConversationTile } from './ConversationTile';
 import { conversationDisplayName } from './displayName';
 import { SwipeToDelete } from './SwipeToDelete';
 import { useViewerUsername } from './useViewerUsername';
+import { useTimedRefresh } from '../../components/useTimedRefresh';
 
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 export const REFRESH_SPINNER_MS = 1000;
@@ -68,16 +69,9 @@ function ConversationList() {
   const bloc = useBloc(ConversationBloc);
   const state = useBlocState(bloc);
   const viewer = useViewerUsername();
-  const [refreshing, setRefreshing] = useState(false);
   const [question, setQuestion] = useState<((yes: boolean) => void) | null>(null);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
+  const reload = useCallback(() => bloc.add(new LoadConversations()), [bloc]);
+  const { refreshing, onRefresh } = useTimedRefresh(REFRESH_SPINNER_MS, reload);
 
   useBlocListener(bloc, (next) => {
     if (!(next instanceof ConversationStarted)) return;
@@ -89,12 +83,6 @@ function ConversationList() {
     };
     navigation.push(CHAT_SCREEN_ROUTE, params);
   });
-
-  const onRefresh = () => {
-    bloc.add(new LoadConversations());
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
-  };
 
   const confirmRemoval = () =>
     new Promise<boolean>((resolve) => {

@@ -48,9 +48,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
               accessibilityRole="imagebutton"
               accessibilityLabel={`Open ${line.product.name}`}
               onPress={() =>
-                navigation.dispatch(
-                  StackActions.push(PRODUCT_PAGE_ROUTE, productPageParams(line.product)),
-                )
+                navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, productPageParams(line.product)))
               }
             >
               <ProductPicture uri={line.product.image} style={styles.picture} />

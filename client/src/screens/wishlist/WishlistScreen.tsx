@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { colors } from '../../app/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';
+import { useTimedRefresh } from '../../components/useTimedRefresh';
 
 /** How long the refresh spinner stays; the load itself is not waited for. */
 const REFRESH_MS = 1000;
@@ -18,22 +19,8 @@ export function WishlistScreen() {
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
   const grid = wishlistGrid(width);
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  function refresh() {
-    setRefreshing(true);
-    bloc.add(new LoadWishlist());
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setRefreshing(false), REFRESH_MS);
-  }
+  const reload = useCallback(() => bloc.add(new LoadWishlist()), [bloc]);
+  const { refreshing, onRefresh: refresh } = useTimedRefresh(REFRESH_MS, reload);
 
   const items: readonly WishlistItem[] = state instanceof WishlistLoaded ? state.items : [];
 
