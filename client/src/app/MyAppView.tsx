@@ -20,6 +20,7 @@ import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
+import { accountPages } from './pages/accountPages';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
@@ -44,20 +45,25 @@ function placeholderFor(route: string): ComponentType {
  */
 const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/orders': placeholderFor('/orders'),
-  '/ratingsReviews': placeholderFor('/ratingsReviews'),
-  '/vouchers': placeholderFor('/vouchers'),
+  '/ratingsReviews': accountPages.RatingsScreen,
+  '/vouchers': accountPages.VoucherScreen,
   '/wishlist': placeholderFor('/wishlist'),
   '/recentlyViewed': placeholderFor('/recentlyViewed'),
   '/recentlySearched': RecentlySearchedScreen,
   '/addressBook': placeholderFor('/addressBook'),
-  '/wallet': placeholderFor('/wallet'),
-  '/faq': placeholderFor('/faq'),
-  '/forgotPassword': placeholderFor('/forgotPassword'),
-  '/termsAndConditions': placeholderFor('/termsAndConditions'),
-  '/privacyPolicy': placeholderFor('/privacyPolicy'),
+  '/wallet': accountPages.WalletScreen,
+  '/faq': accountPages.FAQScreen,
+  '/forgotPassword': accountPages.ForgotPasswordScreen,
+  '/termsAndConditions': accountPages.TermsScreen,
+  '/privacyPolicy': accountPages.PrivacyPolicyScreen,
 };
 
 const CartPlaceholder = placeholderFor('cart');
+
+/** Title bars that differ from the shared look. */
+const namedRouteTitleStyles: Partial<Record<NamedRoute, { fontSize?: number; centred?: boolean }>> = {
+  '/forgotPassword': { fontSize: 22 },
+};
 
 /** Title, theme, locale, navigator key and the page stack with the main layout at its root. */
 export function MyAppView({ services }: { services: AppServices }) {
@@ -85,7 +91,7 @@ export function MyAppView({ services }: { services: AppServices }) {
                   key={route}
                   name={route}
                   component={namedRouteScreens[route]}
-                  options={secondaryPageOptions(namedRouteTitles[route])}
+                  options={secondaryPageOptions(namedRouteTitles[route], namedRouteTitleStyles[route])}
                 />
               ))}
               <Stack.Screen name={pageRoutes.cart} component={CartPlaceholder} options={secondaryPageOptions('Cart')} />
@@ -108,6 +114,16 @@ export function MyAppView({ services }: { services: AppServices }) {
                 name={pageRoutes.createAccount}
                 component={CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
+              />
+              <Stack.Screen
+                name={pageRoutes.resetPassword}
+                component={accountPages.ResetPasswordScreen}
+                options={secondaryPageOptions('Reset Password', { fontSize: 22 })}
+              />
+              <Stack.Screen
+                name={pageRoutes.ratingDetail}
+                component={accountPages.RatingDetailScreen}
+                options={secondaryPageOptions('Rate & Review')}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -42,6 +42,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [pageRoutes.cart]: 'cart',
       [pageRoutes.login]: 'login',
       [pageRoutes.createAccount]: 'createAccount',
+      // The e-mailed web link: /password-reset/<uid>/<token>/.
+      [pageRoutes.resetPassword]: 'password-reset/:uid/:token',
+      // One delivered line: the order and the product.
+      [pageRoutes.ratingDetail]: {
+        path: 'ratingsReviews/:orderId/:productId',
+        parse: { orderId: Number },
+      },
       // The product travels as its id; the page gets the whole product only when opened from a list.
       [pageRoutes.details]: {
         path: 'product/:product',

@@ -5,6 +5,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
+import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from '../screens/password/resetPasswordRoute';
+import { RATING_DETAIL_ROUTE, type RatingDetailParams } from '../screens/ratings/ratingDetailRoute';
 
 export const namedRoutes = [
   '/orders',
@@ -48,6 +50,8 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  resetPassword: RESET_PASSWORD_ROUTE,
+  ratingDetail: RATING_DETAIL_ROUTE,
 } as const;
 
 /** The four tabs of the main layout; none takes params. */
@@ -61,4 +65,6 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  ResetPasswordScreen: ResetPasswordParams;
+  RatingDetailScreen: RatingDetailParams;
 };

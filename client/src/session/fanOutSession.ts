@@ -12,6 +12,7 @@ import { CartBloc, ClearCart, SyncCart } from '../blocs/cart_bloc';
  */
 export function fanOutSession(state: AuthState, scope: Scope): void {
   if (state instanceof AuthAuthenticatedState) {
+    ApiService.setToken(state.accessToken);
     scope.lookup(CartBloc).add(new SyncCart());
   } else if (state instanceof AuthInitialState) {
     // Reached only through log-out: the tokens are already gone from the store,

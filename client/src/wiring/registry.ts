@@ -5,10 +5,12 @@ import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, PAGE_SIZE, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
 
+import { ApiService } from '../api/ApiService';
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { AuthRepository } from '../api/AuthRepository';
 import { CategoryRepository } from '../api/CategoryRepository';
 import { DeviceRepository } from '../api/DeviceRepository';
+import { PasswordResetRepository } from '../api/PasswordResetRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
@@ -39,7 +41,8 @@ export function configurePackages({ platform, get }: StartUpContext): void {
  * Created once at start-up, in this order: the API client (with the one HTTP
  * client) that every repository sends through, ProductRepository, the token
  * storage, DeviceRepository (for AuthBloc), AuthRepository (log-in, refresh,
- * registration) and AppVersionRepository (the version check).
+ * registration), AppVersionRepository (the version check), PasswordResetRepository
+ * (the two reset pages) and ApiService (the ratings pages).
  */
 export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(
@@ -59,12 +62,15 @@ export const startUpObjects: readonly StartUpObject[] = [
   ),
   startUpObject(AuthRepository, ({ get }) => new AuthRepository(get(ApiClient))),
   startUpObject(AppVersionRepository, ({ get }) => new AppVersionRepository(get(ApiClient))),
+  startUpObject(PasswordResetRepository, ({ platform, get }) => new PasswordResetRepository(get(ApiClient), platform.clock)),
+  startUpObject(ApiService, ({ get }) => new ApiService(get(ApiClient))),
 ];
 
 /**
  * Made available to the whole tree by type, in this order: ProductRepository,
- * then the two the shell's pages call themselves, AuthRepository (registration)
- * and AppVersionRepository (the main layout's version check). The API client,
+ * then those the pages call themselves: AuthRepository (registration),
+ * AppVersionRepository (the main layout's version check), PasswordResetRepository
+ * and ApiService. The API client,
  * the token storage and DeviceRepository reach containers only through
  * construction.
  */
@@ -72,6 +78,8 @@ export const providedRepositories: readonly Token<unknown>[] = [
   ProductRepository,
   AuthRepository,
   AppVersionRepository,
+  PasswordResetRepository,
+  ApiService,
 ];
 
 /**

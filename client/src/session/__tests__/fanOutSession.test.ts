@@ -47,6 +47,14 @@ describe('fanOutSession', () => {
     expect(received).toEqual(['LoadCart', 'SyncCart', 'SyncCart']);
   });
 
+  it("hands each authenticated state's token to the ratings client", () => {
+    const scope = scopeWithCart();
+    fanOutSession(new AuthAuthenticatedState('a1'), scope);
+    expect(ApiService.token).toBe('a1');
+    fanOutSession(new AuthAuthenticatedState('a2'), scope);
+    expect(ApiService.headers()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer a2' });
+  });
+
   it("clears the ratings client's token and the cart on log-out", () => {
     const scope = scopeWithCart();
     ApiService.setToken('a1');

@@ -31,8 +31,10 @@ const CREATION_ORDER = [
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  'PasswordResetRepository',
+  'ApiService',
 ];
-// The six repositories the screens look up, then the two the shell's own pages use.
+// The six repositories the screens look up, then those the pages use themselves.
 const PROVISION_ORDER = [
   'ChatRepository',
   'OrderRepository',
@@ -42,6 +44,8 @@ const PROVISION_ORDER = [
   'WishlistRepository',
   'AuthRepository',
   'AppVersionRepository',
+  'PasswordResetRepository',
+  'ApiService',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',
