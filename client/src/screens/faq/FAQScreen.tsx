@@ -48,29 +48,31 @@ function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
   const [open, setOpen] = useState(false);
   return (
     <Card style={styles.card} mode="elevated">
-      <Pressable
-        testID={`faq-question-${index}`}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((value) => !value)}
-        style={styles.header}
-      >
-        <Text style={styles.question}>{entry.question}</Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={colors.onSurface}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      </Pressable>
-      {open ? (
-        <View style={styles.answerBox}>
-          <Text style={styles.answer} testID={`faq-answer-${index}`}>
-            {entry.answer}
-          </Text>
-        </View>
-      ) : null}
+      <View style={styles.cardInner}>
+        <Pressable
+          testID={`faq-question-${index}`}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen((value) => !value)}
+          style={styles.header}
+        >
+          <Text style={styles.question}>{entry.question}</Text>
+          <MaterialCommunityIcons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={colors.onSurface}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </Pressable>
+        {open ? (
+          <View style={styles.answerBox}>
+            <Text style={styles.answer} testID={`faq-answer-${index}`}>
+              {entry.answer}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </Card>
   );
 }
@@ -80,7 +82,8 @@ const ANSWER_SIZE = 15;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 12 },
-  card: { borderRadius: 12, backgroundColor: colors.surface, overflow: 'hidden' },
+  card: { borderRadius: 12, backgroundColor: colors.surface },
+  cardInner: { borderRadius: 12, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   question: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   answerBox: { paddingHorizontal: 16, paddingBottom: 16 },

@@ -70,7 +70,7 @@ export function WalletScreen() {
   );
 }
 
-function TransactionRow({ transaction, index }: { transaction: WalletTransaction; index: number }) {
+export function TransactionRow({ transaction, index }: { transaction: WalletTransaction; index: number }) {
   const incoming = isIncoming(transaction.amount);
   const colour = incoming ? INCOMING_COLOUR : OUTGOING_COLOUR;
   return (
