@@ -116,6 +116,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // The package root brings every family's glyph map into the bundle.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import the family: @expo/vector-icons/MaterialCommunityIcons' }] },
+      ],
     },
   },
   {
@@ -190,8 +195,8 @@ export default tseslint.config(
       'client/src/repositories/**',
       'packages/*-repository/src/*Repository.ts',
       'client/src/wiring/registry.ts',
-      // The cart's own server calls, until they move into their repository.
-      'client/src/blocs/cart_bloc/CartBloc.ts',
+      // Its default client, for tools that make their own.
+      'client/src/net/ApiClient.ts',
     ],
     rules: { 'no-restricted-syntax': ['error', ...serverAccess] },
   },

@@ -4,11 +4,22 @@
 // Helpers beside the tests (harnesses, fixtures) match neither and are not run.
 const path = require('node:path');
 
-const babelTransform = ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js') }];
+// The shop's own time zone (UTC+3, no daylight saving), so local times in tests do not
+// depend on the machine. Workers inherit it.
+process.env.TZ = 'Africa/Nairobi';
+
+// Plain Node tests also load ES-module test tools (msw) that read `import.meta.url`.
+const babelTransform = [
+  'babel-jest',
+  {
+    configFile: path.join(__dirname, 'client/babel.config.js'),
+    plugins: [path.join(__dirname, 'client/test/importMetaUrl.babel.js')],
+  },
+];
 
 // msw and its helpers ship ES modules that Jest's CommonJS runtime must have compiled.
 const mswModules =
-  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
+  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|set-cookie-parser|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
 
 module.exports = {
   projects: [
@@ -28,7 +39,11 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.ui.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
       // The preset compiles .js/.ts files; msw's .mjs files need the same.
-      transform: { '\\.mjs$': babelTransform },
+      // jest-expo finds a Babel config only where Jest starts (the repository root): name the client's.
+      transform: {
+        '\\.mjs$': babelTransform,
+        '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } }],
+      },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*|${mswModules}))`,
       ],

@@ -49,7 +49,8 @@ export default defineConfig({
       DEV_TOOLS: '1',
       LOG: '0',
       AGENT_REPLY_DELAY_MS: '200',
-      MPESA_DELAY_MS: '1000',
+      // Long enough that a prompt is still pending at the second status request.
+      MPESA_DELAY_MS: '6000',
     },
   },
 });

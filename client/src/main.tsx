@@ -1,41 +1,121 @@
 import { ScopeProvider, type Scope } from '@korvanta/bloc';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
+import { DeviceRepository } from './api/DeviceRepository';
 import type { AppServices } from './app/AppServices';
+import { CartNotices } from './app/CartNotices';
+import { LaunchView, StartUpErrorView } from './app/LaunchView';
 import { MyAppView } from './app/MyAppView';
+import { usePushAndLinks } from './app/pushAndLinks/usePushAndLinks';
 import { apiBaseUrlFor } from './config/apiBaseUrlFor';
+// Imported statically: on the web a dynamic import is one more file fetched before
+// anything can run, and the first product request would wait for it.
+import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { SessionListener } from './session/SessionListener';
 import { startUp } from './wiring';
 
-export function MyApp({ services }: { services: AppServices }) {
+interface MyAppProps {
+  services: AppServices;
+  platform: Platform;
+  devices: Pick<DeviceRepository, 'uploadToken'>;
+}
+
+/** The root: push messages, notifications and links are connected here for the app's life. */
+export function MyApp({ services, platform, devices }: MyAppProps) {
+  usePushAndLinks({ platform, devices });
   return <MyAppView services={services} />;
 }
 
+interface AppRootProps {
+  platform: Platform;
+  baseUrl: string;
+  scope: Scope;
+  devices: Pick<DeviceRepository, 'uploadToken'>;
+}
+
 /** Repositories, then containers, then the session listener, then MyApp. */
-export function AppRoot({ platform, baseUrl, scope }: { platform: Platform; baseUrl: string; scope: Scope }) {
+export function AppRoot({ platform, baseUrl, scope, devices }: AppRootProps) {
   const services = useMemo<AppServices>(() => ({ platform, baseUrl }), [platform, baseUrl]);
   return (
     <ScopeProvider scope={scope}>
       <SessionListener>
-        <MyApp services={services} />
+        <CartNotices />
+        <MyApp services={services} platform={platform} devices={devices} />
       </SessionListener>
     </ScopeProvider>
   );
 }
 
-/** The device's real services, loaded only when no platform is handed in (tests hand in fakes). */
-async function realPlatform(): Promise<Platform> {
-  const { createPlatform } = await import('./platform');
-  return createPlatform();
+type Launch =
+  | { phase: 'starting' }
+  | { phase: 'ready'; scope: Scope; devices: DeviceRepository }
+  | { phase: 'failed'; error: unknown };
+
+/** Where start-up stands; the registered root follows it. */
+class LaunchProgress {
+  private current: Launch = { phase: 'starting' };
+  private readonly listeners = new Set<() => void>();
+
+  get state(): Launch {
+    return this.current;
+  }
+
+  set(next: Launch): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 }
 
-/** Process entry point: completes once the UI has been started. */
-export async function main(given?: Platform, baseUrl?: string): Promise<void> {
-  const platform = given ?? (await realPlatform());
+function StartUpGate(props: { progress: LaunchProgress; platform: Platform; baseUrl: string; retry(): void }) {
+  const { progress, platform, baseUrl, retry } = props;
+  const launch = useSyncExternalStore(
+    progress.subscribe,
+    () => progress.state,
+    () => progress.state,
+  );
+  if (launch.phase === 'ready') {
+    return <AppRoot platform={platform} baseUrl={baseUrl} scope={launch.scope} devices={launch.devices} />;
+  }
+  if (launch.phase === 'failed') return <StartUpErrorView error={launch.error} onRetry={retry} />;
+  return <LaunchView />;
+}
+
+/**
+ * Process entry point. The root is registered before anything is awaited, because
+ * Android runs the registered component as soon as the bundle has loaded; it shows
+ * the launch view until start-up completes, then the app, or the error if it fails.
+ * Completes once the app's tree is ready to mount; rejects with a start-up failure
+ * (which the root shows too).
+ */
+export function main(given?: Platform, baseUrl?: string): Promise<void> {
+  const platform = given ?? createPlatform();
   const url = baseUrl ?? apiBaseUrlFor(platform.kind);
-  const { scope } = await startUp(platform, url);
+  const progress = new LaunchProgress();
+
+  const run = (): Promise<void> => {
+    progress.set({ phase: 'starting' });
+    return startUp(platform, url).then(
+      ({ scope, context }) => progress.set({ phase: 'ready', scope, devices: context.get(DeviceRepository) }),
+      (error: unknown) => {
+        platform.log.error(`Start-up failed: ${String(error)}`);
+        progress.set({ phase: 'failed', error });
+        throw error;
+      },
+    );
+  };
+
+  // startUp binds the toolkit before its first await, so the binding still comes first.
+  const started = run();
   platform.ui.runApp(function KorvantaRoot() {
-    return <AppRoot platform={platform} baseUrl={url} scope={scope} />;
+    return (
+      <StartUpGate progress={progress} platform={platform} baseUrl={url} retry={() => void run().catch(() => {})} />
+    );
   });
+  return started;
 }

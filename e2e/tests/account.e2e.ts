@@ -67,7 +67,7 @@ test('the demo customer opens every account page from the profile, stays, then l
     ['privacyPolicy', '/privacyPolicy', 'Privacy Policy'],
   ];
   for (const [row, path, title] of rows) {
-    await visible(page, `profile-row-${row}`).click();
+    await visible(page, row === 'orders' ? 'profile-orders' : `profile-row-${row}`).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.getByRole('heading', { name: title }).filter({ visible: true })).toBeVisible();
     await page.goBack();

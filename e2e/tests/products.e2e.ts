@@ -2,8 +2,12 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 interface PageAnswer {
   next: string | null;
-  results: Array<{ id: number; name: string }>;
+  results: Array<{ id: number; name: string; categories: Array<{ name: string }> }>;
 }
+
+/** The home tab lists what is not food. */
+const notFood = (product: PageAnswer['results'][number]) =>
+  !product.categories.some((category) => category.name.toLowerCase() === 'food');
 
 async function productsPage(request: APIRequestContext, page: number): Promise<PageAnswer> {
   const answer = await request.get(`/api/products/?page=${page}&page_size=20`);
@@ -11,20 +15,18 @@ async function productsPage(request: APIRequestContext, page: number): Promise<P
   return (await answer.json()) as PageAnswer;
 }
 
-test("the products grid loads, pages on near the end, and a card's plus adds to the cart", async ({
-  page,
-  request,
-}) => {
+test("the home grid loads, pages on at the end, and a card's plus adds to the cart", async ({ page, request }) => {
   const first = await productsPage(request, 1);
   expect(first.next).not.toBeNull();
   const second = await productsPage(request, 2);
-  const [firstProduct] = first.results;
-  const pageTwoProduct = second.results[0];
+  const later = await productsPage(request, 4);
+  // The tab asks for more pages by itself while it is too short to scroll.
+  const firstProduct = [...first.results, ...second.results].find(notFood)!;
+  const pageTwoProduct = later.results.find(notFood)!;
 
   await page.goto('/');
-  const grid = page.getByTestId('tab-body-Home');
+  const grid = page.getByTestId('home-tab');
   await expect(page.getByTestId(`product-card-${firstProduct.id}`)).toBeVisible();
-  await expect(page.getByTestId(`product-card-${pageTwoProduct.id}`)).toHaveCount(0);
 
   // Scroll to near the end of what is loaded until the next page's cards arrive.
   await expect(async () => {

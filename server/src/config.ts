@@ -33,6 +33,8 @@ export interface Config {
   devTools: boolean;
   mpesaDelayMs: number;
   agentReplyDelayMs: number;
+  /** Firebase service-account key file (FCM_SERVICE_ACCOUNT); without one, push messages go to the development outbox. */
+  fcmServiceAccountFile: string | null;
   appVersion: { latestVersion: string; minSupportedVersion: string; forceUpdate: boolean; updateUrl: string };
   /**
    * Scheme and host the web links in e-mails point at (PUBLIC_URL, for example https://shop.example.co.ke).
@@ -65,6 +67,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     devTools: env.DEV_TOOLS === '1',
     mpesaDelayMs: intSetting(env, 'MPESA_DELAY_MS', 4000),
     agentReplyDelayMs: intSetting(env, 'AGENT_REPLY_DELAY_MS', 1500),
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT ? path.resolve(env.FCM_SERVICE_ACCOUNT) : null,
     appVersion: {
       latestVersion: env.APP_LATEST_VERSION || '1.0.0',
       minSupportedVersion: env.APP_MIN_SUPPORTED_VERSION || '1.0.0',

@@ -1,4 +1,3 @@
-import { CartItem } from '@korvanta/cart-repository';
 import { describeJson } from '@korvanta/shared';
 
 import {
@@ -10,37 +9,16 @@ import {
   JsonTypeError,
   type ApiClient,
   type HttpResponse,
-  type JsonObject,
 } from '../net';
 import { type HeaderMap, jsonWithOptionalBearer } from '../net/headerSets';
 import { TokenHolder } from '../storage/TokenHolder';
+import { Order } from '../utils/models';
 import { Rating } from './Rating';
 
 export const DELIVERED_ORDERS_PATH = '/api/orders/delivered/';
 export const RATINGS_PATH = '/api/ratings/';
 
 const UNAUTHENTICATED = 'Unauthenticated';
-
-/** What the ratings page needs of a delivered order: its id and its lines. */
-export interface DeliveredOrder {
-  readonly id: number | null;
-  readonly items: readonly CartItem[];
-}
-
-// A stand-in for the order record's reader until it joins this branch: the id
-// (an integer or null) and the lines under "order_items" or "items".
-function readDeliveredOrder(json: JsonObject): DeliveredOrder {
-  const id = json.id;
-  if (id !== null && id !== undefined && !Number.isInteger(id)) {
-    throw new JsonTypeError('id', 'an integer', describeJson(id));
-  }
-  const rawItems = json.order_items ?? json.items ?? [];
-  if (!Array.isArray(rawItems)) throw new JsonTypeError('order_items', 'a list', describeJson(rawItems));
-  return {
-    id: (id as number | null | undefined) ?? null,
-    items: rawItems.map((line, index) => CartItem.fromJson(asJsonObject(line, `order_items[${index}]`))),
-  };
-}
 
 /**
  * The body of a save, keys in this order. A new rating carries "review" only when
@@ -99,13 +77,13 @@ export class ApiService {
   constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch'>) {}
 
   /** Raises `ApiAuthException` on 401. */
-  async getDeliveredOrders(): Promise<DeliveredOrder[]> {
+  async getDeliveredOrders(): Promise<Order[]> {
     const response = await this.api.get(DELIVERED_ORDERS_PATH, { headers: ApiService.headers() });
     if (response.status === 401) throw new ApiAuthException(UNAUTHENTICATED);
     if (response.status !== 200) {
       throw new AppException(`Failed to load delivered orders: ${response.status} ${response.body}`);
     }
-    return decodeJsonList(response.body).map((order, index) => readDeliveredOrder(asJsonObject(order, `[${index}]`)));
+    return decodeJsonList(response.body).map((order, index) => Order.fromJson(asJsonObject(order, `[${index}]`)));
   }
 
   /** Raises `ApiAuthException` on 401. */

@@ -1,4 +1,4 @@
-import { TimeoutError, jsonWithOptionalBearer, type ApiClient } from '../net';
+import { TimeoutError, jsonWithOptionalBearer, type ApiClient, type HttpResponse } from '../net';
 import type { Clock, DebugPrint } from '../platform/types';
 import { ACCESS_TOKEN_KEY } from '../storage';
 
@@ -41,6 +41,21 @@ export class DeviceRepository {
       this.services.print(`Device registration error: ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * The registration sent at every app start, signed in or not: the token alone.
+   * The answer is handed back whatever its status; transport failures raise.
+   */
+  async uploadToken(pushToken: string): Promise<HttpResponse> {
+    const accessToken = await this.services.keyStore.read(ACCESS_TOKEN_KEY);
+    return this.withinLimit(
+      this.api.post(DEVICE_REGISTRATION_PATH, {
+        headers: jsonWithOptionalBearer(accessToken),
+        json: { fcm_token: pushToken },
+        timeoutMs: this.timeoutMs,
+      }),
+    );
   }
 
   /**

@@ -1,25 +1,26 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useRepository } from '@korvanta/bloc';
+import { useRepository, useScope } from '@korvanta/bloc';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
+import { CategoriesScreen } from '../screens/categories/CategoriesScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
-import { HomeTab } from './tabs/HomeTab';
-import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { ProfileTab } from './tabs/ProfileTab';
 import { colors } from './theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
-import { _checkForUpdate, runUpdateAction } from './versionCheck';
+import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 
 const Tab = createBottomTabNavigator();
 
 const tabs = [
-  { name: 'Home', icon: 'home', Screen: HomeTab },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: () => <PlaceholderTab label="Categories" /> },
-  { name: 'Messages', icon: 'email', Screen: () => <PlaceholderTab label="Messages" /> },
+  { name: 'Home', icon: 'home', Screen: HomeScreen },
+  { name: 'Categories', icon: 'format-list-bulleted', Screen: CategoriesScreen },
+  { name: 'Messages', icon: 'email', Screen: MessagesScreen },
   { name: 'Profile', icon: 'account', Screen: ProfileTab },
 ] as const;
 
@@ -33,13 +34,12 @@ export function MainLayout() {
   const appVersions = useRepository(AppVersionRepository);
   const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
   const mounted = useRef(false);
-  const checked = useRef(false);
+  // One scope per app start: a main layout made anew (after a log-in) does not ask again.
+  const appStart = useScope();
 
   useEffect(() => {
     mounted.current = true;
-    // Once per creation of the layout, even when effects are replayed in development.
-    if (!checked.current) {
-      checked.current = true;
+    if (claimVersionCheck(appStart)) {
       void _checkForUpdate({
         readPackageInfo: () => platform.packageInfo.getInfo(),
         fetchAppVersion: () => appVersions.fetchAppVersion(),
@@ -53,7 +53,7 @@ export function MainLayout() {
     return () => {
       mounted.current = false;
     };
-  }, [platform, appVersions]);
+  }, [platform, appVersions, appStart]);
 
   const onUpdate = useCallback(
     (request: UpdateDialogRequest) => {

@@ -6,23 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../components/SnackBarHost';
-import { CreateAccountScreen } from '../screens/auth/CreateAccountScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { productNameOf } from '../components/productRoutes';
-import {
-  DEFAULT_PRODUCTS_TITLE,
-  ProductPlaceholderPage,
-  ProductsScreenPage,
-  UNNAMED_PRODUCT_TITLE,
-} from '../screens/products';
+import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
+import { orderPageTitle } from '../screens/orders/orderRoutes';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
-import { accountPages } from './pages/accountPages';
-import { PlaceholderPage } from './pages/PlaceholderPage';
-import { RecentlySearchedScreen } from './pages/RecentlySearchedScreen';
+import { lazyPages } from './pages/lazyPages';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 import { colors, theme } from './theme';
 
@@ -32,33 +23,21 @@ export const APP_LOCALE = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function placeholderFor(route: string): ComponentType {
-  const testID = `placeholder-${route.replace(/^\//, '')}`;
-  return function Placeholder() {
-    return <PlaceholderPage testID={testID} />;
-  };
-}
-
-/**
- * The screen of each named route. A route whose screen is not built yet shows a
- * placeholder with that screen's title bar; replace the entry when the screen exists.
- */
+/** The screen of each named route; each one's code loads when it is first opened. */
 const namedRouteScreens: Record<NamedRoute, ComponentType> = {
-  '/orders': placeholderFor('/orders'),
-  '/ratingsReviews': accountPages.RatingsScreen,
-  '/vouchers': accountPages.VoucherScreen,
-  '/wishlist': placeholderFor('/wishlist'),
-  '/recentlyViewed': placeholderFor('/recentlyViewed'),
-  '/recentlySearched': RecentlySearchedScreen,
-  '/addressBook': placeholderFor('/addressBook'),
-  '/wallet': accountPages.WalletScreen,
-  '/faq': accountPages.FAQScreen,
-  '/forgotPassword': accountPages.ForgotPasswordScreen,
-  '/termsAndConditions': accountPages.TermsScreen,
-  '/privacyPolicy': accountPages.PrivacyPolicyScreen,
+  '/orders': lazyPages.OrdersScreen,
+  '/ratingsReviews': lazyPages.RatingsScreen,
+  '/vouchers': lazyPages.VoucherScreen,
+  '/wishlist': lazyPages.WishlistScreen,
+  '/recentlyViewed': lazyPages.RecentlyViewedList,
+  '/recentlySearched': lazyPages.RecentlySearchedScreen,
+  '/addressBook': lazyPages.AddressBookScreen,
+  '/wallet': lazyPages.WalletScreen,
+  '/faq': lazyPages.FAQScreen,
+  '/forgotPassword': lazyPages.ForgotPasswordScreen,
+  '/termsAndConditions': lazyPages.TermsScreen,
+  '/privacyPolicy': lazyPages.PrivacyPolicyScreen,
 };
-
-const CartPlaceholder = placeholderFor('cart');
 
 /** Title bars that differ from the shared look. */
 const namedRouteTitleStyles: Partial<Record<NamedRoute, { fontSize?: number; centred?: boolean }>> = {
@@ -94,35 +73,74 @@ export function MyAppView({ services }: { services: AppServices }) {
                   options={secondaryPageOptions(namedRouteTitles[route], namedRouteTitleStyles[route])}
                 />
               ))}
-              <Stack.Screen name={pageRoutes.cart} component={CartPlaceholder} options={secondaryPageOptions('Cart')} />
+              <Stack.Screen
+                name={pageRoutes.cart}
+                component={lazyPages.CartScreen}
+                options={secondaryPageOptions('Cart')}
+              />
+              <Stack.Screen
+                name={pageRoutes.checkout}
+                component={lazyPages.CheckoutScreen}
+                options={secondaryPageOptions('Checkout')}
+              />
+              <Stack.Screen
+                name={pageRoutes.paymentConfirmation}
+                component={lazyPages.PaymentConfirmationPage}
+                options={secondaryPageOptions('Order Confirmation')}
+              />
+              <Stack.Screen
+                name={pageRoutes.orderDetails}
+                component={lazyPages.OrderDetailPage}
+                options={({ route }) => secondaryPageOptions(orderPageTitle(route.params.order))}
+              />
+              <Stack.Screen
+                name={pageRoutes.editProfile}
+                component={lazyPages.EditProfileScreen}
+                options={secondaryPageOptions('Edit Profile', { fontSize: 22 })}
+              />
+              <Stack.Screen
+                name={pageRoutes.addAddress}
+                component={lazyPages.AddShippingAddressScreen}
+                options={secondaryPageOptions('Add Shipping Address', { centred: true })}
+              />
               <Stack.Screen
                 name={pageRoutes.details}
-                component={ProductPlaceholderPage}
-                options={({ route }) => secondaryPageOptions(productNameOf(route.params.product) ?? UNNAMED_PRODUCT_TITLE)}
+                component={lazyPages.DetailsScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params?.product?.name ?? '')}
               />
               <Stack.Screen
                 name={pageRoutes.products}
-                component={ProductsScreenPage}
+                component={lazyPages.ProductsScreenPage}
                 options={({ route }) => secondaryPageOptions(route.params?.title ?? DEFAULT_PRODUCTS_TITLE)}
               />
               <Stack.Screen
                 name={pageRoutes.login}
-                component={LoginScreen}
+                component={lazyPages.LoginScreen}
                 options={secondaryPageOptions('Login', { fontSize: 22 })}
               />
               <Stack.Screen
                 name={pageRoutes.createAccount}
-                component={CreateAccountScreen}
+                component={lazyPages.CreateAccountScreen}
                 options={secondaryPageOptions('Create Account', { fontSize: 22, centred: true })}
               />
               <Stack.Screen
+                name={pageRoutes.chat}
+                component={lazyPages.ChatScreenPage}
+                options={({ route }) => secondaryPageOptions(route.params.displayName ?? 'Support')}
+              />
+              <Stack.Screen
                 name={pageRoutes.resetPassword}
-                component={accountPages.ResetPasswordScreen}
+                component={lazyPages.ResetPasswordScreen}
                 options={secondaryPageOptions('Reset Password', { fontSize: 22 })}
               />
               <Stack.Screen
+                name={pageRoutes.listProducts}
+                component={lazyPages.ListProductsPage}
+                options={({ route }) => secondaryPageOptions(route.params.name, { fontSize: 25 })}
+              />
+              <Stack.Screen
                 name={pageRoutes.ratingDetail}
-                component={accountPages.RatingDetailScreen}
+                component={lazyPages.RatingDetailScreen}
                 options={secondaryPageOptions('Rate & Review')}
               />
             </Stack.Navigator>

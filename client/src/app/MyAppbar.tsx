@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useBloc, useBlocState } from '@korvanta/bloc';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useBloc } from '@korvanta/bloc';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { CartBloc } from '../blocs/cart_bloc';
 import { ProductBloc, SearchProducts } from '../blocs/product_bloc';
+import { CartBadge } from '../components/CartBadge';
 import { pageRoutes, type RootStackParamList } from './routeNames';
 import { colors } from './theme';
 
@@ -24,8 +24,6 @@ const webWithoutOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 export function MyAppbar() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const productBloc = useBloc(ProductBloc);
-  const cartBloc = useBloc(CartBloc);
-  const cart = useBlocState(cartBloc);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
 
@@ -99,11 +97,7 @@ export function MyAppbar() {
         style={styles.cartButton}
       >
         <MaterialCommunityIcons name="cart" size={26} color={colors.appBarForeground} />
-        {cart.items.length > 0 ? (
-          <View style={styles.badge} testID="appbar-cart-badge">
-            <Text style={styles.badgeText}>{String(cart.totalQuantity)}</Text>
-          </View>
-        ) : null}
+        <CartBadge testID="appbar-cart-badge" />
       </Pressable>
     </View>
   );
@@ -129,16 +123,4 @@ const styles = StyleSheet.create({
   },
   titleImage: { flex: 1, height: APP_BAR_HEIGHT - 16, marginRight: 8 },
   cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 5,
-    padding: 4,
-    borderRadius: 999,
-    backgroundColor: colors.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.onPrimary, textAlign: 'center', lineHeight: 12 },
 });

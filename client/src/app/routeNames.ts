@@ -4,8 +4,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../components/productRoutes';
+import type { ListProductsParams } from '../screens/categories/ListProductsPage';
+import type { PaymentConfirmationParams } from '../screens/checkout/checkoutRoutes';
+import type { OrderDetailsParams } from '../screens/orders/orderRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
-import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from '../screens/password/resetPasswordRoute';
+import { CHAT_SCREEN_ROUTE, type ChatScreenParams } from '../screens/messages/chatRoute';
+import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from './pushAndLinks/resetPasswordRoute';
 import { RATING_DETAIL_ROUTE, type RatingDetailParams } from '../screens/ratings/ratingDetailRoute';
 
 export const namedRoutes = [
@@ -50,12 +54,33 @@ export const pageRoutes = {
   products: 'ProductsScreen' satisfies typeof ProductsScreenPage.PRODUCTS_SCREEN_ROUTE,
   login: 'LoginScreen',
   createAccount: 'CreateAccountScreen',
+  checkout: 'CheckoutScreen',
+  editProfile: 'EditProfileScreen',
+  addAddress: 'AddShippingAddressScreen',
+  chat: CHAT_SCREEN_ROUTE,
   resetPassword: RESET_PASSWORD_ROUTE,
+  listProducts: 'ListProducts',
+  paymentConfirmation: 'PaymentConfirmationScreen',
+  orderDetails: 'OrderDetailScreen',
   ratingDetail: RATING_DETAIL_ROUTE,
+} as const;
+
+/**
+ * Addresses of the chat and reset pages, for the linking configuration: the web
+ * address and the deep link name the same page.
+ */
+export const messagingLinkPaths = {
+  [CHAT_SCREEN_ROUTE]: 'chat/:conversationId',
+  [RESET_PASSWORD_ROUTE]: 'password-reset/:uid/:token',
 } as const;
 
 /** The four tabs of the main layout; none takes params. */
 export type MainTabParamList = { Home: undefined; Categories: undefined; Messages: undefined; Profile: undefined };
+
+/** The address form is told which opener waits for its result, if any. */
+export interface AddAddressParams {
+  requestId?: string;
+}
 
 /** Params of every page; a product page gets the product it shows. */
 export type RootStackParamList = { [K in NamedRoute]: undefined } & {
@@ -65,6 +90,13 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ProductsScreen: ProductsScreenPage.ProductsScreenParams;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  CheckoutScreen: undefined;
+  EditProfileScreen: undefined;
+  AddShippingAddressScreen: AddAddressParams | undefined;
+  ChatScreen: ChatScreenParams;
   ResetPasswordScreen: ResetPasswordParams;
+  ListProducts: ListProductsParams;
+  PaymentConfirmationScreen: PaymentConfirmationParams | undefined;
+  OrderDetailScreen: OrderDetailsParams;
   RatingDetailScreen: RatingDetailParams;
 };

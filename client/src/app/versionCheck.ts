@@ -1,3 +1,5 @@
+import { describeError } from '../utils/errorHandling/describeError';
+
 // The app-version check of the main layout, kept free of React so every rule can
 // be tested on its own. The main layout supplies the ports and the dialog.
 
@@ -95,11 +97,18 @@ export function decideUpdate(
  * file:, javascript:, a custom app scheme) could make the launcher do something else.
  */
 export function safeUpdateUrl(url: string): string | null {
+  // The parser would quietly drop tabs and line breaks; an address holding any blank
+  // or control character is not the address the server meant.
   // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return null;
-  const match = /^(https?):\/\/([^/?#@]*@)?([^/?#:@]+)(:\d{1,5})?([/?#].*)?$/i.exec(url);
-  if (!match) return null;
-  return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  return parsed.hostname === '' ? null : url;
 }
 
 /** The installed app as its package information reports it. */
@@ -123,9 +132,17 @@ export interface VersionCheckDeps {
   showUpdateDialog(latest: string, url: string, force: boolean): void;
 }
 
-function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.toString()}\n${error.stack ?? ''}`;
-  return `${String(error)}\n`;
+/** App starts, each known by the container scope start-up made for it, whose check has begun. */
+const checkedStarts = new WeakSet<object>();
+
+/**
+ * True only the first time for `appStart`: the check runs once per app start, not once
+ * per main layout (a log-in replaces the layout with a new one), nor per replayed effect.
+ */
+export function claimVersionCheck(appStart: object): boolean {
+  if (checkedStarts.has(appStart)) return false;
+  checkedStarts.add(appStart);
+  return true;
 }
 
 /** Asks the server for the current version and shows the update dialog when the app is too old. */

@@ -19,7 +19,7 @@ export function DiscountedProductCard({ product }: { product: Product }) {
       style={styles.block}
       onPress={() => navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, { product }))}
     >
-      <ProductPicture uri={product.image} style={styles.picture} />
+      <ProductPicture uri={product.image} style={styles.picture} testID={`discounted-picture-${product.id}`} />
       <Text numberOfLines={2} style={styles.name}>
         {product.name}
       </Text>

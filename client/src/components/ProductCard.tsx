@@ -1,13 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useBloc, useBlocState } from '@korvanta/bloc';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
+import { cartLineOf, sameCartLine } from './cartSelectors';
+import { markFirstViewDrawn } from './firstView';
 import { money, salePrice } from './productPrices';
 import { PRODUCT_PAGE_ROUTE } from './productRoutes';
 import { ProductPicture } from './ProductPicture';
@@ -20,9 +23,11 @@ export function ProductCard({ product }: { product: Product }) {
   const theme = useTheme();
   const navigation = useNavigation();
   const cartBloc = useBloc(CartBloc);
-  const cart = useBlocState(cartBloc);
-  const inCart = cart.items.some((line) => line.product.id === product.id);
+  // Only this product's line: a change to another line leaves this card as it is.
+  const { inCart } = useBlocSelector(cartBloc, (cart) => cartLineOf(cart, product.id), sameCartLine);
   const onOffer = product.discount > 0;
+  // A product card on screen means the first view is drawn: the rest may now load.
+  useEffect(markFirstViewDrawn, []);
 
   function toggleCart() {
     if (!inCart) {

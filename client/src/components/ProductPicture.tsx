@@ -1,30 +1,70 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import type { StyleProp } from 'react-native';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pictureWidthFor, sizedPictureUri } from './pictureSizing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../assets/images/sale.png');
 
+/** The neutral block a box shows until its picture has arrived. */
+export const PICTURE_LOADING_COLOR = '#E0E0E0';
+
 interface ProductPictureProps {
   uri: string;
-  style: StyleProp<ImageStyle>;
+  /** The box: its size, corners and margins. */
+  style: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A network picture cropped to fill; the shop's sale picture while it loads and when it fails. */
+/**
+ * A network picture cropped to fill its box, asked for at the box's width in device
+ * pixels once the box is laid out. A grey block stands in while it loads; the shop's
+ * sale picture only when it cannot be loaded.
+ */
 export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
+  const [width, setWidth] = useState<number | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = failedUri === uri || uri.length === 0;
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const failed = uri.length === 0 || failedUri === uri;
+  const sized = width === null ? null : sizedPictureUri(uri, width);
+
+  function onLayout(event: LayoutChangeEvent) {
+    const needed = pictureWidthFor(event.nativeEvent.layout.width, PixelRatio.get());
+    // A box that shrinks keeps the sharper picture it already has.
+    setWidth((current) => (current !== null && current >= needed ? current : needed));
+  }
+
   return (
-    <Image
-      testID={testID}
-      accessibilityLabel={failed ? 'sale picture' : undefined}
-      source={failed ? SALE_PICTURE : { uri }}
-      placeholder={SALE_PICTURE}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      style={style}
-      onError={() => setFailedUri(uri)}
-    />
+    <View
+      testID={testID ? `${testID}-box` : undefined}
+      style={[styles.box, style, loadedUri !== null && loadedUri === sized ? styles.loaded : null]}
+      onLayout={onLayout}
+    >
+      {failed ? (
+        <Image
+          testID={testID}
+          accessibilityLabel="sale picture"
+          source={SALE_PICTURE}
+          contentFit="cover"
+          style={styles.fill}
+        />
+      ) : sized !== null ? (
+        <Image
+          testID={testID}
+          source={{ uri: sized }}
+          contentFit="cover"
+          style={styles.fill}
+          onLoad={() => setLoadedUri(sized)}
+          onError={() => setFailedUri(uri)}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: PICTURE_LOADING_COLOR },
+  loaded: { backgroundColor: 'transparent' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

@@ -21,7 +21,7 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!shown?.visible) return;
     const id = shown.id;
-    const timer = setTimeout(() => hide(id), SNACK_BAR_DURATION_MS);
+    const timer = setTimeout(() => hide(id), shown.durationMs ?? SNACK_BAR_DURATION_MS);
     return () => clearTimeout(timer);
   }, [shown]);
 

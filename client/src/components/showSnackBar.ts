@@ -12,6 +12,8 @@ export interface SnackBarMessage {
   /** Distinguishes two showings of the same text. */
   readonly id: number;
   readonly text: string;
+  /** How long this message stays up; the standard two seconds when not given. */
+  readonly durationMs?: number;
 }
 
 type HostListener = (message: SnackBarMessage) => void;
@@ -31,10 +33,10 @@ export function registerSnackBarHost(listener: HostListener): () => void {
 }
 
 /**
- * Shows `message` at the bottom of the screen for two seconds, replacing the message
- * shown now at once. Without a mounted host the message is dropped.
+ * Shows `message` at the bottom of the screen for two seconds (or `durationMs`),
+ * replacing the message shown now at once. Without a mounted host the message is dropped.
  */
-export function showSnackBar(_context: SnackBarContext, message: string): void {
+export function showSnackBar(_context: SnackBarContext, message: string, options: { durationMs?: number } = {}): void {
   const host = hosts[hosts.length - 1];
-  host?.({ id: nextId++, text: message });
+  host?.({ id: nextId++, text: message, durationMs: options.durationMs });
 }

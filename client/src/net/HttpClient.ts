@@ -1,4 +1,4 @@
-import { NetworkError, TimeoutError } from './errors';
+import { InvalidRequestError, NetworkError, TimeoutError } from './errors';
 import { defaultAppendFilePart, fileNameOfPath, type FilePartAppender } from './filePart';
 import type { HeaderMap } from './headerSets';
 import { reasonPhraseFor } from './reasonPhrases';
@@ -124,11 +124,15 @@ function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-/** A signal that aborts after `ms`; AbortSignal.timeout where the engine has it. */
+/**
+ * A signal that aborts after `ms`. A plain timer rather than AbortSignal.timeout:
+ * Hermes lacks it, and one timer path lets tests drive the limit with fake timers.
+ */
 function timeoutSignal(ms: number): { signal: AbortSignal; cancel: () => void } {
-  if (typeof AbortSignal.timeout === 'function') return { signal: AbortSignal.timeout(ms), cancel: () => {} };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new TimeoutError(`Request timed out after ${ms} ms`, ms)), ms);
+  // As with AbortSignal.timeout, a pending limit alone does not keep a Node process alive.
+  (timer as { unref?: () => void }).unref?.();
   return { signal: controller.signal, cancel: () => clearTimeout(timer) };
 }
 
@@ -168,6 +172,10 @@ export class HttpClient {
   }
 
   async send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    // fetch reports these as the same TypeError as a lost connection; caught here, they
+    // cannot pass for "no internet".
+    checkAddress(url);
+    checkHeaders(options.headers);
     const headers: HeaderMap = { ...options.headers };
     const body = await this.buildBody(options, headers);
     const limit = options.timeoutMs !== undefined ? timeoutSignal(options.timeoutMs) : undefined;
@@ -204,6 +212,34 @@ export class HttpClient {
   }
 }
 
+function checkAddress(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new InvalidRequestError(`Invalid request address: ${url}`);
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new InvalidRequestError(`Request address without an http or https scheme: ${url}`);
+  }
+}
+
+/** A header name is an HTTP token. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** A value may not break the line or hold characters beyond one byte each. */
+// eslint-disable-next-line no-control-regex
+const UNSENDABLE_VALUE = /[\u0000\r\n\u0100-\uffff]/;
+
+function checkHeaders(headers: HeaderMap | undefined): void {
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (!HEADER_NAME.test(name))
+      throw new InvalidRequestError(`Header name that cannot be sent: ${JSON.stringify(name)}`);
+    if (typeof value !== 'string' || UNSENDABLE_VALUE.test(value)) {
+      throw new InvalidRequestError(`Value of the header ${name} cannot be sent`);
+    }
+  }
+}
+
 type ErrorLike = { name: string; message: string; cause?: unknown };
 
 /** Errors from fetch may come from another realm (Jest, web workers), so they are checked by shape. */
@@ -218,7 +254,7 @@ function classify(
   method: HttpMethod,
   url: string,
 ): unknown {
-  if (error instanceof TimeoutError || error instanceof NetworkError) return error;
+  if (error instanceof NetworkError) return error;
   if (signal?.aborted || (isErrorLike(error) && error.name === 'TimeoutError')) {
     return new TimeoutError(`${method} ${url} timed out after ${timeoutMs} ms`, timeoutMs);
   }

@@ -29,6 +29,19 @@ export class TimeoutError extends Error {
   }
 }
 
+/**
+ * The request could not be built (an address without a web scheme, a header value that
+ * cannot be sent), so nothing was sent: a fault of the app, not of the network.
+ */
+export class InvalidRequestError extends Error {
+  override readonly name = 'InvalidRequestError';
+
+  constructor(message: string) {
+    super(message);
+    fixPrototype(this, new.target.prototype);
+  }
+}
+
 /** Raised by the ratings client when the server rejects the session. */
 export class ApiAuthException extends Error {
   override readonly name = 'ApiAuthException';

@@ -18,7 +18,14 @@ export {
   noHeaders,
   type HeaderMap,
 } from './headerSets';
-export { ApiAuthException, AppException, JsonTypeError, NetworkError, TimeoutError } from './errors';
+export {
+  ApiAuthException,
+  AppException,
+  InvalidRequestError,
+  JsonTypeError,
+  NetworkError,
+  TimeoutError,
+} from './errors';
 export {
   asJsonObject,
   decodeJson,

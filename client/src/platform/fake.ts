@@ -9,6 +9,7 @@ import { FakePackageInfo } from './packageInfo/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakePushMessaging } from './pushMessaging/fake';
 import { FakeSecureKeyStore } from './secureStore/fake';
+import { FakeShare } from './share/fake';
 import type { Platform } from './types';
 import { FakeUiToolkit } from './uiToolkit/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
@@ -25,6 +26,7 @@ export { FakePackageInfo } from './packageInfo/fake';
 export { FakePreferenceStore } from './preferences/fake';
 export { FakePushMessaging } from './pushMessaging/fake';
 export { FakeSecureKeyStore, type SecureStoreCall } from './secureStore/fake';
+export { FakeShare } from './share/fake';
 export { FakeUiToolkit } from './uiToolkit/fake';
 export { FakeUrlLauncher } from './urlLauncher/fake';
 export { createFakeVideo } from './video/fake';
@@ -43,6 +45,7 @@ export interface FakePlatform extends Platform {
   documents: FakeDocuments;
   imagePicker: FakeImagePicker;
   video: ReturnType<typeof createFakeVideo>;
+  share: FakeShare;
   clock: FakeClock;
   log: FakeLogWriter;
   debugPrint: ReturnType<typeof createFakeDebugPrint>;
@@ -62,6 +65,7 @@ export function createFakePlatform(overrides: Partial<Omit<FakePlatform, 'kind'>
     documents: new FakeDocuments(),
     imagePicker: new FakeImagePicker(),
     video: createFakeVideo(),
+    share: new FakeShare(),
     clock: new FakeClock(),
     log: new FakeLogWriter(),
     debugPrint: createFakeDebugPrint(),

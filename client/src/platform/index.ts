@@ -14,6 +14,7 @@ import { createPackageInfo } from './packageInfo';
 import { createPreferenceStore } from './preferences';
 import { createPushMessaging } from './pushMessaging';
 import { createSecureStore } from './secureStore';
+import { createShare } from './share';
 import type { Platform } from './types';
 import { createUiToolkit } from './uiToolkit';
 import { createUrlLauncher } from './urlLauncher';
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
     documents: createDocuments(),
     imagePicker: createImagePicker(),
     video: createVideo(),
+    share: createShare(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

@@ -9,6 +9,7 @@ import type { PackageInfo } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
 import type { PushMessaging } from './pushMessaging/types';
 import type { SecureKeyStore } from './secureStore/types';
+import type { SharePort } from './share/types';
 import type { UiToolkit } from './uiToolkit/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { VideoPort } from './video/types';
@@ -28,6 +29,7 @@ export interface Platform {
   documents: Documents;
   imagePicker: ImagePicker;
   video: VideoPort;
+  share: SharePort;
   clock: Clock;
   log: LogWriter;
   debugPrint: DebugPrint;
@@ -56,6 +58,7 @@ export type {
   Unsubscribe,
 } from './pushMessaging/types';
 export type { SecureKeyStore } from './secureStore/types';
+export type { ShareContent, ShareOutcome, SharePort } from './share/types';
 export type { UiToolkit } from './uiToolkit/types';
 export type { UrlLauncher } from './urlLauncher/types';
 export type { VideoController, VideoPort, VideoStatus, VideoSurfaceProps } from './video/types';

@@ -64,7 +64,11 @@ export class DealOfDay {
     const title = readOptionalString(json, 'title') ?? 'Deal of the Day';
     const endsAt = readEndsAt(json) ?? now;
     readOptionalString(json, 'ordering');
-    return new DealOfDay(title, endsAt, readOptionalMap(json, 'filters') ?? { min_discount: valueOrNull(json, 'min_discount') });
+    return new DealOfDay(
+      title,
+      endsAt,
+      readOptionalMap(json, 'filters') ?? { min_discount: valueOrNull(json, 'min_discount') },
+    );
   }
 }
 

@@ -2,6 +2,7 @@ import { useScope } from '@korvanta/bloc';
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
+import type { AuthState } from '../blocs/auth_bloc/states';
 import { fanOutSession } from './fanOutSession';
 
 /**
@@ -14,6 +15,13 @@ export function SessionListener({ children }: { children?: ReactNode }) {
   const authBloc = scope.lookup(AuthBloc);
   // A layout effect subscribes within the first commit, before the session check
   // (which waits for the key store) can publish anything.
-  useLayoutEffect(() => authBloc.subscribe((state) => fanOutSession(state, scope)), [authBloc, scope]);
+  useLayoutEffect(() => {
+    let previous: AuthState | undefined;
+    return authBloc.subscribe((state) => {
+      const before = previous;
+      previous = state;
+      fanOutSession(state, scope, before);
+    });
+  }, [authBloc, scope]);
   return <>{children}</>;
 }

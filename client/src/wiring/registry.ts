@@ -4,22 +4,40 @@
 import { configureCartItems } from '@korvanta/cart-repository';
 import { configureProducts, PAGE_SIZE, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
+import { UserRepository } from '@korvanta/user-repository';
 
-import { ApiService } from '../api/ApiService';
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { AuthRepository } from '../api/AuthRepository';
+import { CartRepository } from '../api/CartRepository';
 import { CategoryRepository } from '../api/CategoryRepository';
 import { DeviceRepository } from '../api/DeviceRepository';
 import { PasswordResetRepository } from '../api/PasswordResetRepository';
+import { AddressRepository } from '../api/AddressRepository';
+import { ApiService } from '../api/ApiService';
+import { MpesaPaymentRepository } from '../api/MpesaPaymentRepository';
+import { OrderLocalStorage } from '../api/OrderLocalStorage';
+import { OrderRepository } from '../api/OrderRepository';
+import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
+import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
+import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
+import { WishlistRepository } from '../api/WishlistRepository';
+import { ChatRepository } from '../api/ChatRepository';
 import { AuthBloc } from '../blocs/auth_bloc/AuthBloc';
 import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
+import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
+import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
+import { OrderBloc, OrderFetched } from '../blocs/order_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
+import { UserBloc } from '../blocs/user_bloc';
+import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
+import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
+import { configureOrders } from '../utils/models';
 import {
   container,
   startUpObject,
@@ -35,14 +53,13 @@ import {
 export function configurePackages({ platform, get }: StartUpContext): void {
   configureProducts(get(ApiClient));
   configureCartItems({ debugPrint: platform.debugPrint });
+  configureOrders({ debugPrint: platform.debugPrint });
 }
 
 /**
  * Created once at start-up, in this order: the API client (with the one HTTP
- * client) that every repository sends through, ProductRepository, the token
- * storage, DeviceRepository (for AuthBloc), AuthRepository (log-in, refresh,
- * registration), AppVersionRepository (the version check), PasswordResetRepository
- * (the two reset pages) and ApiService (the ratings pages).
+ * client) that every repository sends through, then the repositories and the
+ * token storage; each factory may use the ones above it.
  */
 export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(
@@ -50,7 +67,13 @@ export const startUpObjects: readonly StartUpObject[] = [
     ({ platform, baseUrl }) => new ApiClient({ baseUrl, http: new HttpClient(), log: platform.log }),
   ),
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
+  startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
+  startUpObject(OrderRepository, ({ get }) => new OrderRepository(get(ApiClient))),
+  startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
+  startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient), get(TokenStorageImpl))),
+  startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
+  startUpObject(OrderLocalStorage, ({ platform }) => new OrderLocalStorage(platform.preferences)),
   startUpObject(
     DeviceRepository,
     ({ platform, get }) =>
@@ -62,29 +85,45 @@ export const startUpObjects: readonly StartUpObject[] = [
   ),
   startUpObject(AuthRepository, ({ get }) => new AuthRepository(get(ApiClient))),
   startUpObject(AppVersionRepository, ({ get }) => new AppVersionRepository(get(ApiClient))),
+  startUpObject(HomeRepository, ({ platform, get }) => new HomeRepository(get(ApiClient), platform.clock)),
+  // The product page's reads by id (shared product addresses).
+  startUpObject(ProductDetailsRepository, ({ get }) => new ProductDetailsRepository(get(ApiClient))),
+  // Payment requests carry the token the order repository holds.
+  startUpObject(
+    MpesaPaymentRepository,
+    ({ platform, get }) => new MpesaPaymentRepository(get(ApiClient), platform.clock, get(OrderRepository)),
+  ),
+  // The two password-reset pages; their limit runs on the app clock.
   startUpObject(PasswordResetRepository, ({ platform, get }) => new PasswordResetRepository(get(ApiClient), platform.clock)),
+  // The ratings pages.
   startUpObject(ApiService, ({ get }) => new ApiService(get(ApiClient))),
 ];
 
 /**
- * Made available to the whole tree by type, in this order: ProductRepository,
- * then those the pages call themselves: AuthRepository (registration),
- * AppVersionRepository (the main layout's version check), PasswordResetRepository
- * and ApiService. The API client,
- * the token storage and DeviceRepository reach containers only through
- * construction.
+ * Made available to the whole tree by type, in this order: the repositories
+ * screens look up themselves. The API client, the token storage and
+ * DeviceRepository reach containers only through construction.
  */
 export const providedRepositories: readonly Token<unknown>[] = [
+  ChatRepository,
+  OrderRepository,
+  UserRepository,
   ProductRepository,
+  RecentlyViewedRepository,
+  WishlistRepository,
   AuthRepository,
   AppVersionRepository,
+  // Each home tab makes its own sections container on it.
+  HomeRepository,
+  ProductDetailsRepository,
+  MpesaPaymentRepository,
   PasswordResetRepository,
   ApiService,
 ];
 
 /**
- * Declared beneath the repositories, each created at its first lookup, in this
- * order: AuthBloc, CartBloc, CategoryBloc, HomeBloc, ProductBloc.
+ * Declared beneath the repositories, each created at its first lookup, in the
+ * order of this table.
  */
 export const containers: readonly ContainerEntry[] = [
   container(AuthBloc, (_scope, { platform, get }) => {
@@ -96,16 +135,57 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new AuthCheckEvent());
     return bloc;
   }),
+  // Follows the session from its creation: each log-in hands the token on and fetches the profile.
+  container(
+    UserBloc,
+    (scope, { get }) =>
+      new UserBloc(get(UserRepository), {
+        auth: scope.lookup(AuthBloc),
+        onToken: (token) => ApiService.setToken(token),
+      }),
+  ),
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
-    (_scope, { platform, baseUrl, get }) =>
-      new CartBloc(get(TokenStorageImpl), { preferences: platform.preferences, baseUrl, log: platform.log }),
+    (_scope, { platform, get }) =>
+      new CartBloc(get(TokenStorageImpl), {
+        preferences: platform.preferences,
+        cartRepository: new CartRepository(get(ApiClient)),
+        log: platform.log,
+      }),
   ),
   container(CategoryBloc, (_scope, { get }) => new CategoryBloc(new CategoryRepository(get(ApiClient)))),
-  container(HomeBloc, (_scope, { platform, get }) => {
-    const bloc = new HomeBloc(new HomeRepository(get(ApiClient), platform.clock));
+  container(HomeBloc, (_scope, { get }) => {
+    const bloc = new HomeBloc(get(HomeRepository));
     bloc.add(new LoadHomeSections());
+    return bloc;
+  }),
+  container(AddressBloc, (_scope, { get }) => {
+    const bloc = new AddressBloc(new AddressRepository(get(ApiClient), get(TokenStorageImpl)));
+    bloc.add(new FetchAddresses());
+    return bloc;
+  }),
+  container(OrderBloc, (_scope, { get }) => {
+    const bloc = new OrderBloc(get(OrderLocalStorage), get(OrderRepository));
+    bloc.add(new OrderFetched());
+    return bloc;
+  }),
+  container(ConversationBloc, (scope) => {
+    const bloc = new ConversationBloc(scope.lookup(ChatRepository));
+    bloc.add(new LoadConversations());
+    return bloc;
+  }),
+  container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository))),
+  // The chat's own-message test needs the customer's user name.
+  container(ChatViewer, (scope) => new SessionChatViewer(scope.lookup(AuthBloc), scope.lookup(UserBloc))),
+  container(RecentlyViewedBloc, (_scope, { get }) => {
+    const bloc = new RecentlyViewedBloc(get(RecentlyViewedRepository));
+    bloc.add(new LoadRecentlyViewed());
+    return bloc;
+  }),
+  container(WishlistBloc, (_scope, { get }) => {
+    const bloc = new WishlistBloc(get(WishlistRepository));
+    bloc.add(new LoadWishlist());
     return bloc;
   }),
   container(ProductBloc, (_scope, { get }) => {

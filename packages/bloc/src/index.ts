@@ -5,6 +5,7 @@ export {
   ScopeProvider,
   useBloc,
   useBlocListener,
+  useBlocSelector,
   useBlocState,
   useOwnedBloc,
   useRepository,

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Scope, Token } from './Scope';
 
@@ -41,6 +50,41 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/** The part of a state last handed to React; an equal pick hands back the same value. */
+class Selection<S, T> {
+  private seen = false;
+  private state: S | undefined;
+  private select: ((state: S) => T) | undefined;
+  private value: T | undefined;
+
+  read(state: S, select: (state: S) => T, equals: (a: T, b: T) => boolean): T {
+    // React asks more than once per state (each render, each check): pick once for each.
+    if (this.seen && Object.is(this.state, state) && this.select === select) return this.value as T;
+    const next = select(state);
+    if (!this.seen || !equals(this.value as T, next)) this.value = next;
+    this.seen = true;
+    this.state = state;
+    this.select = select;
+    return this.value as T;
+  }
+}
+
+/**
+ * A part of the container's state: `select` picks it from each published state, and
+ * the component redraws only when the picked part changes under `equals` (by default
+ * `Object.is`). A card that follows one cart line stays still while other lines change.
+ */
+export function useBlocSelector<S, T>(
+  bloc: StateSource<S>,
+  select: (state: S) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const [selection] = useState(() => new Selection<S, T>());
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const pick = () => selection.read(bloc.state, select, equals);
+  return useSyncExternalStore(subscribe, pick, pick);
 }
 
 /** Runs `listener` for each published state (not the current one): navigation, snack bars. */

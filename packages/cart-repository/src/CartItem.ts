@@ -72,14 +72,19 @@ function tolerantQuantity(value: unknown): number {
 
 /**
  * A cart line: a product and how many pieces. Lines have no value equality; two
- * lines hold the same product when their products' ids are equal. The quantity is
- * changed in place by the cart (see CartBloc), so a line may be shared between states.
+ * lines hold the same product when their products' ids are equal. A line never
+ * changes once made: a published cart state may hold it, so a change makes a copy.
  */
 export class CartItem {
   constructor(
     readonly product: Product,
-    public quantity: number,
+    readonly quantity: number,
   ) {}
+
+  /** This line with another quantity. */
+  withQuantity(quantity: number): CartItem {
+    return new CartItem(this.product, quantity);
+  }
 
   /**
    * Tolerant reader for the local cart and order lines: the product may be an

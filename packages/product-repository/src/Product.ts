@@ -170,6 +170,11 @@ export class Product implements ProductFields {
   }
 }
 
+/** A picture address as pictures are loaded: a server path is made absolute with the base URL. */
+export function absoluteImageUrl(image: string): string {
+  return absoluteImage(image, configuredBaseUrl());
+}
+
 /**
  * An image that already names the server is kept; so is any other absolute URL (a
  * picture on another host), which prefixing would turn into a broken address.

@@ -1,4 +1,4 @@
-export { Product, type ProductFields, type ProductJson } from './Product';
+export { absoluteImageUrl, Product, type ProductFields, type ProductJson } from './Product';
 export { PaginatedProducts } from './PaginatedProducts';
 export { PAGE_SIZE, ProductRepository, type ProductFilters } from './ProductRepository';
 export { configureProducts, type ProductSettings } from './productSettings';

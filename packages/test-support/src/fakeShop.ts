@@ -52,8 +52,13 @@ function toResponse(answer: Exclude<Answer, 'offline' | 'stall'>): Response {
   });
 }
 
+const ORDER_HEADER = 'x-fake-shop-order';
+
 export class FakeShop {
   readonly requests: RecordedRequest[] = [];
+  /** The sending order of each recorded request, beside it. */
+  private readonly orders: number[] = [];
+  private sent = 0;
   private routes: RequestHandler[] = [];
 
   constructor(readonly baseUrl = 'http://shop.test') {}
@@ -78,6 +83,19 @@ export class FakeShop {
     return this;
   }
 
+  /** Adds msw request handlers of a test's own, ahead of the routes given so far. */
+  use(...handlers: RequestHandler[]): this {
+    this.routes = [...handlers, ...this.routes];
+    return this;
+  }
+
+  /** Forgets every route and recorded request. */
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+    this.orders.length = 0;
+  }
+
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((request) => request.path.split('?')[0] === path);
   }
@@ -98,6 +116,8 @@ export class FakeShop {
    */
   readonly fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(input, init);
+    // msw reaches the handlers asynchronously; the mark keeps the journal in the order of sending.
+    request.headers.set(ORDER_HEADER, String(this.sent++));
     const signal = init?.signal;
     return new Promise<Response>((resolve, reject) => {
       const onAbort = () => reject(signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
@@ -121,6 +141,8 @@ export class FakeShop {
     request.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
+    const order = Number(headers[ORDER_HEADER] ?? Number.MAX_SAFE_INTEGER);
+    delete headers[ORDER_HEADER];
     const recorded: RecordedRequest = {
       method: request.method,
       url: request.url,
@@ -128,7 +150,10 @@ export class FakeShop {
       headers,
       body: null,
     };
-    this.requests.push(recorded);
+    const later = this.orders.findIndex((sent) => sent > order);
+    const at = later === -1 ? this.requests.length : later;
+    this.requests.splice(at, 0, recorded);
+    this.orders.splice(at, 0, order);
     recorded.body = await bodyOf(request.clone());
     return recorded;
   }

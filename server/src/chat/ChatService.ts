@@ -56,6 +56,7 @@ export class ChatService {
   private readonly db: Db;
   private readonly now: () => number;
   private lastStamp = 0;
+  private readonly messageListeners: Array<(message: MessageRow) => void> = [];
 
   constructor(db: Db, now: () => number = Date.now) {
     this.db = db;
@@ -66,6 +67,11 @@ export class ChatService {
   private stamp(): number {
     this.lastStamp = Math.max(this.now(), this.lastStamp + 1);
     return this.lastStamp;
+  }
+
+  /** Told of every message once it is stored, whoever wrote it. */
+  onMessageAdded(listener: (message: MessageRow) => void): void {
+    this.messageListeners.push(listener);
   }
 
   /** The conversations `userId` takes part in, most recently active first. */
@@ -130,7 +136,9 @@ export class ChatService {
       id: number;
     };
     this.db.prepare('UPDATE conversations SET last_activity_ms = ? WHERE id = ?').run(now, message.conversationId);
-    return this.db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as unknown as MessageRow;
+    const stored = this.db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as unknown as MessageRow;
+    for (const listener of this.messageListeners) listener(stored);
+    return stored;
   }
 
   /** Marks what the others sent in the conversation as read by `readerId`; returns how many changed. */

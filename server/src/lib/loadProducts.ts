@@ -51,13 +51,12 @@ export function loadProducts(db: Db, ids: readonly number[]): ProductRecord[] {
   if (wanted.length === 0) return [];
   const list = JSON.stringify(wanted);
   const rows = statement(
-      db,
-      `SELECT p.id, p.name, p.description, p.brand, p.image, p.video, p.price, p.discount, p.rating, p.size,
+    db,
+    `SELECT p.id, p.name, p.description, p.brand, p.image, p.video, p.price, p.discount, p.rating, p.size,
               p.size_unit_id, u.name AS size_unit_name, p.stock, p.created_at
          FROM products p JOIN size_units u ON u.id = p.size_unit_id
         WHERE p.id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(list) as unknown as ProductRow[];
+  ).all(list) as unknown as ProductRow[];
   const byId = new Map<number, ProductRecord>();
   for (const row of rows) {
     byId.set(row.id, {
@@ -80,25 +79,22 @@ export function loadProducts(db: Db, ids: readonly number[]): ProductRecord[] {
     });
   }
   const images = statement(
-      db,
-      `SELECT id, product_id, image FROM product_images
+    db,
+    `SELECT id, product_id, image FROM product_images
         WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position, id`,
-    )
-    .all(list) as Array<{ id: number; product_id: number; image: string }>;
+  ).all(list) as Array<{ id: number; product_id: number; image: string }>;
   for (const row of images) byId.get(row.product_id)?.images.push({ id: row.id, image: row.image });
   const colors = statement(
-      db,
-      `SELECT c.id, c.name, pc.product_id FROM product_colors pc JOIN colors c ON c.id = pc.color_id
+    db,
+    `SELECT c.id, c.name, pc.product_id FROM product_colors pc JOIN colors c ON c.id = pc.color_id
         WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY pc.product_id, pc.position, c.id`,
-    )
-    .all(list) as Array<{ id: number; name: string; product_id: number }>;
+  ).all(list) as Array<{ id: number; name: string; product_id: number }>;
   for (const row of colors) byId.get(row.product_id)?.colors.push({ id: row.id, name: row.name });
   const categories = statement(
-      db,
-      `SELECT c.id, c.name, pc.product_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id
+    db,
+    `SELECT c.id, c.name, pc.product_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id
         WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY pc.product_id, c.position, c.id`,
-    )
-    .all(list) as Array<{ id: number; name: string; product_id: number }>;
+  ).all(list) as Array<{ id: number; name: string; product_id: number }>;
   for (const row of categories) byId.get(row.product_id)?.categories.push({ id: row.id, name: row.name });
   return wanted.flatMap((id) => byId.get(id) ?? []);
 }

@@ -48,6 +48,7 @@ export function loadUser(db: Db, id: number): UserRecord | null {
 
 /** The support agent who is assigned every conversation (the first agent account). */
 export function loadSupportAgent(db: Db): UserRecord | null {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM users WHERE role = 'agent' ORDER BY id LIMIT 1`).get() as UserRow | undefined;
+  const row = db.prepare(`SELECT ${COLUMNS} FROM users WHERE role = 'agent' ORDER BY id LIMIT 1`).get() as
+    UserRow | undefined;
   return row ? toRecord(row) : null;
 }

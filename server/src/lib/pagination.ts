@@ -51,7 +51,13 @@ function pageUrl(request: FastifyRequest, path: string, page: number): string {
  * The paging answer: absolute `next`/`previous` on the canonical `path` with the caller's other
  * parameters kept; `next` is null on the last page.
  */
-export function pageAnswer<T>(request: FastifyRequest, path: string, paging: Paging, count: number, results: T[]): Page<T> {
+export function pageAnswer<T>(
+  request: FastifyRequest,
+  path: string,
+  paging: Paging,
+  count: number,
+  results: T[],
+): Page<T> {
   const hasNext = paging.offset + results.length < count;
   return {
     count,

@@ -20,7 +20,8 @@ export function sniffImage(data: Buffer): Pick<ImageUpload, 'mimeType' | 'extens
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { mimeType: 'image/png', extension: 'png' };
   }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mimeType: 'image/jpeg', extension: 'jpg' };
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { mimeType: 'image/jpeg', extension: 'jpg' };
   const head = data.subarray(0, 12).toString('latin1');
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return { mimeType: 'image/gif', extension: 'gif' };
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return { mimeType: 'image/webp', extension: 'webp' };
@@ -38,7 +39,8 @@ export async function readImageUpload(request: FastifyRequest): Promise<UploadFo
   if (!request.isMultipart()) {
     const body = request.body;
     if (body === undefined || body === null) return { fields: {}, image: null };
-    if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Expected a multipart form or a JSON object.');
+    if (typeof body !== 'object' || Array.isArray(body))
+      throw badRequest('Expected a multipart form or a JSON object.');
     const fields: Record<string, string> = {};
     for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
       if (value === null || value === undefined) continue;
@@ -60,7 +62,8 @@ export async function readImageUpload(request: FastifyRequest): Promise<UploadFo
     }
     // Drain the file before refusing it, so the connection stays usable.
     const data = await part.toBuffer();
-    if (part.fieldname !== 'image') throw badRequest(`Unexpected file field "${part.fieldname}"; the picture goes in "image".`);
+    if (part.fieldname !== 'image')
+      throw badRequest(`Unexpected file field "${part.fieldname}"; the picture goes in "image".`);
     const kind = sniffImage(data);
     if (!kind) throw new HttpError(400, { image: ['Upload a valid image (PNG, JPEG, GIF or WebP).'] });
     image = { data, ...kind };

@@ -14,10 +14,33 @@ type Schema = Record<string, unknown>;
 type HttpPart = 'body' | 'querystring' | 'params' | 'headers';
 
 const KNOWN = new Set([
-  'type', 'properties', 'required', 'additionalProperties', 'items', 'enum', 'const',
-  'minLength', 'maxLength', 'pattern', 'format', 'minimum', 'maximum', 'exclusiveMinimum',
-  'exclusiveMaximum', 'minItems', 'maxItems', 'nullable', 'anyOf', 'oneOf', 'default',
-  'title', 'description', 'examples', '$id', '$schema', '$comment',
+  'type',
+  'properties',
+  'required',
+  'additionalProperties',
+  'items',
+  'enum',
+  'const',
+  'minLength',
+  'maxLength',
+  'pattern',
+  'format',
+  'minimum',
+  'maximum',
+  'exclusiveMinimum',
+  'exclusiveMaximum',
+  'minItems',
+  'maxItems',
+  'nullable',
+  'anyOf',
+  'oneOf',
+  'default',
+  'title',
+  'description',
+  'examples',
+  '$id',
+  '$schema',
+  '$comment',
 ]);
 const TYPES = new Set<JsonType>(['string', 'number', 'integer', 'boolean', 'object', 'array', 'null']);
 const FORMATS: Record<string, (text: string) => boolean> = {
@@ -41,12 +64,14 @@ function assertSupported(schema: unknown, where: string): void {
   }
   const s = schema as Schema;
   for (const key of Object.keys(s)) {
-    if (!KNOWN.has(key)) throw new Error(`Schema keyword "${key}" at ${where} is not supported by the strict validator`);
+    if (!KNOWN.has(key))
+      throw new Error(`Schema keyword "${key}" at ${where} is not supported by the strict validator`);
   }
   for (const type of typesOf(s)) {
     if (!TYPES.has(type)) throw new Error(`Unknown type "${type}" at ${where}`);
   }
-  if (typeof s.format === 'string' && !(s.format in FORMATS)) throw new Error(`Unknown format "${s.format}" at ${where}`);
+  if (typeof s.format === 'string' && !(s.format in FORMATS))
+    throw new Error(`Unknown format "${s.format}" at ${where}`);
   if (s.properties) {
     for (const [name, sub] of Object.entries(s.properties as Schema)) assertSupported(sub, `${where}.${name}`);
   }
@@ -102,14 +127,21 @@ function check(schema: Schema, input: unknown, path: string, coerce: boolean, ro
     return new SchemaIssue(`${label(path, root)} must be ${types.join(' or ')}`);
   }
   if (schema.enum && !(schema.enum as unknown[]).some((option) => option === value)) {
-    return new SchemaIssue(`${label(path, root)} must be one of ${(schema.enum as unknown[]).map((o) => JSON.stringify(o)).join(', ')}`);
+    return new SchemaIssue(
+      `${label(path, root)} must be one of ${(schema.enum as unknown[]).map((o) => JSON.stringify(o)).join(', ')}`,
+    );
   }
-  if ('const' in schema && schema.const !== value) return new SchemaIssue(`${label(path, root)} must be ${JSON.stringify(schema.const)}`);
+  if ('const' in schema && schema.const !== value)
+    return new SchemaIssue(`${label(path, root)} must be ${JSON.stringify(schema.const)}`);
 
   if (typeof value === 'string') {
     const length = [...value].length;
     if (typeof schema.minLength === 'number' && length < schema.minLength) {
-      return new SchemaIssue(schema.minLength === 1 ? `${label(path, root)} may not be blank` : `${label(path, root)} must have at least ${schema.minLength} characters`);
+      return new SchemaIssue(
+        schema.minLength === 1
+          ? `${label(path, root)} may not be blank`
+          : `${label(path, root)} must have at least ${schema.minLength} characters`,
+      );
     }
     if (typeof schema.maxLength === 'number' && length > schema.maxLength) {
       return new SchemaIssue(`${label(path, root)} must have at most ${schema.maxLength} characters`);
@@ -123,8 +155,10 @@ function check(schema: Schema, input: unknown, path: string, coerce: boolean, ro
   }
 
   if (typeof value === 'number') {
-    if (typeof schema.minimum === 'number' && value < schema.minimum) return new SchemaIssue(`${label(path, root)} must be >= ${schema.minimum}`);
-    if (typeof schema.maximum === 'number' && value > schema.maximum) return new SchemaIssue(`${label(path, root)} must be <= ${schema.maximum}`);
+    if (typeof schema.minimum === 'number' && value < schema.minimum)
+      return new SchemaIssue(`${label(path, root)} must be >= ${schema.minimum}`);
+    if (typeof schema.maximum === 'number' && value > schema.maximum)
+      return new SchemaIssue(`${label(path, root)} must be <= ${schema.maximum}`);
     if (typeof schema.exclusiveMinimum === 'number' && value <= schema.exclusiveMinimum) {
       return new SchemaIssue(`${label(path, root)} must be > ${schema.exclusiveMinimum}`);
     }
@@ -134,8 +168,10 @@ function check(schema: Schema, input: unknown, path: string, coerce: boolean, ro
   }
 
   if (Array.isArray(value)) {
-    if (typeof schema.minItems === 'number' && value.length < schema.minItems) return new SchemaIssue(`${label(path, root)} must have at least ${schema.minItems} items`);
-    if (typeof schema.maxItems === 'number' && value.length > schema.maxItems) return new SchemaIssue(`${label(path, root)} must have at most ${schema.maxItems} items`);
+    if (typeof schema.minItems === 'number' && value.length < schema.minItems)
+      return new SchemaIssue(`${label(path, root)} must have at least ${schema.minItems} items`);
+    if (typeof schema.maxItems === 'number' && value.length > schema.maxItems)
+      return new SchemaIssue(`${label(path, root)} must have at most ${schema.maxItems} items`);
     if (schema.items) {
       const out: unknown[] = [];
       for (let i = 0; i < value.length; i++) {
@@ -147,7 +183,10 @@ function check(schema: Schema, input: unknown, path: string, coerce: boolean, ro
     }
   }
 
-  if (typeOfValue(value) === 'object' && (schema.properties || schema.required || schema.additionalProperties !== undefined)) {
+  if (
+    typeOfValue(value) === 'object' &&
+    (schema.properties || schema.required || schema.additionalProperties !== undefined)
+  ) {
     const source = value as Record<string, unknown>;
     const properties = (schema.properties ?? {}) as Record<string, Schema>;
     const out: Record<string, unknown> = {};
@@ -167,7 +206,13 @@ function check(schema: Schema, input: unknown, path: string, coerce: boolean, ro
       if (name in properties) continue;
       if (schema.additionalProperties === false) continue;
       if (typeof schema.additionalProperties === 'object') {
-        const result = check(schema.additionalProperties as Schema, child, path ? `${path}.${name}` : name, coerce, root);
+        const result = check(
+          schema.additionalProperties as Schema,
+          child,
+          path ? `${path}.${name}` : name,
+          coerce,
+          root,
+        );
         if (result instanceof SchemaIssue) return result;
         out[name] = result.value;
       } else {
@@ -180,7 +225,9 @@ function check(schema: Schema, input: unknown, path: string, coerce: boolean, ro
   for (const key of ['anyOf', 'oneOf'] as const) {
     const options = schema[key] as Schema[] | undefined;
     if (!options) continue;
-    const passing = options.map((option) => check(option, value, path, coerce, root)).filter((r) => !(r instanceof SchemaIssue));
+    const passing = options
+      .map((option) => check(option, value, path, coerce, root))
+      .filter((r) => !(r instanceof SchemaIssue));
     if (passing.length === 0 || (key === 'oneOf' && passing.length > 1)) {
       return new SchemaIssue(`${label(path, root)} does not match any allowed form`);
     }

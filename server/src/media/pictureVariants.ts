@@ -10,7 +10,9 @@ import { variantsFolder } from './mediaStore.ts';
  * Widths a picture is rendered at. A request is rounded up to the next one (and down to the
  * largest), so a caller cannot make the server render or keep an unbounded number of sizes.
  */
-export const PICTURE_WIDTHS = [32, 48, 64, 96, 128, 160, 200, 240, 280, 320, 360, 400, 480, 560, 640, 720, 800, 960, 1080, 1280, 1440, 1600, 1920] as const;
+export const PICTURE_WIDTHS = [
+  32, 48, 64, 96, 128, 160, 200, 240, 280, 320, 360, 400, 480, 560, 640, 720, 800, 960, 1080, 1280, 1440, 1600, 1920,
+] as const;
 
 export type PictureFormat = 'png' | 'jpeg' | 'webp';
 

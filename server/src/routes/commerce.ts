@@ -5,6 +5,7 @@ import { SupportAgent } from '../chat/SupportAgent.ts';
 import type { AppContext } from '../context.ts';
 import { MpesaSimulator } from '../payments/MpesaSimulator.ts';
 import { PaymentService, PROMPT_TIMEOUT_MS, UNPAID_ORDER_TIMEOUT_MS } from '../payments/PaymentService.ts';
+import { registerChatPush, registerPushDevRoutes } from '../push/registerChatPush.ts';
 import { registerAddressRoutes } from './commerce/addressRoutes.ts';
 import { registerCartRoutes } from './commerce/cartRoutes.ts';
 import { registerChatRoutes } from './commerce/chatRoutes.ts';
@@ -21,6 +22,7 @@ export async function registerCommerceRoutes(app: FastifyInstance, ctx: AppConte
   const logError = (error: unknown) => app.log.error({ err: error }, 'commerce background task failed');
   const simulator = new MpesaSimulator({ delayMs: ctx.config.mpesaDelayMs });
   const chat = new ChatService(ctx.db);
+  registerChatPush(app, ctx, chat);
   const deps: CommerceDeps = {
     ctx,
     chat,
@@ -48,5 +50,6 @@ export async function registerCommerceRoutes(app: FastifyInstance, ctx: AppConte
     registerPersonalListRoutes(scope, deps);
     registerRatingRoutes(scope, deps);
     if (ctx.config.devTools) registerCommerceDevRoutes(scope, deps);
+    if (ctx.config.devTools) registerPushDevRoutes(scope, ctx);
   });
 }

@@ -16,7 +16,10 @@ export function seedAccounts(db: Db, demoPasswordHash: string): { demoUserId: nu
     `INSERT INTO users (username, email, password_hash, full_name, phone_number, profile_picture, role, is_staff, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const demoUserId = Number(insert.run(DEMO_USERNAME, DEMO_EMAIL, demoPasswordHash, 'Amani Wanjiru', '0712345678', null, 'customer', 0, now).lastInsertRowid);
+  const demoUserId = Number(
+    insert.run(DEMO_USERNAME, DEMO_EMAIL, demoPasswordHash, 'Amani Wanjiru', '0712345678', null, 'customer', 0, now)
+      .lastInsertRowid,
+  );
   const agentPicture = addSeedPicture(db, '/media/seed/people/support.png', {
     width: 160,
     height: 160,
@@ -26,8 +29,17 @@ export function seedAccounts(db: Db, demoPasswordHash: string): { demoUserId: nu
     variant: 1,
   });
   const agentId = Number(
-    insert.run(SUPPORT_AGENT_USERNAME, 'support@korvanta.co.ke', UNUSABLE_PASSWORD, 'Achieng Otieno', '0700000100', agentPicture, 'agent', 1, now)
-      .lastInsertRowid,
+    insert.run(
+      SUPPORT_AGENT_USERNAME,
+      'support@korvanta.co.ke',
+      UNUSABLE_PASSWORD,
+      'Achieng Otieno',
+      '0700000100',
+      agentPicture,
+      'agent',
+      1,
+      now,
+    ).lastInsertRowid,
   );
   return { demoUserId, agentId };
 }

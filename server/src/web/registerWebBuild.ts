@@ -6,7 +6,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** The app's launcher picture, answered as the site icon when the build carries none of its own. */
-export const LAUNCHER_ICON = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../client/assets/icon/icon.png');
+export const LAUNCHER_ICON = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../../client/assets/icon/icon.png',
+);
 
 /** Bundler output named after its content ("index-5ca9…53.js", "sale.1a23…e4@2x.png"): it never changes. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
@@ -32,7 +35,11 @@ function notFound(reply: FastifyReply) {
  * "/cart" or "/product/12" works; any other missing file is a 404. Without a build only the
  * API answers.
  */
-export async function registerWebBuild(app: FastifyInstance, webDir: string | null, launcherIcon = LAUNCHER_ICON): Promise<void> {
+export async function registerWebBuild(
+  app: FastifyInstance,
+  webDir: string | null,
+  launcherIcon = LAUNCHER_ICON,
+): Promise<void> {
   const root = webDir !== null && fs.existsSync(path.join(webDir, 'index.html')) ? webDir : null;
   const buildIcon = root ? path.join(root, 'favicon.ico') : null;
   const icon = buildIcon && fs.existsSync(buildIcon) ? buildIcon : fs.existsSync(launcherIcon) ? launcherIcon : null;

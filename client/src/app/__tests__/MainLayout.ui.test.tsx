@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { makeToken } from '../../blocs/auth_bloc/__tests__/fakeServer';
 import { createFakePlatform } from '../../platform/fake';
+import { navigationRef } from '../navigationRef';
 import { makeShell, settle } from './shellHarness';
 
 // The test platform has no hardware back button: keep the listeners and call them
@@ -56,6 +58,23 @@ describe('version check dialog', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0].headers).toEqual({});
     expect(dialogShown()).toBe(false);
+  });
+
+  it('asks once per app start: the new main screen after a log-in does not ask again', async () => {
+    const shell = makeShell();
+    shell.server.on('POST', '/api/token/', {
+      status: 200,
+      body: { access: makeToken({ exp: 4_000_000_000 }), refresh: 'r1' },
+    });
+    await shell.renderApp();
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'LoginScreen' } }));
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['MainLayout', 'MainLayout']);
+    expect(shell.server.requestsTo('/api/app-version/')).toHaveLength(1);
   });
 
   it('forces an update for build 12 below a minimum code of "15": no "Later", not closed by back or a tap outside', async () => {

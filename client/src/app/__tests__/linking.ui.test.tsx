@@ -1,6 +1,8 @@
-import { getPathFromState } from '@react-navigation/native';
+import type { getPathFromState } from '@react-navigation/native';
 
 import { makeProduct } from '../../../test/makeProduct';
+import { nairobiAddress, orderJson } from '../../api/__tests__/orderFixtures';
+import { Order } from '../../utils/models';
 import { linking, parseFilters } from '../linking';
 import { namedRoutes } from '../routeNames';
 
@@ -12,7 +14,7 @@ const pageOf = (path: string) => {
   return { name: route?.name, params: route?.params };
 };
 const pathOf = (name: string, params?: object) =>
-  getPathFromState({ routes: [{ name, params }] } as Parameters<typeof getPathFromState>[0], config);
+  linking.getPathFromState!({ routes: [{ name, params }] } as Parameters<typeof getPathFromState>[0], config);
 
 describe('the address table', () => {
   it('gives every named route its own name as address', () => {
@@ -32,10 +34,46 @@ describe('the address table', () => {
   });
 
   it('addresses a product page by the product id and reopens it with the id alone', () => {
-    expect(pathOf('DetailsScreen', { product: makeProduct({ id: '12' }) })).toBe('/product/12');
-    expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { product: { id: '12' } } });
+    expect(pathOf('DetailsScreen', { id: '12', product: makeProduct({ id: '12' }) })).toBe('/product/12');
+    expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { id: '12' } });
     // Opened directly, the page still has the shop beneath it to go back to.
     expect(stateOf('/product/12')?.routes.map((route) => route.name)).toEqual(['MainLayout', 'DetailsScreen']);
+  });
+
+  it('addresses an order page by the order id and reopens it with the id alone', () => {
+    const order = Order.fromJson(orderJson(41));
+    expect(pathOf('OrderDetailScreen', { order })).toBe('/orders/41');
+    expect(pageOf('/orders/41')).toEqual({ name: 'OrderDetailScreen', params: { order: { id: '41' } } });
+    expect(pageOf('/orders').name).toBe('/orders');
+  });
+
+  it("opens the mailed reset link, trailing slash and all, as the reset page with the link's values", () => {
+    expect(pageOf('/password-reset/MTI/c0-ok_x/')).toEqual({
+      name: 'ResetPasswordScreen',
+      params: { uid: 'MTI', token: 'c0-ok_x' },
+    });
+    expect(stateOf('/password-reset/MTI/c0-ok_x/')?.routes[0].name).toBe('MainLayout');
+  });
+
+  it('addresses a rating page by its order and product, the order as a number', () => {
+    expect(pathOf('RatingDetailScreen', { orderId: 7, productId: '12' })).toBe('/ratingsReviews/7/12');
+    expect(pageOf('/ratingsReviews/7/12')).toEqual({
+      name: 'RatingDetailScreen',
+      params: { orderId: 7, productId: '12' },
+    });
+    expect(pageOf('/ratingsReviews').name).toBe('/ratingsReviews');
+  });
+
+  it("keeps the payment's details, the payer's phone among them, out of its address", () => {
+    const payment = {
+      phoneNumber: '254712345678',
+      paymentMethod: 'mpesa',
+      amount: 1500,
+      shippingAddress: nairobiAddress,
+    };
+    expect(pathOf('PaymentConfirmationScreen', { payment })).toBe('/payment');
+    expect(pageOf('/payment')).toEqual({ name: 'PaymentConfirmationScreen', params: undefined });
+    expect(pageOf('/checkout').name).toBe('CheckoutScreen');
   });
 
   it('keeps a products page title and filters in its address', () => {

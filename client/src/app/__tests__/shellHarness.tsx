@@ -10,9 +10,31 @@ import { apiClientFor } from '../../../test/apiClient';
 import { AppVersionRepository } from '../../api/AppVersionRepository';
 import { AuthRepository } from '../../api/AuthRepository';
 import { DeviceRepository } from '../../api/DeviceRepository';
+import { CartRepository } from '../../api/CartRepository';
+import { ChatRepository } from '../../api/ChatRepository';
+import { MpesaPaymentRepository } from '../../api/MpesaPaymentRepository';
+import { OrderLocalStorage } from '../../api/OrderLocalStorage';
+import { OrderRepository } from '../../api/OrderRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { OrderBloc } from '../../blocs/order_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
+import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
+import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
+import { CategoryRepository } from '../../api/CategoryRepository';
+import { CategoryBloc } from '../../blocs/category_bloc';
+import { HomeRepository } from '../../repositories';
 import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
+import { UserRepository } from '@korvanta/user-repository';
+import { AddressRepository } from '../../api/AddressRepository';
+import { ApiService } from '../../api/ApiService';
+import { AddressBloc, FetchAddresses } from '../../blocs/address_bloc';
+import { UserBloc } from '../../blocs/user_bloc';
+import { PasswordResetRepository } from '../../api/PasswordResetRepository';
+import { ProductDetailsRepository } from '../../api/ProductDetailsRepository';
+import { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
+import { WishlistRepository } from '../../api/WishlistRepository';
+import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
+import { LoadWishlist, WishlistBloc } from '../../blocs/wishlist_bloc';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SessionListener } from '../../session/SessionListener';
 import { createTokenStorage } from '../../storage';
@@ -60,6 +82,8 @@ export function makeShell(options: ShellOptions = {}) {
       minimum_supported_code: 0,
     },
   });
+  server.on('GET', '/api/categories/', { status: 200, body: [] });
+  server.on('GET', '/api/home-sections', { status: 200, body: {} });
   const platform = options.platform ?? createFakePlatform();
   platform.pushMessaging.token = null;
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.secureStore.values.set(key, value);
@@ -75,7 +99,6 @@ export function makeShell(options: ShellOptions = {}) {
       form.append(field, new Blob(['picture'], { type: contentType }), fileName);
     },
   });
-  const httpClient = api.http;
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
   const authRepository = new AuthRepository(api);
@@ -84,11 +107,27 @@ export function makeShell(options: ShellOptions = {}) {
     clock: platform.clock,
     print: platform.debugPrint,
   });
+  const chat = new ChatRepository(api, tokenStorage);
+
+  const userRepository = new UserRepository(api);
+  const recentlyViewed = new RecentlyViewedRepository(api);
+  const wishlist = new WishlistRepository(api);
+  const orderRepository = new OrderRepository(api);
 
   const repositories = new Scope()
     .provideValue(AuthRepository, authRepository)
-    .provideValue(AppVersionRepository, new AppVersionRepository(api));
+    .provideValue(AppVersionRepository, new AppVersionRepository(api))
+    .provideValue(UserRepository, userRepository)
+    .provideValue(RecentlyViewedRepository, recentlyViewed)
+    .provideValue(WishlistRepository, wishlist)
+    .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api))
+    .provideValue(HomeRepository, new HomeRepository(api, platform.clock))
+    .provideValue(OrderRepository, orderRepository)
+    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock, orderRepository))
+    .provideValue(PasswordResetRepository, new PasswordResetRepository(api, platform.clock))
+    .provideValue(ApiService, new ApiService(api));
   const scope = new Scope(repositories)
+    .provide(CategoryBloc, () => new CategoryBloc(new CategoryRepository(api)))
     .provide(
       AuthBloc,
       () =>
@@ -100,9 +139,41 @@ export function makeShell(options: ShellOptions = {}) {
     )
     .provide(
       CartBloc,
-      () => new CartBloc(tokenStorage, { preferences: platform.preferences, baseUrl: BASE_URL, http: httpClient }),
+      () =>
+        new CartBloc(tokenStorage, {
+          preferences: platform.preferences,
+          cartRepository: new CartRepository(api),
+        }),
     )
-    .provide(ProductBloc, () => new ProductBloc(products));
+    .provide(
+      UserBloc,
+      (s) => new UserBloc(userRepository, { auth: s.lookup(AuthBloc), onToken: (token) => ApiService.setToken(token) }),
+    )
+    .provide(AddressBloc, () => {
+      const bloc = new AddressBloc(new AddressRepository(api, tokenStorage));
+      bloc.add(new FetchAddresses());
+      return bloc;
+    })
+    .provide(ProductBloc, () => new ProductBloc(products))
+    .provide(OrderBloc, () => new OrderBloc(new OrderLocalStorage(platform.preferences), orderRepository))
+    .provide(RecentlyViewedBloc, () => {
+      const bloc = new RecentlyViewedBloc(recentlyViewed);
+      bloc.add(new LoadRecentlyViewed());
+      return bloc;
+    })
+    .provide(WishlistBloc, () => {
+      const bloc = new WishlistBloc(wishlist);
+      bloc.add(new LoadWishlist());
+      return bloc;
+    })
+    .provide(ChatRepository, () => chat)
+    .provide(ConversationBloc, () => {
+      const bloc = new ConversationBloc(chat);
+      bloc.add(new LoadConversations());
+      return bloc;
+    })
+    .provide(ChatBloc, () => new ChatBloc(chat))
+    .provide(ChatViewer, (s) => new SessionChatViewer(s.lookup(AuthBloc), s.lookup(UserBloc)));
 
   async function renderApp() {
     const result = await render(
@@ -130,6 +201,12 @@ export function makeShell(options: ShellOptions = {}) {
     get cartBloc() {
       return scope.lookup(CartBloc);
     },
+    get userBloc() {
+      return scope.lookup(UserBloc);
+    },
+    get addressBloc() {
+      return scope.lookup(AddressBloc);
+    },
   };
 }
 
@@ -137,5 +214,7 @@ export function makeShell(options: ShellOptions = {}) {
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The home page's lists draw their later cells in batches on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }

@@ -55,6 +55,8 @@ describe('safeUpdateUrl', () => {
     ['https://', false],
     ['https://exa mple.com/app.apk', false],
     ['not a url', false],
+    ['https://[dl.example/app.apk', false],
+    ['http://%zz/app.apk', false],
   ])('%s → allowed %s', (url, allowed) => {
     expect(safeUpdateUrl(url) !== null).toBe(allowed);
   });
@@ -220,6 +222,13 @@ describe('runUpdateAction', () => {
   it.each([
     ['an empty address', '', true, ['Update URL is empty']],
     ['another scheme', 'intent://install#Intent;end', true, ['Invalid update URL: intent://install#Intent;end']],
+    [
+      'an unclosed host bracket',
+      'https://[dl.example/app.apk',
+      true,
+      ['Invalid update URL: https://[dl.example/app.apk'],
+    ],
+    ['a host with a broken escape', 'http://%zz/app.apk', true, ['Invalid update URL: http://%zz/app.apk']],
     [
       'an address the launcher cannot open',
       'https://x.ke/a.apk',

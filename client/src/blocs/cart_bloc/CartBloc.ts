@@ -2,19 +2,14 @@ import { Bloc, type Emitter } from '@korvanta/bloc';
 import { CartItem, type CartItemJson } from '@korvanta/cart-repository';
 import { textForm } from '@korvanta/product-repository';
 
-import {
-  AppException,
-  decodeJsonList,
-  decodeJsonObject,
-  HttpClient,
-  jsonWithRequiredBearer,
-  readOptionalList,
-} from '../../net';
+import type { CartRepository, CartUpdateResult } from '../../api/CartRepository';
+import { decodeJsonList } from '../../net';
 import type { LogWriter, PreferenceStore } from '../../platform/types';
 import type { TokenStorage } from '../../storage';
 import {
   AddItemToCart,
   type CartEvent,
+  CartSessionChanged,
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,
@@ -28,19 +23,19 @@ import { CartState } from './states';
 /** The preference-store entry holding the device's cart. */
 export const CART_STORE_KEY = 'cart';
 
+/**
+ * Beside the cart: present when the cart was saved while a customer was logged in.
+ * On the web the session ends with the tab but the cart stays, so a cart saved in a
+ * session that is gone belongs to someone who has left and is not handed on.
+ */
+export const CART_IN_SESSION_KEY = 'cart_in_session';
+
 export interface CartBlocOptions {
   /** The preference store port; the cart lives under "cart". */
   preferences: PreferenceStore;
-  /** Scheme and host of the shop server, no trailing slash (start-up passes `apiBaseUrl()`). */
-  baseUrl: string;
-  http?: HttpClient;
+  /** The server's side of the cart. */
+  cartRepository: CartRepository;
   log?: LogWriter;
-}
-
-/** What the server's update wants of a line: the product's id and the quantity. */
-interface ServerUpdateLine {
-  product: { productId: unknown };
-  quantity: number;
 }
 
 const silentLog: LogWriter = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
@@ -54,24 +49,35 @@ function totalsOf(lines: readonly CartItem[]): { totalPrice: number; totalQuanti
   return { totalPrice, totalQuantity };
 }
 
+function noLongerAvailable(line: CartItem): string {
+  return `${line.product.name || 'A product in your cart'} is no longer available`;
+}
+
 /**
  * Owns the cart. Every change is made to the local copy, stored, published, and then
  * pushed to the server; while a token is stored the server's cart is merged in.
  *
  * Handlers interleave at their awaits, but the local-change steps (copy the latest lines,
  * change, save, publish) of the load, the editing handlers and a sync's merge run one after
- * another, so each starts from what the previous one published and none is lost.
- * Quantity changes are still made on the line record itself (shared with the published
- * state), so quick taps add up.
+ * another, so each starts from what the previous one published and none is lost. Lines
+ * are never changed in place: a published state keeps the lines it was published with.
+ *
+ * A generation, raised by every clear and every change of session, tells a sync that the
+ * cart it began with is gone: it then neither merges nor pushes.
  */
 export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly preferences: PreferenceStore;
-  private readonly baseUrl: string;
-  private readonly http: HttpClient;
+  private readonly cartRepository: CartRepository;
   private readonly log: LogWriter;
   private _isSyncing = false;
+  /** Generation the running sync began in. */
+  private _syncGeneration = 0;
   /** A push asked for while a sync ran; the running one pushes once more when it ends. */
   private _pushAgain = false;
+  /** A merge asked for in a newer generation than the running sync's; it follows that one. */
+  private _syncAgain = false;
+  private _generation = 0;
+  private _loadedOnce = false;
   /** The last local-change step queued; null when none is pending. */
   private _changeTail: Promise<void> | null = null;
 
@@ -81,8 +87,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   ) {
     super(CartState.initial());
     this.preferences = options.preferences;
-    this.baseUrl = options.baseUrl;
-    this.http = options.http ?? new HttpClient();
+    this.cartRepository = options.cartRepository;
     this.log = options.log ?? silentLog;
 
     this.on(LoadCart, (_event, emit) => this._onLoadCart(emit));
@@ -91,8 +96,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(IncreaseQuantity, (event, emit) => this._onIncreaseQuantity(event, emit));
     this.on(DecreaseQuantity, (event, emit) => this._onDecreaseQuantity(event, emit));
     this.on(SyncCart, (_event, emit) => this._onSyncCart(emit));
-    this.on(SyncCartAction, () => this._onSyncCartAction());
+    this.on(SyncCartAction, (_event, emit) => this._onSyncCartAction(emit));
     this.on(ClearCart, (_event, emit) => this._onClearCart(emit));
+    this.on(CartSessionChanged, () => this._onSessionChanged());
 
     this.add(new LoadCart());
   }
@@ -101,40 +107,29 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   /** The server's cart lines, as raw JSON elements. */
   async fetchCartFromServer(): Promise<unknown[]> {
-    const token = await this.tokenStorage.readToken();
-    const response = await this.http.get(`${this.baseUrl}/api/cart/`, {
-      headers: jsonWithRequiredBearer(token ?? ''),
-    });
-    if (response.status === 200) {
-      if (response.body.length === 0) return [];
-      return readOptionalList(decodeJsonObject(response.body), 'cart_items') ?? [];
-    }
-    if (response.status === 401) throw new AppException('Unauthorized: Please log in again.');
-    throw new AppException(`Failed to fetch cart from server: ${response.body}`);
+    return this.cartRepository.fetchCart(await this.tokenStorage.readToken());
   }
 
   /** Replaces the server's cart with `lines` (stored `toJson` forms), in cart order. */
-  async updateCartOnServer(lines: readonly CartItemJson[]): Promise<void> {
-    const token = await this.tokenStorage.readToken();
-    if (!token) throw new AppException('Access token is missing. Cannot update cart on server.');
-    const cartItems: ServerUpdateLine[] = lines.map((line) => ({
-      product: { productId: line.product.productId },
-      quantity: line.quantity,
-    }));
-    const response = await this.http.post(`${this.baseUrl}/api/cart/update/`, {
-      headers: jsonWithRequiredBearer(token),
-      json: { cartItems },
-    });
-    if (response.status !== 200) throw new AppException(`Failed to update cart on server: ${response.body}`);
+  async updateCartOnServer(lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
+    return this.cartRepository.updateCart(await this.tokenStorage.readToken(), lines);
   }
 
   // ---- handlers ----
 
   private async _onLoadCart(emit: Emitter<CartState>): Promise<void> {
+    const atStart = !this._loadedOnce;
+    this._loadedOnce = true;
     // In turn with local changes: a change sent before the first load has finished
     // starts from the stored lines, not from the empty initial state.
     await this._inTurn(async () => {
-      const lines = await this._loadCartFromLocalStorage();
+      let lines = await this._loadCartFromLocalStorage();
+      if (atStart && (await this._savedInEndedSession())) {
+        // That customer's server cart still holds the lines; the next visitor must not get them.
+        this.log.info('Cart of a session that has ended is cleared');
+        lines = [];
+        await this._saveCartToLocalStorage(lines);
+      }
       const { totalPrice, totalQuantity } = totalsOf(lines);
       emit(new CartState(lines, totalPrice, totalQuantity, false));
     });
@@ -144,8 +139,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private async _onAddItemToCart(event: AddItemToCart, emit: Emitter<CartState>): Promise<void> {
     await this._inTurn(async () => {
       const lines = [...this.state.items];
-      const existing = lines.find((line) => line.product.id === event.item.product.id);
-      if (existing) existing.quantity += event.item.quantity;
+      const at = lines.findIndex((line) => line.product.id === event.item.product.id);
+      if (at >= 0) lines[at] = lines[at].withQuantity(lines[at].quantity + event.item.quantity);
       else lines.push(event.item);
       await this._updateCartState(lines, emit);
     });
@@ -153,61 +148,56 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   private async _onRemoveItemFromCart(event: RemoveItemFromCart, emit: Emitter<CartState>): Promise<void> {
-    await this._inTurn(async () => {
-      const lines = [...this.state.items];
-      // splice would take a negative position from the end and ignore one past it;
-      // a position with no line is a stale one and changes nothing.
-      if (!Number.isInteger(event.index) || event.index < 0 || event.index >= lines.length) {
-        throw new RangeError(`No cart line at position ${event.index} of ${lines.length}`);
-      }
-      lines.splice(event.index, 1);
-      await this._updateCartState(lines, emit);
-    });
-    this.add(new SyncCartAction());
+    const id = this._productAt(event.index);
+    if (await this._changeLine(id, () => null, emit)) this.add(new SyncCartAction());
   }
 
   private async _onIncreaseQuantity(event: IncreaseQuantity, emit: Emitter<CartState>): Promise<void> {
-    await this._inTurn(async () => {
-      const lines = [...this.state.items];
-      lines[event.index].quantity += 1;
-      await this._updateCartState(lines, emit);
-    });
-    this.add(new SyncCartAction());
+    const id = this._productAt(event.index);
+    if (await this._changeLine(id, (line) => line.withQuantity(line.quantity + 1), emit)) {
+      this.add(new SyncCartAction());
+    }
   }
 
   private async _onDecreaseQuantity(event: DecreaseQuantity, emit: Emitter<CartState>): Promise<void> {
-    await this._inTurn(async () => {
-      const lines = [...this.state.items];
-      const line = lines[event.index];
-      if (line.quantity > 1) line.quantity -= 1;
-      await this._updateCartState(lines, emit);
-    });
-    this.add(new SyncCartAction());
+    const id = this._productAt(event.index);
+    // Never below 1 this way (removal is its own action); the push goes out either way.
+    const lower = (line: CartItem) => (line.quantity > 1 ? line.withQuantity(line.quantity - 1) : line);
+    if (await this._changeLine(id, lower, emit)) this.add(new SyncCartAction());
   }
 
   private async _onSyncCart(emit: Emitter<CartState>): Promise<void> {
+    const generation = this._generation;
     if (this._isSyncing) {
-      this.log.debug('Cart sync already running; this one is dropped');
+      if (this._syncGeneration !== generation) {
+        // The running sync is for a cart that is gone and will drop its work; this
+        // one (say, the next customer's log-in) must still happen.
+        this.log.debug('Cart sync already running for an earlier cart; this one follows it');
+        this._syncAgain = true;
+      } else {
+        this.log.debug('Cart sync already running; this one is dropped');
+      }
       return;
     }
-    this._isSyncing = true;
+    this._startSync(generation);
     try {
-      const server = await this._fetchServerCart();
+      const token = await this.tokenStorage.readToken();
+      const server = await this._fetchServerCart(token);
       // Without the server's cart there is nothing to merge, and pushing the device's
       // lines would erase the customer's server cart; the next sync merges as usual.
       if (server === null) return;
-      // Logged out while the fetch was under way: the previous customer's lines must not
-      // land in the device's emptied cart.
-      if (!(await this.tokenStorage.readToken())) return;
+      if (this._isStale(generation)) return;
       // The device's lines are read only now, in turn with local changes, so one made
       // while the fetch was under way is part of the merge rather than overwritten by it.
       const merged = await this._inTurn(async () => {
+        if (this._isStale(generation)) return null;
         const local = await this._loadCartFromLocalStorage();
+        if (this._isStale(generation)) return null;
         const lines = this._mergeCarts(local, server);
         await this._updateCartState(lines, emit);
         return lines;
       });
-      await this._updateServerCart(merged);
+      if (merged !== null) await this._pushToServer(merged, generation, emit);
     } catch (error) {
       this.log.error(`Error syncing cart: ${String(error)}`);
     } finally {
@@ -215,7 +205,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     }
   }
 
-  private async _onSyncCartAction(): Promise<void> {
+  private async _onSyncCartAction(emit: Emitter<CartState>): Promise<void> {
+    const generation = this._generation;
     if (!(await this.tokenStorage.readToken())) return;
     if (this._isSyncing) {
       // Not queued one by one, but not lost either: the lines it would push are stored,
@@ -224,10 +215,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this._pushAgain = true;
       return;
     }
-    this._isSyncing = true;
+    this._startSync(generation);
     try {
       const local = await this._loadCartFromLocalStorage();
-      await this._updateServerCart(local);
+      await this._pushToServer(local, generation, emit);
     } catch (error) {
       this.log.error(`Error syncing cart: ${String(error)}`);
     } finally {
@@ -235,15 +226,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     }
   }
 
-  private _endSync(): void {
-    this._isSyncing = false;
-    if (this._pushAgain) {
-      this._pushAgain = false;
-      this.add(new SyncCartAction());
-    }
-  }
-
   private async _onClearCart(emit: Emitter<CartState>): Promise<void> {
+    // At once: a sync waiting for the server must not bring the cleared lines back.
+    this._generation += 1;
     await this._inTurn(async () => {
       emit(new CartState([], 0, 0, false));
       await this._saveCartToLocalStorage([]);
@@ -251,19 +236,107 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     if (await this.tokenStorage.readToken()) this.add(new SyncCartAction());
   }
 
+  private _onSessionChanged(): void {
+    this._generation += 1;
+  }
+
   // ---- helpers ----
+
+  /** The product of the line at `index` in the cart as published now, the line the customer saw. */
+  private _productAt(index: number): string {
+    const line = Number.isInteger(index) ? this.state.items[index] : undefined;
+    // A position with no line is a stale one and changes nothing.
+    if (!line) throw new RangeError(`No cart line at position ${index} of ${this.state.items.length}`);
+    return line.product.id;
+  }
+
+  /**
+   * In turn, replaces the line of product `id` by `change(line)` (null removes it).
+   * False when that line is gone by then: nothing is changed.
+   */
+  private _changeLine(
+    id: string,
+    change: (line: CartItem) => CartItem | null,
+    emit: Emitter<CartState>,
+  ): Promise<boolean> {
+    return this._inTurn(async () => {
+      const lines = [...this.state.items];
+      const at = lines.findIndex((line) => line.product.id === id);
+      if (at < 0) return false;
+      const changed = change(lines[at]);
+      if (changed === null) lines.splice(at, 1);
+      else lines[at] = changed;
+      await this._updateCartState(lines, emit);
+      return true;
+    });
+  }
+
+  private _startSync(generation: number): void {
+    this._isSyncing = true;
+    this._syncGeneration = generation;
+  }
+
+  private _isStale(generation: number): boolean {
+    if (generation === this._generation) return false;
+    this.log.debug('Cart cleared or session changed during a sync; its merge and push are dropped');
+    return true;
+  }
+
+  private _endSync(): void {
+    this._isSyncing = false;
+    if (this._syncAgain) {
+      // The merge pushes the latest lines itself.
+      this._syncAgain = false;
+      this._pushAgain = false;
+      this.add(new SyncCart());
+    } else if (this._pushAgain) {
+      this._pushAgain = false;
+      this.add(new SyncCartAction());
+    }
+  }
+
+  /**
+   * Pushes `lines` unless the generation changed; the token is read first and the
+   * check made after it, so the request never carries another session's token.
+   */
+  private async _pushToServer(lines: readonly CartItem[], generation: number, emit: Emitter<CartState>): Promise<void> {
+    const token = await this.tokenStorage.readToken();
+    if (this._isStale(generation)) return;
+    const result = await this.cartRepository.updateCart(
+      token,
+      lines.map((line) => line.toJson()),
+    );
+    if (result.unavailableProductIds.length > 0) {
+      await this._dropUnavailable(result.unavailableProductIds, generation, emit);
+    }
+  }
+
+  /** Removes the lines of products the server no longer has, with a notice for each, once. */
+  private async _dropUnavailable(ids: readonly string[], generation: number, emit: Emitter<CartState>): Promise<void> {
+    const gone = new Set(ids);
+    await this._inTurn(async () => {
+      if (this._isStale(generation)) return;
+      const removed = this.state.items.filter((line) => gone.has(line.product.id));
+      if (removed.length === 0) return;
+      this.log.warning(`Cart lines of products no longer in the shop removed: ${[...gone].join(', ')}`);
+      const kept = this.state.items.filter((line) => !gone.has(line.product.id));
+      await this._updateCartState(kept, emit, removed.map(noLongerAvailable));
+    });
+  }
 
   /**
    * Runs `step` after the local-change steps already queued (at once when none is), so
    * each copies the lines the previous one published. A failed step fails only its caller.
    */
   private _inTurn<T>(step: () => Promise<T>): Promise<T> {
-    const run = this._changeTail ? this._changeTail.then(step) : step();
-    const tail = run.then(
-      () => {},
-      () => {},
-    );
+    const previous = this._changeTail;
+    let finish = () => {};
+    const tail = new Promise<void>((resolve) => (finish = resolve));
+    // Taken before the step starts: a change added from inside it (a listener of its
+    // publication, say) must wait for it rather than run beside it.
     this._changeTail = tail;
+    const run = previous ? previous.then(step) : new Promise<T>((resolve) => resolve(step()));
+    void run.then(finish, finish);
     void tail.then(() => {
       if (this._changeTail === tail) this._changeTail = null;
     });
@@ -271,10 +344,14 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   /** Saves, then publishes: a change is on the device before anyone sees it. */
-  private async _updateCartState(lines: CartItem[], emit: Emitter<CartState>): Promise<void> {
+  private async _updateCartState(
+    lines: CartItem[],
+    emit: Emitter<CartState>,
+    notices: readonly string[] = [],
+  ): Promise<void> {
     const { totalPrice, totalQuantity } = totalsOf(lines);
     await this._saveCartToLocalStorage(lines);
-    emit(this.state.copyWith({ items: lines, totalQuantity, totalPrice }));
+    emit(this.state.copyWith({ items: lines, totalQuantity, totalPrice, notices }));
   }
 
   /** Server lines first (server product data), then the device's own; the larger quantity; nothing dropped. */
@@ -284,16 +361,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     for (const line of local) {
       const known = byId.get(line.product.id);
       if (!known) byId.set(line.product.id, line);
-      else known.quantity = Math.max(known.quantity, line.quantity);
+      else if (line.quantity > known.quantity) byId.set(line.product.id, known.withQuantity(line.quantity));
     }
     return [...byId.values()];
   }
 
   /** The server's lines, unreadable ones skipped; null when the cart could not be fetched. */
-  private async _fetchServerCart(): Promise<CartItem[] | null> {
+  private async _fetchServerCart(token: string | null): Promise<CartItem[] | null> {
     let elements: unknown[];
     try {
-      elements = await this.fetchCartFromServer();
+      elements = await this.cartRepository.fetchCart(token);
     } catch (error) {
       this.log.error(`Error fetching server cart: ${String(error)}`);
       return null;
@@ -309,10 +386,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     return lines;
   }
 
-  private async _updateServerCart(lines: readonly CartItem[]): Promise<void> {
-    await this.updateCartOnServer(lines.map((line) => line.toJson()));
-  }
-
   private async _loadCartFromLocalStorage(): Promise<CartItem[]> {
     const stored = await this.preferences.getItem(CART_STORE_KEY);
     if (stored === null) return [];
@@ -320,7 +393,20 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     return decodeJsonList(stored, CART_STORE_KEY).map((element) => CartItem.fromJson(element));
   }
 
+  /**
+   * Saves the lines and whether a customer is logged in. The mark is set before the
+   * lines and removed after them, so a save cut short never leaves a customer's lines
+   * looking like a guest's.
+   */
   private async _saveCartToLocalStorage(lines: readonly CartItem[]): Promise<void> {
+    const inSession = Boolean(await this.tokenStorage.readToken());
+    if (inSession) await this.preferences.setItem(CART_IN_SESSION_KEY, 'true');
     await this.preferences.setItem(CART_STORE_KEY, JSON.stringify(lines.map((line) => line.toJson())));
+    if (!inSession) await this.preferences.removeItem(CART_IN_SESSION_KEY);
+  }
+
+  private async _savedInEndedSession(): Promise<boolean> {
+    if ((await this.preferences.getItem(CART_IN_SESSION_KEY)) === null) return false;
+    return !(await this.tokenStorage.readToken());
   }
 }

@@ -12,6 +12,10 @@ export class AddItemToCart extends CartEvent {
   }
 }
 
+// The position events name the line at that position in the cart as published when
+// the event arrives, that is the line the customer saw; the change then applies to
+// that product's line, whatever its position by the time the change runs.
+
 export class RemoveItemFromCart extends CartEvent {
   constructor(readonly index: number) {
     super();
@@ -38,3 +42,9 @@ export class SyncCart extends CartEvent {}
 export class SyncCartAction extends CartEvent {}
 
 export class ClearCart extends CartEvent {}
+
+/**
+ * The customer the cart belongs to may have changed (a log-in, a log-out, a lost
+ * session): a sync begun before it must not merge or push afterwards.
+ */
+export class CartSessionChanged extends CartEvent {}

@@ -1,7 +1,8 @@
-export { CART_STORE_KEY, CartBloc, type CartBlocOptions } from './CartBloc';
+export { CART_IN_SESSION_KEY, CART_STORE_KEY, CartBloc, type CartBlocOptions } from './CartBloc';
 export {
   AddItemToCart,
   CartEvent,
+  CartSessionChanged,
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,

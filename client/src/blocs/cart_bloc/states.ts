@@ -1,7 +1,7 @@
 import { Equatable } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
 
-/** The cart as shown; compares by value over its four fields (lines by identity). */
+/** The cart as shown; compares by value over its fields (lines by identity). */
 export class CartState extends Equatable {
   constructor(
     readonly items: readonly CartItem[],
@@ -9,6 +9,8 @@ export class CartState extends Equatable {
     readonly totalQuantity: number,
     /** True until the first load (or clear) has finished. */
     readonly isLoading: boolean,
+    /** Messages for the customer that came with this change, shown once (e.g. a product that left the shop). */
+    readonly notices: readonly string[] = [],
   ) {
     super();
   }
@@ -18,16 +20,22 @@ export class CartState extends Equatable {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.items, this.totalPrice, this.totalQuantity, this.isLoading];
+    return [this.items, this.totalPrice, this.totalQuantity, this.isLoading, this.notices];
   }
 
-  /** New lines and totals; `isLoading` stays as it is. */
-  copyWith(changes: { items?: readonly CartItem[]; totalQuantity?: number; totalPrice?: number }): CartState {
+  /** New lines and totals; `isLoading` stays as it is, notices belong to one change only. */
+  copyWith(changes: {
+    items?: readonly CartItem[];
+    totalQuantity?: number;
+    totalPrice?: number;
+    notices?: readonly string[];
+  }): CartState {
     return new CartState(
       changes.items ?? this.items,
       changes.totalPrice ?? this.totalPrice,
       changes.totalQuantity ?? this.totalQuantity,
       this.isLoading,
+      changes.notices ?? [],
     );
   }
 }

@@ -5,6 +5,7 @@ import { CartState } from '../../blocs/cart_bloc/states';
 import { FakePreferenceStore } from '../../platform/fake';
 import { DiscountedProductCard } from '../DiscountedProductCard';
 import { IN_CART_COLOR, ProductCard } from '../ProductCard';
+import { PICTURE_LOADING_COLOR } from '../ProductPicture';
 import { makeProduct, renderInShop, TestCartBloc } from './shopHarness';
 
 function text(testID: string): string {
@@ -45,13 +46,24 @@ describe('ProductCard', () => {
     expect(text('rating-badge-1')).toBe(shown);
   });
 
-  it('falls back to the sale picture when the product picture fails to load', async () => {
+  it('shows a grey block until laid out, asks for the box width in device pixels, and the sale picture only on failure', async () => {
     await renderInShop(() => <ProductCard product={makeProduct()} />);
+    const box = () => screen.getByTestId('product-picture-1-box');
     const picture = () => screen.getByTestId('product-picture-1');
-    expect(picture().props.source).toEqual([expect.objectContaining({ uri: 'http://shop.test/media/sukuma.jpg' })]);
-    expect(picture().props.placeholder).toEqual([{ testUri: expect.stringMatching(/assets\/images\/sale\.png$/) }]);
+    expect(screen.queryByTestId('product-picture-1')).toBeNull();
+    expect(box()).toHaveStyle({ backgroundColor: PICTURE_LOADING_COLOR });
+
+    // 150 logical pixels at the test renderer's pixel ratio of 2 round up to 320.
+    await fireEvent(box(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 120 } } });
+    expect(picture().props.source).toEqual([
+      expect.objectContaining({ uri: 'http://shop.test/media/sukuma.jpg?w=320' }),
+    ]);
+    expect(picture().props.placeholder).toEqual([]);
+    expect(box()).toHaveStyle({ backgroundColor: PICTURE_LOADING_COLOR });
+
     await fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
     expect(picture().props.source).toEqual([{ testUri: expect.stringMatching(/assets\/images\/sale\.png$/) }]);
+    expect(picture()).toHaveAccessibleName('sale picture');
   });
 
   it('adds the product, turns the toggle green and says so', async () => {

@@ -2,19 +2,21 @@
 // Paper's theme, a page stack with the product page, and the snack-bar host.
 import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { configureProducts, ProductRepository } from '@korvanta/product-repository';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
 import type { CartState } from '../../blocs/cart_bloc/states';
-import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
-import { ProductPlaceholderPage } from '../../screens/products/ProductPlaceholderPage';
+import { CartRepository } from '../../api/CartRepository';
+import { ApiClient, HttpClient } from '../../net';
+import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
 import { TokenStorageImpl } from '../../storage';
-import { PRODUCT_PAGE_ROUTE } from '../productRoutes';
+import { PRODUCT_PAGE_ROUTE, productIdOfPage, type ProductPageParams } from '../productRoutes';
 import { SnackBarHost } from '../SnackBarHost';
 import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
 
@@ -30,12 +32,23 @@ export class TestCartBloc extends CartBloc {
   unseen: CartState | null = null;
 
   constructor(preferences = new FakePreferenceStore()) {
-    super(new TokenStorageImpl(new FakeSecureKeyStore()), { preferences, baseUrl: TEST_BASE_URL });
+    super(new TokenStorageImpl(new FakeSecureKeyStore()), {
+      preferences,
+      cartRepository: new CartRepository(
+        new ApiClient({ baseUrl: TEST_BASE_URL, http: new HttpClient(), log: new FakeLogWriter() }),
+      ),
+    });
   }
 
   override get state(): CartState {
     return this.unseen ?? super.state;
   }
+}
+
+/** Where a card's tap lands: a page that names the product it was opened with. */
+function ProductPageStandIn() {
+  const { params } = useRoute<RouteProp<{ page: ProductPageParams }, 'page'>>();
+  return <View testID={`product-page-${productIdOfPage(params)}`} />;
 }
 
 export interface ShopOptions {
@@ -55,7 +68,7 @@ export async function renderInShop(screen: () => ReactElement, options: ShopOpti
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="Test">{screen}</Stack.Screen>
-            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPlaceholderPage} />
+            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPageStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />

@@ -5,7 +5,15 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { HttpClient, NetworkError, TimeoutError, jsonWithRequiredBearer, type FilePartAppender } from '..';
+import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
+import {
+  HttpClient,
+  InvalidRequestError,
+  NetworkError,
+  TimeoutError,
+  jsonWithRequiredBearer,
+  type FilePartAppender,
+} from '..';
 import { closedLoopbackUrl, startLoopback } from './loopback';
 
 describe('HttpClient against real servers', () => {
@@ -224,5 +232,27 @@ describe('HttpClient answers', () => {
       'http://shop.test/',
     );
     expect(response.body).toBe(text);
+  });
+});
+
+describe('HttpClient requests that cannot be built', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['a base URL without a scheme', 'shop.korvanta.test/api/cart/', {}],
+    ['a host and port without a scheme', 'localhost:8000/api/cart/', {}],
+    ['a header value with a line break', 'http://shop.test/api/cart/', jsonWithRequiredBearer('abc\r\nX-Evil: 1')],
+    ['a header value with characters beyond Latin-1', 'http://shop.test/api/cart/', jsonWithRequiredBearer('ключ')],
+  ])('%s fails before the network is touched, as a plain error', async (_label, url, headers) => {
+    const fetchSpy = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+    const failure = await new HttpClient({ fetch: fetchSpy }).get(url, { headers }).catch((e: unknown) => e);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(failure).toBeInstanceOf(InvalidRequestError);
+    expect(failure).not.toBeInstanceOf(NetworkError);
+    expect(friendlyMessageForError(failure)).toBe('Something went wrong. Please try again.');
+  });
+
+  it('a request that was sent and got no answer is still a NetworkError', async () => {
+    const url = await closedLoopbackUrl();
+    const failure = await new HttpClient().get(`${url}/api/cart/`).catch((e: unknown) => e);
+    expect(friendlyMessageForError(failure)).toBe('No internet connection. Please check your network.');
   });
 });

@@ -2,17 +2,18 @@ import type { DeepLinks } from './types';
 
 export type { DeepLinks } from './types';
 
-/** On the web the link is the page's own address; later links come through the history. */
+/**
+ * On the web a link is the page's own address, which the navigator's address
+ * table opens (reset links included); handing it on here as well would open the
+ * page twice. So the web reports no links of its own.
+ */
 export function createDeepLinks(): DeepLinks {
   return {
     async getInitialLink() {
-      return typeof window !== 'undefined' ? window.location.href : null;
+      return null;
     },
-    subscribe(onLink) {
-      if (typeof window === 'undefined') return () => {};
-      const listener = () => onLink(window.location.href);
-      window.addEventListener('popstate', listener);
-      return () => window.removeEventListener('popstate', listener);
+    subscribe() {
+      return () => {};
     },
   };
 }

@@ -9,7 +9,10 @@ export function createPackageInfo(): PackageInfo {
   return {
     async getInfo() {
       const { version, android } = appConfig.expo;
-      return { version: version ?? '', buildNumber: android?.versionCode !== undefined ? String(android.versionCode) : '' };
+      return {
+        version: version ?? '',
+        buildNumber: android?.versionCode !== undefined ? String(android.versionCode) : '',
+      };
     },
   };
 }

@@ -1,10 +1,4 @@
-import type {
-  AuthorizationStatus,
-  BackgroundMessageHandler,
-  PushMessaging,
-  RemoteMessage,
-  Unsubscribe,
-} from './types';
+import type { AuthorizationStatus, BackgroundMessageHandler, PushMessaging, RemoteMessage, Unsubscribe } from './types';
 
 type Listener = (message: RemoteMessage) => void;
 

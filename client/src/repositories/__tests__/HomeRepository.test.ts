@@ -56,12 +56,26 @@ describe('HomeSections.fromJson', () => {
   it('reads slides with their fallbacks, in order', () => {
     const { slideshow } = read({
       slideshow: [
-        { offer: 'Mega Sale', discount_min: 10, discount_max: 40.5, image_url: '/media/s1.jpg', detail: 'Phones', filters: { categories__name: 'Phones' } },
+        {
+          offer: 'Mega Sale',
+          discount_min: 10,
+          discount_max: 40.5,
+          image_url: '/media/s1.jpg',
+          detail: 'Phones',
+          filters: { categories__name: 'Phones' },
+        },
         { discount_min: '10', discount_max: true },
       ],
     });
     expect(slideshow.map((s) => ({ ...s }))).toEqual([
-      { offer: 'Mega Sale', discountMin: 10, discountMax: 40.5, imageUrl: '/media/s1.jpg', detail: 'Phones', filters: { categories__name: 'Phones' } },
+      {
+        offer: 'Mega Sale',
+        discountMin: 10,
+        discountMax: 40.5,
+        imageUrl: '/media/s1.jpg',
+        detail: 'Phones',
+        filters: { categories__name: 'Phones' },
+      },
       { offer: 'Special Offer', discountMin: 0, discountMax: 0, imageUrl: '', detail: '', filters: {} },
     ]);
   });

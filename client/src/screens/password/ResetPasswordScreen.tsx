@@ -9,7 +9,6 @@ import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { colors } from '../../app/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
-import { type RESET_PASSWORD_ROUTE } from './resetPasswordRoute';
 import { textsForFailedRequest } from './resetTexts';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
@@ -36,7 +35,7 @@ const noChecks: Checks = { newPassword: null, confirmation: null };
  */
 export function ResetPasswordScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { uid, token } = useRoute<RouteProp<RootStackParamList, typeof RESET_PASSWORD_ROUTE>>().params;
+  const { uid, token } = useRoute<RouteProp<RootStackParamList, typeof pageRoutes.resetPassword>>().params;
   const resets = useRepository(PasswordResetRepository);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -87,7 +86,7 @@ export function ResetPasswordScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="reset-password-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {error !== null ? (
           <Text style={styles.error} testID="reset-error">

@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+
+import { pictureWidthFor, sizedPictureUri } from '../../components/pictureSizing';
 
 const FALLBACK_GREY = '#9E9E9E';
 
@@ -19,7 +21,8 @@ export function RatedProductPicture({ uri, size, testID }: { uri: string; size: 
   return (
     <Image
       testID={testID}
-      source={{ uri }}
+      // Asked at the box's width in device pixels.
+      source={{ uri: sizedPictureUri(uri, pictureWidthFor(size, PixelRatio.get())) }}
       contentFit="cover"
       style={[styles.box, box]}
       onError={() => setFailedUri(uri)}

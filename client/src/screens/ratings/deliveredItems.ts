@@ -1,15 +1,11 @@
-import type { Product } from '@korvanta/product-repository';
-
-import type { DeliveredOrder } from '../../api/ApiService';
 import type { Rating } from '../../api/Rating';
+import { OrderItem, type Order } from '../../utils/models';
 
 /** One product line of a delivered order, as the ratings page lists it. */
-export interface DeliveredItem {
-  readonly product: Product;
-  readonly quantity: number;
-  /** The id of the order the line belongs to. */
-  readonly orderId: number;
-}
+export type DeliveredItem = OrderItem;
+
+/** What the list needs of a delivered order. */
+export type DeliveredOrder = Pick<Order, 'id' | 'items'>;
 
 /** The key of a line: order id and product id, so one product in two orders is two lines. */
 export function deliveredItemKey(orderId: number, productId: string): string {
@@ -27,11 +23,7 @@ export function deliveredItemsOf(orders: readonly DeliveredOrder[]): DeliveredIt
     if (order.id === null) continue;
     for (const line of order.items) {
       if (line.product.id === '') continue;
-      items.set(deliveredItemKey(order.id, line.product.id), {
-        product: line.product,
-        quantity: line.quantity,
-        orderId: order.id,
-      });
+      items.set(deliveredItemKey(order.id, line.product.id), new OrderItem(line.product, line.quantity, order.id));
     }
   }
   return [...items.values()];

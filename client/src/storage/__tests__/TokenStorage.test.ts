@@ -30,7 +30,11 @@ describe('TokenStorage', () => {
     ['the stripped access token', { access_token: ' "main" ', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' }, 'main'],
     ['the fallback when access_token is absent', { [FALLBACK_ACCESS_TOKEN_KEY]: '"old"' }, 'old'],
     ['the fallback when access_token is empty', { access_token: '', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' }, 'old'],
-    ['the fallback when access_token is two quotes alone', { access_token: '""', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' }, 'old'],
+    [
+      'the fallback when access_token is two quotes alone',
+      { access_token: '""', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' },
+      'old',
+    ],
     ['the fallback when access_token is blanks', { access_token: '   ', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' }, 'old'],
     ['nothing when both are absent', {}, null],
     ['the stripped fallback, even when empty', { access_token: '', [FALLBACK_ACCESS_TOKEN_KEY]: ' ' }, ''],
@@ -54,7 +58,9 @@ describe('TokenStorage', () => {
   });
 
   it('read gives the raw value, with no stripping and no fallback', async () => {
-    const storage = createTokenStorage(new FakeSecureKeyStore({ access_token: '"q"', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' }));
+    const storage = createTokenStorage(
+      new FakeSecureKeyStore({ access_token: '"q"', [FALLBACK_ACCESS_TOKEN_KEY]: 'old' }),
+    );
     expect(await storage.read('access_token')).toBe('"q"');
     expect(await storage.read('refresh_token')).toBeNull();
   });

@@ -1,4 +1,11 @@
-import { HttpClient, bearerOnly, jsonHeaders, jsonWithOptionalBearer, jsonWithRequiredBearer, noHeaders } from '../../net';
+import {
+  HttpClient,
+  bearerOnly,
+  jsonHeaders,
+  jsonWithOptionalBearer,
+  jsonWithRequiredBearer,
+  noHeaders,
+} from '../../net';
 import { ApiService } from '../../api/ApiService';
 import { FakeSecureKeyStore } from '../../platform/secureStore/fake';
 import {
@@ -72,7 +79,9 @@ describe('where each kind of client takes its token', () => {
 
   describe('readToken() per request, address book rule', () => {
     it('sends the trimmed token', async () => {
-      expect(await jsonHeadersWithRequiredStoredToken(storageWith({ access_token: '  tok  ' }))).toEqual(withBearer('tok'));
+      expect(await jsonHeadersWithRequiredStoredToken(storageWith({ access_token: '  tok  ' }))).toEqual(
+        withBearer('tok'),
+      );
     });
 
     it.each<[string, Record<string, string>]>([
@@ -88,7 +97,9 @@ describe('where each kind of client takes its token', () => {
         },
       });
       const fetchAddresses = async () =>
-        client.get('http://shop.test/api/addresses/', { headers: await jsonHeadersWithRequiredStoredToken(storageWith(stored)) });
+        client.get('http://shop.test/api/addresses/', {
+          headers: await jsonHeadersWithRequiredStoredToken(storageWith(stored)),
+        });
 
       const failure = await fetchAddresses().catch((e: unknown) => e);
       expect(String(failure)).toBe(`Exception: ${NO_ACCESS_TOKEN_MESSAGE}`);

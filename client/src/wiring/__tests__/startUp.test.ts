@@ -23,18 +23,22 @@ const CREATION_ORDER = [
   'ProductRepository',
   'UserRepository',
   'TokenStorageImpl',
-  'DeviceRepository',
-  'AuthRepository',
-  'AppVersionRepository',
   'OrderRepository',
   'RecentlyViewedRepository',
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  'DeviceRepository',
+  'AuthRepository',
+  'AppVersionRepository',
+  'HomeRepository',
+  // Beyond the documented objects: the product page's reads by id (shared product addresses).
+  'ProductDetailsRepository',
+  'MpesaPaymentRepository',
   'PasswordResetRepository',
   'ApiService',
 ];
-// The six repositories the screens look up, then those the pages use themselves.
+// The six repositories the screens look up, then the two the shell's own pages use, then the payment page's, the reset pages' and the ratings pages'.
 const PROVISION_ORDER = [
   'ChatRepository',
   'OrderRepository',
@@ -44,6 +48,10 @@ const PROVISION_ORDER = [
   'WishlistRepository',
   'AuthRepository',
   'AppVersionRepository',
+  // Each home tab makes its own sections container on it.
+  'HomeRepository',
+  'ProductDetailsRepository',
+  'MpesaPaymentRepository',
   'PasswordResetRepository',
   'ApiService',
 ];
@@ -57,6 +65,8 @@ const CONTAINER_ORDER = [
   'OrderBloc',
   'ConversationBloc',
   'ChatBloc',
+  // Follows the profile for the chat screens' own-message test.
+  'ChatViewer',
   'RecentlyViewedBloc',
   'WishlistBloc',
   'ProductBloc',
@@ -160,7 +170,7 @@ describe('start-up', () => {
       expect(declared).toEqual(presentInOrder(CREATION_ORDER, declared));
     });
 
-    it('provide the repositories in the order the tree expects', () => {
+    it('provide the repositories in the order the tree expects, and only those kinds', () => {
       const declared = names(providedRepositories);
       expect(declared).toEqual(presentInOrder(PROVISION_ORDER, declared));
       expect(declared.length).toBeGreaterThan(0);

@@ -28,7 +28,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     {
       max: limits.loginPerUsername,
       windowSeconds: limits.loginWindow,
-      keyOf: (request) => `username:${String((request.body as { username: string }).username).trim().toLowerCase()}`,
+      keyOf: (request) =>
+        `username:${String((request.body as { username: string }).username)
+          .trim()
+          .toLowerCase()}`,
     },
     { max: limits.loginPerAddress, windowSeconds: limits.loginWindow, keyOf: byAddress },
   ]);
@@ -55,8 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!attempt) return reply;
       const username = request.body.username.trim();
       const row = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
-        | { id: number; password_hash: string }
-        | undefined;
+        { id: number; password_hash: string } | undefined;
       const ok = await verifyPassword(request.body.password, row?.password_hash ?? null);
       if (!row || !ok) return reply.code(401).send({ detail: INVALID_CREDENTIALS });
       await attempt.refund();
@@ -68,7 +70,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/api/token/refresh/',
     {
       schema: {
-        body: { type: 'object', required: ['refresh'], properties: { refresh: { type: 'string', minLength: 1, maxLength: 4096 } } },
+        body: {
+          type: 'object',
+          required: ['refresh'],
+          properties: { refresh: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
       },
     },
     async (request, reply) => {
@@ -92,13 +98,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
             `INSERT INTO users (username, email, password_hash, full_name, phone_number, profile_picture, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(registration.username, registration.email, passwordHash, registration.fullName, registration.phoneNumber, picture, new Date().toISOString());
+          .run(
+            registration.username,
+            registration.email,
+            passwordHash,
+            registration.fullName,
+            registration.phoneNumber,
+            picture,
+            new Date().toISOString(),
+          );
         return Number(result.lastInsertRowid);
       });
     } catch (error) {
       removeUpload(ctx.config, picture);
       // Two registrations racing for one name: the second loses here rather than in the check.
-      if (isUniqueViolation(error)) throw new HttpError(400, { username: ['A user with that username or email already exists.'] });
+      if (isUniqueViolation(error))
+        throw new HttpError(400, { username: ['A user with that username or email already exists.'] });
       throw error;
     }
     return reply.code(201).send(serializeUser(loadUser(db, userId)!, request));
@@ -116,7 +131,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const form = await readImageUpload(request);
     const errors: Record<string, string[]> = {};
     const fullName = form.fields.full_name === undefined ? undefined : checkFullName(form.fields.full_name, errors);
-    const phoneNumber = form.fields.phone_number === undefined ? undefined : checkPhoneNumber(form.fields.phone_number, errors);
+    const phoneNumber =
+      form.fields.phone_number === undefined ? undefined : checkPhoneNumber(form.fields.phone_number, errors);
     if (Object.keys(errors).length > 0) throw new HttpError(400, errors);
 
     const picture = form.image ? storeUpload(ctx.config, form.image, 'profiles') : null;

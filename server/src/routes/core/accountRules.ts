@@ -61,7 +61,11 @@ export function checkRegistration(db: Db, fields: Record<string, string>): Regis
     if (!username) complain(errors, 'username', 'This field may not be blank.');
     else if (username.length > 150) complain(errors, 'username', 'Ensure this field has no more than 150 characters.');
     else if (!USERNAME.test(username)) {
-      complain(errors, 'username', 'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.');
+      complain(
+        errors,
+        'username',
+        'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
+      );
     } else if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
       complain(errors, 'username', 'A user with that username already exists.');
     }
@@ -70,7 +74,8 @@ export function checkRegistration(db: Db, fields: Record<string, string>): Regis
   const email = (fields.email ?? '').trim();
   if (fields.email !== undefined) {
     if (!isValidEmail(email)) complain(errors, 'email', 'Enter a valid email address.');
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) complain(errors, 'email', 'A user with that email already exists.');
+    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      complain(errors, 'email', 'A user with that email already exists.');
   }
 
   const password = fields.password ?? '';

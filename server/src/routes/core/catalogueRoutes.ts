@@ -47,11 +47,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.get('/api/categories/', async (request) => {
     const rows = statement(
-        db,
-        `SELECT c.id, c.name, c.image, (SELECT COUNT(*) FROM product_categories pc WHERE pc.category_id = c.id) AS product_count
+      db,
+      `SELECT c.id, c.name, c.image, (SELECT COUNT(*) FROM product_categories pc WHERE pc.category_id = c.id) AS product_count
            FROM categories c ORDER BY c.position, c.id`,
-      )
-      .all() as Array<{ id: number; name: string; image: string; product_count: number }>;
-    return rows.map((row) => ({ id: row.id, name: row.name, image: absoluteUrl(request, row.image), product_count: row.product_count }));
+    ).all() as Array<{ id: number; name: string; image: string; product_count: number }>;
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      image: absoluteUrl(request, row.image),
+      product_count: row.product_count,
+    }));
   });
 }

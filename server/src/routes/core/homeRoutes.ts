@@ -16,19 +16,32 @@ export function endOfNairobiDay(now = Date.now()): string {
 }
 
 function section(ctx: AppContext, key: string): Json {
-  const row = statement(ctx.db, 'SELECT content FROM home_sections WHERE key = ?').get(key) as { content: string } | undefined;
+  const row = statement(ctx.db, 'SELECT content FROM home_sections WHERE key = ?').get(key) as
+    { content: string } | undefined;
   return row ? (JSON.parse(row.content) as Json) : {};
 }
 
 function withAbsoluteImage(request: FastifyRequest, content: Json): Json {
-  return typeof content.image_url === 'string' ? { ...content, image_url: absoluteUrl(request, content.image_url) } : content;
+  return typeof content.image_url === 'string'
+    ? { ...content, image_url: absoluteUrl(request, content.image_url) }
+    : content;
 }
 
 /** The server-driven parts of the home page; every filter map is one the product list understands. */
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const homeSections = async (request: FastifyRequest) => {
-    const slides = statement(ctx.db, 'SELECT id, offer, discount_min, discount_max, image, detail, filters FROM home_slides ORDER BY position, id')
-      .all() as Array<{ id: number; offer: string; discount_min: number; discount_max: number; image: string; detail: string; filters: string }>;
+    const slides = statement(
+      ctx.db,
+      'SELECT id, offer, discount_min, discount_max, image, detail, filters FROM home_slides ORDER BY position, id',
+    ).all() as Array<{
+      id: number;
+      offer: string;
+      discount_min: number;
+      discount_max: number;
+      image: string;
+      detail: string;
+      filters: string;
+    }>;
     const deal = section(ctx, 'deal_of_the_day');
     // A stored end that has passed rolls over to tonight, so the deal on show always has time left.
     const storedEnd = typeof deal.ends_at === 'string' ? Date.parse(deal.ends_at) : Number.NaN;

@@ -14,7 +14,12 @@ import {
   variantWidth,
 } from '../../media/pictureVariants.ts';
 
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
 /** Still pictures that can be resized; a GIF is sent as it is, so an animation is never cut to one frame. */
 const FORMATS: Record<string, PictureFormat> = { '.png': 'png', '.jpg': 'jpeg', '.webp': 'webp' };
 
@@ -57,7 +62,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     }
     const rawWidth = request.query.w;
     // A box width times a device pixel ratio may come with a fraction: it is rounded up.
-    const askedWidth = typeof rawWidth === 'string' && /^\d{1,5}(\.\d{1,4})?$/.test(rawWidth) ? Math.ceil(Number(rawWidth)) : 0;
+    const askedWidth =
+      typeof rawWidth === 'string' && /^\d{1,5}(\.\d{1,4})?$/.test(rawWidth) ? Math.ceil(Number(rawWidth)) : 0;
     if (rawWidth !== undefined && askedWidth < 1) {
       return reply.code(400).send({ detail: 'w must be a width in pixels, from 1.' });
     }

@@ -40,32 +40,36 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     {
       max: limits.resetPerEmail,
       windowSeconds: limits.resetWindow,
-      keyOf: (request) => `email:${String((request.body as { email: string }).email).trim().toLowerCase()}`,
+      keyOf: (request) =>
+        `email:${String((request.body as { email: string }).email)
+          .trim()
+          .toLowerCase()}`,
     },
     { max: limits.resetPerAddress, windowSeconds: limits.resetWindow, keyOf: byAddress },
   ]);
 
   app.post<{ Body: { email: string } }>(
     '/api/request-password-reset/',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 254 } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 254 } } },
+      },
+    },
     async (request, reply) => {
       if (!(await requestLimiter.admit(request, reply))) return reply;
       const email = request.body.email.trim();
       if (!isValidEmail(email)) throw badRequest('Enter a valid email address.');
       // Support accounts are not reset this way; the answer is the same either way.
-      const user = db.prepare("SELECT id, email, full_name FROM users WHERE email = ? AND role = 'customer'").get(email) as
-        | { id: number; email: string; full_name: string }
-        | undefined;
+      const user = db
+        .prepare("SELECT id, email, full_name FROM users WHERE email = ? AND role = 'customer'")
+        .get(email) as { id: number; email: string; full_name: string } | undefined;
       if (!user) return SENT;
 
       const token = crypto.randomBytes(32).toString('base64url');
       const now = Date.now();
-      db.prepare('INSERT INTO password_reset_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-        user.id,
-        hashToken(token),
-        new Date(now).toISOString(),
-        now + RESET_TOKEN_LIFETIME_MS,
-      );
+      db.prepare(
+        'INSERT INTO password_reset_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, hashToken(token), new Date(now).toISOString(), now + RESET_TOKEN_LIFETIME_MS);
       const uid = encodeUid(user.id);
       const appLink = `korvanta://reset?uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(token)}`;
       const webLink = `${webOrigin(request)}/password-reset/${uid}/${token}/`;
@@ -109,7 +113,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       const findToken = db.prepare(
         'SELECT id FROM password_reset_tokens WHERE token_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
       );
-      const found = userId === null ? undefined : (findToken.get(hashToken(token), userId, Date.now()) as { id: number } | undefined);
+      const found =
+        userId === null
+          ? undefined
+          : (findToken.get(hashToken(token), userId, Date.now()) as { id: number } | undefined);
       if (!found) throw badRequest(INVALID_LINK);
       const problem = passwordProblem(newPassword);
       if (problem) throw badRequest(problem);
@@ -127,7 +134,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
           userId,
         );
         // Any other link still out there dies with the old password.
-        db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date().toISOString(), userId);
+        db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+          new Date().toISOString(),
+          userId,
+        );
       });
       return { detail: 'Your password has been reset.' };
     },

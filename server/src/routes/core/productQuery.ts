@@ -54,7 +54,8 @@ export function readProductFilters(query: Query): ProductFilters {
       const descending = part.startsWith('-');
       const field = descending ? part.slice(1) : part;
       const column = ORDERINGS[field];
-      if (!column) throw badRequest(`ordering must be one of ${Object.keys(ORDERINGS).join(', ')}, optionally preceded by "-".`);
+      if (!column)
+        throw badRequest(`ordering must be one of ${Object.keys(ORDERINGS).join(', ')}, optionally preceded by "-".`);
       return { column, descending };
     });
   const search = text(query, 'search');
@@ -114,25 +115,29 @@ function whereClause(filters: ProductFilters): { sql: string; params: Array<stri
 /** Ids of one page of matching products, in list order, and how many match in all. */
 export function findProductIds(db: Db, filters: ProductFilters, paging: Paging): { ids: number[]; count: number } {
   const where = whereClause(filters);
-  const { count } = statement(db, `SELECT COUNT(*) AS count FROM products p ${where.sql}`).get(...where.params) as { count: number };
+  const { count } = statement(db, `SELECT COUNT(*) AS count FROM products p ${where.sql}`).get(...where.params) as {
+    count: number;
+  };
   const order = [...filters.ordering.map((o) => `${o.column} ${o.descending ? 'DESC' : 'ASC'}`), 'p.id ASC'].join(', ');
-  const rows = statement(db, `SELECT p.id FROM products p ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...where.params, paging.pageSize, paging.offset) as Array<{ id: number }>;
+  const rows = statement(db, `SELECT p.id FROM products p ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+    ...where.params,
+    paging.pageSize,
+    paging.offset,
+  ) as Array<{ id: number }>;
   return { ids: rows.map((r) => r.id), count };
 }
 
 /** Products sharing the most categories with `productId`, best rated first. */
 export function findRelatedIds(db: Db, productId: number, limit = 10): number[] {
   const rows = statement(
-      db,
-      `SELECT other.product_id AS id FROM product_categories mine
+    db,
+    `SELECT other.product_id AS id FROM product_categories mine
          JOIN product_categories other ON other.category_id = mine.category_id AND other.product_id <> mine.product_id
          JOIN products p ON p.id = other.product_id
         WHERE mine.product_id = ?
         GROUP BY other.product_id
         ORDER BY COUNT(*) DESC, p.rating DESC, p.id ASC
         LIMIT ?`,
-    )
-    .all(productId, limit) as Array<{ id: number }>;
+  ).all(productId, limit) as Array<{ id: number }>;
   return rows.map((r) => r.id);
 }

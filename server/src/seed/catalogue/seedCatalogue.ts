@@ -11,7 +11,11 @@ const FIRST_DAY = Date.UTC(2026, 0, 5, 6, 0, 0);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const slugify = (text: string): string =>
-  text.toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  text
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** Rounds to one decimal, as ratings are shown. */
 const oneDecimal = (value: number): number => Math.round(value * 10) / 10;
@@ -80,9 +84,24 @@ export function seedCatalogue(db: Db): void {
       const stock = roll < 0.07 ? 0 : roll < 0.17 ? 1 + Math.floor(random() * 5) : 8 + Math.floor(random() * 233);
       const createdAt = new Date(FIRST_DAY + Math.floor(random() * 120 * DAY_MS)).toISOString();
 
-      insertProduct.run(id, name, line.description, line.brand, picture(0), price, discount, rating, size, idOf(unitIds, insertUnit, unit), stock, createdAt);
+      insertProduct.run(
+        id,
+        name,
+        line.description,
+        line.brand,
+        picture(0),
+        price,
+        discount,
+        rating,
+        size,
+        idOf(unitIds, insertUnit, unit),
+        stock,
+        createdAt,
+      );
       for (let variant = 1; variant <= GALLERY_SIZE; variant++) insertImage.run(id, picture(variant), variant);
-      line.colors.forEach((color, position) => insertProductColor.run(id, idOf(colorIds, insertColor, color), position));
+      line.colors.forEach((color, position) =>
+        insertProductColor.run(id, idOf(colorIds, insertColor, color), position),
+      );
       for (const category of line.categories) {
         const categoryId = categoryIds.get(category);
         if (categoryId === undefined) throw new Error(`Unknown category ${category} for ${line.name}`);

@@ -10,10 +10,28 @@ interface SlideSeed {
 }
 
 const SLIDES: SlideSeed[] = [
-  { offer: 'Electronics', detail: 'TVs, speakers and solar kits at their best prices', category: 'Electronics', minDiscount: 5, hue: 255 },
-  { offer: 'Food Store', detail: 'Fresh groceries delivered across Nairobi', category: 'Food', minDiscount: 5, hue: 32 },
+  {
+    offer: 'Electronics',
+    detail: 'TVs, speakers and solar kits at their best prices',
+    category: 'Electronics',
+    minDiscount: 5,
+    hue: 255,
+  },
+  {
+    offer: 'Food Store',
+    detail: 'Fresh groceries delivered across Nairobi',
+    category: 'Food',
+    minDiscount: 5,
+    hue: 32,
+  },
   { offer: 'Fashion', detail: 'Kitenge, leather and everyday wear', category: 'Fashion', minDiscount: 5, hue: 330 },
-  { offer: 'Phones & Tablets', detail: 'Smartphones, tablets and accessories', category: 'Phones & Tablets', minDiscount: 5, hue: 220 },
+  {
+    offer: 'Phones & Tablets',
+    detail: 'Smartphones, tablets and accessories',
+    category: 'Phones & Tablets',
+    minDiscount: 5,
+    hue: 220,
+  },
 ];
 
 /** The slideshow, deal of the day, trending and new arrivals; every filter is one the product list applies. */
@@ -51,7 +69,11 @@ export function seedHome(db: Db): void {
   });
   const sections: Record<string, unknown> = {
     // No stored end: the deal runs until midnight in Nairobi, every day.
-    deal_of_the_day: { title: 'Deal of the Day', min_discount: 25, filters: { min_discount: 25, ordering: '-discount' } },
+    deal_of_the_day: {
+      title: 'Deal of the Day',
+      min_discount: 25,
+      filters: { min_discount: 25, ordering: '-discount' },
+    },
     trending: { title: 'Trending Products', min_rating: 4, filters: { min_rating: 4, ordering: '-rating' } },
     new_arrivals: {
       title: 'New Arrivals',

@@ -9,7 +9,11 @@ export function addSeedPicture(db: Db, mediaPath: string, recipe: PictureRecipe)
 
 /** Up to `max` characters of whole words, for the block letters on a picture. */
 export function shortLabel(text: string, max = 12): string {
-  const words = text.toUpperCase().replace(/[^A-Z0-9 &%-]/g, ' ').split(/\s+/).filter(Boolean);
+  const words = text
+    .toUpperCase()
+    .replace(/[^A-Z0-9 &%-]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
   let label = '';
   for (const word of words) {
     const next = label ? `${label} ${word}` : word;

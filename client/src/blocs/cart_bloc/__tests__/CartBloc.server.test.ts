@@ -2,7 +2,8 @@ import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts, Product } from '@korvanta/product-repository';
 
 import { startShopServer, type ShopServer } from '../../../../test/server';
-import { HttpClient } from '../../../net';
+import { CartRepository } from '../../../api/CartRepository';
+import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../../platform/fake';
 import { CartBloc } from '../CartBloc';
 import { AddItemToCart, SyncCart } from '../events';
@@ -56,7 +57,11 @@ it('a change made while the server is unreachable is stored and published, and r
   });
   const store = new FakePreferenceStore();
   const log = new FakeLogWriter();
-  const bloc = new CartBloc(tokenStorageWith(token), { preferences: store, baseUrl: shop.url, http, log });
+  const bloc = new CartBloc(tokenStorageWith(token), {
+    preferences: store,
+    cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http, log })),
+    log,
+  });
   await until(() => log.messages('error').length === 1, 'the failed sync at start');
 
   bloc.add(new AddItemToCart(new CartItem(addedOffline, 1)));
@@ -78,7 +83,10 @@ it('a change made while the server is unreachable is stored and published, and r
   await bloc.close();
 
   // A second device logging in finds the same lines.
-  const other = new CartBloc(tokenStorageWith(token), { preferences: new FakePreferenceStore(), baseUrl: shop.url });
+  const other = new CartBloc(tokenStorageWith(token), {
+    preferences: new FakePreferenceStore(),
+    cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log })),
+  });
   await until(() => other.state.items.length === 2, "the other device's merge");
   expect(other.state.items.map((line) => `${line.product.id}x${line.quantity}`)).toEqual([
     `${onServer.id}x2`,

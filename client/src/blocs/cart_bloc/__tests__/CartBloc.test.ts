@@ -1,10 +1,12 @@
 import { CartItem } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
 
-import { CART_STORE_KEY, CartBloc } from '../CartBloc';
+import { ACCESS_TOKEN_KEY, type TokenStorage } from '../../../storage';
+import { CART_IN_SESSION_KEY, CART_STORE_KEY, CartBloc } from '../CartBloc';
 import {
   AddItemToCart,
   type CartEvent,
+  CartSessionChanged,
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,
@@ -14,6 +16,7 @@ import {
 import type { CartState } from '../states';
 import {
   captureHandlerErrors,
+  cartRepositoryAt,
   configureProductBaseUrl,
   FakeCartServer,
   flush,
@@ -28,41 +31,46 @@ import { FakeLogWriter } from '../../../platform/fake';
 let server: FakeCartServer;
 let handlerErrors: unknown[];
 
-beforeAll(async () => {
-  server = await new FakeCartServer().start();
+beforeAll(() => {
+  server = new FakeCartServer().start();
   configureProductBaseUrl(server.url);
 });
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  server.received.length = 0;
-  server.releaseCart();
-  server.serveCart([]);
-  server.updateAnswer = { status: 200, body: '{"status":"ok"}' };
+  server.reset();
   handlerErrors = captureHandlerErrors();
 });
 
 interface Harness {
   bloc: CartBloc;
   store: SlowPreferences;
+  tokens: TokenStorage;
   log: FakeLogWriter;
   published: CartState[];
 }
 
 function makeCart(
-  options: { stored?: unknown[]; token?: string | null; store?: SlowPreferences; baseUrl?: string } = {},
+  options: {
+    stored?: unknown[];
+    token?: string | null;
+    tokens?: TokenStorage;
+    store?: SlowPreferences;
+    baseUrl?: string;
+  } = {},
 ): Harness {
   const store = options.store ?? new SlowPreferences();
   if (options.stored) store.values.set(CART_STORE_KEY, JSON.stringify(options.stored));
   const log = new FakeLogWriter();
-  const bloc = new CartBloc(tokenStorageWith(options.token ?? null), {
+  const tokens = options.tokens ?? tokenStorageWith(options.token ?? null);
+  const bloc = new CartBloc(tokens, {
     preferences: store,
-    baseUrl: options.baseUrl ?? server.url,
+    cartRepository: cartRepositoryAt(options.baseUrl ?? server.url),
     log,
   });
   const published: CartState[] = [];
   bloc.subscribe((state) => published.push(state));
-  return { bloc, store, log, published };
+  return { bloc, store, tokens, log, published };
 }
 
 /** Id and quantity of each line, in order. */
@@ -211,7 +219,7 @@ describe('CartBloc local changes (logged out)', () => {
     harness.bloc.add(new IncreaseQuantity(5));
     harness.bloc.add(new AddItemToCart(new CartItem(product('3'), 1)));
     await until(() => harness.published.length === 2, 'both adds');
-    expect(handlerErrors).toEqual([expect.any(TypeError)]);
+    expect(handlerErrors).toEqual([expect.any(RangeError)]);
     expect(lines(harness.bloc.state.items)).toEqual(['1x1', '2x1', '3x1']);
   });
 
@@ -372,10 +380,12 @@ describe('CartBloc and the server cart (logged in)', () => {
   );
 
   it('an unreachable server keeps the local cart and pushes nothing', async () => {
-    const harness = makeCart({ stored: [storedLine('1', 2)], token: 'tok', baseUrl: 'http://127.0.0.1:9' });
+    server.cartAnswer = { status: 0, body: '' }; // no answer: the connection fails
+    const harness = makeCart({ stored: [storedLine('1', 2)], token: 'tok' });
     await until(() => harness.log.messages('error').length === 1, 'the fetch error');
-    expect(harness.log.messages('error')[0]).toMatch(/^Error fetching server cart: /);
-    expect(server.received).toEqual([]);
+    expect(harness.log.messages('error')[0]).toMatch(/^Error fetching server cart: NetworkError: /);
+    await flush();
+    expect(server.updates()).toEqual([]);
     expect(storedLines(harness.store)).toEqual(['1x2']);
   });
 
@@ -441,23 +451,6 @@ describe('CartBloc and the server cart (logged in)', () => {
     expect(server.updates()).toHaveLength(3);
   });
 
-  it('a log-out while the sync waits for the server cart keeps the previous customer\'s lines off the device', async () => {
-    server.serveCart([{ product: serverProduct(5), quantity: 1 }]);
-    server.holdCart();
-    const tokens = tokenStorageWith('tok');
-    const store = new SlowPreferences();
-    const bloc = new CartBloc(tokens, { preferences: store, baseUrl: server.url });
-    await until(() => server.fetches().length === 1, 'the held fetch');
-    await tokens.deleteAll();
-    bloc.add(new ClearCart());
-    server.releaseCart();
-    await flush();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(bloc.state.items).toEqual([]);
-    expect(storedLines(store)).toEqual([]);
-    expect(server.updates()).toEqual([]);
-  });
-
   it('two quick syncs give one merge; the second is dropped', async () => {
     server.serveCart([{ product: serverProduct(4), quantity: 1 }]);
     const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok' });
@@ -489,5 +482,268 @@ describe('CartBloc and the server cart (logged in)', () => {
       'Access token is missing. Cannot update cart on server.',
     );
     expect(server.received).toEqual([]);
+  });
+});
+
+describe('CartBloc: a position names the line the customer saw', () => {
+  const ABC = [storedLine('A', 1), storedLine('B', 1), storedLine('C', 1)];
+
+  it.each<{ label: string; taps: CartEvent[]; expected: string[] }>([
+    {
+      label: 'a double tap on remove removes that line only',
+      taps: [new RemoveItemFromCart(0), new RemoveItemFromCart(0)],
+      expected: ['Bx1', 'Cx1'],
+    },
+    {
+      label: '"remove" then "+" raises the line that was tapped',
+      taps: [new RemoveItemFromCart(0), new IncreaseQuantity(1)],
+      expected: ['Bx2', 'Cx1'],
+    },
+    {
+      label: '"remove" then "−" lowers the line that was tapped',
+      taps: [new IncreaseQuantity(2), new RemoveItemFromCart(0), new DecreaseQuantity(2)],
+      expected: ['Bx1', 'Cx1'],
+    },
+  ])('taps before the screen redraws (slow store): $label', async ({ taps, expected }) => {
+    const harness = await loaded(makeCart({ stored: ABC }));
+    harness.store.delayMs = 20;
+    for (const tap of taps) harness.bloc.add(tap);
+    await until(() => storedLines(harness.store).join() === expected.join(), 'the last save');
+    await flush();
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    expect(handlerErrors).toEqual([]);
+  });
+
+  it.each<{ label: string; tap: CartEvent; expected: string[] }>([
+    { label: 'removing B removes B', tap: new RemoveItemFromCart(1), expected: ['Cx1', 'Ax1'] },
+    { label: '"+" on B raises B', tap: new IncreaseQuantity(1), expected: ['Cx1', 'Ax1', 'Bx2'] },
+  ])('a tap while a sync merges (device [A, B], server [C, A]): $label', async ({ tap, expected }) => {
+    server.serveCart([
+      { product: serverProduct(0, { id: 'C' }), quantity: 1 },
+      { product: serverProduct(0, { id: 'A' }), quantity: 1 },
+    ]);
+    server.holdCart();
+    const harness = makeCart({ stored: [storedLine('A', 1), storedLine('B', 1)], token: 'tok' });
+    await until(() => server.fetches().length === 1, 'the held fetch');
+    harness.store.delayMs = 20;
+    // The tap arrives as the merge reads the device's lines, so it runs after the merge.
+    harness.store.onNextRead(CART_STORE_KEY, () => harness.bloc.add(tap));
+    server.releaseCart();
+    await until(() => server.updates().length === 2, "the merged push and the tap's own");
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    expect(pushed(server.updates()[1])).toEqual(expected);
+    expect(storedLines(harness.store)).toEqual(expected);
+  });
+
+  it('a tap whose line has gone by its turn changes nothing', async () => {
+    const harness = await loaded(makeCart({ stored: ABC }));
+    harness.store.delayMs = 20;
+    harness.bloc.add(new RemoveItemFromCart(1));
+    harness.bloc.add(new IncreaseQuantity(1)); // the screen still showed B
+    await until(() => harness.published.length === 1, 'the removal');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(harness.published).toHaveLength(1);
+    expect(lines(harness.bloc.state.items)).toEqual(['Ax1', 'Cx1']);
+    expect(handlerErrors).toEqual([]);
+  });
+});
+
+describe('CartBloc: published states never change', () => {
+  it.each<[string, CartEvent]>([
+    ['an increase', new IncreaseQuantity(0)],
+    ['a decrease', new DecreaseQuantity(0)],
+    ['adding the same product', new AddItemToCart(new CartItem(product('1'), 3))],
+  ])('an earlier state keeps its lines and totals after %s', async (_label, change) => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 2), storedLine('2', 1)] }));
+    const before = harness.bloc.state;
+    const beforeLine = before.items[0];
+    harness.bloc.add(change);
+    await until(() => harness.published.length === 1, 'the change');
+    expect(harness.bloc.state.items[0]).not.toBe(beforeLine);
+    expect(lines(before.items)).toEqual(['1x2', '2x1']);
+    expect(before.totalQuantity).toBe(3);
+    // The line the change did not touch is shared, not copied.
+    expect(harness.bloc.state.items[1]).toBe(before.items[1]);
+  });
+
+  it('a merge leaves the states published before it as they were', async () => {
+    server.serveCart([{ product: serverProduct(0, { id: '1' }), quantity: 5 }]);
+    server.holdCart();
+    const harness = makeCart({ stored: [storedLine('1', 2)], token: 'tok' });
+    await until(() => !harness.bloc.state.isLoading && server.fetches().length === 1, 'the load and held fetch');
+    const loadedState = harness.bloc.state;
+    server.releaseCart();
+    await until(() => server.updates().length === 1, 'the merged push');
+    expect(lines(harness.bloc.state.items)).toEqual(['1x5']);
+    expect(lines(loadedState.items)).toEqual(['1x2']);
+  });
+});
+
+describe('CartBloc: a sync never carries lines across a clear or a change of customer', () => {
+  /** Logs the customer out the way the session listener does: tokens gone, then the cart told. */
+  async function logOut(harness: Harness): Promise<void> {
+    await harness.tokens.deleteAll();
+    harness.bloc.add(new CartSessionChanged());
+    harness.bloc.add(new ClearCart());
+  }
+
+  async function logIn(harness: Harness, token: string): Promise<void> {
+    await harness.tokens.write(ACCESS_TOKEN_KEY, token);
+    harness.bloc.add(new CartSessionChanged());
+    harness.bloc.add(new SyncCart());
+  }
+
+  it.each<{
+    label: string;
+    during(harness: Harness): Promise<void>;
+    device: string[];
+    updates: Array<{ bearer: string; lines: string[] }>;
+  }>([
+    {
+      label: "a log-out keeps A's server lines off the device",
+      during: (harness) => logOut(harness),
+      device: [],
+      updates: [],
+    },
+    {
+      label: "a log-out and B's log-in: B gets B's lines, B's server cart is left as it was",
+      during: async (harness) => {
+        await logOut(harness);
+        await logIn(harness, 'tok-B');
+      },
+      device: ['7x2'],
+      updates: [{ bearer: 'Bearer tok-B', lines: ['7x2'] }],
+    },
+    {
+      label: 'a clear (after an order) stays: the lines stay gone on device and server',
+      during: async (harness) => harness.bloc.add(new ClearCart()),
+      device: [],
+      updates: [{ bearer: 'Bearer tok-A', lines: [] }],
+    },
+  ])("while customer A's sync waits for the server cart, $label", async ({ during, device, updates }) => {
+    server.cartsByToken.set('tok-A', [{ product: serverProduct(5), quantity: 1 }]);
+    server.cartsByToken.set('tok-B', [{ product: serverProduct(7), quantity: 2 }]);
+    server.holdCart();
+    const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok-A' });
+    await until(() => server.fetches().length === 1, "A's held fetch");
+    await during(harness);
+    await flush();
+    server.releaseCart();
+
+    await until(() => server.updates().length === updates.length, 'the expected pushes');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await flush();
+    const sent = server.received
+      .filter((r) => r.method === 'POST')
+      .map((r) => ({ bearer: r.headers.authorization, lines: pushed(JSON.parse(r.body).cartItems) }));
+    expect(sent).toEqual(updates);
+    expect(lines(harness.bloc.state.items)).toEqual(device);
+    expect(storedLines(harness.store)).toEqual(device);
+  });
+
+  it("a push under way while A leaves and B arrives is not sent with B's token", async () => {
+    server.cartsByToken.set('tok-B', [{ product: serverProduct(7), quantity: 2 }]);
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1)], token: 'tok-A' }));
+    await until(() => server.updates().length === 1, 'the first sync');
+    harness.store.delayMs = 20;
+    // The push after the increase reads the stored lines (slowly); meanwhile A leaves and B arrives.
+    harness.store.onNextRead(CART_STORE_KEY, () => {
+      void logOut(harness).then(() => logIn(harness, 'tok-B'));
+    });
+    harness.bloc.add(new IncreaseQuantity(0));
+    await until(() => lines(harness.bloc.state.items).join() === '7x2', "B's merge");
+    await until(() => server.updates().length === 2, "B's push");
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const sent = server.received
+      .filter((r) => r.method === 'POST')
+      .map((r) => `${r.headers.authorization} ${pushed(JSON.parse(r.body).cartItems).join()}`);
+    // A's increase never went out; B's pushes (the merge, and the clear's push that
+    // waited for it) carry only B's lines.
+    expect(sent[0]).toBe('Bearer tok-A 1x1');
+    expect(new Set(sent.slice(1))).toEqual(new Set(['Bearer tok-B 7x2']));
+  });
+});
+
+describe('CartBloc: time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a stalled fetch ends as a failure after 15 s, and the next sync runs', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.stallCart = true;
+    const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok' });
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(server.fetches()).toHaveLength(1);
+    expect(harness.log.messages('error')).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(200);
+    expect(harness.log.messages('error')).toEqual([
+      expect.stringMatching(/^Error fetching server cart: TimeoutError: GET .* timed out after 15000 ms/),
+    ]);
+
+    server.stallCart = false;
+    server.serveCart([{ product: serverProduct(4), quantity: 1 }]);
+    harness.bloc.add(new SyncCart());
+    for (let i = 0; i < 50 && server.updates().length === 0; i++) await jest.advanceTimersByTimeAsync(10);
+    expect(pushed(server.updates()[0])).toEqual(['4x1', '1x1']);
+  });
+});
+
+describe('CartBloc: a product that has left the shop', () => {
+  it('is removed from the device cart with one notice when the server says it skipped it', async () => {
+    server.updateAnswer = {
+      status: 200,
+      body: JSON.stringify({ cart_items: [{ product: serverProduct(1), quantity: 1 }], unavailable_products: [2] }),
+    };
+    const harness = makeCart({
+      stored: [storedLine('1', 1), storedLine('2', 3, { name: 'Sukuma wiki 1 kg' })],
+      token: 'tok',
+    });
+    await until(() => harness.bloc.state.items.length === 1, 'the skipped line removed');
+    expect(lines(harness.bloc.state.items)).toEqual(['1x1']);
+    expect(harness.bloc.state.notices).toEqual(['Sukuma wiki 1 kg is no longer available']);
+    expect(harness.bloc.state.totalQuantity).toBe(1);
+    expect(storedLines(harness.store)).toEqual(['1x1']);
+    expect(harness.published.filter((state) => state.notices.length > 0)).toHaveLength(1);
+
+    // The next change carries no notice, and the next push no longer names the line.
+    server.updateAnswer = { status: 200, body: JSON.stringify({ cart_items: [], unavailable_products: [] }) };
+    harness.bloc.add(new IncreaseQuantity(0));
+    await until(() => server.updates().length === 2, 'the next push');
+    expect(harness.bloc.state.notices).toEqual([]);
+    expect(pushed(server.updates()[1])).toEqual(['1x2']);
+  });
+});
+
+describe('CartBloc on a shared browser', () => {
+  it.each<{ label: string; marked: boolean; token: string | null; expected: string[] }>([
+    { label: "a customer's cart whose session has ended is cleared", marked: true, token: null, expected: [] },
+    { label: "a customer's cart in a live session stays", marked: true, token: 'tok', expected: ['1x2'] },
+    { label: "a guest's cart stays", marked: false, token: null, expected: ['1x2'] },
+  ])('at start, $label', async ({ marked, token, expected }) => {
+    const store = new SlowPreferences();
+    if (marked) store.values.set(CART_IN_SESSION_KEY, 'true');
+    const harness = await loaded(makeCart({ store, stored: [storedLine('1', 2)], token }));
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    expect(storedLines(store)).toEqual(expected);
+    if (token === null) expect(store.values.has(CART_IN_SESSION_KEY)).toBe(false);
+  });
+
+  it('a cart saved while logged in is marked; one saved as a guest is not', async () => {
+    const guest = await loaded(makeCart());
+    guest.bloc.add(new AddItemToCart(new CartItem(product('1'), 1)));
+    await until(() => storedLines(guest.store).length === 1);
+    expect(guest.store.values.has(CART_IN_SESSION_KEY)).toBe(false);
+
+    const customer = makeCart({ token: 'tok' });
+    await until(() => server.updates().length === 1, 'the first sync');
+    customer.bloc.add(new AddItemToCart(new CartItem(product('1'), 1)));
+    await until(() => storedLines(customer.store).length === 1);
+    expect(customer.store.values.get(CART_IN_SESSION_KEY)).toBe('true');
+
+    // Logging out empties the cart and drops the mark with it.
+    await customer.tokens.deleteAll();
+    customer.bloc.add(new ClearCart());
+    await until(() => !customer.store.values.has(CART_IN_SESSION_KEY), 'the mark removed');
+    expect(storedLines(customer.store)).toEqual([]);
   });
 });

@@ -1,17 +1,30 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Bloc } from '@korvanta/bloc';
 import { configureProducts } from '@korvanta/product-repository';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 
-import { FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fake';
+import { CartRepository } from '../../../api/CartRepository';
+import { ApiClient, HttpClient } from '../../../net';
+import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fake';
 import { ACCESS_TOKEN_KEY, TokenStorageImpl, type TokenStorage } from '../../../storage';
 
 /** The preference-store fake, optionally slow so that handlers overlap. */
 export class SlowPreferences extends FakePreferenceStore {
   delayMs = 0;
 
+  /** Called once at the next read of `key`, as the read begins. */
+  private readHooks = new Map<string, () => void>();
+
+  onNextRead(key: string, hook: () => void): void {
+    this.readHooks.set(key, hook);
+  }
+
   override async getItem(key: string): Promise<string | null> {
+    const hook = this.readHooks.get(key);
+    if (hook) {
+      this.readHooks.delete(key);
+      hook();
+    }
     await this.pause();
     return super.getItem(key);
   }
@@ -68,43 +81,61 @@ export function storedLine(
 export interface ReceivedRequest {
   method: string;
   path: string;
-  headers: http.IncomingHttpHeaders;
+  headers: Record<string, string>;
   body: string;
 }
 
-/** The cart resource with scripted answers, recording what it receives. */
+export interface ScriptedAnswer {
+  status: number;
+  body: string;
+}
+
+/** The cart resource with scripted answers (msw), recording what it receives. */
 export class FakeCartServer {
+  readonly url = 'http://cart.shop.test';
   readonly received: ReceivedRequest[] = [];
-  cartAnswer: { status: number; body: string } = { status: 200, body: JSON.stringify({ cart_items: [] }) };
-  updateAnswer: { status: number; body: string } = { status: 200, body: '{"status":"ok"}' };
-  private server?: http.Server;
+  cartAnswer: ScriptedAnswer = { status: 200, body: JSON.stringify({ cart_items: [] }) };
+  updateAnswer: ScriptedAnswer = { status: 200, body: '{"status":"ok"}' };
+  /** Fetches never answer (until the request's own time limit ends them). */
+  stallCart = false;
+  /** Server carts by bearer token; a token not listed gets `cartAnswer`. */
+  readonly cartsByToken = new Map<string, unknown[]>();
   private cartHold: Promise<void> | null = null;
   private releaseHeld = () => {};
   private updateHold: Promise<void> | null = null;
   private releaseHeldUpdates = () => {};
-  url = '';
+  private readonly msw = setupServer(
+    http.get(`${this.url}/api/cart/`, async ({ request }) => {
+      await this.record(request);
+      if (this.stallCart) await delay('infinite');
+      await this.cartHold;
+      const own = this.cartsByToken.get(bearerOf(request));
+      return answer(own ? { status: 200, body: JSON.stringify({ cart_items: own }) } : this.cartAnswer);
+    }),
+    http.post(`${this.url}/api/cart/update/`, async ({ request }) => {
+      await this.record(request);
+      await this.updateHold;
+      return answer(this.updateAnswer);
+    }),
+  );
 
-  async start(): Promise<this> {
-    this.server = http.createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      req.on('end', () => {
-        this.received.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body });
-        const isUpdate = req.url === '/api/cart/update/';
-        void ((isUpdate ? this.updateHold : this.cartHold) ?? Promise.resolve()).then(() => {
-          const answer = isUpdate ? this.updateAnswer : this.cartAnswer;
-          res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-          res.end(answer.body);
-        });
-      });
-    });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  start(): this {
+    this.msw.listen({ onUnhandledFrame: 'error' });
     return this;
   }
 
-  async stop(): Promise<void> {
-    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  stop(): void {
+    this.msw.close();
+  }
+
+  reset(): void {
+    this.received.length = 0;
+    this.releaseCart();
+    this.releaseUpdates();
+    this.stallCart = false;
+    this.cartsByToken.clear();
+    this.serveCart([]);
+    this.updateAnswer = { status: 200, body: '{"status":"ok"}' };
   }
 
   /** Holds back answers to cart updates (they are still recorded) until `releaseUpdates`. */
@@ -141,6 +172,30 @@ export class FakeCartServer {
       .filter((r) => r.method === 'POST' && r.path === '/api/cart/update/')
       .map((r) => (JSON.parse(r.body) as { cartItems: unknown[] }).cartItems);
   }
+
+  private async record(request: Request): Promise<void> {
+    this.received.push({
+      method: request.method,
+      path: new URL(request.url).pathname,
+      headers: Object.fromEntries(request.headers),
+      body: await request.text(),
+    });
+  }
+}
+
+function bearerOf(request: Request): string {
+  return (request.headers.get('authorization') ?? '').replace(/^Bearer /, '');
+}
+
+/** Status 0 scripts a failed connection. */
+function answer({ status, body }: ScriptedAnswer): Response {
+  if (status === 0) return HttpResponse.error();
+  return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** A cart repository on the fake server (or `url`), with the app's time limits unless given. */
+export function cartRepositoryAt(url: string, options: { timeoutMs?: number } = {}): CartRepository {
+  return new CartRepository(new ApiClient({ baseUrl: url, http: new HttpClient(), log: new FakeLogWriter() }), options);
 }
 
 /** Waits until `condition` holds; the handlers under test run on real I/O. */

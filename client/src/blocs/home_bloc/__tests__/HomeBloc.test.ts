@@ -52,7 +52,11 @@ it('publishes every state again on a repeated load (states compare by identity)'
 
 it.each([
   ['a 404', { status: 404, body: '{"detail":"Not found."}' }, 'Something went wrong. Please try again.'],
-  ['an unparsable "ends_at"', { status: 200, body: '{"deal_of_the_day":{"ends_at":"next week"}}' }, 'Something went wrong. Please try again.'],
+  [
+    'an unparsable "ends_at"',
+    { status: 200, body: '{"deal_of_the_day":{"ends_at":"next week"}}' },
+    'Something went wrong. Please try again.',
+  ],
   ['a body that is not JSON', { status: 200, body: '<html>' }, 'Something went wrong. Please try again.'],
   ['no connection', new NetworkError('GET failed: ECONNREFUSED'), 'No internet connection. Please check your network.'],
 ])('publishes the error text for %s', async (_label, reply, text) => {

@@ -1,0 +1,336 @@
+// Drives the web build in Debian's Chromium with the network and CPU throttled
+// through the DevTools protocol, and reads what the page and its network log saw.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import type { NetworkProfile, RequestRecord } from './networkLimit';
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+/** Lighthouse's mobile profile (a mid-range phone on a slow 4G link). */
+export const LIGHTHOUSE_MOBILE: NetworkProfile = {
+  name: 'Lighthouse mobile (150 ms, 1.6 Mbps down, 750 Kbps up, 4× CPU)',
+  rttMs: 150,
+  downKbps: 1600,
+  upKbps: 750,
+  cpuSlowdown: 4,
+};
+
+/** A plain 3G link on the same phone. */
+export const REGULAR_3G: NetworkProfile = {
+  name: 'Regular 3G (300 ms, 700 Kbps down and up, 4× CPU)',
+  rttMs: 300,
+  downKbps: 700,
+  upKbps: 700,
+  cpuSlowdown: 4,
+};
+
+/** Lighthouse's emulated phone screen. */
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+
+const CARD = '[data-testid^="product-card-"]';
+
+// Runs in the page before its own scripts: notes when the first card is drawn and the largest paint.
+function pageProbe(cardSelector: string) {
+  const probe = {
+    firstCardMs: null as number | null,
+    lcpMs: 0,
+    iconsAtFirstCard: null as null | { drawn: boolean; detail: string },
+  };
+  (window as unknown as { __firstView: typeof probe }).__firstView = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.lcpMs = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  function iconState() {
+    const icon = document.querySelector('[data-testid^="cart-toggle-icon-"]');
+    if (!icon) return { drawn: false, detail: 'no icon element in the card' };
+    if (icon.querySelector('svg, img')) return { drawn: true, detail: 'vector' };
+    const family = getComputedStyle(icon).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
+    const loaded = faces.some((face) => face.status === 'loaded');
+    return { drawn: (icon.textContent ?? '').length > 0 && loaded, detail: `font "${family}" ${faces.map((f) => f.status).join('/') || 'not declared'}` };
+  }
+
+  const observer = new MutationObserver(() => {
+    if (probe.firstCardMs !== null || !document.querySelector(cardSelector)) return;
+    observer.disconnect();
+    // The frame that holds the card is painted after the next animation frame.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        probe.firstCardMs = performance.now();
+        probe.iconsAtFirstCard = iconState();
+      }, 0),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export interface ShopServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The reference server on a fresh seeded shop, serving `webDir` the way it serves users. */
+export async function startShop(webDir: string): Promise<ShopServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-bench-'));
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--no-warnings', path.join(repoRoot, 'server/src/main.ts')], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, LOG: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 120_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/listening on/.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
+  if (!found) throw new Error('The first-view bench needs Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
+}
+
+/** Collects every request of a page from the DevTools protocol, with times on the page's clock. */
+class NetworkLog {
+  private readonly byId = new Map<string, RequestRecord & { wall: number; ts: number }>();
+  private inFlight = new Set<string>();
+  private readonly notModified = new Set<string>();
+  private lastActivity = Date.now();
+  private clockOffsetMs: number | null = null;
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.startsWith('data:')) return;
+      if (this.clockOffsetMs === null) this.clockOffsetMs = e.wallTime * 1000 - e.timestamp * 1000;
+      this.byId.set(e.requestId, {
+        url: e.request.url,
+        type: e.type ?? 'Other',
+        start: e.timestamp * 1000,
+        end: Number.POSITIVE_INFINITY,
+        transferred: 0,
+        decoded: 0,
+        status: 0,
+        fromCache: false,
+        contentEncoding: '',
+        wall: e.wallTime,
+        ts: e.timestamp,
+      });
+      this.inFlight.add(e.requestId);
+      this.lastActivity = Date.now();
+    });
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const record = this.byId.get(e.requestId);
+      if (record) record.fromCache = true;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const record = this.byId.get(e.requestId);
+      if (!record) return;
+      record.status = this.notModified.has(e.requestId) || record.status === 304 ? 304 : e.response.status;
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache) record.fromCache = true;
+      const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+      record.contentEncoding = headers['content-encoding'] ?? '';
+    });
+    // A revalidated file is reported with its cached status; the wire status comes separately.
+    cdp.on('Network.responseReceivedExtraInfo', (e) => {
+      if (e.statusCode !== 304) return;
+      const record = this.byId.get(e.requestId);
+      if (record) record.status = 304;
+      else this.notModified.add(e.requestId);
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      const record = this.byId.get(e.requestId);
+      if (record) record.decoded += e.dataLength;
+    });
+    const finish = (requestId: string, timestamp: number, transferred: number) => {
+      const record = this.byId.get(requestId);
+      if (record) {
+        record.end = timestamp * 1000;
+        record.transferred = transferred;
+      }
+      this.inFlight.delete(requestId);
+      this.lastActivity = Date.now();
+    };
+    cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.timestamp, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => finish(e.requestId, e.timestamp, 0));
+  }
+
+  /** Resolves once nothing has been in flight for `quietMs`. */
+  async idle(quietMs: number, timeoutMs = 120_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      if (this.inFlight.size === 0 && Date.now() - this.lastActivity >= quietMs) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** The requests with their times in ms after `timeOriginEpochMs` (the page's navigation start). */
+  records(timeOriginEpochMs: number): RequestRecord[] {
+    const offset = this.clockOffsetMs ?? 0;
+    return [...this.byId.values()].map(({ wall: _wall, ts: _ts, ...record }) => ({
+      ...record,
+      start: record.start + offset - timeOriginEpochMs,
+      end: record.end + offset - timeOriginEpochMs,
+    }));
+  }
+}
+
+async function throttle(cdp: CDPSession, profile: NetworkProfile | null): Promise<void> {
+  await cdp.send('Network.enable');
+  if (!profile) return;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.rttMs,
+    downloadThroughput: (profile.downKbps * 1000) / 8,
+    uploadThroughput: (profile.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+}
+
+export interface Visit {
+  firstCardMs: number;
+  lcpMs: number;
+  icons: { drawn: boolean; detail: string } | null;
+  requests: RequestRecord[];
+}
+
+/** Opens the shop in a new page of `context` and waits until the first view has settled. */
+export async function visit(context: BrowserContext, url: string, profile: NetworkProfile | null): Promise<Visit> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    const log = new NetworkLog(cdp);
+    await throttle(cdp, profile);
+    await page.addInitScript(pageProbe, CARD);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __firstView: { firstCardMs: number | null } }).__firstView?.firstCardMs != null, undefined, {
+      timeout: 180_000,
+      polling: 100,
+    });
+    await log.idle(2000);
+    const probe = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      ...(window as unknown as { __firstView: { firstCardMs: number; lcpMs: number; iconsAtFirstCard: Visit['icons'] } }).__firstView,
+    }));
+    return { firstCardMs: probe.firstCardMs, lcpMs: probe.lcpMs, icons: probe.iconsAtFirstCard, requests: log.records(probe.origin) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface HeapFigures {
+  afterFirstPage: number;
+  afterAllPages: number;
+  pages: number;
+  products: number;
+  cardsMounted: number;
+}
+
+async function productCount(page: Page): Promise<number> {
+  return page.evaluate((selector) => document.querySelectorAll(selector).length, CARD);
+}
+
+/** The JS heap with one page of products, then after scrolling through every page. */
+export async function heapThroughAllPages(context: BrowserContext, url: string): Promise<HeapFigures> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    const log = new NetworkLog(cdp);
+    await throttle(cdp, null);
+    let pages = 0;
+    const productIds = new Set<string>();
+    page.on('response', (response) => {
+      if (!/\/api\/products\/\?/.test(response.url()) || response.status() !== 200) return;
+      pages++;
+      void response
+        .json()
+        .then((body: { results?: Array<{ id: unknown }> }) => body.results?.forEach((item) => productIds.add(String(item.id))))
+        .catch(() => undefined);
+    });
+    await page.goto(url);
+    await page.waitForSelector(CARD, { timeout: 60_000 });
+    await log.idle(1000);
+    const afterFirstPage = await usedHeap(cdp);
+    let quietRounds = 0;
+    while (quietRounds < 3) {
+      const before = pages;
+      await page.getByTestId('tab-body-Home').evaluate((element) => {
+        const scroller = element.scrollHeight > element.clientHeight ? element : (element.firstElementChild as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await log.idle(700);
+      quietRounds = pages === before ? quietRounds + 1 : 0;
+    }
+    const afterAllPages = await usedHeap(cdp);
+    return { afterFirstPage, afterAllPages, pages, products: productIds.size, cardsMounted: await productCount(page) };
+  } finally {
+    await page.close();
+  }
+}

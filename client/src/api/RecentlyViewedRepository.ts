@@ -1,0 +1,48 @@
+import { Product } from '@korvanta/product-repository';
+
+import {
+  AppException,
+  decodeJsonList,
+  jsonHeaders,
+  jsonWithRequiredBearer,
+  type ApiClient,
+  type HeaderMap,
+} from '../net';
+
+const RECENTLY_VIEWED_PATH = '/api/recently-viewed/';
+const TIMEOUT_MS = 20_000;
+
+/** The products the customer has looked at, as the server keeps them. */
+export class RecentlyViewedRepository {
+  /** Set from the session; null while logged out (a guest's view goes out without a bearer). */
+  token: string | null = null;
+
+  constructor(private readonly api: ApiClient) {}
+
+  setToken(token: string | null): void {
+    this.token = token;
+  }
+
+  clearToken(): void {
+    this.token = null;
+  }
+
+  async fetchRecentlyViewed(): Promise<Product[]> {
+    const response = await this.api.get(RECENTLY_VIEWED_PATH, { headers: this.headers(), timeoutMs: TIMEOUT_MS });
+    if (response.status !== 200) throw new AppException('Failed to load recently viewed');
+    return decodeJsonList(response.body, 'recently viewed').map((element) => Product.fromJson2(element));
+  }
+
+  async createRecentlyViewed(productId: number): Promise<void> {
+    const response = await this.api.post(RECENTLY_VIEWED_PATH, {
+      headers: this.headers(),
+      json: { product: productId },
+      timeoutMs: TIMEOUT_MS,
+    });
+    if (response.status !== 201) throw new AppException(`Failed to record view (${response.status})`);
+  }
+
+  private headers(): HeaderMap {
+    return this.token === null ? jsonHeaders() : jsonWithRequiredBearer(this.token);
+  }
+}

@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import { startShopServer, type ShopServer } from '../../../test/server';
+import { ApiClient } from '../../net';
+import { FakeLogWriter, FakeSecureKeyStore } from '../../platform/fake';
+import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
+import { ChatRepository } from '../ChatRepository';
+
+const PASSWORD = 'chat-test-password';
+const PICTURE = path.resolve(__dirname, '../../../assets/images/dp.png');
+let shop: ShopServer;
+let chat: ChatRepository;
+
+beforeAll(async () => {
+  shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
+  const login = await fetch(`${shop.url}/api/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const store = new FakeSecureKeyStore({ [ACCESS_TOKEN_KEY]: access });
+  chat = new ChatRepository(new ApiClient({ baseUrl: shop.url, log: new FakeLogWriter() }), createTokenStorage(store));
+}, 60_000);
+afterAll(() => shop.stop());
+
+it('opens a conversation, sends a text and a picture, marks read and deletes it', async () => {
+  const created = await chat.createConversation();
+  const id = created.id as number;
+  expect(created.customer_username).toBe('demo');
+
+  await chat.sendMessage(id, 'Where is my order?');
+  await chat.sendImageMessage(id, PICTURE);
+  const messages = await chat.fetchMessages(id);
+  const own = messages.filter((m) => m.sender_username === 'demo');
+  expect(own.map((m) => [m.message_type, m.content])).toEqual([
+    ['text', 'Where is my order?'],
+    ['image', 'Image'],
+  ]);
+  expect(String(own[1].image_url)).toMatch(/^http:\/\/.+\.png$/);
+
+  // The agent answered at once in this set-up; reading it leaves nothing unread.
+  const listed = (await chat.fetchConversations()).find((c) => c.id === id)!;
+  expect(listed.unread_count).toBeGreaterThan(0);
+  await chat.markAsRead(id);
+  expect((await chat.fetchConversations()).find((c) => c.id === id)!.unread_count).toBe(0);
+
+  await chat.deleteConversation(id);
+  expect((await chat.fetchConversations()).some((c) => c.id === id)).toBe(false);
+  await expect(chat.deleteConversation(id)).rejects.toThrow(/^Failed to delete conversation \(404\): \{/);
+});

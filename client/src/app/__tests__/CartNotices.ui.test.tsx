@@ -1,0 +1,67 @@
+import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { CartItem, type CartItemJson } from '@korvanta/cart-repository';
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { CartRepository, type CartUpdateResult } from '../../api/CartRepository';
+import { CartBloc, IncreaseQuantity } from '../../blocs/cart_bloc';
+import { SnackBarHost } from '../../components/SnackBarHost';
+import { ApiClient, HttpClient } from '../../net';
+import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
+import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
+import { CartNotices } from '../CartNotices';
+import { makeProduct, settle } from './shellHarness';
+
+/** The server's side of the cart, answering updates as told and recording them. */
+class ScriptedCartRepository extends CartRepository {
+  readonly updates: string[][] = [];
+  unavailable: string[] = [];
+
+  constructor() {
+    super(new ApiClient({ baseUrl: 'http://shop.test', http: new HttpClient(), log: new FakeLogWriter() }));
+  }
+
+  override async fetchCart(): Promise<unknown[]> {
+    return [];
+  }
+
+  override async updateCart(_token: string | null, lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
+    this.updates.push(lines.map((line) => String(line.product.productId)));
+    const unavailableProductIds = this.unavailable;
+    this.unavailable = [];
+    return { unavailableProductIds };
+  }
+}
+
+it('shows "<name> is no longer available" once when the server skipped a line', async () => {
+  const preferences = new FakePreferenceStore();
+  const lines = [
+    new CartItem(makeProduct({ id: '1', name: 'Sukuma wiki bunch' }), 1),
+    new CartItem(makeProduct({ id: '2', name: 'Mandazi (6 pack)' }), 2),
+  ];
+  preferences.values.set('cart', JSON.stringify(lines.map((line) => line.toJson())));
+  const repository = new ScriptedCartRepository();
+  repository.unavailable = ['2'];
+  const tokens = createTokenStorage(new FakeSecureKeyStore({ [ACCESS_TOKEN_KEY]: 'tok' }));
+  const cart = new CartBloc(tokens, { preferences, cartRepository: repository });
+  const scope = new Scope().provideValue(CartBloc, cart);
+
+  await render(
+    <ScopeProvider scope={scope}>
+      <PaperProvider>
+        <CartNotices />
+        <SnackBarHost />
+      </PaperProvider>
+    </ScopeProvider>,
+  );
+  await settle();
+
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Mandazi (6 pack) is no longer available');
+  expect(cart.state.items.map((line) => line.product.id)).toEqual(['1']);
+
+  // A later change of the cart brings no second message.
+  await act(async () => cart.add(new IncreaseQuantity(0)));
+  await settle();
+  expect(repository.updates).toEqual([['1', '2'], ['1']]);
+  expect(screen.getAllByText(/no longer available/)).toHaveLength(1);
+});

@@ -1,0 +1,118 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { whenFirstViewDrawn } from '../../components/firstView';
+import { colors } from '../theme';
+
+// Pages other than the main layout: each one's code is split off the first view's
+// bundle (the web export makes a file per dynamic import) and fetched in the
+// background once the first view is drawn, so opening it later does not wait.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Page = ComponentType<any>;
+
+const fetchers: Array<() => Promise<unknown>> = [];
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null; // a later visit tries again
+        throw error;
+      },
+    );
+    return pending;
+  };
+  fetchers.push(fetchPage);
+  const Lazy = lazy(() => fetchPage().then((component) => ({ default: component })));
+  function LazyPage(props: P) {
+    // Decided once per page instance, so a page shown while loading is not remounted once loaded.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+function PageLoading() {
+  return (
+    <View style={styles.loading} testID="page-loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+export const lazyPages = {
+  RecentlySearchedScreen: lazyPage(() => import('./RecentlySearchedScreen').then((m) => m.RecentlySearchedScreen)),
+  ProductsScreenPage: lazyPage(() =>
+    import('../../screens/products/ProductsScreenPage').then((m) => m.ProductsScreenPage),
+  ),
+  DetailsScreenPage: lazyPage(() => import('../../screens/details/DetailsScreenPage').then((m) => m.DetailsScreenPage)),
+  WishlistScreen: lazyPage(() => import('../../screens/wishlist/WishlistScreen').then((m) => m.WishlistScreen)),
+  RecentlyViewedList: lazyPage(() =>
+    import('../../screens/recentlyViewed/RecentlyViewedList').then((m) => m.RecentlyViewedList),
+  ),
+  CartScreen: lazyPage(() => import('../../screens/cart/CartScreen').then((m) => m.CartScreen)),
+  AddressBookScreen: lazyPage(() => import('../../screens/address/AddressBookScreen').then((m) => m.AddressBookScreen)),
+  AddShippingAddressScreen: lazyPage(() =>
+    import('../../screens/address/AddShippingAddressScreen').then((m) => m.AddShippingAddressScreen),
+  ),
+  EditProfileScreen: lazyPage(() => import('../../screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen)),
+  LoginScreen: lazyPage(() => import('../../screens/auth/LoginScreen').then((m) => m.LoginScreen)),
+  CreateAccountScreen: lazyPage(() =>
+    import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen),
+  ),
+  ChatScreenPage: lazyPage(() => import('../../screens/messages/ChatScreenPage').then((m) => m.default)),
+  ResetPasswordScreen: lazyPage(() =>
+    import('../../screens/password/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ),
+  ForgotPasswordScreen: lazyPage(() =>
+    import('../../screens/password/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  RatingsScreen: lazyPage(() => import('../../screens/ratings/RatingsScreen').then((m) => m.RatingsScreen)),
+  RatingDetailScreen: lazyPage(() =>
+    import('../../screens/ratings/RatingDetailScreen').then((m) => m.RatingDetailScreen),
+  ),
+  FAQScreen: lazyPage(() => import('../../screens/faq/FAQScreen').then((m) => m.FAQScreen)),
+  TermsScreen: lazyPage(() => import('../../screens/legal/TermsScreen').then((m) => m.TermsScreen)),
+  PrivacyPolicyScreen: lazyPage(() =>
+    import('../../screens/legal/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+  ),
+  VoucherScreen: lazyPage(() => import('../../screens/vouchers/VoucherScreen').then((m) => m.VoucherScreen)),
+  WalletScreen: lazyPage(() => import('../../screens/wallet/WalletScreen').then((m) => m.WalletScreen)),
+  ListProductsPage: lazyPage(() => import('../../screens/categories/ListProductsPage').then((m) => m.ListProductsPage)),
+  CheckoutScreen: lazyPage(() => import('../../screens/checkout/CheckoutScreen').then((m) => m.CheckoutScreen)),
+  PaymentConfirmationPage: lazyPage(() =>
+    import('../../screens/checkout/PaymentConfirmationPage').then((m) => m.PaymentConfirmationPage),
+  ),
+  OrdersScreen: lazyPage(() => import('../../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
+  OrderDetailPage: lazyPage(() => import('../../screens/orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
+} satisfies Record<string, Page>;
+
+/** Fetches the code of every page; failures are left for the page's own visit to retry. */
+export function prefetchPages(): Promise<void> {
+  return Promise.all(fetchers.map((fetchPage) => fetchPage().catch(() => undefined))).then(() => undefined);
+}
+
+// The pictures of the first view go first; the pages' code follows when the page is idle.
+const PREFETCH_DELAY_MS = 1000;
+whenFirstViewDrawn(() => {
+  setTimeout(() => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => void prefetchPages(), { timeout: 5000 });
+    else void prefetchPages();
+  }, PREFETCH_DELAY_MS);
+});
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+});

@@ -1,0 +1,179 @@
+import { configureProducts } from '@korvanta/product-repository';
+import type { Answer } from '@korvanta/test-support';
+
+import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
+import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
+import { OrderRepository } from '../../../api/OrderRepository';
+import { newOrder, orderJson } from '../../../api/__tests__/orderFixtures';
+import { json, scriptedShop, text, type Route } from '../../../api/__tests__/scriptedShop';
+import { FakePreferenceStore } from '../../../platform/fake';
+import { Order } from '../../../utils/models';
+import { OrderBloc } from '../OrderBloc';
+import { OrderFetched, OrderPlaced, OrderPlacedMPESA, OrdersCleared } from '../events';
+import type { OrderState } from '../states';
+
+configureProducts({ baseUrl: TEST_BASE_URL });
+
+const NO_CONNECTION = 'No internet connection. Please check your network.';
+const GENERIC = 'Something went wrong. Please try again.';
+
+function setUp(routes: Record<string, Route>, stored: Order[] = []) {
+  const shop = scriptedShop(routes);
+  const preferences = new FakePreferenceStore({
+    orders: JSON.stringify(stored.map((order) => JSON.stringify(order.toJson()))),
+  });
+  const bloc = new OrderBloc(new OrderLocalStorage(preferences), new OrderRepository(shop.api));
+  const seen: string[] = [];
+  const states: OrderState[] = [];
+  bloc.subscribe((state) => {
+    states.push(state);
+    const detail =
+      'orders' in state
+        ? `(${(state.orders as Order[]).map((o) => o.id).join(',')})`
+        : 'message' in state
+          ? `(${String(state.message)})`
+          : 'order' in state
+            ? `(${String((state.order as Order).id)})`
+            : '';
+    seen.push(`${state.constructor.name}${detail}`);
+  });
+  const storedIds = () =>
+    (JSON.parse(preferences.values.get('orders') ?? '[]') as string[]).map((t) => (JSON.parse(t) as { id: number }).id);
+  return { bloc, seen, states, preferences, storedIds, shop };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const stored = [Order.fromJson(orderJson(1)), Order.fromJson(orderJson(2))];
+
+describe('OrderFetched', () => {
+  it.each<[string, Route, Order[], string[]]>([
+    ['server down, two stored orders', () => 'offline', stored, ['OrderLoadInProgress', 'OrderLoadSuccess(1,2)']],
+    [
+      'server down, nothing stored',
+      () => 'offline',
+      [],
+      ['OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`],
+    ],
+    ['a 500, nothing stored', () => text('', 500), [], ['OrderLoadInProgress', `OrderOperationFailure(${GENERIC})`]],
+  ])('%s', async (_label, list, local, expected) => {
+    const { bloc, seen } = setUp({ 'GET /api/orders/': list }, local);
+    bloc.add(new OrderFetched());
+    await settle();
+    expect(seen).toEqual(expected);
+  });
+
+  it('replaces the stored list with every server list, an empty one too, and redraws an identical list', async () => {
+    let answer: unknown[] = [orderJson(3)];
+    const { bloc, seen, storedIds } = setUp({ 'GET /api/orders/': () => json(answer) }, stored);
+    bloc.add(new OrderFetched());
+    await settle();
+    expect(storedIds()).toEqual([3]);
+    bloc.add(new OrderFetched());
+    await settle();
+    answer = [];
+    bloc.add(new OrderFetched());
+    await settle();
+    expect(storedIds()).toEqual([]);
+    expect(seen).toEqual([
+      'OrderLoadInProgress',
+      'OrderLoadSuccess(3)',
+      'OrderLoadInProgress',
+      'OrderLoadSuccess(3)',
+      'OrderLoadInProgress',
+      'OrderLoadSuccess()',
+    ]);
+  });
+});
+
+describe('placing orders', () => {
+  const order = () => newOrder([makeProduct()]);
+
+  it('an M-Pesa order publishes the created order before the list, with no in-progress state', async () => {
+    const { bloc, seen, storedIds } = setUp({
+      'POST /api/orders/': () => json(orderJson(9, { payment_method: 'mpesa' }), 201),
+      'GET /api/orders/': () => json([orderJson(9), orderJson(1)]),
+    });
+    const event = new OrderPlacedMPESA(order());
+    bloc.add(event);
+    await expect(event.outcome).resolves.toMatchObject({ kind: 'created', order: { id: 9, orderNumber: 'ORD-9' } });
+    await settle();
+    expect(seen).toEqual(['OrderCreatedSuccess(9)', 'OrderLoadSuccess(9,1)']);
+    expect(storedIds()).toEqual([9, 1]);
+  });
+
+  it('an M-Pesa order whose list refresh fails fails as a whole', async () => {
+    const { bloc, seen } = setUp({
+      'POST /api/orders/': () => json(orderJson(9), 201),
+      'GET /api/orders/': () => 'offline',
+    });
+    const event = new OrderPlacedMPESA(order());
+    bloc.add(event);
+    await expect(event.outcome).resolves.toEqual({ kind: 'failed', message: NO_CONNECTION });
+    expect(seen).toEqual([`OrderOperationFailure(${NO_CONNECTION})`]);
+  });
+
+  it('a cash order reports its creation, then the fresh list; a refused one reports the failure', async () => {
+    const accepted = setUp({
+      'POST /api/orders/': () => json(orderJson(9), 201),
+      'GET /api/orders/': () => json([orderJson(9)]),
+    });
+    const placed = new OrderPlaced(order(), 'key-1');
+    accepted.bloc.add(placed);
+    await expect(placed.outcome).resolves.toMatchObject({ kind: 'created', order: { id: 9 } });
+    await settle();
+    expect(accepted.seen).toEqual(['OrderLoadInProgress', 'OrderLoadSuccess(9)']);
+    expect(accepted.shop.requests[0].headers['idempotency-key']).toBe('key-1');
+
+    const refused = setUp({ 'POST /api/orders/': () => text('{"detail":"out of stock"}', 400) });
+    const failed = new OrderPlaced(order());
+    refused.bloc.add(failed);
+    await expect(failed.outcome).resolves.toEqual({ kind: 'failed', message: GENERIC });
+    expect(refused.seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${GENERIC})`]);
+  });
+
+  it('a cash order that exists is reported created even when the list then cannot load', async () => {
+    const { bloc, seen } = setUp({
+      'POST /api/orders/': () => json(orderJson(9), 201),
+      'GET /api/orders/': () => 'offline',
+    });
+    const event = new OrderPlaced(order(), 'key-1');
+    bloc.add(event);
+    await expect(event.outcome).resolves.toMatchObject({ kind: 'created' });
+    await settle();
+    expect(seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
+  });
+});
+
+describe('log-out', () => {
+  it('clears the stored orders and the published list, so an offline refresh shows nothing of them', async () => {
+    const { bloc, seen, preferences, shop } = setUp({ 'GET /api/orders/': () => json([orderJson(1)]) });
+    bloc.add(new OrderFetched());
+    await settle();
+    bloc.add(new OrdersCleared());
+    await settle();
+    expect(preferences.values.has('orders')).toBe(false);
+    shop.routes['GET /api/orders/'] = () => 'offline';
+    bloc.add(new OrderFetched());
+    await settle();
+    expect(seen.slice(2)).toEqual(['OrderInitial', 'OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
+  });
+
+  it("drops a refresh that was under way, so the previous customer's list is neither stored nor shown", async () => {
+    let answer!: (response: Answer) => void;
+    const { bloc, seen, preferences } = setUp(
+      { 'GET /api/orders/': () => new Promise<Answer>((resolve) => (answer = resolve)) },
+      stored,
+    );
+    bloc.add(new OrderFetched());
+    await settle();
+    bloc.add(new OrdersCleared());
+    await settle();
+    answer(json([orderJson(1)]));
+    await settle();
+    expect(seen).toEqual(['OrderLoadInProgress', 'OrderInitial']);
+    expect(preferences.values.has('orders')).toBe(false);
+  });
+});

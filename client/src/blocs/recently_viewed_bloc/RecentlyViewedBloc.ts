@@ -1,0 +1,33 @@
+import { Bloc } from '@korvanta/bloc';
+
+import type { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
+import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
+import { AddRecentlyViewed, LoadRecentlyViewed, type RecentlyViewedEvent } from './events';
+import { RecentError, RecentLoaded, RecentLoading, type RecentlyViewedState } from './states';
+
+type RecentlyViewedSource = Pick<RecentlyViewedRepository, 'fetchRecentlyViewed' | 'createRecentlyViewed'>;
+
+/** The server's list of products the customer looked at; each recorded view reloads it. */
+export class RecentlyViewedBloc extends Bloc<RecentlyViewedEvent, RecentlyViewedState> {
+  constructor(private readonly repository: RecentlyViewedSource) {
+    super(new RecentLoading());
+
+    this.on(LoadRecentlyViewed, async (_event, emit) => {
+      emit(new RecentLoading());
+      await this.publishList(emit);
+    });
+
+    this.on(AddRecentlyViewed, async (event, emit) => {
+      await this.publishList(emit, () => this.repository.createRecentlyViewed(event.productId));
+    });
+  }
+
+  private async publishList(emit: (state: RecentlyViewedState) => void, record?: () => Promise<void>): Promise<void> {
+    try {
+      if (record) await record();
+      emit(new RecentLoaded(await this.repository.fetchRecentlyViewed()));
+    } catch (error) {
+      emit(new RecentError(friendlyMessageForError(error)));
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export { RecentlyViewedBloc } from './RecentlyViewedBloc';
+export { AddRecentlyViewed, LoadRecentlyViewed, RecentlyViewedEvent } from './events';
+export { RecentError, RecentLoaded, RecentLoading, RecentlyViewedState } from './states';

@@ -1,0 +1,119 @@
+import { User } from '@korvanta/user-repository';
+
+import { NetworkError } from '../../../net';
+import {
+  AuthAuthenticatedState,
+  AuthInitialState,
+  AuthUnauthenticatedState,
+  type AuthState,
+} from '../../auth_bloc/states';
+import {
+  FetchUserProfileEvent,
+  UpdateUserProfileEvent,
+  UserBloc,
+  UserErrorState,
+  type UserProfileLoadedState,
+  type UserState,
+} from '..';
+
+const amani = new User('amani', '', 'Amani Wanjiru', '0712345678');
+
+class FakeUsers {
+  calls: unknown[][] = [];
+  failWith: Error | null = null;
+  async fetchUserProfile(token: string) {
+    this.calls.push(['fetch', token]);
+    if (this.failWith) throw this.failWith;
+    return amani;
+  }
+  async updateUserProfile(token: string, data: object, imagePath?: string | null) {
+    this.calls.push(['update', token, data, imagePath]);
+    if (this.failWith) throw this.failWith;
+    return amani;
+  }
+}
+
+/** A session whose states the test publishes by hand. */
+class FakeAuth {
+  state: AuthState = new AuthInitialState();
+  private readonly listeners = new Set<(state: AuthState) => void>();
+  subscribe(listener: (state: AuthState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  publish(state: AuthState) {
+    this.state = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeBloc() {
+  const repository = new FakeUsers();
+  const auth = new FakeAuth();
+  const tokens: string[] = [];
+  const bloc = new UserBloc(repository, { auth, onToken: (token) => tokens.push(token) });
+  const published: UserState[] = [];
+  bloc.subscribe((state) => published.push(state));
+  return { bloc, repository, auth, tokens, published };
+}
+
+const kinds = (states: UserState[]) => states.map((s) => s.constructor.name);
+
+describe('UserBloc', () => {
+  it('on every authenticated state hands the token on and fetches the profile; other states do nothing', async () => {
+    const { repository, auth, tokens, published } = makeBloc();
+    auth.publish(new AuthUnauthenticatedState());
+    auth.publish(new AuthInitialState());
+    expect(repository.calls).toEqual([]);
+
+    auth.publish(new AuthAuthenticatedState('a1'));
+    auth.publish(new AuthAuthenticatedState('a2'));
+    await settle();
+    expect(tokens).toEqual(['a1', 'a2']);
+    expect(repository.calls).toEqual([
+      ['fetch', 'a1'],
+      ['fetch', 'a2'],
+    ]);
+    // Not compared by value: both loaded states are published.
+    expect(kinds(published)).toEqual([
+      'UserLoadingState',
+      'UserLoadingState',
+      'UserProfileLoadedState',
+      'UserProfileLoadedState',
+    ]);
+    expect((published[3] as UserProfileLoadedState).user).toBe(amani);
+  });
+
+  it('stops following the session once closed', async () => {
+    const { bloc, repository, auth } = makeBloc();
+    await bloc.close();
+    auth.publish(new AuthAuthenticatedState('a1'));
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('an update sends the two texts without a picture, then says it is done', async () => {
+    const { bloc, repository, published } = makeBloc();
+    bloc.add(new UpdateUserProfileEvent('a1', { full_name: 'Amani W.', phone_number: '0712345678' }));
+    await settle();
+    expect(repository.calls).toEqual([
+      ['update', 'a1', { full_name: 'Amani W.', phone_number: '0712345678' }, undefined],
+    ]);
+    expect(kinds(published)).toEqual(['UserLoadingState', 'UserProfileUpdatedState']);
+  });
+
+  it.each([
+    [new NetworkError('GET failed'), 'No internet connection. Please check your network.'],
+    [new Error('Failed to load user profile'), 'Something went wrong. Please try again.'],
+  ])('a failure (%s) becomes its friendly text', async (error, text) => {
+    const { bloc, repository } = makeBloc();
+    repository.failWith = error;
+    bloc.add(new FetchUserProfileEvent('a1'));
+    await settle();
+    expect(bloc.state).toEqual(new UserErrorState(text));
+    bloc.add(new UpdateUserProfileEvent('a1', { full_name: 'A', phone_number: '' }));
+    await settle();
+    expect(bloc.state).toEqual(new UserErrorState(text));
+  });
+});

@@ -1,0 +1,10 @@
+export { UserBloc, type UserBlocSession } from './UserBloc';
+export { FetchUserProfileEvent, UpdateUserProfileEvent, UserEvent } from './events';
+export {
+  UserErrorState,
+  UserInitialState,
+  UserLoadingState,
+  UserProfileLoadedState,
+  UserProfileUpdatedState,
+  UserState,
+} from './states';

@@ -1,0 +1,3 @@
+export { WishlistBloc } from './WishlistBloc';
+export { AddWishlist, LoadWishlist, RemoveWishlist, WishlistEvent } from './events';
+export { WishlistError, WishlistLoaded, WishlistLoading, WishlistState } from './states';

@@ -1,0 +1,117 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc } from '@korvanta/bloc';
+import type { CartItem } from '@korvanta/cart-repository';
+import { absoluteImageUrl } from '@korvanta/product-repository';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from '../blocs/cart_bloc';
+import { useConfirmRemoval } from './confirmRemoval';
+import { money, salePrice } from './productPrices';
+import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from './productRoutes';
+import { ProductPicture } from './ProductPicture';
+import { showSnackBar } from './showSnackBar';
+import { SwipeToRemove } from './SwipeToRemove';
+
+export const PICTURE_SIZE = 80;
+
+type TileNavigation = NativeStackNavigationProp<{ [PRODUCT_PAGE_ROUTE]: ProductPageParams }>;
+
+const icon = (name: keyof typeof MaterialIcons.glyphMap) =>
+  function TileIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+const CloseIcon = icon('close');
+const MinusIcon = icon('remove');
+const PlusIcon = icon('add');
+
+/**
+ * One cart line. Its index is the line's position in the state it was drawn from;
+ * every change goes to the cart container as an event.
+ */
+export function CartItemTile({ item, index }: { item: CartItem; index: number }) {
+  const navigation = useNavigation<TileNavigation>();
+  const cartBloc = useBloc(CartBloc);
+  const confirmRemoval = useConfirmRemoval();
+  const { product, quantity } = item;
+  const unitPrice = salePrice(product);
+  const id = product.id;
+
+  const remove = () => {
+    cartBloc.add(new RemoveItemFromCart(index));
+    showSnackBar(navigation, `${product.name} removed from cart`);
+  };
+  const openDetails = () => navigation.push(PRODUCT_PAGE_ROUTE, { product });
+
+  return (
+    <SwipeToRemove confirm={() => confirmRemoval(product.name)} onRemoved={remove} testID={`cart-tile-${id}`}>
+      <View style={styles.row}>
+        <Pressable onPress={openDetails} accessibilityRole="imagebutton" accessibilityLabel={product.name}>
+          <ProductPicture
+            uri={product.image ? absoluteImageUrl(product.image) : ''}
+            style={styles.picture}
+            testID={`cart-picture-${id}`}
+          />
+        </Pressable>
+        <Pressable style={styles.texts} onPress={openDetails} testID={`cart-details-${id}`}>
+          <Text variant="titleSmall" numberOfLines={2} style={styles.name}>
+            {product.name}
+          </Text>
+          <Text testID={`cart-unit-price-${id}`}>{`KSh. ${money(unitPrice)}`}</Text>
+          <Text testID={`cart-quantity-text-${id}`}>{`Quantity: ${quantity}`}</Text>
+          <Text testID={`cart-line-total-${id}`} style={styles.lineTotal}>
+            {`Total: KSh. ${money(unitPrice * quantity)}`}
+          </Text>
+        </Pressable>
+        <View style={styles.controls}>
+          <IconButton
+            testID={`cart-remove-${id}`}
+            icon={CloseIcon}
+            iconColor={colors.error}
+            size={20}
+            accessibilityLabel={`Remove ${product.name}`}
+            onPress={() =>
+              void confirmRemoval(product.name).then((yes) => {
+                if (yes) remove();
+              })
+            }
+          />
+          <View style={styles.stepper}>
+            <IconButton
+              testID={`cart-decrease-${id}`}
+              icon={MinusIcon}
+              size={18}
+              accessibilityLabel={`One ${product.name} less`}
+              onPress={() => cartBloc.add(new DecreaseQuantity(index))}
+            />
+            <Text testID={`cart-quantity-${id}`} style={styles.quantity} numberOfLines={1} adjustsFontSizeToFit>
+              {String(quantity)}
+            </Text>
+            <IconButton
+              testID={`cart-increase-${id}`}
+              icon={PlusIcon}
+              size={18}
+              accessibilityLabel={`One ${product.name} more`}
+              onPress={() => cartBloc.add(new IncreaseQuantity(index))}
+            />
+          </View>
+        </View>
+      </View>
+    </SwipeToRemove>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontWeight: 'bold' },
+  lineTotal: { fontWeight: 'bold' },
+  controls: { alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { width: 40, textAlign: 'center', fontSize: 16 },
+});

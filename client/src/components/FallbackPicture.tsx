@@ -1,0 +1,55 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+interface FallbackPictureProps {
+  uri: string;
+  /** The app's own picture, shown when `uri` is empty or cannot be loaded. */
+  fallback: ImageSource | number;
+  /** The box: size, corners, margins. */
+  style: StyleProp<ViewStyle>;
+  /** A spinner over the box until the picture has arrived. */
+  spinnerWhileLoading?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A network picture cropped to fill its box, with an asset of the app in its place when it fails. */
+export function FallbackPicture({
+  uri,
+  fallback,
+  style,
+  spinnerWhileLoading = false,
+  accessibilityLabel,
+  testID,
+}: FallbackPictureProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const failed = uri.length === 0 || failedUri === uri;
+  return (
+    <View style={[styles.box, style]}>
+      <Image
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        // Read by tests and assistive tools: which picture the box shows.
+        accessibilityHint={failed ? 'fallback picture' : undefined}
+        source={failed ? fallback : { uri }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoadedUri(uri)}
+        onError={() => setFailedUri(uri)}
+      />
+      {spinnerWhileLoading && !failed && loadedUri !== uri ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator testID={testID ? `${testID}-loading` : undefined} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order_bloc';
+import { OrderStatus } from '../utils/models';
+
+/** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
+export function OrdersEntry({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const state = useBlocState(useBloc(OrderBloc));
+  const pending =
+    state instanceof OrderLoadSuccess ? state.orders.filter((order) => order.status === OrderStatus.pending).length : 0;
+  return (
+    <Pressable testID="profile-orders" accessibilityRole="button" style={styles.row} onPress={onPress}>
+      <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} />
+      <Text style={styles.title}>Orders</Text>
+      {state instanceof OrderLoadInProgress ? <ActivityIndicator size="small" testID="profile-orders-loading" /> : null}
+      {pending > 0 ? (
+        <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
+          <Text style={styles.badgeText} testID="profile-orders-pending">
+            {String(pending)}
+          </Text>
+        </View>
+      ) : null}
+      <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    alignSelf: 'stretch',
+  },
+  title: { flex: 1, fontSize: 16 },
+  badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,265 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { RangeSlider } from '@react-native-assets/slider';
+import type { ProductFilters } from '@korvanta/product-repository';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+import type { Category } from '../blocs/category_bloc';
+
+const DIVISIONS = 10;
+const RATINGS = [4.0, 3.0, 2.0] as const;
+
+interface ProductFilterSheetProps {
+  categories: readonly Category[];
+  lowestPrice?: number;
+  highestPrice?: number;
+  initialFilters: ProductFilters;
+  /** Gets the filters to load; the sheet closes itself afterwards. */
+  onApply: (filters: ProductFilters) => void;
+  onClose: () => void;
+}
+
+function priceOf(value: unknown, fallback: number): number {
+  if (value === null || value === undefined) return fallback;
+  const price = Number(value);
+  return Number.isFinite(price) ? price : fallback;
+}
+
+/** The filter sheet's work on a private copy: the given filters with both prices filled in. */
+export function startingFilters(initial: ProductFilters, lowest: number, highest: number): Record<string, unknown> {
+  const filters: Record<string, unknown> = { ...initial };
+  if (!('min_price' in filters)) filters.min_price = lowest;
+  if (!('max_price' in filters)) filters.max_price = highest;
+  return filters;
+}
+
+/** What "Apply Filters" hands on: the copy with the slider's prices, an ordering, and no empty values. */
+export function appliedFilters(filters: Readonly<Record<string, unknown>>, range: readonly [number, number]) {
+  const applied: Record<string, unknown> = {
+    ...filters,
+    min_price: range[0],
+    max_price: range[1],
+    ordering: filters.ordering ?? '',
+  };
+  for (const [key, value] of Object.entries(applied)) if (value === null || value === undefined) delete applied[key];
+  return applied;
+}
+
+/** The bottom sheet of the bar's "Filter": category, price range and minimum rating. */
+export function ProductFilterSheet({
+  categories,
+  lowestPrice = 0,
+  highestPrice = 50000,
+  initialFilters,
+  onApply,
+  onClose,
+}: ProductFilterSheetProps) {
+  const [filters, setFilters] = useState(() => startingFilters(initialFilters, lowestPrice, highestPrice));
+  const [range, setRange] = useState<[number, number]>(() => {
+    const clamp = (price: number) => Math.min(Math.max(price, lowestPrice), highestPrice);
+    const start = clamp(priceOf(filters.min_price, lowestPrice));
+    const end = clamp(priceOf(filters.max_price, highestPrice));
+    return start <= end ? [start, end] : [end, start];
+  });
+  const set = (key: string, value: unknown) => setFilters((current) => ({ ...current, [key]: value }));
+
+  function onRangeChange([start, end]: [number, number]) {
+    setRange([start, end]);
+    setFilters((current) => ({ ...current, min_price: start, max_price: end }));
+  }
+
+  function apply() {
+    onApply(appliedFilters(filters, range));
+    onClose();
+  }
+
+  const category = typeof filters.categories__name === 'string' ? filters.categories__name : null;
+  const rating = RATINGS.find((r) => r === Number(filters.min_rating ?? Number.NaN)) ?? null;
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} testID="filter-sheet-modal">
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          testID="filter-sheet-backdrop"
+        />
+        <View style={styles.sheet} testID="filter-sheet">
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <DropDown
+              label="Category"
+              testID="filter-category"
+              value={category}
+              placeholder="Any category"
+              items={categories.map((c) => ({ key: `${String(c.id)}-${c.name}`, label: c.name, value: c.name }))}
+              onSelect={(name) => set('categories__name', name)}
+            />
+
+            <Text variant="titleSmall" style={styles.heading}>
+              Price Range
+            </Text>
+            <View style={styles.slider}>
+              <RangeSlider
+                testID="filter-price-slider"
+                range={range}
+                minimumValue={lowestPrice}
+                maximumValue={highestPrice}
+                step={(highestPrice - lowestPrice) / DIVISIONS}
+                minimumRange={0}
+                outboundColor="#D6D6D6"
+                inboundColor={colors.primary}
+                trackHeight={4}
+                onValueChange={onRangeChange}
+                CustomThumb={PriceThumb}
+              />
+            </View>
+            <View style={styles.prices}>
+              <Text testID="filter-min-price">{`Min: KSh.${Math.round(range[0])}`}</Text>
+              <Text testID="filter-max-price">{`Max: KSh.${Math.round(range[1])}`}</Text>
+            </View>
+
+            <DropDown
+              label="Minimum Rating"
+              testID="filter-rating"
+              value={rating === null ? null : `${rating} & up`}
+              placeholder="Any rating"
+              items={RATINGS.map((r) => ({ key: String(r), label: `${r} & up`, value: r }))}
+              onSelect={(value) => set('min_rating', value)}
+            />
+
+            <Button
+              testID="apply-filters-button"
+              mode="contained"
+              style={styles.apply}
+              contentStyle={styles.applyContent}
+              onPress={apply}
+            >
+              Apply Filters
+            </Button>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A thumb with its price above it: "KSh." at the start, "KSH." at the end. */
+function PriceThumb({ value, thumb }: { value: number; thumb?: 'min' | 'max' }) {
+  const label = `${thumb === 'max' ? 'KSH.' : 'KSh.'}${Math.round(value)}`;
+  return (
+    <View style={styles.thumb}>
+      <View style={[styles.thumbLabel, thumb === 'max' ? styles.thumbLabelBelow : styles.thumbLabelAbove]}>
+        <Text style={styles.thumbLabelText} testID={`filter-price-label-${thumb ?? 'min'}`} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface DropDownProps<T> {
+  label: string;
+  value: string | null;
+  placeholder: string;
+  items: { key: string; label: string; value: T }[];
+  onSelect: (value: T) => void;
+  testID: string;
+}
+
+/** A field that unfolds its choices under itself; choosing one folds it again. */
+function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: DropDownProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.dropDown}>
+      <Text variant="titleSmall" style={styles.heading}>
+        {label}
+      </Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+      >
+        <Text testID={`${testID}-value`} style={value === null ? styles.placeholder : undefined}>
+          {value ?? placeholder}
+        </Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#616161" />
+      </Pressable>
+      {open ? (
+        <View style={styles.options} accessibilityRole="menu">
+          {items.map((item) => (
+            <Pressable
+              key={item.key}
+              testID={`${testID}-option-${item.label}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                onSelect(item.value);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  content: { padding: 16, gap: 8 },
+  heading: { fontWeight: '600', marginTop: 4 },
+  // Room at the ends for the price labels centred on the thumbs.
+  slider: { paddingHorizontal: 44, paddingVertical: 28 },
+  prices: { flexDirection: 'row', justifyContent: 'space-between' },
+  thumb: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  thumbLabel: {
+    position: 'absolute',
+    width: 84,
+    alignItems: 'center',
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: '#424242',
+  },
+  // Apart on either side of the track, so close thumbs never hide each other's price.
+  thumbLabelAbove: { bottom: 26 },
+  thumbLabelBelow: { top: 26 },
+  thumbLabelText: { color: colors.onPrimary, fontSize: 12 },
+  dropDown: { gap: 4 },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  placeholder: { color: '#9E9E9E' },
+  options: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#FAFAFA' },
+  apply: { marginTop: 16, borderRadius: 8 },
+  applyContent: { height: 50 },
+});

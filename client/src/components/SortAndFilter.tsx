@@ -1,0 +1,238 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import type { ProductFilters } from '@korvanta/product-repository';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+import type { Category } from '../blocs/category_bloc';
+import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
+import { CATEGORY_PICTURE } from './categoryPicture';
+import { FallbackPicture } from './FallbackPicture';
+import { ProductFilterSheet } from './ProductFilterSheet';
+import { nextOrdering, readOrdering, SORT_OPTIONS } from './sortOrder';
+
+export const CATEGORY_KEY = 'categories__name';
+
+interface SortAndFilterProps {
+  categories: readonly Category[];
+  lowestPrice?: number;
+  highestPrice?: number;
+}
+
+/**
+ * The sort and filter bar over the home list. Every choice asks the app-wide product
+ * list for a new filtered list; the filters shown are those of the last list that came.
+ */
+export function SortAndFilter({ categories, lowestPrice = 0, highestPrice = 50000 }: SortAndFilterProps) {
+  const productBloc = useBloc(ProductBloc);
+  const state = useBlocState(productBloc);
+  const filters = useLoadedFilters(state);
+  const [sorting, setSorting] = useState(false);
+  const [filtering, setFiltering] = useState(false);
+
+  const load = (next: ProductFilters) => productBloc.add(new LoadFilteredProducts(next));
+
+  function toggleCategory(name: string) {
+    const next: Record<string, unknown> = { ...filters };
+    if (filters[CATEGORY_KEY] === name) delete next[CATEGORY_KEY];
+    else next[CATEGORY_KEY] = name;
+    load(next);
+  }
+
+  function sortBy(field: string) {
+    setSorting(false);
+    load({ ...filters, ordering: nextOrdering(readOrdering(filters), field) });
+  }
+
+  const hasFilters = Object.keys(filters).length > 0;
+
+  return (
+    <View testID="sort-and-filter">
+      <View style={styles.bar}>
+        <Text variant="titleMedium" style={styles.heading}>
+          All Featured
+        </Text>
+        {hasFilters ? (
+          <Button
+            testID="reset-filters-button"
+            compact
+            icon={iconOf('refresh')}
+            onPress={() => productBloc.add(new ResetProducts())}
+          >
+            Reset
+          </Button>
+        ) : null}
+        <Button testID="sort-button" compact icon={iconOf('sort')} onPress={() => setSorting(true)}>
+          Sort
+        </Button>
+        <Button testID="filter-button" compact icon={iconOf('filter-list')} onPress={() => setFiltering(true)}>
+          Filter
+        </Button>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="category-chips"
+      >
+        {categories.map((category) => (
+          <CategoryChip
+            key={`${String(category.id)}-${category.name}`}
+            category={category}
+            selected={filters[CATEGORY_KEY] === category.name}
+            onPress={() => toggleCategory(category.name)}
+          />
+        ))}
+      </ScrollView>
+      <SortDialog visible={sorting} filters={filters} onDismiss={() => setSorting(false)} onSort={sortBy} />
+      {filtering ? (
+        <ProductFilterSheet
+          categories={categories}
+          lowestPrice={lowestPrice}
+          highestPrice={highestPrice}
+          initialFilters={filters}
+          onApply={load}
+          onClose={() => setFiltering(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The active filters of the last loaded list; other states keep the ones before. */
+function useLoadedFilters(state: ProductBloc['state']): ProductFilters {
+  const [followed, setFollowed] = useState(() => ({
+    state,
+    filters: state instanceof ProductLoaded ? state.activeFilters : {},
+  }));
+  if (followed.state === state) return followed.filters;
+  const filters = state instanceof ProductLoaded ? state.activeFilters : followed.filters;
+  setFollowed({ state, filters });
+  return filters;
+}
+
+function iconOf(name: 'refresh' | 'sort' | 'filter-list') {
+  return function Icon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+function CategoryChip({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`category-chip-${category.name}`}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : null]}
+    >
+      <View>
+        <FallbackPicture
+          uri={category.image}
+          fallback={CATEGORY_PICTURE}
+          style={styles.avatar}
+          testID={`category-chip-picture-${category.name}`}
+        />
+        {selected ? (
+          <View style={styles.check} testID={`category-chip-check-${category.name}`}>
+            <MaterialIcons name="check" size={28} color={colors.onPrimary} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.chipLabel} numberOfLines={1}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SortDialog({
+  visible,
+  filters,
+  onDismiss,
+  onSort,
+}: {
+  visible: boolean;
+  filters: ProductFilters;
+  onDismiss: () => void;
+  onSort: (field: string) => void;
+}) {
+  const current = readOrdering(filters);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="sort-dialog">
+        <Dialog.Title>Sort By</Dialog.Title>
+        <Dialog.Content>
+          {SORT_OPTIONS.map(({ label, field }) => {
+            const isCurrent = current.field === field;
+            return (
+              <Pressable
+                key={field}
+                testID={`sort-option-${field}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: isCurrent }}
+                onPress={() => onSort(field)}
+                style={styles.option}
+              >
+                <Text variant="bodyLarge">{label}</Text>
+                {isCurrent ? (
+                  <MaterialIcons
+                    testID={`sort-arrow-${current.descending ? 'down' : 'up'}`}
+                    name={current.descending ? 'arrow-downward' : 'arrow-upward'}
+                    size={20}
+                    color={colors.primary}
+                  />
+                ) : null}
+              </Pressable>
+            );
+          })}
+          <Text variant="bodySmall" style={styles.hint}>
+            Tap again to reverse order
+          </Text>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 4 },
+  heading: { flex: 1, fontWeight: 'bold' },
+  strip: { height: 90, flexGrow: 0 },
+  stripContent: { alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  chip: {
+    height: 80,
+    minWidth: 72,
+    maxWidth: 110,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { borderColor: colors.primary, backgroundColor: '#E3F0FA' },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  check: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(16, 116, 187, 0.6)',
+  },
+  chipLabel: { marginTop: 2, fontSize: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  hint: { marginTop: 8, color: '#757575' },
+});

@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface PillLook {
+  label: string;
+  icon: IconName;
+  color: string;
+}
+
+export const PILL_COLORS = {
+  green: '#4CAF50',
+  deepAmber: '#FF8F00',
+  grey: '#9E9E9E',
+  red: '#F44336',
+  redAccent: '#FF5252',
+} as const;
+
+/**
+ * A status word made readable: "_" and "-" become spaces, and the first character and
+ * every one after a space are capitals (awaiting_payment is Awaiting Payment).
+ */
+export function _humanizeStatus(text: string): string {
+  const spaced = text.replace(/[_-]/g, ' ');
+  let out = '';
+  for (let i = 0; i < spaced.length; i++) {
+    const ch = spaced[i];
+    out += i === 0 || /\s/.test(spaced[i - 1]) ? ch.toUpperCase() : ch;
+  }
+  return out;
+}
+
+/** Label, icon and colour of a payment status word, read trimmed and in any letter case. */
+export function paymentStatusLook(status: string): PillLook {
+  const word = status.toLowerCase().trim();
+  switch (word) {
+    case 'paid':
+      return { label: 'Paid', icon: 'check-circle', color: PILL_COLORS.green };
+    case 'partially_paid':
+    case 'partially-paid':
+      return { label: 'Partially paid', icon: 'remove-circle', color: PILL_COLORS.deepAmber };
+    case 'refunded':
+      return { label: 'Refunded', icon: 'reply', color: PILL_COLORS.grey };
+    case 'unpaid':
+      return { label: 'Unpaid', icon: 'reply', color: PILL_COLORS.red };
+    case '':
+      return { label: 'Unknown', icon: 'error-outline', color: PILL_COLORS.redAccent };
+    default:
+      return { label: _humanizeStatus(word), icon: 'error-outline', color: PILL_COLORS.redAccent };
+  }
+}
+
+export function PaymentStatusPill({ status, testID = 'payment-status-pill' }: { status: string; testID?: string }) {
+  const look = paymentStatusLook(status);
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel={`Payment status: ${look.label}`}
+      style={[styles.pill, { backgroundColor: look.color, shadowColor: look.color }]}
+    >
+      <MaterialIcons name={look.icon} size={14} color="#FFFFFF" />
+      <Text style={styles.label}>{look.label}</Text>
+    </View>
+  );
+}
+
+/** The shared payment status badge. */
+export function paymentStatusPill(status: string) {
+  return <PaymentStatusPill status={status} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    shadowOpacity: 0.35,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+});

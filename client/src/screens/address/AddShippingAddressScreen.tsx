@@ -1,0 +1,457 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc } from '@korvanta/bloc';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
+
+import type { ShippingAddress } from '../../api/ShippingAddress';
+import { useAppServices } from '../../app/AppServices';
+import type { RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
+import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
+import { kenyaCounties, searchCountyNames } from '../../utils/locations';
+import {
+  COUNTRY,
+  shippingAddressOf,
+  validateAddressForm,
+  type AddressFormErrors,
+  type AddressFormTexts,
+} from './addressForm';
+import { settleAddressForm } from './addressFormResult';
+
+/** Wider than this, pairs of fields stand side by side. */
+export const WIDE_FORM = 720;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const COUNTY_NAMES = kenyaCounties.map((county) => county.name);
+
+const iconOf = (name: IconName) =>
+  function FieldIcon({ size, color }: { size: number; color?: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+const icons = {
+  person: iconOf('person'),
+  phone: iconOf('phone'),
+  flag: iconOf('flag'),
+  city: iconOf('location-city'),
+  post: iconOf('local-post-office'),
+  pin: iconOf('location-on'),
+};
+
+/** The form in which a customer enters a delivery address; it returns the address to its opener. */
+export function AddShippingAddressScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'AddShippingAddressScreen'>>();
+  const requestId = route.params?.requestId;
+  const { platform } = useAppServices();
+  const addressBloc = useBloc(AddressBloc);
+  const userBloc = useBloc(UserBloc);
+  const wide = useWindowDimensions().width > WIDE_FORM;
+
+  // Filled once from a loaded profile, when the form opens.
+  const [texts, setTexts] = useState<AddressFormTexts>(() => {
+    const profile = userBloc.state instanceof UserProfileLoadedState ? userBloc.state.user : null;
+    return {
+      fullName: profile?.fullName ?? '',
+      phoneNumber: profile?.phoneNumber ?? '',
+      address: '',
+      city: '',
+      postalCode: '',
+    };
+  });
+  const [county, setCounty] = useState<string | null>(null);
+  const [subCounty, setSubCounty] = useState<string | null>(null);
+  const [subCountyChoices, setSubCountyChoices] = useState<readonly string[]>([]);
+  const [errors, setErrors] = useState<AddressFormErrors>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const saved = useRef(false);
+
+  // Leaving in any way other than saving gives the opener nothing.
+  useEffect(() => () => void settleAddressForm(requestId, null), [requestId]);
+
+  const setText = (field: keyof AddressFormTexts) => (value: string) =>
+    setTexts((current) => ({ ...current, [field]: value }));
+
+  function _onCountyChosen(name: string | null) {
+    setSheetOpen(false);
+    if (name === null) return;
+    setCounty(name);
+    setSubCountyChoices(kenyaCounties.find((entry) => entry.name === name)?.subCounties ?? []);
+    setSubCounty(null);
+  }
+
+  function _saveAddress() {
+    if (saved.current) return;
+    const choices = { county, subCounty };
+    const found = validateAddressForm(texts, choices);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const address: ShippingAddress = shippingAddressOf(texts, choices);
+    platform.debugPrint(`Saving shipping address: ${address.county}, ${address.subCounty}`);
+    saved.current = true;
+    // Opened from a link, no page waits for the address: it is stored all the same.
+    if (!settleAddressForm(requestId, address)) addressBloc.add(new AddAddress(address));
+    navigation.goBack();
+  }
+
+  const field = (
+    name: keyof AddressFormTexts,
+    label: string,
+    icon: keyof typeof icons,
+    extra: Partial<TextInputProps> = {},
+  ) => (
+    <View style={wide ? styles.half : undefined}>
+      <TextInput
+        testID={`address-${name}`}
+        mode="outlined"
+        label={label}
+        value={texts[name]}
+        onChangeText={setText(name)}
+        left={<TextInput.Icon icon={icons[icon]} />}
+        error={errors[name] !== undefined}
+        style={styles.input}
+        autoCorrect={false}
+        {...extra}
+      />
+      <FieldError id={name} text={errors[name]} />
+    </View>
+  );
+
+  const pair = (first: ReactNode, second: ReactNode) =>
+    wide ? (
+      <View style={styles.row}>
+        {first}
+        {second}
+      </View>
+    ) : (
+      <>
+        {first}
+        {second}
+      </>
+    );
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Card.Content style={styles.cardContent}>
+            <View style={styles.heading}>
+              <MaterialIcons name="local-shipping" size={24} color={colors.secondary} />
+              <Text variant="titleMedium" style={styles.headingText}>
+                Shipping details
+              </Text>
+            </View>
+            {pair(
+              field('fullName', 'Full name', 'person', {
+                autoCapitalize: 'words',
+                autoComplete: 'name',
+                textContentType: 'name',
+              }),
+              field('phoneNumber', 'Phone number', 'phone', {
+                keyboardType: 'phone-pad',
+                autoComplete: 'tel',
+                textContentType: 'telephoneNumber',
+              }),
+            )}
+            <TextInput
+              testID="address-country"
+              mode="outlined"
+              label="Country"
+              value={COUNTRY}
+              editable={false}
+              left={<TextInput.Icon icon={icons.flag} />}
+              style={styles.input}
+            />
+            <View>
+              <ChoiceBox
+                testID="address-county"
+                label="County"
+                icon="map"
+                hint="Select county"
+                value={county}
+                placeholder="Choose county"
+                error={errors.county !== undefined}
+                onPress={() => setSheetOpen(true)}
+              />
+              <FieldError id="county" text={errors.county} />
+            </View>
+            <View>
+              <Menu
+                visible={menuOpen}
+                onDismiss={() => setMenuOpen(false)}
+                anchorPosition="bottom"
+                anchor={
+                  <ChoiceBox
+                    testID="address-subCounty"
+                    label="Sub-county"
+                    icon="map"
+                    outlinedIcon
+                    hint={county === null ? 'Choose county first' : 'Select sub-county'}
+                    value={subCounty}
+                    placeholder={county === null ? 'Choose county first' : 'Select sub-county'}
+                    error={errors.subCounty !== undefined}
+                    disabled={subCountyChoices.length === 0}
+                    onPress={() => setMenuOpen(true)}
+                  />
+                }
+              >
+                <ScrollView style={styles.menuList}>
+                  {subCountyChoices.map((name) => (
+                    <Menu.Item
+                      key={name}
+                      testID={`sub-county-option-${name}`}
+                      title={name}
+                      onPress={() => {
+                        setSubCounty(name);
+                        setMenuOpen(false);
+                      }}
+                    />
+                  ))}
+                </ScrollView>
+              </Menu>
+              <FieldError id="subCounty" text={errors.subCounty} />
+              {county === null ? (
+                <Text style={styles.note} testID="address-county-note">
+                  Pick a county first to choose sub-counties
+                </Text>
+              ) : null}
+            </View>
+            {pair(
+              field('city', 'City', 'city', { autoCapitalize: 'words', autoComplete: 'postal-address-locality' }),
+              field('postalCode', 'Postal code', 'post', {
+                keyboardType: 'number-pad',
+                autoComplete: 'postal-code',
+                textContentType: 'postalCode',
+              }),
+            )}
+            {field('address', 'Address', 'pin', {
+              multiline: true,
+              numberOfLines: 3,
+              submitBehavior: 'newline',
+              autoComplete: 'street-address',
+              textContentType: 'fullStreetAddress',
+              style: [styles.input, styles.addressInput],
+            })}
+            <Button
+              testID="address-save"
+              mode="contained"
+              icon={iconOf('check')}
+              buttonColor={colors.secondary}
+              textColor={colors.onPrimary}
+              contentStyle={styles.saveContent}
+              onPress={_saveAddress}
+            >
+              Save Address
+            </Button>
+          </Card.Content>
+        </Card>
+        <Text style={styles.smallPrint}>
+          We use your address only for delivery. By saving you agree to our Terms & Conditions.
+        </Text>
+      </ScrollView>
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => _onCountyChosen(null)}
+        statusBarTranslucent
+      >
+        {sheetOpen ? <CountySearchSheet counties={COUNTY_NAMES} onClose={_onCountyChosen} /> : null}
+      </Modal>
+    </KeyboardAvoidingView>
+  );
+}
+
+function FieldError({ id, text }: { id: string; text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <HelperText type="error" testID={`address-${id}-error`}>
+      {text}
+    </HelperText>
+  );
+}
+
+interface ChoiceBoxProps {
+  testID: string;
+  label: string;
+  icon: IconName;
+  outlinedIcon?: boolean;
+  hint: string;
+  value: string | null;
+  placeholder: string;
+  error: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+/** A field that opens a chooser: the chosen value, or the placeholder in grey, and a drop-down arrow. */
+function ChoiceBox({
+  testID,
+  label,
+  icon,
+  outlinedIcon,
+  hint,
+  value,
+  placeholder,
+  error,
+  disabled,
+  onPress,
+}: ChoiceBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={value === null ? label : `${label}: ${value}`}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.choice, error ? styles.choiceError : null, disabled ? styles.choiceDisabled : null]}
+    >
+      <MaterialIcons name={outlinedIcon ? 'map' : icon} size={24} color={outlinedIcon ? '#757575' : '#424242'} />
+      <View style={styles.choiceTexts}>
+        <Text style={[styles.choiceLabel, error ? styles.errorText : null]}>{label}</Text>
+        <Text style={value === null ? styles.placeholder : styles.choiceValue} testID={`${testID}-value`}>
+          {value ?? placeholder}
+        </Text>
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+    </Pressable>
+  );
+}
+
+interface CountySearchSheetProps {
+  counties: readonly string[];
+  /** The chosen name, or null when the sheet is left without a choice. */
+  onClose: (name: string | null) => void;
+}
+
+/** The county picker (private to the form): a search field over the county names, filtered as the customer types. */
+function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const [_filtered, setFiltered] = useState<readonly string[]>(counties);
+
+  function _onSearchChanged(text: string) {
+    setQuery(text);
+    setFiltered(searchCountyNames(counties, text));
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.sheetBackdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <Pressable style={styles.sheetOutside} accessibilityLabel="Close county list" onPress={() => onClose(null)} />
+      <View style={[styles.sheet, { height: height * 0.75 }]} testID="county-sheet">
+        <View style={styles.handle} />
+        <TextInput
+          testID="county-search"
+          mode="outlined"
+          placeholder="Search counties"
+          value={query}
+          onChangeText={_onSearchChanged}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          left={<TextInput.Icon icon={iconOf('search')} />}
+          right={
+            query !== '' ? (
+              <TextInput.Icon
+                testID="county-search-clear"
+                icon={iconOf('clear')}
+                accessibilityLabel="Clear search"
+                onPress={() => _onSearchChanged('')}
+              />
+            ) : undefined
+          }
+          style={styles.input}
+        />
+        <FlatList
+          data={_filtered}
+          keyExtractor={(name) => name}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Divider}
+          contentContainerStyle={_filtered.length === 0 ? styles.emptyList : undefined}
+          ListEmptyComponent={<Text testID="county-none">No counties found.</Text>}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`county-option-${item}`}
+              accessibilityRole="button"
+              style={styles.countyRow}
+              onPress={() => onClose(item)}
+            >
+              <Text>{item}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: colors.surface },
+  cardContent: { gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  headingText: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  input: { backgroundColor: colors.surface },
+  addressInput: { minHeight: 72, maxHeight: 120 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 4,
+    backgroundColor: colors.surface,
+  },
+  choiceError: { borderColor: colors.error, borderWidth: 2 },
+  choiceDisabled: { opacity: 0.6 },
+  choiceTexts: { flex: 1 },
+  choiceLabel: { fontSize: 12, color: '#616161' },
+  choiceValue: { fontSize: 16, color: colors.onSurface },
+  placeholder: { fontSize: 16, color: '#9E9E9E' },
+  errorText: { color: colors.error },
+  note: { fontSize: 12, color: '#757575', marginTop: 4, marginLeft: 4 },
+  menuList: { maxHeight: 320 },
+  saveContent: { height: 50 },
+  smallPrint: { fontSize: 12, color: '#757575', textAlign: 'center', marginHorizontal: 16 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetOutside: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    gap: 8,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  countyRow: { paddingVertical: 14, paddingHorizontal: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

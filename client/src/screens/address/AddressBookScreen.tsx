@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+
+import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
+import { CartBloc } from '../../blocs/cart_bloc';
+import { ShippingAddressCard } from '../../components/ShippingAddressCard';
+import { openAddressForm } from './addressFormResult';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const AddIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={size} color={color} />
+);
+
+/** The customer's delivery addresses, with the way to add one. */
+export function AddressBookScreen() {
+  const navigation = useNavigation<Navigation>();
+  const addressBloc = useBloc(AddressBloc);
+  const state = useBlocState(addressBloc);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <CartButton navigation={navigation} /> });
+  }, [navigation]);
+
+  async function _navigateToAddAddress() {
+    const address = await openAddressForm((requestId) => navigation.push(pageRoutes.addAddress, { requestId }));
+    if (address) addressBloc.add(new AddAddress(address));
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.headerText}>Shipping Details</Text>
+        <IconButton
+          testID="address-book-add"
+          icon={AddIcon}
+          iconColor={colors.primary}
+          accessibilityLabel="Add shipping address"
+          onPress={() => void _navigateToAddAddress()}
+        />
+      </View>
+      {state instanceof AddressLoading ? (
+        <ActivityIndicator testID="address-book-loading" style={styles.spinner} />
+      ) : null}
+      {state instanceof AddressError ? (
+        <Text style={styles.centredText} testID="address-book-error">{`Error: ${state.message}`}</Text>
+      ) : null}
+      {state instanceof AddressLoaded && state.addresses.length === 0 ? (
+        <Text testID="address-book-empty">No shipping addresses added yet.</Text>
+      ) : null}
+      {state instanceof AddressLoaded
+        ? state.addresses.map((address, index) => (
+            <ShippingAddressCard
+              // Addresses carry no id; their place in the server's list is stable while shown.
+              key={index}
+              testID={`address-card-${index}`}
+              address={address}
+              isSelected
+              onTap={() => {}}
+            />
+          ))
+        : null}
+    </ScrollView>
+  );
+}
+
+/** The cart icon of the top bar; its badge shows the number of pieces while the cart has lines. */
+function CartButton({ navigation }: { navigation: Navigation }) {
+  const cart = useBlocState(useBloc(CartBloc));
+  return (
+    <Pressable
+      testID="address-book-cart"
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      onPress={() => navigation.push(pageRoutes.cart)}
+      style={styles.cartButton}
+    >
+      <MaterialIcons name="shopping-cart" size={26} color={colors.onPrimary} />
+      {cart.items.length > 0 ? (
+        <View style={styles.badge} testID="address-book-cart-badge">
+          <Text style={styles.badgeText}>{String(cart.totalQuantity)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerText: { fontWeight: 'bold', fontSize: 18 },
+  spinner: { marginTop: 24 },
+  centredText: { textAlign: 'center' },
+  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    padding: 3,
+    borderRadius: 999,
+    backgroundColor: colors.onPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.deepOrange, textAlign: 'center', lineHeight: 12 },
+});

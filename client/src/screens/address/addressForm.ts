@@ -1,0 +1,57 @@
+// The address form's checks and the record it returns, kept apart from the page so
+// they can be tested without rendering it.
+
+import { ShippingAddress } from '../../api/ShippingAddress';
+
+export const COUNTRY = 'Kenya';
+
+export interface AddressFormTexts {
+  fullName: string;
+  phoneNumber: string;
+  address: string;
+  city: string;
+  postalCode: string;
+}
+
+export interface AddressFormChoices {
+  county: string | null;
+  subCounty: string | null;
+}
+
+export type AddressFormField = keyof AddressFormTexts | keyof AddressFormChoices;
+
+export type AddressFormErrors = Partial<Record<AddressFormField, string>>;
+
+/** A Kenyan mobile number: 07… or 01… with ten digits, or the same after +254 or 254. */
+export function isKenyanPhoneNumber(text: string): boolean {
+  // Spaces and dashes people type between the groups do not count.
+  return /^(?:0|\+?254)[17]\d{8}$/.test(text.replace(/[\s-]/g, ''));
+}
+
+/** Each failing field's text; the form shows them only after "Save Address". */
+export function validateAddressForm(texts: AddressFormTexts, choices: AddressFormChoices): AddressFormErrors {
+  const errors: AddressFormErrors = {};
+  if (texts.fullName.trim() === '') errors.fullName = 'Please enter your full name';
+  if (texts.phoneNumber.trim() === '') errors.phoneNumber = 'Please enter your phone number';
+  else if (!isKenyanPhoneNumber(texts.phoneNumber.trim())) errors.phoneNumber = 'Enter a valid phone number';
+  if (choices.county === null) errors.county = 'Please select a county';
+  if (choices.subCounty === null) errors.subCounty = 'Please select a sub-county';
+  if (texts.city.trim() === '') errors.city = 'Please enter your city';
+  if (texts.postalCode.trim() === '') errors.postalCode = 'Please enter your postal code';
+  if (texts.address.trim() === '') errors.address = 'Please enter your address';
+  return errors;
+}
+
+/** The entries trimmed, the choices as they are; call only once the form is valid. */
+export function shippingAddressOf(texts: AddressFormTexts, choices: AddressFormChoices): ShippingAddress {
+  return new ShippingAddress({
+    fullName: texts.fullName.trim(),
+    phoneNumber: texts.phoneNumber.trim(),
+    address: texts.address.trim(),
+    city: texts.city.trim(),
+    postalCode: texts.postalCode.trim(),
+    country: COUNTRY,
+    county: choices.county ?? '',
+    subCounty: choices.subCounty ?? '',
+  });
+}

@@ -1,0 +1,171 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import type { CartItem } from '@korvanta/cart-repository';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
+import { CartBloc, LoadCart, type CartState } from '../../blocs/cart_bloc';
+import { CartItemTile } from '../../components/CartItemTile';
+import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
+import { money } from '../../components/productPrices';
+import { overStockLines, stockWarningText } from './stockWarning';
+
+/**
+ * A reload that leaves the cart as it was publishes nothing (equal states are
+ * dropped), so the refresh indicator also ends after this long.
+ */
+export const REFRESH_WAIT_LIMIT_MS = 3000;
+
+const keyOf = (line: CartItem) => line.product.id;
+
+/** The cart: its lines, a warning about lines over stock, the totals and the way on to checkout. */
+export function CartScreen() {
+  return (
+    <RemovalConfirmationProvider>
+      <CartContent />
+    </RemovalConfirmationProvider>
+  );
+}
+
+function CartContent() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const cartBloc = useBloc(CartBloc);
+  const authBloc = useBloc(AuthBloc);
+  const cart = useBlocState(cartBloc);
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const stopWaiting = useRef<(() => void) | null>(null);
+
+  useEffect(() => () => stopWaiting.current?.(), []);
+
+  const onRefresh = useCallback(() => {
+    stopWaiting.current?.();
+    setRefreshing(true);
+    // Listening starts before LoadCart goes out, so its answer cannot slip past.
+    const stop = cartBloc.subscribe((state: CartState) => {
+      if (!state.isLoading) finish();
+    });
+    const timer = setTimeout(finish, REFRESH_WAIT_LIMIT_MS);
+    const release = () => {
+      stop();
+      clearTimeout(timer);
+    };
+    function finish() {
+      release();
+      stopWaiting.current = null;
+      setRefreshing(false);
+    }
+    stopWaiting.current = release;
+    cartBloc.add(new LoadCart());
+  }, [cartBloc]);
+
+  if (cart.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="cart-loading" />
+      </View>
+    );
+  }
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="cart-refresh" />;
+
+  if (cart.items.length === 0) {
+    return (
+      <FlatList
+        testID="cart-list"
+        data={[]}
+        renderItem={() => null}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.centred}
+        ListEmptyComponent={<Text testID="cart-empty">No items in the cart.</Text>}
+      />
+    );
+  }
+
+  const warning = stockWarningText(cart.items);
+  const checkoutBlocked = overStockLines(cart.items).length > 0;
+
+  const checkout = () => {
+    if (authBloc.state instanceof AuthAuthenticatedState) navigation.push(pageRoutes.checkout);
+    else navigation.push(pageRoutes.login);
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="cart-list"
+        style={styles.list}
+        data={cart.items}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => <CartItemTile item={item} index={index} />}
+        ItemSeparatorComponent={Separator}
+        refreshControl={refreshControl}
+      />
+      {warning !== null ? (
+        <View style={styles.warningBox} testID="cart-stock-warning-box">
+          <Text style={styles.warningText} testID="cart-stock-warning">
+            {warning}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.totals, { paddingBottom: 12 + insets.bottom }]} testID="cart-totals">
+        <View style={styles.totalTexts}>
+          <Text testID="cart-total-quantity">{`Total Quantity: ${cart.totalQuantity}`}</Text>
+          <Text testID="cart-total-price" style={styles.totalPrice}>
+            {`Total Price: KSh. ${money(cart.totalPrice)}`}
+          </Text>
+        </View>
+        <Button
+          testID="cart-checkout"
+          mode="contained"
+          disabled={checkoutBlocked}
+          buttonColor={colors.secondary}
+          textColor={colors.onPrimary}
+          onPress={checkout}
+        >
+          Checkout
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  list: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  warningBox: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFEBEE',
+    borderWidth: 1,
+    borderColor: '#FFCDD2',
+  },
+  warningText: { color: '#D32F2F', fontWeight: 'bold' },
+  totals: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    gap: 12,
+  },
+  totalTexts: { flex: 1, gap: 4 },
+  totalPrice: { fontWeight: 'bold', fontSize: 16 },
+});

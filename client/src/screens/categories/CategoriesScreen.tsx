@@ -1,0 +1,91 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppServices } from '../../app/AppServices';
+import { colors } from '../../app/theme';
+import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories, type Category } from '../../blocs/category_bloc';
+import { ProductBloc, ProductError, ProductLoading } from '../../blocs/product_bloc';
+import { categoriesGrid } from './categoryGrids';
+import { CategoryCard } from './CategoryCard';
+
+/** How long the pull-to-refresh indicator stays; the answer is not waited for. */
+export const CATEGORIES_REFRESH_MS = 1000;
+
+/** The categories page of the main layout: a grid of category tiles. */
+export function CategoriesScreen() {
+  const { clock } = useAppServices().platform;
+  const categoryBloc = useBloc(CategoryBloc);
+  const productBloc = useBloc(ProductBloc);
+  const categoryState = useBlocState(categoryBloc);
+  const productState = useBlocState(productBloc);
+  const { width } = useWindowDimensions();
+  const grid = categoriesGrid(width);
+  const [refreshing, setRefreshing] = useState(false);
+  const endRefresh = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    categoryBloc.add(new LoadCategories());
+  }, [categoryBloc]);
+  useEffect(() => () => endRefresh.current?.(), []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    categoryBloc.add(new LoadCategories());
+    endRefresh.current?.();
+    endRefresh.current = clock.setTimeout(() => {
+      endRefresh.current = null;
+      setRefreshing(false);
+    }, CATEGORIES_REFRESH_MS);
+  }, [categoryBloc, clock]);
+
+  // The app-wide product list speaks first: while it loads or fails, so does this page.
+  let message: ReactNode = null;
+  let categories: readonly Category[] = [];
+  if (productState instanceof ProductLoading) {
+    message = <ActivityIndicator testID="categories-loading" />;
+  } else if (productState instanceof ProductError) {
+    message = <Text testID="categories-products-error">{productState.message}</Text>;
+  } else if (categoryState instanceof CategoryError) {
+    message = (
+      <Text testID="categories-error" style={styles.message}>
+        {categoryState.message}
+      </Text>
+    );
+  } else if (categoryState instanceof CategoryLoaded) {
+    categories = categoryState.categories;
+  } else {
+    message = <Text testID="categories-empty">No categories</Text>;
+  }
+
+  return (
+    <View style={styles.page} testID="tab-body-Categories">
+      <FlatList<Category>
+        key={`categories-${grid.columns}`}
+        testID="categories-grid"
+        data={categories}
+        keyExtractor={(category, index) => `${String(category.id)}-${index}`}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap } : undefined}
+        ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
+        contentContainerStyle={[styles.content, { padding: grid.margin }]}
+        renderItem={({ item }) => (
+          <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+            <CategoryCard category={item} />
+          </View>
+        )}
+        ListEmptyComponent={message ? <View style={styles.centred}>{message}</View> : undefined}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+});

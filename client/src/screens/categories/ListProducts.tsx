@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import type { Product } from '@korvanta/product-repository';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { secondaryPageOptions } from '../../app/pageOptions';
+import { pageRoutes } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { CartBloc } from '../../blocs/cart_bloc';
+import {
+  LoadMoreProducts,
+  LoadProductsByCategory,
+  ProductError,
+  ProductInitial,
+  ProductLoaded,
+  ProductLoading,
+  type ProductBloc,
+  type ProductState,
+} from '../../blocs/product_bloc';
+import { FoodBanner } from '../../components/FoodBanner';
+import { hasFoodProduct } from '../../components/foodRule';
+import { ProductCard } from '../../components/ProductCard';
+import { categoryProductsGrid } from './categoryGrids';
+
+export const CATEGORY_PAGE_SIZE = 20;
+/** The last cells are in view when the end is less than this share of the view away. */
+const LAST_ROW_IN_VIEW = 1.5;
+
+interface ListProductsProps {
+  /** The category's name: the page's title and the list's query. */
+  name: string;
+  /** The page's own product list, already asked for the category. */
+  bloc: ProductBloc;
+}
+
+/** The products of one category as a paged grid, under a title bar with the cart. */
+export function ListProducts({ name, bloc }: ListProductsProps) {
+  const navigation = useNavigation();
+  const state = useBlocState(bloc);
+  const { width } = useWindowDimensions();
+  const grid = categoryProductsGrid(width);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const measured = useRef({ viewport: 0, content: 0 });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const options = secondaryPageOptions(name);
+    navigation.setOptions({
+      ...options,
+      headerTitleStyle: { ...options.headerTitleStyle, fontSize: 25, fontWeight: '600' },
+      headerRight: () => <CartButton />,
+    });
+  }, [navigation, name]);
+
+  // The indicator stays until the new list (or its error) has come.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    const unsubscribe = bloc.subscribe((next) => {
+      if (!(next instanceof ProductLoaded || next instanceof ProductError)) return;
+      unsubscribe();
+      if (mounted.current) setRefreshing(false);
+    });
+    bloc.add(new LoadProductsByCategory(name, CATEGORY_PAGE_SIZE));
+  }, [bloc, name]);
+
+  // The next page of the same category once the last cells come into view.
+  function loadMore() {
+    const current = bloc.state;
+    if (current instanceof ProductLoaded && current.hasMore) bloc.add(new LoadMoreProducts());
+  }
+
+  function loadMoreIfShort() {
+    const { viewport, content } = measured.current;
+    if (viewport > 0 && content > 0 && content <= viewport) loadMore();
+  }
+
+  const loaded = state instanceof ProductLoaded ? state : null;
+  const products = loaded?.products ?? [];
+
+  return (
+    <View style={styles.page} testID="list-products">
+      <FlatList<Product>
+        key={`category-grid-${grid.columns}`}
+        testID="list-products-grid"
+        data={products}
+        keyExtractor={(product, index) => `${product.id}-${index}`}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap } : undefined}
+        ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
+        contentContainerStyle={[styles.content, { padding: grid.margin }]}
+        ListHeaderComponent={
+          loaded && hasFoodProduct(products) ? (
+            <View style={styles.banner}>
+              <FoodBanner />
+            </View>
+          ) : undefined
+        }
+        ListEmptyComponent={<StateMessage state={state} />}
+        renderItem={({ item }) => (
+          <View style={{ width: grid.tileWidth, height: grid.tileHeight }} testID={`list-products-tile-${item.id}`}>
+            <ProductCard product={item} />
+          </View>
+        )}
+        onScroll={(event) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          measured.current = { viewport: layoutMeasurement.height, content: contentSize.height };
+          if (contentOffset.y >= contentSize.height - LAST_ROW_IN_VIEW * layoutMeasurement.height) loadMore();
+        }}
+        onLayout={(event) => {
+          measured.current.viewport = event.nativeEvent.layout.height;
+          loadMoreIfShort();
+        }}
+        onContentSizeChange={(_width, height) => {
+          measured.current.content = height;
+          loadMoreIfShort();
+        }}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+function StateMessage({ state }: { state: ProductState }) {
+  if (state instanceof ProductLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="list-products-loading" />
+      </View>
+    );
+  }
+  const [text, testID] =
+    state instanceof ProductError
+      ? [state.message, 'list-products-error']
+      : state instanceof ProductInitial
+        ? ['No products yet', 'list-products-initial']
+        : ['Nothing to see here...', 'list-products-empty'];
+  return (
+    <View style={styles.centred}>
+      <Text testID={testID} style={styles.message}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The cart icon of the title bar, with the cart's total quantity while it has lines. */
+function CartButton() {
+  const navigation = useNavigation();
+  const cart = useBlocState(useBloc(CartBloc));
+  return (
+    <Pressable
+      testID="list-products-cart"
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      onPress={() => navigation.dispatch(StackActions.push(pageRoutes.cart))}
+      style={styles.cartButton}
+    >
+      <MaterialIcons name="shopping-cart" size={26} color={colors.onPrimary} />
+      {cart.items.length > 0 ? (
+        <View style={styles.badge} testID="list-products-cart-badge">
+          <Text style={styles.badgeText}>{String(cart.totalQuantity)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1 },
+  banner: { marginBottom: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 9,
+    backgroundColor: colors.secondary,
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.onPrimary, lineHeight: 12 },
+});

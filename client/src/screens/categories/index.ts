@@ -1,0 +1,4 @@
+export { CategoriesScreen } from './CategoriesScreen';
+export { CategoryCard } from './CategoryCard';
+export { ListProducts } from './ListProducts';
+export { type ListProductsParams } from './ListProductsPage';

@@ -1,0 +1,257 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import type { CartItem } from '@korvanta/cart-repository';
+import { absoluteImageUrl } from '@korvanta/product-repository';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+
+import type { ShippingAddress } from '../../api/ShippingAddress';
+import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
+import { CartBloc } from '../../blocs/cart_bloc';
+import { ProductPicture } from '../../components/ProductPicture';
+import { money } from '../../components/productPrices';
+import { ShippingAddressCard } from '../../components/ShippingAddressCard';
+import { PaymentMethod } from '../../utils/models';
+import { doubleText } from '../../utils/numbers/doubleText';
+import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
+import { openAddressForm } from '../address/addressFormResult';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
+
+export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Unit price after discount, times the quantity, unrounded. */
+export function lineTotal(line: CartItem): number {
+  const { price, discount } = line.product;
+  return (price - (price * discount) / 100) * line.quantity;
+}
+
+/** What is bought, where it goes and how it is paid; the order itself is placed on the next page. */
+export function CheckoutScreen() {
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme();
+  const cartBloc = useBloc(CartBloc);
+  const cart = useBlocState(cartBloc);
+  const addressBloc = useBloc(AddressBloc);
+  const addressState = useBlocState(addressBloc);
+  const [selectedAddress, setSelectedAddress] = useState<ShippingAddress | null>(null);
+  const [method, setMethod] = useState<PaymentMethod | null>(null);
+  // Null until the customer types: the field then follows the selected address's phone.
+  const [typedPhone, setTypedPhone] = useState<string | null>(null);
+
+  // The first address is chosen as soon as the list shows, within the same render.
+  if (selectedAddress === null && addressState instanceof AddressLoaded && addressState.addresses.length > 0) {
+    setSelectedAddress(addressState.addresses[0]);
+  }
+
+  if (cart.items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="checkout-empty">Your cart is empty.</Text>
+      </View>
+    );
+  }
+
+  const phoneText = typedPhone ?? selectedAddress?.phoneNumber ?? '';
+  const mpesaNumber = kenyanMobileNumber(phoneText);
+  const canProceed =
+    selectedAddress !== null && method !== null && (method !== PaymentMethod.mpesa || mpesaNumber !== null);
+
+  async function addAddress() {
+    const address = await openAddressForm((requestId) => navigation.push(pageRoutes.addAddress, { requestId }));
+    if (address) addressBloc.add(new AddAddress(address));
+  }
+
+  function proceed() {
+    if (!selectedAddress || !method) return;
+    navigation.push(pageRoutes.paymentConfirmation, {
+      payment: {
+        phoneNumber: method === PaymentMethod.mpesa ? (mpesaNumber ?? '') : '',
+        paymentMethod: method,
+        // The total as it is now, not as it may be later.
+        amount: cartBloc.state.totalPrice,
+        shippingAddress: selectedAddress,
+      },
+    });
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="checkout-page">
+      <Text style={styles.heading}>Your Cart</Text>
+      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="checkout-strip">
+        {cart.items.map((line, index) => (
+          <Surface key={line.product.id} elevation={2} style={styles.lineCard} testID={`checkout-line-${index}`}>
+            <ProductPicture
+              uri={line.product.image ? absoluteImageUrl(line.product.image) : ''}
+              style={styles.linePicture}
+            />
+            <Text style={styles.bold} numberOfLines={1}>
+              {line.product.name}
+            </Text>
+            <Text testID={`checkout-line-total-${index}`}>{`KSh. ${doubleText(lineTotal(line))}`}</Text>
+            <Text>{`Qty: ${line.quantity}`}</Text>
+          </Surface>
+        ))}
+      </ScrollView>
+
+      <Text style={styles.heading}>Shipping Details</Text>
+      {addressState instanceof AddressLoading ? <ActivityIndicator testID="checkout-addresses-loading" /> : null}
+      {addressState instanceof AddressError ? (
+        <Text style={styles.centredText} testID="checkout-addresses-error">{`Error: ${addressState.message}`}</Text>
+      ) : null}
+      {addressState instanceof AddressLoaded && addressState.addresses.length === 0 ? (
+        <Text testID="checkout-no-addresses">No shipping addresses added yet.</Text>
+      ) : null}
+      {addressState instanceof AddressLoaded
+        ? addressState.addresses.map((address, index) => {
+            const selected = address === selectedAddress;
+            return (
+              <View key={index} style={styles.radioRow}>
+                <RadioButton.Android
+                  testID={`checkout-address-radio-${index}`}
+                  value={String(index)}
+                  status={selected ? 'checked' : 'unchecked'}
+                  color={theme.colors.primary}
+                  onPress={() => setSelectedAddress(address)}
+                />
+                <View style={styles.grow}>
+                  <ShippingAddressCard
+                    testID={`checkout-address-${index}`}
+                    address={address}
+                    isSelected={selected}
+                    onTap={() => setSelectedAddress(address)}
+                  />
+                </View>
+              </View>
+            );
+          })
+        : null}
+      <Pressable
+        testID="checkout-add-address"
+        accessibilityRole="button"
+        accessibilityLabel="Add New Address"
+        style={[styles.addBox, { borderColor: theme.colors.primary }]}
+        onPress={() => void addAddress()}
+      >
+        <MaterialIcons name="add" size={40} color={theme.colors.primary} />
+        <Text style={{ color: theme.colors.primary }}>Add New Address</Text>
+      </Pressable>
+
+      <Text style={styles.heading}>Payment Method</Text>
+      <PaymentChoice
+        testID="checkout-method-cash"
+        label="Cash on Delivery"
+        logo={CASH_LOGO}
+        selected={method === PaymentMethod.cashOnDelivery}
+        onSelect={() => setMethod(PaymentMethod.cashOnDelivery)}
+      />
+      <PaymentChoice
+        testID="checkout-method-mpesa"
+        label="M-Pesa"
+        logo={MPESA_LOGO}
+        selected={method === PaymentMethod.mpesa}
+        onSelect={() => setMethod(PaymentMethod.mpesa)}
+      />
+      {method === PaymentMethod.mpesa ? (
+        <View>
+          <TextInput
+            testID="checkout-mpesa-phone"
+            mode="outlined"
+            label="M-Pesa phone number"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            value={phoneText}
+            onChangeText={setTypedPhone}
+            error={mpesaNumber === null}
+          />
+          {mpesaNumber === null ? (
+            <HelperText type="error" visible testID="checkout-mpesa-phone-error">
+              {INVALID_PHONE_TEXT}
+            </HelperText>
+          ) : null}
+        </View>
+      ) : null}
+
+      <Text style={styles.total} testID="checkout-total">{`Order Total: KSh. ${money(cart.totalPrice)}`}</Text>
+      <View style={styles.end}>
+        <Button
+          testID="checkout-proceed"
+          mode="contained"
+          buttonColor={theme.colors.secondary}
+          textColor={theme.colors.onPrimary}
+          disabled={!canProceed}
+          onPress={proceed}
+        >
+          Proceed to Payment
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+interface PaymentChoiceProps {
+  testID: string;
+  label: string;
+  logo: number;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function PaymentChoice({ testID, label, logo, selected, onSelect }: PaymentChoiceProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      style={styles.radioRow}
+      onPress={onSelect}
+    >
+      <RadioButton.Android
+        value={label}
+        status={selected ? 'checked' : 'unchecked'}
+        color={theme.colors.primary}
+        onPress={onSelect}
+      />
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.methodLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  strip: { height: 200, flexGrow: 0 },
+  stripContent: { gap: 12, paddingVertical: 6, paddingHorizontal: 2 },
+  lineCard: { width: 140, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF', gap: 4 },
+  linePicture: { width: 120, height: 100, borderRadius: 10 },
+  bold: { fontWeight: 'bold' },
+  centredText: { textAlign: 'center' },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  addBox: {
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
+  logo: { width: 50, height: 50 },
+  methodLabel: { fontSize: 16 },
+  total: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  end: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,190 @@
+import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { CartItem } from '@korvanta/cart-repository';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ShippingAddress } from '../../../api/ShippingAddress';
+import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
+import { pageRoutes, type AddAddressParams } from '../../../app/routeNames';
+import { theme } from '../../../app/theme';
+import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
+import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
+import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { FakePreferenceStore } from '../../../platform/fake';
+import { PaymentMethod } from '../../../utils/models';
+import { settleAddressForm } from '../../address/addressFormResult';
+import type { PaymentConfirmationParams } from '../checkoutRoutes';
+import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
+
+const mombasa = new ShippingAddress({
+  ...nairobiAddress,
+  fullName: 'Baraka Mwangi',
+  city: 'Mombasa',
+  phoneNumber: '0798 765 432',
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+const opened: PaymentConfirmationParams[] = [];
+
+function PaymentProbe() {
+  const params = useRoute().params as PaymentConfirmationParams;
+  useEffect(() => {
+    opened.push(params);
+  }, [params]);
+  return <Text>payment page</Text>;
+}
+
+/** Stands in for the address form: it saves `formResult` at once and goes back. */
+let formResult: ShippingAddress | null = null;
+function AddressFormProbe() {
+  const navigation = useNavigation();
+  const { requestId } = (useRoute().params ?? {}) as AddAddressParams;
+  useEffect(() => {
+    settleAddressForm(requestId, formResult);
+    navigation.goBack();
+  }, [navigation, requestId]);
+  return null;
+}
+
+async function renderCheckout(
+  lines: Array<{ price: number; discount?: number; quantity: number }>,
+  listed: ShippingAddress[][],
+) {
+  opened.length = 0;
+  const cart = new TestCartBloc(
+    new FakePreferenceStore({
+      cart: JSON.stringify(
+        lines.map(({ price, discount = 0, quantity }, i) =>
+          new CartItem(makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }), quantity).toJson(),
+        ),
+      ),
+    }),
+  );
+  let fetches = 0;
+  const added: ShippingAddress[] = [];
+  const addressBloc = new AddressBloc({
+    fetchAddresses: async () => listed[Math.min(fetches++, listed.length - 1)],
+    addAddress: async (address) => {
+      added.push(address);
+      return address;
+    },
+  });
+  addressBloc.add(new FetchAddresses());
+  const Stack = createNativeStackNavigator();
+  await render(
+    <ScopeProvider scope={new Scope().provideValue(CartBloc, cart).provideValue(AddressBloc, addressBloc)}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name={pageRoutes.checkout} component={CheckoutScreen} />
+            <Stack.Screen name={pageRoutes.paymentConfirmation} component={PaymentProbe} />
+            <Stack.Screen name={pageRoutes.addAddress} component={AddressFormProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </ScopeProvider>,
+  );
+  await settle();
+  return { cart, addressBloc, added };
+}
+
+const proceed = () => screen.getByTestId('checkout-proceed');
+
+describe('CheckoutScreen', () => {
+  it('writes line totals as unrounded doubles and the order total with two decimals', async () => {
+    await renderCheckout(
+      [
+        { price: 1000, discount: 10, quantity: 2 },
+        { price: 999.99, quantity: 3 },
+      ],
+      [[nairobiAddress]],
+    );
+    expect(screen.getByTestId('checkout-line-total-0')).toHaveTextContent('KSh. 1800.0');
+    expect(screen.getByTestId('checkout-line-total-1')).toHaveTextContent('KSh. 2999.9700000000003');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Order Total: KSh. 4799.97');
+  });
+
+  it('pre-selects the first address, waits for a method, and passes the total as it was when pressed', async () => {
+    const { cart } = await renderCheckout([{ price: 250, quantity: 2 }], [[nairobiAddress, mombasa]]);
+    expect(screen.getByTestId('checkout-address-radio-0')).toBeChecked();
+    expect(proceed()).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('checkout-address-1'));
+    await fireEvent.press(screen.getByTestId('checkout-method-cash'));
+    expect(proceed()).toBeEnabled();
+    await fireEvent.press(proceed());
+    await settle();
+    expect(opened).toEqual([
+      {
+        payment: {
+          phoneNumber: '',
+          paymentMethod: PaymentMethod.cashOnDelivery,
+          amount: 500,
+          shippingAddress: mombasa,
+        },
+      },
+    ]);
+    await act(async () => cart.add(new AddItemToCart(new CartItem(makeProduct({ id: '9', price: 40 }), 1))));
+    await settle();
+    expect(cart.state.totalPrice).toBe(540);
+    expect(opened[0].payment?.amount).toBe(500);
+    // The radio buttons' own animations end before the test does.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+  });
+
+  it('with no saved address stays disabled until one is added, which then shows pre-selected', async () => {
+    const { added } = await renderCheckout([{ price: 250, quantity: 1 }], [[]]);
+    expect(screen.getByTestId('checkout-no-addresses')).toHaveTextContent('No shipping addresses added yet.');
+    await fireEvent.press(screen.getByTestId('checkout-method-cash'));
+    expect(proceed()).toBeDisabled();
+    formResult = mombasa;
+    await fireEvent.press(screen.getByTestId('checkout-add-address'));
+    await settle();
+    expect(added).toEqual([mombasa]);
+    expect(screen.getByTestId('checkout-address-radio-0')).toBeChecked();
+    expect(proceed()).toBeEnabled();
+  });
+
+  it('after a fetch brings new records shows none selected, yet passes on the one chosen before', async () => {
+    const { addressBloc } = await renderCheckout(
+      [{ price: 250, quantity: 1 }],
+      [[nairobiAddress], [new ShippingAddress({ ...nairobiAddress })]],
+    );
+    await act(async () => addressBloc.add(new FetchAddresses()));
+    await settle();
+    expect(screen.getByTestId('checkout-address-radio-0')).not.toBeChecked();
+    await fireEvent.press(screen.getByTestId('checkout-method-cash'));
+    await fireEvent.press(proceed());
+    await settle();
+    expect(opened[0].payment?.shippingAddress).toBe(nairobiAddress);
+  });
+
+  it('offers M-Pesa with the address phone, sends it as 254 and nine digits, and refuses a bad number', async () => {
+    await renderCheckout([{ price: 250, quantity: 1 }], [[mombasa]]);
+    await fireEvent.press(screen.getByTestId('checkout-method-mpesa'));
+    expect(screen.getByTestId('checkout-mpesa-phone')).toHaveProp('value', '0798 765 432');
+    expect(screen.queryByText(INVALID_PHONE_TEXT)).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('checkout-mpesa-phone'), '0812 345');
+    expect(screen.getByText(INVALID_PHONE_TEXT)).toBeTruthy();
+    expect(proceed()).toBeDisabled();
+
+    await fireEvent.changeText(screen.getByTestId('checkout-mpesa-phone'), '+254 712 345 678');
+    await fireEvent.press(proceed());
+    await settle();
+    expect(opened[0].payment).toMatchObject({ phoneNumber: '254712345678', paymentMethod: PaymentMethod.mpesa });
+  });
+
+  it('says so when the cart is empty', async () => {
+    await renderCheckout([], [[nairobiAddress]]);
+    expect(screen.getByTestId('checkout-empty')).toHaveTextContent('Your cart is empty.');
+  });
+});

@@ -1,0 +1,70 @@
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { secondaryPageOptions } from '../../app/pageOptions';
+import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { productIdOfPage } from '../../components/productRoutes';
+import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
+import { DetailsScreen } from './DetailsScreen';
+import { useProductById } from './useProductReads';
+
+/** A page opened from its address: the product is fetched by id first. */
+function ProductFromAddress({ id }: { id: string }) {
+  const navigation = useNavigation();
+  const { lookup, retry } = useProductById(id);
+
+  useLayoutEffect(() => {
+    if (lookup.kind !== 'found')
+      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? 'Product not found' : ''));
+  }, [navigation, lookup.kind]);
+
+  if (lookup.kind === 'found') return <DetailsScreen product={lookup.product} />;
+  if (lookup.kind === 'loading') {
+    return (
+      <View style={styles.shimmer} testID="details-loading" accessibilityLabel="Loading product">
+        <ShimmerLoadingPlaceholder />
+        <ShimmerLoadingPlaceholder />
+        <ShimmerLoadingPlaceholder />
+      </View>
+    );
+  }
+  const goHome = () => navigation.dispatch(StackActions.popTo(pageRoutes.mainLayout));
+  return (
+    <View style={styles.centred}>
+      <Text testID="details-state-text" style={styles.message}>
+        {lookup.kind === 'notFound' ? 'Product not found' : `Error: ${lookup.message}`}
+      </Text>
+      {lookup.kind === 'failed' ? (
+        <Button testID="details-retry" mode="outlined" onPress={retry}>
+          Try again
+        </Button>
+      ) : null}
+      <Button testID="details-home" mode="contained" buttonColor={colors.secondary} onPress={goHome}>
+        Back to home
+      </Button>
+    </View>
+  );
+}
+
+/** The product page's route: the product it was pushed with, or the one its address names. */
+export function DetailsScreenPage() {
+  const { params } = useRoute<RouteProp<RootStackParamList, typeof pageRoutes.details>>();
+  if (params?.product) return <DetailsScreen product={params.product} />;
+  return <ProductFromAddress id={productIdOfPage(params)} />;
+}
+
+const styles = StyleSheet.create({
+  shimmer: { flex: 1, padding: 12, gap: 12, backgroundColor: colors.pageBackground },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  message: { fontSize: 18, textAlign: 'center' },
+});

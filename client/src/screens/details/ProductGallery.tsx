@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FullscreenImageViewer } from '../../components/FullscreenImageViewer';
+
+export const INDICATOR_ACTIVE_COLOR = '#E91E63';
+export const INDICATOR_COLOR = '#9E9E9E';
+const INDICATOR_MS = 500;
+
+/** One bar of the page indicator; its width and colour follow the current page over 500 ms. */
+function PageIndicator({ index, active }: { index: number; active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
+  useEffect(() => {
+    // Only a change of page animates; the first drawing starts at its place.
+    if (shown.current === active) return;
+    shown.current = active;
+    const move = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: INDICATOR_MS,
+      // Width and colour cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    // Not stopped on clean-up: a newer animation of the same value replaces it anyway.
+    move.start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 16] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [INDICATOR_COLOR, INDICATOR_ACTIVE_COLOR],
+  });
+  return (
+    <Animated.View
+      testID={`gallery-indicator-${index}`}
+      accessibilityState={{ selected: active }}
+      style={[styles.indicator, { width, backgroundColor }]}
+    />
+  );
+}
+
+/**
+ * The product's pictures, one page each, swiped sideways. A single picture is
+ * indented and square; several use the full width and are 40 less high than wide.
+ * A tap opens the pictures full screen.
+ */
+export function ProductGallery({ images }: { images: readonly string[] }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [viewerStart, setViewerStart] = useState<number | null>(null);
+  const single = images.length < 2;
+  const pageWidth = single ? screenWidth - 20 : screenWidth;
+  const height = single ? screenWidth : screenWidth - 40;
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (pageWidth <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    setPage(Math.min(Math.max(index, 0), images.length - 1));
+  }
+
+  return (
+    <View style={{ height, marginHorizontal: single ? 10 : 0 }} testID="details-gallery">
+      <FlatList
+        testID="details-gallery-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={images}
+        keyExtractor={(uri, index) => `${index}:${uri}`}
+        getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`gallery-page-${index}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`Picture ${index + 1} of ${images.length}, opens full screen`}
+            onPress={() => setViewerStart(index)}
+            style={[styles.page, { width: pageWidth, height }]}
+          >
+            <View style={[styles.frame, { width: screenWidth - 30 }]}>
+              <Image source={{ uri: item }} contentFit="scale-down" style={styles.picture} />
+            </View>
+          </Pressable>
+        )}
+      />
+      <View style={styles.indicators} pointerEvents="none">
+        {images.map((uri, index) => (
+          <PageIndicator key={`${index}:${uri}`} index={index} active={index === page} />
+        ))}
+      </View>
+      <FullscreenImageViewer
+        visible={viewerStart !== null}
+        images={images}
+        initialIndex={viewerStart ?? 0}
+        onClose={() => setViewerStart(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center' },
+  frame: { height: '100%', borderRadius: 35, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  picture: { width: '100%', height: '100%' },
+  indicators: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 12,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  indicator: { height: 8, borderRadius: 4, marginHorizontal: 3 },
+});

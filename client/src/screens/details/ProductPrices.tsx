@@ -1,0 +1,33 @@
+import type { Product } from '@korvanta/product-repository';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { money, salePrice } from '../../components/productPrices';
+import { decimalText } from './productText';
+
+/** The price to pay; on offer also the struck-through list price and the discount. */
+export function ProductPrices({ product }: { product: Product }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.column}>
+      <Text testID="details-sale-price" style={[styles.sale, { color: theme.colors.primary }]}>
+        {`KSh. ${money(salePrice(product))}`}
+      </Text>
+      {product.discount > 0 ? (
+        <>
+          <Text testID="details-list-price" style={styles.list}>{`KSh. ${money(product.price)}`}</Text>
+          <Text testID="details-discount" style={[styles.discount, { color: theme.colors.error }]}>
+            {`${decimalText(product.discount)}% Off`}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-end' },
+  sale: { fontSize: 18, fontWeight: 'bold', textAlign: 'right' },
+  list: { fontSize: 14, color: '#808080', textDecorationLine: 'line-through', textAlign: 'right' },
+  discount: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
+});

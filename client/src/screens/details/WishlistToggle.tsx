@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import type { Product } from '@korvanta/product-repository';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { pageRoutes } from '../../app/routeNames';
+import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
+import { AddWishlist, RemoveWishlist, WishlistBloc, WishlistLoaded } from '../../blocs/wishlist_bloc';
+import { showSnackBar } from '../../components/showSnackBar';
+import { productIdNumber } from './productText';
+
+const OFF_BACKGROUND = '#E0E0E0';
+const OFF_HEART = '#616161';
+
+/**
+ * The wishlist heart. It changes only when the wishlist publishes its next list;
+ * a guest is sent to the log-in page and nothing is sent.
+ */
+export function WishlistToggle({ product }: { product: Product }) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const authBloc = useBloc(AuthBloc);
+  const wishlistBloc = useBloc(WishlistBloc);
+  const wishlist = useBlocState(wishlistBloc);
+  // Any state but a loaded list counts as "not saved".
+  const entry =
+    wishlist instanceof WishlistLoaded ? wishlist.items.find((item) => item.product.id === product.id) : undefined;
+
+  function onPress() {
+    if (!(authBloc.state instanceof AuthAuthenticatedState)) {
+      navigation.dispatch(StackActions.push(pageRoutes.login));
+      return;
+    }
+    if (entry) {
+      wishlistBloc.add(new RemoveWishlist(entry.id));
+      showSnackBar(navigation, `${product.name} removed from wishlist`);
+    } else {
+      wishlistBloc.add(new AddWishlist(productIdNumber(product.id)));
+      showSnackBar(navigation, `${product.name} added to wishlist`);
+    }
+  }
+
+  return (
+    <Pressable
+      testID="details-wishlist-toggle"
+      accessibilityRole="button"
+      accessibilityLabel={entry ? 'Remove from wishlist' : 'Add to wishlist'}
+      accessibilityState={{ checked: Boolean(entry) }}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: entry ? theme.colors.error : OFF_BACKGROUND }]}
+    >
+      <MaterialIcons
+        testID="details-wishlist-icon"
+        name={entry ? 'favorite' : 'favorite-border'}
+        size={26}
+        color={entry ? '#FFFFFF' : OFF_HEART}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+});

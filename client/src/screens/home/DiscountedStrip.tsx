@@ -1,0 +1,36 @@
+import type { Product } from '@korvanta/product-repository';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { DiscountedProductCard } from '../../components/DiscountedProductCard';
+
+/** The strip of products on offer, 150 high. */
+export function DiscountedStrip({
+  products,
+  testID = 'discounted-strip',
+}: {
+  products: readonly Product[];
+  testID?: string;
+}) {
+  return (
+    <FlatList<Product>
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      data={products}
+      keyExtractor={(product, index) => `${product.id}-${index}`}
+      renderItem={({ item }) => (
+        <View style={styles.stripCell}>
+          <DiscountedProductCard product={item} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 150, flexGrow: 0, marginVertical: 8 },
+  stripContent: { paddingHorizontal: 8, gap: 8 },
+  stripCell: { width: 120, height: 150 },
+});

@@ -1,0 +1,182 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import type { Product } from '@korvanta/product-repository';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppServices } from '../../app/AppServices';
+import { colors } from '../../app/theme';
+import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
+import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
+import { isFoodProduct } from '../../components/foodRule';
+import { FoodTab } from './FoodTab';
+import { HomeTab } from './HomeTab';
+
+/** How long the pull-to-refresh indicator stays; the answers are not waited for. */
+export const REFRESH_INDICATOR_MS = 1000;
+
+const TABS = [
+  { key: 'home', label: 'Home' },
+  { key: 'food', label: 'Food Store' },
+] as const;
+type TabKey = (typeof TABS)[number]['key'];
+
+interface Split {
+  nonFood: Product[];
+  discountedNonFood: Product[];
+  food: Product[];
+  discountedFood: Product[];
+}
+
+/** Food and the rest, each in list order, with the products on offer of each. */
+function split(products: readonly Product[]): Split {
+  const nonFood: Product[] = [];
+  const food: Product[] = [];
+  for (const product of products) (isFoodProduct(product) ? food : nonFood).push(product);
+  const onOffer = (list: Product[]) => list.filter((product) => product.discount > 0);
+  return { nonFood, discountedNonFood: onOffer(nonFood), food, discountedFood: onOffer(food) };
+}
+
+/** The first page of the main layout: the "Home" and "Food Store" tabs over the app-wide product list. */
+export function HomeScreen() {
+  const { clock } = useAppServices().platform;
+  const productBloc = useBloc(ProductBloc);
+  const categoryBloc = useBloc(CategoryBloc);
+  const productState = useBlocState(productBloc);
+  const categoryState = useBlocState(categoryBloc);
+  const [tab, setTab] = useState<TabKey>('home');
+  // The food store is built the first time it is opened, then kept like the home tab.
+  const [foodOpened, setFoodOpened] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const endRefresh = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    categoryBloc.add(new LoadCategories());
+  }, [categoryBloc]);
+  useEffect(() => () => endRefresh.current?.(), []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    productBloc.add(new ReloadProducts());
+    categoryBloc.add(new LoadCategories());
+    endRefresh.current?.();
+    endRefresh.current = clock.setTimeout(() => {
+      endRefresh.current = null;
+      setRefreshing(false);
+    }, REFRESH_INDICATOR_MS);
+  }, [clock, productBloc, categoryBloc]);
+
+  const products = productState instanceof ProductLoaded ? productState.products : null;
+  const parts = useMemo(() => (products ? split(products) : null), [products]);
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+
+  function selectTab(key: TabKey) {
+    setTab(key);
+    if (key === 'food') setFoodOpened(true);
+  }
+
+  let content: ReactNode;
+  if (productState instanceof ProductError) {
+    content = (
+      <Scrollable refreshControl={refreshControl} text="Failed to load products" testID="home-products-error" />
+    );
+  } else if (!parts) {
+    content = <Centred testID="home-products-loading" />;
+  } else if (categoryState instanceof CategoryLoaded) {
+    content = (
+      <>
+        <View style={[styles.tabBody, tab === 'home' ? null : styles.hidden]} testID="home-tab-body">
+          <HomeTab
+            products={parts.nonFood}
+            discountedProducts={parts.discountedNonFood}
+            categories={categoryState.categories}
+            refreshControl={refreshControl}
+          />
+        </View>
+        {foodOpened ? (
+          <View style={[styles.tabBody, tab === 'food' ? null : styles.hidden]} testID="food-tab-body">
+            <FoodTab products={parts.food} discountedProducts={parts.discountedFood} refreshControl={refreshControl} />
+          </View>
+        ) : null}
+      </>
+    );
+  } else if (categoryState instanceof CategoryInitial) {
+    content = <Centred testID="home-categories-loading" />;
+  } else {
+    content = (
+      <Scrollable
+        refreshControl={refreshControl}
+        text="Error: failed to load categories"
+        testID="home-categories-error"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="tab-body-Home">
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map(({ key, label }) => {
+          const selected = tab === key;
+          return (
+            <Pressable
+              key={key}
+              testID={`home-tab-${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => selectTab(key)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+              <View style={[styles.indicator, selected ? styles.indicatorSelected : null]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
+}
+
+function Centred({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator testID={testID} />
+    </View>
+  );
+}
+
+/** A message that can still be pulled down to refresh. */
+function Scrollable({
+  text,
+  testID,
+  refreshControl,
+}: {
+  text: string;
+  testID: string;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.centredScroll}
+      refreshControl={refreshControl}
+      testID={`${testID}-scroll`}
+    >
+      <Text testID={testID}>{text}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { fontWeight: '600', color: '#616161', paddingBottom: 10 },
+  tabLabelSelected: { color: colors.primary },
+  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: colors.primary },
+  content: { flex: 1 },
+  tabBody: { flex: 1 },
+  hidden: { display: 'none' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

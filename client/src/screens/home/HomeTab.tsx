@@ -1,0 +1,252 @@
+import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
+import type { Product } from '@korvanta/product-repository';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppServices } from '../../app/AppServices';
+import { colors } from '../../app/theme';
+import type { Category } from '../../blocs/category_bloc';
+import { HomeBloc, HomeError, HomeLoaded, LoadHomeSections, type HomeState } from '../../blocs/home_bloc';
+import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../../blocs/product_bloc';
+import { FoodBanner } from '../../components/FoodBanner';
+import { hasFoodProduct, isFoodProduct } from '../../components/foodRule';
+import { ProductCard } from '../../components/ProductCard';
+import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
+import { Slideshow } from '../../components/Slideshow';
+import { SortAndFilter } from '../../components/SortAndFilter';
+import type { Clock } from '../../platform/clock/types';
+import { HomeRepository } from '../../repositories/HomeRepository';
+import { DiscountedStrip } from './DiscountedStrip';
+import { openProductsScreen } from './openProductsScreen';
+import { DealCard, NewArrivalsCard, TrendingCard, type OpenSection } from './SectionCards';
+import { homeGrid, searchGrid, type TileGrid } from './tileGrid';
+
+/** Products shown in the grid between the deal and trending cards. */
+export const FIRST_GRID_SIZE = 6;
+export const LOWEST_PRICE = 0;
+export const HIGHEST_PRICE = 50000;
+
+interface HomeTabProps {
+  /** The products that are not food. */
+  products: readonly Product[];
+  /** Those of them on offer. */
+  discountedProducts: readonly Product[];
+  categories: readonly Category[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+type Cell = Product | { shimmer: number };
+const SHIMMER_CELLS: Cell[] = [{ shimmer: 0 }, { shimmer: 1 }];
+
+/**
+ * The shop's front page: the sort and filter bar, the server-steered sections around
+ * the first products, and the rest of the list, paged on at its very end.
+ */
+export function HomeTab({ products, discountedProducts, categories, refreshControl }: HomeTabProps) {
+  const navigation = useNavigation();
+  const { clock } = useAppServices().platform;
+  const productBloc = useBloc(ProductBloc);
+  const productState = useBlocState(productBloc);
+  const homeRepository = useRepository(HomeRepository);
+  // Its own sections container: the sections are fetched again each time the tab is made.
+  const homeBloc = useOwnedBloc(() => {
+    const bloc = new HomeBloc(homeRepository);
+    bloc.add(new LoadHomeSections());
+    return bloc;
+  });
+  const homeState = useBlocState(homeBloc);
+  const { width, height } = useWindowDimensions();
+  const measured = useRef({ viewportHeight: 0, contentHeight: 0 });
+
+  const loaded = productState instanceof ProductLoaded ? productState : null;
+  const source = loaded ? loaded.products : products;
+  const filtersActive = loaded !== null && Object.keys(loaded.activeFilters).length > 0;
+  const searching = loaded !== null && Boolean(loaded.searchQuery);
+  const sectionsShown = !searching && !filtersActive;
+  const visible = useMemo(
+    () => (filtersActive ? source : source.filter((product) => !isFoodProduct(product))),
+    [filtersActive, source],
+  );
+
+  const openSection: OpenSection = (title, filters) => openProductsScreen(navigation, title, filters);
+
+  if (searching) {
+    const grid = searchGrid(width);
+    return (
+      <FlatList<Product>
+        key={`search-${grid.columns}`}
+        testID="home-search-grid"
+        style={styles.page}
+        data={visible}
+        keyExtractor={(product, index) => `${product.id}-${index}`}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.columns > 1 ? rowStyle(grid) : undefined}
+        ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => <Tile grid={grid} cell={item} />}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  const grid = homeGrid(width, height);
+  const rest: Cell[] = visible.slice(FIRST_GRID_SIZE);
+  const cells = loaded?.hasMore ? [...rest, ...SHIMMER_CELLS] : rest;
+
+  function loadMoreAt(offset: number, contentHeight: number, viewportHeight: number) {
+    const maxExtent = Math.max(contentHeight - viewportHeight, 0);
+    const current = productBloc.state;
+    // The very end of the page; a pixel of slack for fractional layouts on the web.
+    if (offset >= maxExtent - 1 && current instanceof ProductLoaded && current.hasMore) {
+      productBloc.add(new LoadMoreProducts());
+    }
+  }
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    loadMoreAt(contentOffset.y, contentSize.height, layoutMeasurement.height);
+  }
+
+  // A page too short to scroll is at its end already: a first page of only food would
+  // otherwise leave the tab empty with nothing to scroll for more.
+  function loadMoreIfShort() {
+    const { viewportHeight, contentHeight } = measured.current;
+    if (viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight) {
+      loadMoreAt(0, contentHeight, viewportHeight);
+    }
+  }
+
+  return (
+    <FlatList<Cell>
+      key={`home-${grid.columns}`}
+      testID="home-tab"
+      style={styles.page}
+      data={cells}
+      keyExtractor={(cell, index) => ('shimmer' in cell ? `shimmer-${cell.shimmer}` : `${cell.id}-${index}`)}
+      numColumns={grid.columns}
+      columnWrapperStyle={grid.columns > 1 ? rowStyle(grid) : undefined}
+      ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        <View style={{ paddingBottom: grid.gap }}>
+          <SortAndFilter categories={categories} lowestPrice={LOWEST_PRICE} highestPrice={HIGHEST_PRICE} />
+          <HomeSectionsBlock
+            homeState={homeState}
+            clock={clock}
+            grid={grid}
+            visible={visible}
+            discountedProducts={discountedProducts}
+            sectionsShown={sectionsShown}
+            onOpen={openSection}
+          />
+        </View>
+      }
+      renderItem={({ item }) => <Tile grid={grid} cell={item} />}
+      onScroll={onScroll}
+      onLayout={(event) => {
+        measured.current.viewportHeight = event.nativeEvent.layout.height;
+        loadMoreIfShort();
+      }}
+      onContentSizeChange={(_width, contentHeight) => {
+        measured.current.contentHeight = contentHeight;
+        loadMoreIfShort();
+      }}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+interface SectionsBlockProps {
+  homeState: HomeState;
+  clock: Clock;
+  grid: TileGrid;
+  visible: readonly Product[];
+  discountedProducts: readonly Product[];
+  sectionsShown: boolean;
+  onOpen: OpenSection;
+}
+
+/** Everything between the bar and the rest of the grid, by the sections' state. */
+function HomeSectionsBlock({
+  homeState,
+  clock,
+  grid,
+  visible,
+  discountedProducts,
+  sectionsShown,
+  onOpen,
+}: SectionsBlockProps) {
+  if (homeState instanceof HomeLoaded || homeState instanceof HomeError) {
+    // Without its sections the page still shows every product: only the server-steered parts are missing.
+    const sections = homeState instanceof HomeLoaded && sectionsShown ? homeState.sections : null;
+    return (
+      <View>
+        {homeState instanceof HomeError ? (
+          <Text style={styles.homeError} testID="home-sections-error">
+            {`Failed to load home data: ${homeState.message}`}
+          </Text>
+        ) : null}
+        {hasFoodProduct(visible) ? (
+          <View style={styles.banner}>
+            <FoodBanner />
+          </View>
+        ) : null}
+        {sections ? (
+          <>
+            <Slideshow
+              slides={sections.slideshow}
+              clock={clock}
+              onOpen={(slide) => onOpen(slide.offer, slide.filters)}
+            />
+            <DealCard deal={sections.dealOfTheDay} clock={clock} onOpen={onOpen} />
+          </>
+        ) : null}
+        <View style={[styles.firstGrid, { gap: grid.gap, paddingHorizontal: grid.margin }]} testID="home-first-grid">
+          {visible.slice(0, FIRST_GRID_SIZE).map((product, index) => (
+            <Tile key={`${product.id}-${index}`} grid={grid} cell={product} />
+          ))}
+        </View>
+        {sections ? <TrendingCard trending={sections.trending} onOpen={onOpen} /> : null}
+        {discountedProducts.length > 0 ? <DiscountedStrip products={discountedProducts} /> : null}
+        {sections ? <NewArrivalsCard arrivals={sections.newArrivals} onOpen={onOpen} /> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.sectionsLoading} testID="home-sections-loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
+  return (
+    <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+      {'shimmer' in cell ? <ShimmerLoadingPlaceholder /> : <ProductCard product={cell} />}
+    </View>
+  );
+}
+
+function rowStyle(grid: TileGrid) {
+  return { gap: grid.gap, paddingHorizontal: grid.margin };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { paddingBottom: 16 },
+  sectionsLoading: { height: 220, alignItems: 'center', justifyContent: 'center' },
+  homeError: { margin: 16, textAlign: 'center' },
+  banner: { marginHorizontal: 12, marginVertical: 8 },
+  firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+});

@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../../app/theme';
+import { DealCountdown } from '../../components/DealCountdown';
+import { FallbackPicture } from '../../components/FallbackPicture';
+import type { Clock } from '../../platform/clock/types';
+import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../repositories/HomeSections';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const SALE_PICTURE: number = require('../../../assets/images/sale.png');
+
+/** Opens the products screen of a section. */
+export type OpenSection = (title: string, filters: SectionFilters) => void;
+
+function ViewAll({ testID, color, onPress }: { testID: string; color: string; onPress: () => void }) {
+  return (
+    <Button testID={testID} mode="contained" buttonColor={color} textColor={colors.onPrimary} compact onPress={onPress}>
+      View all
+    </Button>
+  );
+}
+
+export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Clock; onOpen: OpenSection }) {
+  const open = () => onOpen(deal.title, deal.filters);
+  return (
+    <Pressable
+      testID="deal-card"
+      accessibilityRole="button"
+      accessibilityLabel={deal.title}
+      onPress={open}
+      style={[styles.panel, { backgroundColor: colors.primary }]}
+    >
+      <View style={styles.texts}>
+        <Text variant="titleLarge" style={styles.lightTitle}>
+          {deal.title}
+        </Text>
+        <DealCountdown key={deal.endsAt.getTime()} endsAt={deal.endsAt} clock={clock} style={styles.countdown} />
+      </View>
+      <ViewAll testID="deal-view-all" color={colors.secondary} onPress={open} />
+    </Pressable>
+  );
+}
+
+export function TrendingCard({ trending, onOpen }: { trending: Trending; onOpen: OpenSection }) {
+  const open = () => onOpen(trending.title, trending.filters);
+  return (
+    <Pressable
+      testID="trending-card"
+      accessibilityRole="button"
+      accessibilityLabel={trending.title}
+      onPress={open}
+      style={[styles.panel, { backgroundColor: colors.secondary }]}
+    >
+      <Text variant="titleLarge" style={[styles.lightTitle, styles.texts]}>
+        {trending.title}
+      </Text>
+      <ViewAll testID="trending-view-all" color={colors.primary} onPress={open} />
+    </Pressable>
+  );
+}
+
+export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; onOpen: OpenSection }) {
+  const open = () => onOpen(arrivals.title, arrivals.filters);
+  return (
+    <Pressable
+      testID="new-arrivals-card"
+      accessibilityRole="button"
+      accessibilityLabel={arrivals.title}
+      onPress={open}
+      style={styles.arrivals}
+    >
+      {arrivals.imageUrl ? (
+        <FallbackPicture
+          uri={arrivals.imageUrl}
+          fallback={SALE_PICTURE}
+          style={styles.arrivalsPicture}
+          testID="new-arrivals-picture"
+        />
+      ) : null}
+      <View style={styles.arrivalsPanel}>
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={styles.semiBold}>
+            {arrivals.title}
+          </Text>
+          {arrivals.subtitle ? <Text variant="bodyMedium">{arrivals.subtitle}</Text> : null}
+        </View>
+        <ViewAll testID="new-arrivals-view-all" color={colors.secondary} onPress={open} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  texts: { flex: 1 },
+  lightTitle: { color: colors.onPrimary, fontWeight: '600' },
+  countdown: { color: colors.onSecondary, marginTop: 4, fontWeight: '600' },
+  semiBold: { fontWeight: '600' },
+  arrivals: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  arrivalsPicture: { height: 180, width: '100%' },
+  arrivalsPanel: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+});

@@ -1,0 +1,190 @@
+// Renders the home and categories screens the way the app does: the scope with the
+// app-wide product, category and cart containers, the app services on the fake
+// platform, Paper's theme and a page stack with the pages these screens open.
+import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { PaginatedProducts, ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppServicesProvider } from '../../../app/AppServices';
+import { pageRoutes } from '../../../app/routeNames';
+import { theme } from '../../../app/theme';
+import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';
+import { CategoryBloc } from '../../../blocs/category_bloc';
+import { ProductBloc, type ProductSource } from '../../../blocs/product_bloc';
+import { SnackBarHost } from '../../../components/SnackBarHost';
+import { TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { CategoryRepository } from '../../../api/CategoryRepository';
+import { ApiClient, HttpResponse, type HttpClient, type RequestOptions } from '../../../net';
+import { createFakePlatform, FakeLogWriter, type FakePlatform } from '../../../platform/fake';
+import { HomeRepository } from '../../../repositories';
+// The page itself: its lazy route loads it with import(), which the end-to-end journey covers.
+import { ListProductsPage } from '../../categories/ListProductsPage';
+import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
+
+export { makeProduct, TEST_BASE_URL };
+
+export const goods = (id: number, discount = 0): Product =>
+  makeProduct({ id: String(id), name: `Goods ${id}`, categories: ['Household'], discount });
+export const food = (id: number, discount = 0): Product =>
+  makeProduct({ id: String(id), name: `Food ${id}`, categories: ['Food'], discount });
+
+type Call = { op: keyof ProductSource; args: unknown[]; answer(page: PaginatedProducts | Error): void };
+
+/** A new object for the same product, as each answer of the server is read afresh. */
+export const fresh = (product: Product): Product =>
+  Object.assign(Object.create(Object.getPrototypeOf(product)), product);
+
+/**
+ * The product list resource. Each call waits for `respond` (the default answers at once
+ * with `products` on one last page) or, when `hold` is set, for the test to answer it.
+ */
+export class FakeCatalogue implements ProductSource {
+  readonly calls: Call[] = [];
+  hold = false;
+  respond: (call: Call) => PaginatedProducts | Error = () => new PaginatedProducts(null, this.products.map(fresh));
+
+  constructor(public products: Product[] = []) {}
+
+  private call(op: keyof ProductSource, args: unknown[]): Promise<PaginatedProducts> {
+    return new Promise((resolve, reject) => {
+      const call: Call = {
+        op,
+        args,
+        answer: (page) => (page instanceof Error ? reject(page) : resolve(page)),
+      };
+      this.calls.push(call);
+      if (!this.hold) call.answer(this.respond(call));
+    });
+  }
+
+  getPaginatedProducts = () => this.call('getPaginatedProducts', []);
+  getFilteredProducts = (filters: ProductFilters, page: number) => this.call('getFilteredProducts', [filters, page]);
+  getProductsByCategory = (category: string, page = 1) => this.call('getProductsByCategory', [category, page]);
+  searchProducts = (query: string, page = 1) => this.call('searchProducts', [query, page]);
+
+  /** The filters of every filtered request, in order. */
+  get filtersSent(): unknown[] {
+    return this.calls.filter((c) => c.op === 'getFilteredProducts').map((c) => c.args[0]);
+  }
+}
+
+/** A server resource: one JSON answer (or a thrown error) per GET, the last one repeating. */
+/** An HTTP client that answers each request with the next scripted answer (the last one repeats). */
+export function scriptedHttp(...answers: Array<{ status: number; body: unknown } | Error>): HttpClient {
+  const answer = async (url: string) => {
+    const next = answers.length > 1 ? answers.shift()! : answers[0];
+    if (next instanceof Error) throw next;
+    const body = typeof next.body === 'string' ? next.body : JSON.stringify(next.body);
+    return new HttpResponse(next.status, '', body, new Headers({ 'content-type': 'application/json' }), url);
+  };
+  return { get: answer, send: (_method: string, url: string) => answer(url) } as unknown as HttpClient;
+}
+
+/** The one API client over a stand-in that answers GETs (all these screens ask). */
+const apiOn = (http: Pick<HttpClient, 'get'>) =>
+  new ApiClient({
+    baseUrl: TEST_BASE_URL,
+    http: {
+      send: (_method: string, url: string, options?: RequestOptions) => http.get(url, options),
+    } as unknown as HttpClient,
+    log: new FakeLogWriter(),
+  });
+
+export const CATEGORIES = [
+  { id: 1, name: 'Food', image: `${TEST_BASE_URL}/media/food.png` },
+  { id: 2, name: 'Phones', image: `${TEST_BASE_URL}/media/phones.png` },
+  { id: 3, name: 'Toys' },
+];
+
+export const SECTIONS = {
+  slideshow: [
+    {
+      offer: 'Electronics',
+      discount_min: 10.5,
+      discount_max: 40,
+      image_url: '',
+      detail: 'TVs',
+      filters: { categories__name: 'Electronics' },
+    },
+    { offer: 'Fashion', discount_min: 5, discount_max: 20, image_url: '', detail: '', filters: {} },
+  ],
+  deal_of_the_day: { title: 'Deal of the Day', ends_at: '2026-01-01T12:00:00Z', filters: { min_discount: 25 } },
+  trending: { title: 'Trending Products', filters: { min_rating: 4 } },
+  new_arrivals: { title: 'New Arrivals', subtitle: 'Just in', image_url: '', filters: { ordering: '-created_at' } },
+};
+
+export interface HomeShopOptions {
+  catalogue?: FakeCatalogue;
+  categories?: Pick<HttpClient, 'get'>;
+  sections?: Pick<HttpClient, 'get'>;
+  platform?: FakePlatform;
+}
+
+/** The products screen as the home sections open it: its title and filters, shown as text. */
+function ProductsScreenStub() {
+  const { title, filters } = useRoute<RouteProp<{ page: { title: string; filters: unknown } }, 'page'>>().params;
+  return <Text testID="products-screen-stub">{`${title} ${JSON.stringify(filters)}`}</Text>;
+}
+
+function ProductPageStub() {
+  return <Text testID="product-page-stub">Product</Text>;
+}
+
+function CartStub() {
+  return <Text testID="cart-screen-stub">Cart</Text>;
+}
+
+export async function renderHomeShop(Screen: ComponentType, options: HomeShopOptions = {}) {
+  const platform = options.platform ?? createFakePlatform();
+  const catalogue = options.catalogue ?? new FakeCatalogue();
+  const productBloc = new ProductBloc(catalogue);
+  const categoryBloc = new CategoryBloc(
+    new CategoryRepository(apiOn(options.categories ?? scriptedHttp({ status: 200, body: CATEGORIES }))),
+  );
+  const homeRepository = new HomeRepository(
+    apiOn(options.sections ?? scriptedHttp({ status: 200, body: SECTIONS })),
+    platform.clock,
+  );
+  const cart = new TestCartBloc();
+  const scope = new Scope()
+    .provideValue(ProductBloc, productBloc)
+    .provideValue(CategoryBloc, categoryBloc)
+    .provideValue(CartBloc, cart)
+    .provideValue(HomeRepository, homeRepository)
+    // The category pages make their own lists on it; the fake answers what they ask.
+    .provideValue(ProductRepository, catalogue as unknown as ProductRepository);
+  const Stack = createNativeStackNavigator();
+  const result = await render(
+    <ScopeProvider scope={scope}>
+      <AppServicesProvider services={{ platform, baseUrl: TEST_BASE_URL }}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Test" component={Screen} options={{ headerShown: false }} />
+              <Stack.Screen name={pageRoutes.products} component={ProductsScreenStub} />
+              <Stack.Screen name={pageRoutes.listProducts} component={ListProductsPage} />
+              <Stack.Screen name={pageRoutes.details} component={ProductPageStub} />
+              <Stack.Screen name={pageRoutes.cart} component={CartStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+        </PaperProvider>
+      </AppServicesProvider>
+    </ScopeProvider>,
+  );
+  await settle();
+  return { ...result, platform, catalogue, productBloc, categoryBloc, cart };
+}
+
+/** Lets pending promise callbacks, the renders they cause and the lists' batched cell updates run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}

@@ -1,0 +1,3 @@
+export { FoodTab } from './FoodTab';
+export { HomeScreen } from './HomeScreen';
+export { HomeTab } from './HomeTab';

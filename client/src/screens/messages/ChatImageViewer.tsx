@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+interface ChatImageViewerProps {
+  images: readonly string[];
+  initialIndex: number;
+  onClose(): void;
+}
+
+/** Pictures over the whole screen on black, swiped sideways when there are several. */
+export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(initialIndex);
+  return (
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <View style={styles.page} testID="chat-image-viewer">
+        <FlatList
+          data={images}
+          horizontal
+          pagingEnabled
+          initialScrollIndex={initialIndex}
+          getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+          keyExtractor={(uri, i) => `${i}-${uri}`}
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={(event) => setIndex(Math.round(event.nativeEvent.contentOffset.x / width))}
+          renderItem={({ item }) => (
+            <Image
+              source={{ uri: item }}
+              contentFit="contain"
+              style={{ width, height }}
+              accessibilityLabel="Full-screen picture"
+              testID="chat-image-viewer-picture"
+            />
+          )}
+        />
+        {images.length > 1 ? (
+          <Text style={styles.counter}>
+            {index + 1} / {images.length}
+          </Text>
+        ) : null}
+        <Pressable
+          testID="chat-image-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close picture"
+          onPress={onClose}
+          hitSlop={12}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={28} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  close: { position: 'absolute', top: 16, right: 16, padding: 6, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
+  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: '#FFFFFF' },
+});

@@ -1,0 +1,35 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../app/theme';
+import { ChatScreen } from './ChatScreen';
+import { conversationIdOf, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from './chatRoute';
+
+/**
+ * The chat as a stack page. Opened from an address (/chat/7) it has only the id, so
+ * the default picture and partner name stand in.
+ */
+export default function ChatScreenPage() {
+  const params = useRoute<RouteProp<{ chat: ChatScreenParams }, 'chat'>>().params;
+  const conversationId = conversationIdOf(params);
+  if (conversationId === null) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="chat-unknown">This chat could not be found.</Text>
+      </View>
+    );
+  }
+  return (
+    <ChatScreen
+      key={conversationId}
+      conversationId={conversationId}
+      avatar={params?.avatar || DEFAULT_AVATAR}
+      displayName={params?.displayName ?? DEFAULT_PARTNER_NAME}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+});

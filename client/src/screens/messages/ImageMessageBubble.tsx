@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ChatImageViewer } from './ChatImageViewer';
+import { MessageInfo, type MessageProps } from './MessageInfo';
+import { bubbleStyles } from './TextMessageBubble';
+
+const MAX_SIDE = 200;
+
+/** A sent picture at most 200 × 200, opening full screen when tapped. */
+export function ImageMessageBubble({ message, isOwn }: MessageProps) {
+  const [viewing, setViewing] = useState(false);
+  const url = typeof message.image_url === 'string' && message.image_url !== '' ? message.image_url : null;
+  return (
+    <View style={[bubbleStyles.column, isOwn ? bubbleStyles.own : bubbleStyles.other]}>
+      {url ? (
+        <Pressable
+          testID="message-image"
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Picture, tap to view full screen"
+          onPress={() => setViewing(true)}
+        >
+          <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
+        </Pressable>
+      ) : null}
+      <MessageInfo message={message} isOwn={isOwn} />
+      {url && viewing ? <ChatImageViewer images={[url]} initialIndex={0} onClose={() => setViewing(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: MAX_SIDE, height: MAX_SIDE, borderRadius: 12, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { _parseSentAt, formatHourMinute } from './chatTime';
+
+export interface MessageProps {
+  message: Record<string, unknown>;
+  /** Whether the viewer sent it. */
+  isOwn: boolean;
+}
+
+function isRead(message: Record<string, unknown>): boolean {
+  return message.is_read === true || message.is_read === 1;
+}
+
+/** The send time ("HH:mm", local) and, under the viewer's own messages, a double tick once read. */
+export function MessageInfo({ message, isOwn }: MessageProps) {
+  const read = isOwn && isRead(message);
+  return (
+    <View style={[styles.row, isOwn ? styles.end : styles.start]}>
+      <Text style={styles.time} testID="message-time">
+        {formatHourMinute(_parseSentAt(message))}
+      </Text>
+      {read ? (
+        <MaterialIcons name="done-all" size={14} color="#1E88E5" testID="message-read" accessibilityLabel="Read" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2, marginHorizontal: 4 },
+  start: { alignSelf: 'flex-start' },
+  end: { alignSelf: 'flex-end' },
+  time: { fontSize: 10, color: '#757575' },
+});

@@ -1,0 +1,215 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../../app/theme';
+import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
+import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
+import {
+  ConversationBloc,
+  ConversationStarted,
+  ConvosError,
+  ConvosLoaded,
+  DeleteConversation,
+  LoadConversations,
+  StartConversation,
+} from '../../blocs/conversation_bloc';
+import { showSnackBar } from '../../components/showSnackBar';
+import { CHAT_SCREEN_ROUTE, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from './chatRoute';
+import { ConversationTile } from './ConversationTile';
+import { conversationDisplayName } from './displayName';
+import { SwipeToDelete } from './SwipeToDelete';
+import { useViewerUsername } from './useViewerUsername';
+
+/** How long the pull-to-refresh spinner stays, whatever the load does. */
+export const REFRESH_SPINNER_MS = 1000;
+const LOGIN_ROUTE = 'LoginScreen';
+
+type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+
+function avatarOf(conversation: Record<string, unknown>): string {
+  const dp = conversation.agent_dp;
+  return typeof dp === 'string' && dp !== '' ? dp : DEFAULT_AVATAR;
+}
+
+/** The Messages tab: a guest is invited to log in; a customer sees the conversations with support. */
+export function MessagesScreen() {
+  const authState = useBlocState(useBloc(AuthBloc));
+  return authState instanceof AuthAuthenticatedState ? <ConversationList /> : <LoggedOutView />;
+}
+
+function LoggedOutView() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <View style={styles.guest} testID="messages-logged-out">
+      <Text style={styles.welcome}>Welcome to Korvanta Chat</Text>
+      <Text style={styles.invitation}>
+        Login to view your conversations, send messages to support, and track your inquiries in real time.
+      </Text>
+      <Button
+        testID="messages-login"
+        mode="contained"
+        icon={({ size, color }) => <MaterialIcons name="login" size={size} color={color} />}
+        style={styles.loginButton}
+        onPress={() => navigation.push(LOGIN_ROUTE)}
+      >
+        Login to Continue
+      </Button>
+    </View>
+  );
+}
+
+function ConversationList() {
+  const navigation = useNavigation<Navigation>();
+  const bloc = useBloc(ConversationBloc);
+  const state = useBlocState(bloc);
+  const viewer = useViewerUsername();
+  const [refreshing, setRefreshing] = useState(false);
+  const [question, setQuestion] = useState<((yes: boolean) => void) | null>(null);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    },
+    [],
+  );
+
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof ConversationStarted)) return;
+    const agent = next.conversation.agent_username;
+    const params: ChatScreenParams = {
+      conversationId: next.conversation.id as number,
+      avatar: DEFAULT_AVATAR,
+      displayName: agent === undefined || agent === null ? DEFAULT_PARTNER_NAME : String(agent),
+    };
+    navigation.push(CHAT_SCREEN_ROUTE, params);
+  });
+
+  const onRefresh = () => {
+    bloc.add(new LoadConversations());
+    setRefreshing(true);
+    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
+  };
+
+  const confirmRemoval = () =>
+    new Promise<boolean>((resolve) => {
+      setQuestion(() => (yes: boolean) => {
+        setQuestion(null);
+        resolve(yes);
+      });
+    });
+
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />;
+
+  let body: ReactNode = null;
+  if (state instanceof ConvosLoaded && state.conversations.length > 0) {
+    body = (
+      <FlatList
+        testID="conversation-list"
+        data={state.conversations}
+        keyExtractor={(conversation) => String(conversation.id)}
+        refreshControl={refresh}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => {
+          const id = item.id as number;
+          const displayName = conversationDisplayName(item, viewer);
+          return (
+            <SwipeToDelete
+              testID={`conversation-row-${String(id)}`}
+              confirm={confirmRemoval}
+              onDeleted={() => {
+                bloc.add(new DeleteConversation(id));
+                showSnackBar(navigation, 'Chat deleted');
+              }}
+            >
+              {({ requestDelete, pressAllowed }) => (
+                <ConversationTile
+                  conversation={item}
+                  displayName={displayName}
+                  onRequestDelete={requestDelete}
+                  onPress={() => {
+                    if (pressAllowed()) {
+                      navigation.push(CHAT_SCREEN_ROUTE, { conversationId: id, avatar: avatarOf(item), displayName });
+                    }
+                  }}
+                />
+              )}
+            </SwipeToDelete>
+          );
+        }}
+      />
+    );
+  } else if (state instanceof ConvosLoaded || state instanceof ConvosError) {
+    const text = state instanceof ConvosError ? `Error: ${state.message}` : 'No chats yet.';
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.pullable}>
+        <View style={styles.stateBox}>
+          <Text testID={state instanceof ConvosError ? 'conversations-error' : 'conversations-empty'}>{text}</Text>
+        </View>
+      </ScrollView>
+    );
+  } else if (!(state instanceof ConversationStarted)) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="conversations-loading" color={colors.primary} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="messages-logged-in">
+      {body}
+      <FAB
+        testID="messages-new-chat"
+        accessibilityLabel="Start a new chat"
+        icon={({ size, color }) => <MaterialIcons name="chat" size={size} color={color} />}
+        color={colors.onPrimary}
+        style={styles.fab}
+        onPress={() => bloc.add(new StartConversation())}
+      />
+      {question !== null ? (
+        <Portal>
+          <Dialog visible onDismiss={() => question?.(false)} testID="remove-chat-dialog">
+            <Dialog.Title>Remove chat</Dialog.Title>
+            <Dialog.Content>
+              <Text>Are you sure you want to delete your chat?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button testID="remove-chat-keep" onPress={() => question?.(false)}>
+                Keep
+              </Button>
+              <Button testID="remove-chat-delete" textColor={colors.error} onPress={() => question?.(true)}>
+                Delete
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  guest: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  welcome: { fontSize: 22, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
+  invitation: { fontSize: 15, color: '#757575', textAlign: 'center' },
+  loginButton: { alignSelf: 'stretch' },
+  listContent: { paddingBottom: 88 },
+  pullable: { flexGrow: 1 },
+  stateBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+});

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { settle } from '../../../app/__tests__/shellHarness';
+import { navigationRef } from '../../../app/navigationRef';
+import type { Answer } from '../../../blocs/auth_bloc/__tests__/fakeServer';
+import { loggedInShell, topRoute } from './messagesHarness';
+
+const message = (id: number, extra: Record<string, unknown>) => ({
+  id,
+  message_type: 'text',
+  sender_username: 'agent7',
+  timestamp_ms: Date.UTC(2025, 0, 5, 7, id),
+  ...extra,
+});
+
+const MESSAGES = [
+  message(1, { content: 'Karibu! How can we help?' }),
+  message(2, { content: 'Where is my order?', sender_username: 'jdoe', is_read: 1 }),
+  message(3, { content: 'Not read yet', sender_username: 'jdoe', is_read: false }),
+  message(4, { message_type: 'system', content: 'agent joined' }),
+  message(5, { message_type: 'image', image_url: 'http://shop.test/media/chat/p.png', sender_username: 'jdoe' }),
+];
+
+async function openChat(messages: Answer = { status: 200, body: MESSAGES }) {
+  const shell = await loggedInShell({
+    status: 200,
+    body: [{ id: 8, agent_username: 'agent7', customer_username: 'jdoe' }],
+  });
+  shell.server.on('GET', '/api/messages/?conversation=8', messages);
+  shell.server.on('POST', '/api/messages/mark-read/', { status: 200, body: { detail: 'ok' } });
+  await act(async () =>
+    navigationRef.dispatch({
+      type: 'PUSH',
+      payload: {
+        name: 'ChatScreen',
+        params: { conversationId: 8, avatar: 'assets/images/dp.png', displayName: 'Support' },
+      },
+    }),
+  );
+  await settle();
+  return shell;
+}
+
+const paths = (shell: Awaited<ReturnType<typeof openChat>>) =>
+  shell.server.requests.filter((r) => r.path.includes('message')).map((r) => `${r.method} ${r.path}`);
+
+describe('ChatScreen', () => {
+  it('loads, then marks read, which loads again; draws own and other bubbles, times and ticks', async () => {
+    const shell = await openChat();
+    expect(paths(shell)).toEqual([
+      'GET /api/messages/?conversation=8',
+      'POST /api/messages/mark-read/',
+      'GET /api/messages/?conversation=8',
+    ]);
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('Support');
+    const texts = screen.getAllByTestId('message-text').map((node) => node.props.children);
+    expect(texts).toEqual(['Karibu! How can we help?', 'Where is my order?', 'Not read yet']);
+    // Nairobi time: 07:0x UTC is 10:0x.
+    expect(screen.getAllByTestId('message-time').map((node) => node.props.children)).toEqual([
+      '10:01',
+      '10:02',
+      '10:03',
+      '10:05',
+    ]);
+    // Only the read own message has the double tick.
+    expect(screen.getAllByTestId('message-read')).toHaveLength(1);
+    expect(screen.getByTestId('message-image')).toBeTruthy();
+    expect(screen.queryByText('agent joined')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('message-image'));
+    expect(screen.getByTestId('chat-image-viewer')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('chat-image-viewer-close'));
+    expect(screen.queryByTestId('chat-image-viewer')).toBeNull();
+  });
+
+  it('sends the trimmed text and reloads the conversations; blanks send nothing and stay', async () => {
+    const shell = await openChat();
+    shell.server.on('POST', '/api/messages/', { status: 201, body: { id: 9 } });
+    const conversationLoads = () => shell.server.requestsTo('/api/conversations/').length;
+    const before = conversationLoads();
+    const sends = () => shell.server.requestsTo('/api/messages/').filter((request) => request.method === 'POST');
+
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(sends()).toEqual([]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('   ');
+
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '  hello  ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(sends().map((r) => r.body)).toEqual([{ conversation: 8, content: 'hello', message_type: 'text' }]);
+    expect(conversationLoads()).toBe(before + 1);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('a failed send shows the error text in place of the list', async () => {
+    const shell = await openChat();
+    shell.server.on('POST', '/api/messages/', { status: 500 });
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByTestId('chat-error')).toHaveTextContent(
+      'Error: Exception: Failed to send message (500): Internal Server Error',
+    );
+  });
+
+  it('the picture button sends the picked file; a cancelled pick sends nothing', async () => {
+    const shell = await openChat();
+    shell.server.on('POST', '/api/messages/', { status: 201, body: { id: 10 } });
+    shell.platform.imagePicker.picks.push('file:///gallery/photo.jpg', null);
+    await fireEvent.press(screen.getByTestId('chat-pick-image'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('chat-pick-image'));
+    await settle();
+    expect(shell.platform.imagePicker.calls).toBe(2);
+    expect(shell.fileParts).toEqual([
+      {
+        field: 'image',
+        path: 'file:///gallery/photo.jpg',
+        fileName: 'photo.jpg',
+        contentType: 'application/octet-stream',
+      },
+    ]);
+  });
+
+  it('the jump button shows from the start and hides once the list is near its end', async () => {
+    await openChat();
+    expect(screen.getByTestId('chat-jump')).toBeTruthy();
+    const scroll = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('chat-messages'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 2000 },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        }),
+      );
+    await scroll(1150);
+    expect(screen.queryByTestId('chat-jump')).toBeNull();
+    await scroll(1000);
+    expect(screen.getByTestId('chat-jump')).toBeTruthy();
+  });
+
+  it.each<[string, Answer, string, boolean]>([
+    ['answered 204: closes and reloads the list', { status: 204 }, 'Conversation deleted', true],
+    ['offline: stays open', 'offline', 'Failed to delete: No internet connection. Please check your network.', false],
+  ])('delete from the menu %s', async (_label, answer, text, closes) => {
+    const shell = await openChat();
+    shell.server.on('DELETE', '/api/conversations/8/', answer);
+    const loadsBefore = shell.server.requestsTo('/api/conversations/').length;
+    await fireEvent.press(screen.getByTestId('chat-menu'));
+    await fireEvent.press(await screen.findByTestId('chat-menu-delete'));
+    const dialog = await screen.findByTestId('delete-conversation-dialog');
+    expect(
+      within(dialog).getByText('Are you sure you want to delete this conversation? This cannot be undone.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('delete-conversation-confirm'));
+    await settle();
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(topRoute()?.name).toBe(closes ? 'MainLayout' : 'ChatScreen');
+    expect(shell.server.requestsTo('/api/conversations/').length).toBe(loadsBefore + (closes ? 1 : 0));
+  });
+
+  it('"Cancel" keeps the conversation', async () => {
+    const shell = await openChat();
+    await fireEvent.press(screen.getByTestId('chat-menu'));
+    await fireEvent.press(await screen.findByTestId('chat-menu-delete'));
+    await fireEvent.press(await screen.findByTestId('delete-conversation-cancel'));
+    await settle();
+    expect(shell.server.requestsTo('/api/conversations/8/')).toEqual([]);
+    expect(topRoute()?.name).toBe('ChatScreen');
+  });
+});

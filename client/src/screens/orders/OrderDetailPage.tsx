@@ -1,0 +1,50 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { OrderBloc, OrderLoadSuccess, OrderOperationFailure } from '../../blocs/order_bloc';
+import { orderTitle } from '../../components/OrderCard';
+import { Order } from '../../utils/models';
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { orderIdOf, type OrderDetailsParams } from './orderRoutes';
+
+/**
+ * The order page as the stack shows it. Opened from the list it shows the order it was
+ * given; opened from its address alone (a reload) it finds the order in OrderBloc's list.
+ */
+export function OrderDetailPage() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<Record<string, OrderDetailsParams | undefined>, string>>();
+  const param = route.params?.order;
+  const state = useBlocState(useBloc(OrderBloc));
+  const order =
+    param instanceof Order
+      ? param
+      : state instanceof OrderLoadSuccess && param
+        ? state.orders.find((candidate) => String(candidate.id) === orderIdOf(param))
+        : undefined;
+
+  useLayoutEffect(() => {
+    if (order) navigation.setOptions({ title: orderTitle(order) });
+  }, [navigation, order]);
+
+  if (order) return <OrderDetailScreen order={order} />;
+  if (state instanceof OrderLoadSuccess || state instanceof OrderOperationFailure) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="order-not-found">Order not found.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="order-loading" size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

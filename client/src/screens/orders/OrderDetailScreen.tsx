@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import { PaymentStatusPill } from '../../components/paymentStatusPill';
+import { ProductPicture } from '../../components/ProductPicture';
+import { money } from '../../components/productPrices';
+import { PRODUCT_PAGE_ROUTE, productPageParams } from '../../components/productRoutes';
+import type { Order } from '../../utils/models';
+
+/** One order as it was opened; later list changes do not reach it. */
+export function OrderDetailScreen({ order }: { order: Order }) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const a = order.shippingAddress;
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="order-details">
+      <Card style={[styles.totalCard, { backgroundColor: theme.colors.primary }]}>
+        <Card.Content>
+          <Text style={[styles.total, { color: theme.colors.onPrimary }]} testID="order-details-total">
+            {`Total Amount: KSh. ${money(order.totalAmount)}`}
+          </Text>
+        </Card.Content>
+      </Card>
+      <View style={styles.inline}>
+        <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
+        <Text testID="order-details-status">{`Status: ${order.status.toUpperCase()}`}</Text>
+      </View>
+      <View style={styles.inline}>
+        <MaterialIcons name="payment" size={20} color={theme.colors.primary} />
+        <PaymentStatusPill status={order.paymentStatus.trim()} testID="order-details-payment" />
+      </View>
+      <Card style={styles.shippingCard}>
+        <Card.Content style={styles.gap}>
+          <Text style={styles.heading}>Shipping Info</Text>
+          <Text testID="order-details-address">
+            {`${a.fullName}\n${[a.address, a.city, a.postalCode, a.country].join(', ')}`}
+          </Text>
+        </Card.Content>
+      </Card>
+      <Text style={styles.heading}>Items</Text>
+      {order.items.map((line, index) => (
+        <Card key={`${line.product.id}-${index}`} style={styles.lineCard}>
+          <View style={styles.line}>
+            <Pressable
+              testID={`order-line-picture-${index}`}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`Open ${line.product.name}`}
+              onPress={() =>
+                navigation.dispatch(
+                  StackActions.push(PRODUCT_PAGE_ROUTE, productPageParams(line.product)),
+                )
+              }
+            >
+              <ProductPicture uri={line.product.image} style={styles.picture} />
+            </Pressable>
+            <View style={styles.lineText}>
+              <Text style={styles.name} numberOfLines={2}>
+                {line.product.name}
+              </Text>
+              <Text>{`Quantity: ${line.quantity}`}</Text>
+            </View>
+            <Text style={styles.price}>{`KSh. ${money(line.product.price)}`}</Text>
+          </View>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 12 },
+  totalCard: { borderRadius: 12 },
+  total: { fontWeight: 'bold', fontSize: 18 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shippingCard: { backgroundColor: '#FFF3E0', borderRadius: 12 },
+  gap: { gap: 6 },
+  heading: { fontWeight: 'bold', fontSize: 16 },
+  lineCard: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  picture: { width: 50, height: 50, borderRadius: 8 },
+  lineText: { flex: 1, gap: 2 },
+  name: { fontWeight: '600' },
+  price: { fontWeight: 'bold' },
+});

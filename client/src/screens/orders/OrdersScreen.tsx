@@ -1,0 +1,90 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import {
+  OrderBloc,
+  OrderFetched,
+  OrderLoadInProgress,
+  OrderLoadSuccess,
+  OrderOperationFailure,
+} from '../../blocs/order_bloc';
+import { OrderCard } from '../../components/OrderCard';
+import { OrderStatus, type Order } from '../../utils/models';
+import { ORDER_DETAILS_ROUTE, type OrderDetailsParams } from './orderRoutes';
+
+/** Pending orders first, then the others; each group keeps the list's order. */
+export function pendingFirst(orders: readonly Order[]): Order[] {
+  const pending = orders.filter((order) => order.status === OrderStatus.pending);
+  return [...pending, ...orders.filter((order) => order.status !== OrderStatus.pending)];
+}
+
+/** "My Orders": the customer's orders as OrderBloc has them. */
+export function OrdersScreen() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const orderBloc = useBloc(OrderBloc);
+  const state = useBlocState(orderBloc);
+
+  if (state instanceof OrderLoadInProgress) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="orders-loading" color={theme.colors.primary} size="large" />
+      </View>
+    );
+  }
+  if (state instanceof OrderOperationFailure) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="orders-error" style={[styles.message, { color: theme.colors.error }]}>
+          {`Error loading orders:\n${state.message}`}
+        </Text>
+      </View>
+    );
+  }
+  if (!(state instanceof OrderLoadSuccess)) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="orders-none-found" style={styles.message}>
+          No orders found.
+        </Text>
+      </View>
+    );
+  }
+  if (state.orders.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="orders-empty" style={styles.message}>
+          No orders available.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="orders-list"
+      data={pendingFirst(state.orders)}
+      keyExtractor={(order, index) => String(order.id ?? `new-${index}`)}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        // The list follows OrderBloc; the pull itself ends at once.
+        <RefreshControl refreshing={false} onRefresh={() => orderBloc.add(new OrderFetched())} />
+      }
+      renderItem={({ item }) => (
+        <OrderCard
+          order={item}
+          onPress={() =>
+            navigation.dispatch(StackActions.push(ORDER_DETAILS_ROUTE, { order: item } satisfies OrderDetailsParams))
+          }
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+});

@@ -1,0 +1,181 @@
+import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text, type RefreshControlProps } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
+import { OrderRepository } from '../../../api/OrderRepository';
+import { orderJson } from '../../../api/__tests__/orderFixtures';
+import { scriptedShop } from '../../../api/__tests__/scriptedShop';
+import { theme } from '../../../app/theme';
+import {
+  OrderBloc,
+  OrderCreatedSuccess,
+  OrderLoadInProgress,
+  OrderLoadSuccess,
+  OrderOperationFailure,
+  type OrderEvent,
+  type OrderState,
+} from '../../../blocs/order_bloc';
+import { _statusColor } from '../../../components/OrderCard';
+import { _humanizeStatus, paymentStatusLook } from '../../../components/paymentStatusPill';
+import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../../../components/productRoutes';
+import { FakePreferenceStore } from '../../../platform/fake';
+import { Order, type OrderStatus } from '../../../utils/models';
+import { OrderDetailPage } from '../OrderDetailPage';
+import { ORDER_DETAILS_ROUTE } from '../orderRoutes';
+import { OrdersScreen } from '../OrdersScreen';
+
+/** An OrderBloc the test drives: it publishes what it is told and records what it is sent. */
+class StubOrderBloc extends OrderBloc {
+  readonly sent: string[] = [];
+  constructor() {
+    super(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(scriptedShop({}).api));
+  }
+  override add(event: OrderEvent): void {
+    this.sent.push(event.constructor.name);
+  }
+  publish(state: OrderState): void {
+    this.emit(state);
+  }
+}
+
+const line = (id: number, name: string, quantity = 1) => ({
+  product: { id, name, image: `http://shop.test/media/${id}.jpg`, price: 120.5, discount: 10 },
+  quantity,
+});
+const order = (id: number, overrides: Record<string, unknown> = {}) => Order.fromJson(orderJson(id, overrides));
+
+async function renderOrders(state: OrderState) {
+  const bloc = new StubOrderBloc();
+  bloc.publish(state);
+  const Stack = createNativeStackNavigator();
+  const ProductPage = () => {
+    const { product, id } = useRoute().params as ProductPageParams;
+    return <Text>{`product page ${product?.name ?? id}`}</Text>;
+  };
+  await render(
+    <ScopeProvider scope={new Scope().provideValue(OrderBloc, bloc)}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="/orders" component={OrdersScreen} />
+            <Stack.Screen name={ORDER_DETAILS_ROUTE} component={OrderDetailPage} />
+            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </ScopeProvider>,
+  );
+  return bloc;
+}
+
+describe('OrdersScreen', () => {
+  it.each<[string, OrderState, string, string]>([
+    ['loading', new OrderLoadInProgress(), 'orders-loading', ''],
+    [
+      'a failure',
+      new OrderOperationFailure('Something went wrong. Please try again.'),
+      'orders-error',
+      'Error loading orders:\nSomething went wrong. Please try again.',
+    ],
+    ['an empty list', new OrderLoadSuccess([]), 'orders-empty', 'No orders available.'],
+    [
+      'a created M-Pesa order before the list',
+      new OrderCreatedSuccess(order(1)),
+      'orders-none-found',
+      'No orders found.',
+    ],
+  ])('shows %s', async (_label, state, testID, text) => {
+    await renderOrders(state);
+    const shown = screen.getByTestId(testID);
+    if (text) expect(shown).toHaveTextContent(text);
+  });
+
+  it('lists pending orders first, each group in the list order, and refreshes on a pull', async () => {
+    const bloc = await renderOrders(
+      new OrderLoadSuccess([order(1, { status: 'delivered' }), order(2, { status: 'shipped' }), order(3), order(4)]),
+    );
+    const titles = screen.getAllByTestId(/^order-title-/).map((node) => (node.props as { children: string }).children);
+    expect(titles).toEqual(['Order #ORD-3', 'Order #ORD-4', 'Order #ORD-1', 'Order #ORD-2']);
+    expect(screen.getByTestId('order-status-1')).toHaveTextContent('DELIVERED');
+
+    const refresh = screen.getByTestId('orders-list').props.refreshControl as { props: RefreshControlProps };
+    expect(refresh.props.refreshing).toBe(false);
+    await act(async () => refresh.props.onRefresh?.());
+    expect(bloc.sent).toEqual(['OrderFetched']);
+  });
+
+  it('shows two lines of three and how many more, the readable payment word, and N/A without a number', async () => {
+    await renderOrders(
+      new OrderLoadSuccess([
+        order(5, {
+          order_number: null,
+          payment_status: ' PAID ',
+          order_items: [line(1, 'Unga 2kg', 2), line(2, 'Sugar 1kg'), line(3, 'Milk 500ml')],
+        }),
+        order(6, { payment_status: 'awaiting_payment' }),
+      ]),
+    );
+    const card = within(screen.getByTestId('order-card-5'));
+    expect(screen.getByTestId('order-title-5')).toHaveTextContent('Order #N/A');
+    expect(card.getByText('Unga 2kg x2')).toBeTruthy();
+    expect(card.getByText('Sugar 1kg x1')).toBeTruthy();
+    expect(card.queryByText('Milk 500ml x1')).toBeNull();
+    expect(card.getByText('...and 1 more')).toBeTruthy();
+    expect(within(screen.getByTestId('order-payment-5')).getByText('Paid')).toBeTruthy();
+    expect(within(screen.getByTestId('order-payment-6')).getByText('Awaiting Payment')).toBeTruthy();
+  });
+
+  it('opens an order, and the product page from a line picture', async () => {
+    await renderOrders(
+      new OrderLoadSuccess([order(7, { order_items: [line(11, 'Unga 2kg', 3)], total_amount: 361.5 })]),
+    );
+    await fireEvent.press(screen.getByTestId('order-card-7'));
+    expect(screen.getByTestId('order-details-total')).toHaveTextContent('Total Amount: KSh. 361.50');
+    expect(screen.getByTestId('order-details-status')).toHaveTextContent('Status: PENDING');
+    expect(within(screen.getByTestId('order-details-payment')).getByText('Unpaid')).toBeTruthy();
+    // The unit price as listed: neither discounted nor multiplied.
+    expect(screen.getByText('KSh. 120.50')).toBeTruthy();
+    expect(screen.getByText('Quantity: 3')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('order-line-picture-0'));
+    expect(screen.getByText('product page Unga 2kg')).toBeTruthy();
+  });
+});
+
+describe('payment status badge', () => {
+  it.each([
+    ['paid', 'Paid', 'check-circle'],
+    [' PAID ', 'Paid', 'check-circle'],
+    ['partially-paid', 'Partially paid', 'remove-circle'],
+    ['partially_paid', 'Partially paid', 'remove-circle'],
+    ['refunded', 'Refunded', 'reply'],
+    ['unpaid', 'Unpaid', 'reply'],
+    ['', 'Unknown', 'error-outline'],
+    ['on-hold', 'On Hold', 'error-outline'],
+  ])('reads %j as %s', (status, label, icon) => {
+    expect(paymentStatusLook(status)).toMatchObject({ label, icon });
+  });
+
+  it.each([
+    ['awaiting_payment', 'Awaiting Payment'],
+    ['on-hold', 'On Hold'],
+    ['a  b', 'A  B'],
+    ['x_', 'X '],
+  ])('humanizes %j as %j', (text, readable) => {
+    expect(_humanizeStatus(text)).toBe(readable);
+  });
+});
+
+describe('status chip', () => {
+  it('colours by declaration position', () => {
+    const c = theme.colors;
+    expect(
+      ['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'refunded'].map((s) =>
+        _statusColor(s as OrderStatus, c),
+      ),
+    ).toEqual([c.secondary, c.secondary, c.primary, '#4CAF50', c.error, c.onSecondary]);
+  });
+});

@@ -1,0 +1,208 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
+import { UserRepository, type User } from '@korvanta/user-repository';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+
+import { useAppServices } from '../../app/AppServices';
+import { colors } from '../../app/theme';
+import {
+  UpdateUserProfileEvent,
+  UserBloc,
+  UserErrorState,
+  UserLoadingState,
+  UserProfileLoadedState,
+} from '../../blocs/user_bloc';
+import { showSnackBar } from '../../components/showSnackBar';
+import { AppException } from '../../net';
+import { readStoredAccessToken } from '../../storage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
+
+export const MISSING_TOKEN_MESSAGE = 'Access token is missing. Please log in again.';
+const PICTURE_RADIUS = 60;
+
+const fieldIcon = (name: keyof typeof MaterialIcons.glyphMap) =>
+  function FieldIcon({ size, color }: { size: number; color?: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+const PersonIcon = fieldIcon('person');
+const PhoneIcon = fieldIcon('phone');
+
+/** Changes the signed-in customer's full name, phone number and picture. */
+export function EditProfileScreen() {
+  const navigation = useNavigation();
+  const { platform } = useAppServices();
+  const userBloc = useBloc(UserBloc);
+  const userRepository = useRepository(UserRepository);
+  const state = useBlocState(userBloc);
+  const [fullName, setFullName] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [filled, setFilled] = useState(false);
+  const [pickedImage, setPickedImage] = useState<string | null>(null);
+
+  // The first loaded profile fills the fields once; later ones leave what was typed.
+  if (state instanceof UserProfileLoadedState && !filled) {
+    setFilled(true);
+    setFullName(state.user.fullName);
+    setPhoneNumber(state.user.phoneNumber);
+  }
+
+  const readToken = () => readStoredAccessToken(platform.secureStore);
+
+  async function _updateProfile() {
+    try {
+      const token = await readToken();
+      if (!token) throw new AppException(MISSING_TOKEN_MESSAGE);
+      const user = await userRepository.updateUserProfile(
+        token,
+        { full_name: fullName, phone_number: phoneNumber },
+        pickedImage,
+      );
+      userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
+      showSnackBar(navigation, 'Profile updated successfully!');
+    } catch (error) {
+      showSnackBar(navigation, `Error: ${String(error)}`);
+    }
+  }
+
+  async function _pickAndUpdateProfilePicture() {
+    const picked = await platform.imagePicker.pickImageFromGallery();
+    if (picked === null) return;
+    try {
+      const token = await readToken();
+      if (!token) {
+        showSnackBar(navigation, MISSING_TOKEN_MESSAGE);
+        return;
+      }
+      // Both texts empty: only the picture is sent.
+      const user = await userRepository.updateUserProfile(token, { full_name: '', phone_number: '' }, picked);
+      setPickedImage(picked);
+      userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
+      showSnackBar(navigation, 'Profile picture updated successfully!');
+    } catch (error) {
+      showSnackBar(navigation, `Error updating profile: ${String(error)}`);
+    }
+  }
+
+  if (state instanceof UserLoadingState) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="edit-profile-loading" />
+      </View>
+    );
+  }
+  if (state instanceof UserErrorState) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.error} testID="edit-profile-error">
+          {state.message}
+        </Text>
+      </View>
+    );
+  }
+  if (!(state instanceof UserProfileLoadedState)) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.none} testID="edit-profile-none">
+          No user profile available
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.pictureFrame}>
+        <ProfilePicture user={state.user} picked={pickedImage} />
+        <Pressable
+          testID="edit-profile-pick-picture"
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+          style={styles.cameraButton}
+          onPress={() => void _pickAndUpdateProfilePicture()}
+        >
+          <MaterialIcons name="camera-alt" size={18} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+      <TextInput
+        testID="edit-profile-full-name"
+        mode="outlined"
+        label="Full Name"
+        value={fullName}
+        onChangeText={setFullName}
+        left={<TextInput.Icon icon={PersonIcon} />}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        style={styles.field}
+      />
+      <TextInput
+        testID="edit-profile-phone"
+        mode="outlined"
+        label="Phone Number"
+        value={phoneNumber}
+        onChangeText={setPhoneNumber}
+        left={<TextInput.Icon icon={PhoneIcon} />}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        style={styles.field}
+      />
+      <Button
+        testID="edit-profile-submit"
+        mode="contained"
+        buttonColor={colors.secondary}
+        textColor={colors.onPrimary}
+        contentStyle={styles.submitContent}
+        onPress={() => void _updateProfile()}
+      >
+        Update Profile
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** The picked picture, else the customer's own, else the shop's default figure. */
+function ProfilePicture({ user, picked }: { user: User; picked: string | null }) {
+  const uri = picked ?? (user.image !== '' ? user.image : null);
+  return (
+    <Image
+      testID="edit-profile-picture"
+      accessibilityLabel={uri ? 'Profile picture' : 'Default profile picture'}
+      source={uri ? { uri } : DEFAULT_PICTURE}
+      placeholder={DEFAULT_PICTURE}
+      contentFit="cover"
+      style={styles.picture}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16, gap: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: colors.error, fontSize: 16, textAlign: 'center' },
+  none: { color: '#9E9E9E', fontSize: 16, textAlign: 'center' },
+  pictureFrame: { alignSelf: 'center', width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2 },
+  picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
+  cameraButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.onPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: { backgroundColor: colors.surface },
+  submitContent: { height: 50 },
+});

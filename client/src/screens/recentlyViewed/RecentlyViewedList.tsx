@@ -1,0 +1,73 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { colors } from '../../app/theme';
+import { RecentError, RecentLoaded, RecentLoading, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
+import { CartBadgeButton } from '../../components/CartBadgeButton';
+import { ProductCard } from '../../components/ProductCard';
+import { recentlyViewedGrid } from './recentlyViewedGrid';
+
+/**
+ * The products the server lists as recently viewed, as a grid inside a scrolling
+ * page. It sends nothing itself: opening a product records the view and reloads it.
+ */
+export function RecentlyViewedList() {
+  const navigation = useNavigation();
+  const state = useBlocState(useBloc(RecentlyViewedBloc));
+  // The grid follows the width the page is given, known after its first layout.
+  const [width, setWidth] = useState(0);
+  const grid = recentlyViewedGrid(width);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <CartBadgeButton /> });
+  }, [navigation]);
+
+  let body;
+  if (state instanceof RecentLoading) {
+    body = <ActivityIndicator testID="recently-viewed-loading" style={styles.state} />;
+  } else if (state instanceof RecentError) {
+    body = <Text testID="recently-viewed-error" style={styles.state}>{`Error: ${state.message}`}</Text>;
+  } else if (state instanceof RecentLoaded && state.products.length === 0) {
+    body = (
+      <Text testID="recently-viewed-empty" style={styles.state}>
+        No recently viewed items
+      </Text>
+    );
+  } else if (state instanceof RecentLoaded && width > 0) {
+    body = (
+      <View testID="recently-viewed-grid" style={[styles.grid, { gap: grid.spacing, padding: grid.spacing }]}>
+        {state.products.map((product, index) => (
+          // The server may list a product twice, so the position is part of the key.
+          <View
+            key={`${index}:${product.id}`}
+            testID={`recently-viewed-cell-${index}`}
+            style={{ width: grid.tileWidth, height: grid.tileHeight }}
+          >
+            <ProductCard product={product} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      testID="recently-viewed-page"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  state: { marginTop: 32, textAlign: 'center', fontSize: 16, paddingHorizontal: 16 },
+});

@@ -1,0 +1,86 @@
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { WishlistItem } from '../../api/WishlistItem';
+import { colors } from '../../app/theme';
+import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
+import { ProductCard } from '../../components/ProductCard';
+import { wishlistGrid } from './wishlistGrid';
+
+/** How long the refresh spinner stays; the load itself is not waited for. */
+const REFRESH_MS = 1000;
+
+/** The customer's saved products as a grid of cards; pulled down, it reloads. */
+export function WishlistScreen() {
+  const bloc = useBloc(WishlistBloc);
+  const state = useBlocState(bloc);
+  const { width } = useWindowDimensions();
+  const grid = wishlistGrid(width);
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  function refresh() {
+    setRefreshing(true);
+    bloc.add(new LoadWishlist());
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setRefreshing(false), REFRESH_MS);
+  }
+
+  const items: readonly WishlistItem[] = state instanceof WishlistLoaded ? state.items : [];
+
+  return (
+    <FlatList
+      testID="wishlist-list"
+      key={`columns-${grid.columns}`}
+      style={styles.page}
+      contentContainerStyle={[styles.content, { padding: grid.spacing, gap: grid.spacing }]}
+      columnWrapperStyle={{ gap: grid.spacing }}
+      numColumns={grid.columns}
+      data={items as WishlistItem[]}
+      keyExtractor={(item) => String(item.id)}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl testID="wishlist-refresh" refreshing={refreshing} onRefresh={refresh} />}
+      renderItem={({ item }) => (
+        <View style={{ width: grid.tileWidth, height: grid.tileHeight }} testID={`wishlist-cell-${item.id}`}>
+          <ProductCard product={item.product} />
+        </View>
+      )}
+      ListEmptyComponent={
+        state instanceof WishlistLoading ? (
+          <View style={[styles.box, styles.short]} testID="wishlist-state-box">
+            <ActivityIndicator testID="wishlist-loading" />
+          </View>
+        ) : state instanceof WishlistError ? (
+          <View style={[styles.box, styles.short]} testID="wishlist-state-box">
+            <Text testID="wishlist-error" style={styles.text}>{`Error: ${state.message}`}</Text>
+          </View>
+        ) : (
+          <View style={[styles.box, styles.tall]} testID="wishlist-state-box">
+            <Text testID="wishlist-empty" style={styles.text}>
+              Your wishlist is empty
+            </Text>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  // Grows to the page so a short list can still be pulled.
+  content: { flexGrow: 1 },
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  short: { height: 200 },
+  tall: { height: 300 },
+  text: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,3 @@
+export { County } from './County';
+export { kenyaCounties } from './kenyaCounties';
+export { searchCountyNames } from './searchCountyNames';

@@ -1,0 +1,187 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+const PASSWORD = 'karibu123';
+
+/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
+function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+interface Customer {
+  username: string;
+  access: string;
+}
+
+/** A fresh customer with one saved address, so no journey shares a cart or orders with another. */
+async function customerWithAddress(request: APIRequestContext, name: string, phone: string): Promise<Customer> {
+  const username = `${name}${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const registered = await request.post('/api/register/', {
+    multipart: {
+      username,
+      email: `${username}@example.co.ke`,
+      password: PASSWORD,
+      confirm_password: PASSWORD,
+      full_name: 'Wambui Njoroge',
+      phone_number: phone,
+    },
+  });
+  expect(registered.status()).toBe(201);
+  const login = await request.post('/api/token/', { data: { username, password: PASSWORD } });
+  const { access } = (await login.json()) as { access: string };
+  const address = await request.post('/api/addresses/', {
+    headers: { Authorization: `Bearer ${access}` },
+    data: {
+      full_name: 'Wambui Njoroge',
+      phone_number: phone,
+      address: 'Kenyatta Avenue 21',
+      city: 'Nakuru',
+      postal_code: '20100',
+      country: 'Kenya',
+      county: 'Nakuru',
+      sub_county: 'Nakuru Town East',
+    },
+  });
+  expect(address.status()).toBe(201);
+  return { username, access };
+}
+
+/** Ids of products with stock to spare, so the orders are never refused for stock. */
+async function inStockIds(request: APIRequestContext): Promise<Set<string>> {
+  const answer = await request.get('/api/products/?page=1&page_size=60');
+  const { results } = (await answer.json()) as { results: Array<{ id: number; stock: number }> };
+  return new Set(results.filter((product) => product.stock >= 10).map((product) => String(product.id)));
+}
+
+async function logIn(page: Page, username: string) {
+  await page.goto('/');
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'profile-login').click();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(visible(page, 'profile-logged-in')).toBeVisible();
+}
+
+/** Two in-stock products from the home screen into the cart, then on to the checkout. */
+async function fillCartAndCheckOut(page: Page, request: APIRequestContext): Promise<string[]> {
+  const stocked = await inStockIds(request);
+  await visible(page, 'tab-Home').click();
+  const cards = visible(page, 'tab-body-Home').locator('[data-testid^="product-card-"]');
+  await expect(cards.nth(3)).toBeVisible();
+  const ids: string[] = [];
+  for (const testId of await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''))) {
+    const id = testId.replace('product-card-', '');
+    if (!stocked.has(id) || ids.includes(id)) continue;
+    ids.push(id);
+    await visible(page, `cart-toggle-${id}`).first().click();
+    if (ids.length === 2) break;
+  }
+  expect(ids).toHaveLength(2);
+  await expect(visible(page, 'appbar-cart-badge')).toHaveText('2');
+  await visible(page, 'appbar-cart-button').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await page.getByTestId('cart-checkout').click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(visible(page, 'checkout-line-0')).toBeVisible();
+  await expect(visible(page, 'checkout-address-0')).toContainText('Kenyatta Avenue 21');
+  return ids;
+}
+
+async function serverOrders(request: APIRequestContext, access: string) {
+  const answer = await request.get('/api/orders/', { headers: { Authorization: `Bearer ${access}` } });
+  return (await answer.json()) as Array<{ id: number; order_number: string; payment_status: string }>;
+}
+
+test('cash on delivery: the order is placed, the cart emptied, and the order leads "My Orders"', async ({
+  page,
+  request,
+}) => {
+  const customer = await customerWithAddress(request, 'wambui', '0722123456');
+  await logIn(page, customer.username);
+  await fillCartAndCheckOut(page, request);
+
+  const proceed = visible(page, 'checkout-proceed');
+  await expect(proceed).toBeDisabled();
+  await visible(page, 'checkout-method-cash').click();
+  await expect(proceed).toBeEnabled();
+  await proceed.click();
+  await expect(page).toHaveURL(/\/payment$/);
+  await expect(visible(page, 'summary-line-1')).toBeVisible();
+  await visible(page, 'confirm-order').click();
+  await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
+  await expect(page.getByText('Order Confirmed!')).toBeVisible();
+  await expect(visible(page, 'summary-line-0')).toHaveCount(0);
+
+  const [placed] = await serverOrders(request, customer.access);
+  expect(placed.payment_status).toBe('unpaid');
+
+  await page.goto('/cart');
+  await expect(visible(page, 'cart-empty')).toBeVisible();
+
+  await page.goto('/profile');
+  await visible(page, 'profile-orders').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  const firstTitle = visible(page, 'orders-list').locator('[data-testid^="order-title-"]').first();
+  await expect(firstTitle).toHaveText(`Order #${placed.order_number}`);
+  await page.reload();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(visible(page, `order-title-${placed.id}`)).toHaveText(`Order #${placed.order_number}`);
+
+  await visible(page, `order-card-${placed.id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${placed.id}$`));
+  await expect(visible(page, 'order-details-status')).toHaveText('Status: PENDING');
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`/orders/${placed.id}$`));
+  await expect(visible(page, 'order-details-address')).toContainText('Kenyatta Avenue 21');
+});
+
+test('M-Pesa: the phone is prompted, the attempts count up, and the order is paid', async ({ page, request }) => {
+  const customer = await customerWithAddress(request, 'kamau', '0722 123 456');
+  await logIn(page, customer.username);
+  await fillCartAndCheckOut(page, request);
+
+  await visible(page, 'checkout-method-mpesa').click();
+  const phone = visible(page, 'checkout-mpesa-phone');
+  await expect(phone).toHaveValue('0722 123 456');
+  await phone.fill('07123');
+  await expect(page.getByText('Enter a valid M-Pesa phone number')).toBeVisible();
+  await expect(visible(page, 'checkout-proceed')).toBeDisabled();
+  await phone.fill('+254 712 345 678');
+  await visible(page, 'checkout-proceed').click();
+  await expect(page).toHaveURL(/\/payment$/);
+
+  await visible(page, 'mpesa-pay').click();
+  const progress = visible(page, 'payment-progress-text');
+  await expect(progress).toHaveText('Waiting for MPESA confirmation… (1/10)');
+  await expect(progress).toHaveText('Waiting for MPESA confirmation… (2/10)', { timeout: 8_000 });
+  await expect(page.getByText('Payment successful! Order completed.')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
+  await expect(page.getByText('(Paid with MPESA)')).toBeVisible();
+
+  const [paid] = await serverOrders(request, customer.access);
+  expect(paid.payment_status).toBe('paid');
+  await page.goto('/cart');
+  await expect(visible(page, 'cart-empty')).toBeVisible();
+  await page.goto(`/orders/${paid.id}`);
+  await expect(visible(page, 'order-details-payment')).toContainText('Paid');
+});
+
+test('M-Pesa refused on the phone: the failure is told and the cart kept', async ({ page, request }) => {
+  // The simulator has the payer refuse the prompt for numbers ending in 000.
+  const customer = await customerWithAddress(request, 'akinyi', '0712345000');
+  await logIn(page, customer.username);
+  const ids = await fillCartAndCheckOut(page, request);
+
+  await visible(page, 'checkout-method-mpesa').click();
+  await visible(page, 'checkout-proceed').click();
+  await visible(page, 'mpesa-pay').click();
+  await expect(visible(page, 'payment-progress-text')).toHaveText('Waiting for MPESA confirmation… (1/10)');
+  await expect(page.getByText('MPESA Payment failed: Transaction failed on M-PESA side.')).toBeVisible({
+    timeout: 20_000,
+  });
+
+  const [unpaid] = await serverOrders(request, customer.access);
+  expect(unpaid.payment_status).toBe('unpaid');
+  await page.goto('/cart');
+  for (const id of ids) await expect(page.getByTestId(`cart-tile-${id}`)).toBeVisible();
+});

@@ -1,0 +1,101 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+interface ProductJson {
+  id: number;
+  categories: Array<{ name: string }>;
+}
+
+async function productIds(request: APIRequestContext, query: string): Promise<number[]> {
+  const answer = await request.get(`/api/products/?${query}`);
+  expect(answer.ok()).toBe(true);
+  const page = (await answer.json()) as { results: ProductJson[] };
+  return page.results.map((product) => product.id);
+}
+
+/** The product cards inside `scope`, in the order they are drawn. */
+function cardIds(scope: Locator): Promise<number[]> {
+  return scope.evaluate((element) =>
+    Array.from(element.querySelectorAll('[data-testid^="product-card-"]'))
+      .map((card) => /^product-card-(\d+)$/.exec(card.getAttribute('data-testid') ?? '')?.[1])
+      .filter((id): id is string => id !== undefined)
+      .map(Number),
+  );
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('slideshow')).toBeVisible();
+}
+
+test('the home page shows the server-steered sections, with the deal counting down', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByText('Now in Electronics')).toBeVisible();
+  const countdown = page.getByTestId('deal-countdown');
+  await expect(countdown).toHaveText(/^(\d+d )?\d+h \d+m \d+s remaining$/);
+  const before = await countdown.textContent();
+  await expect(countdown).not.toHaveText(before ?? '', { timeout: 3000 });
+  await expect(page.getByTestId('trending-card')).toContainText('Trending Products');
+  await page.getByTestId('new-arrivals-card').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('new-arrivals-card')).toContainText('New Arrivals');
+
+  // A section opens its products page; Back returns to the home page.
+  await page.getByTestId('trending-view-all').click();
+  await expect(page.getByTestId('products-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Trending Products' })).toBeVisible();
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByTestId('slideshow')).toBeVisible();
+});
+
+test('sorting by price orders the list, a chip narrows it, and the food store shows only food', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  const home = page.getByTestId('home-tab');
+
+  await page.getByTestId('sort-button').click();
+  await page.getByTestId('sort-option-price').click();
+  await expect(page.getByTestId('slideshow')).toHaveCount(0);
+  const byPrice = await productIds(request, 'ordering=price&page=1&page_size=20');
+  await expect.poll(async () => (await cardIds(home)).slice(0, 10)).toEqual(byPrice.slice(0, 10));
+
+  await page.getByTestId('category-chip-Electronics').click();
+  const electronics = await productIds(request, 'ordering=price&categories__name=Electronics&page=1&page_size=20');
+  await expect.poll(async () => (await cardIds(home)).slice(0, 10)).toEqual(electronics.slice(0, 10));
+  await expect(page.getByTestId('category-chip-check-Electronics')).toBeVisible();
+
+  await page.getByTestId('reset-filters-button').click();
+  await expect(page.getByTestId('reset-filters-button')).toHaveCount(0);
+  await expect(page.getByTestId('slideshow')).toBeVisible();
+
+  await page.getByTestId('home-tab-food').click();
+  const foodTab = page.getByTestId('food-tab');
+  await expect(foodTab.getByTestId('food-banner')).toBeVisible();
+  const food = new Set(await productIds(request, 'categories__name=Food&page=1&page_size=100'));
+  await expect.poll(async () => (await cardIds(foodTab)).length).toBeGreaterThan(0);
+  for (const id of await cardIds(foodTab)) expect(food.has(id)).toBe(true);
+});
+
+test('a category from the categories tab lists its products and asks for its second page', async ({
+  page,
+  request,
+}) => {
+  const firstPage = await productIds(request, 'category=Electronics&page=1&page_size=20');
+  expect(firstPage).toHaveLength(20);
+
+  await page.goto('/');
+  await page.getByTestId('tab-Categories').click();
+  await page.getByTestId('category-card-Electronics').click();
+  const grid = page.getByTestId('list-products-grid');
+  await expect(grid.getByTestId(`product-card-${firstPage[0]}`)).toBeVisible();
+  await expect.poll(async () => (await cardIds(grid)).slice(0, 20)).toEqual(firstPage);
+
+  const secondPage = page.waitForRequest((r) => /[?&]category=Electronics&page=2(&|$)/.test(r.url()));
+  await grid.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await secondPage;
+
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByTestId('category-card-Electronics')).toBeVisible();
+});

@@ -1,0 +1,115 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+interface ProductAnswer {
+  id: number;
+  name: string;
+  product_images: unknown[];
+}
+
+/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
+function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function firstProducts(request: APIRequestContext): Promise<ProductAnswer[]> {
+  const answer = await request.get('/api/products/?page=1&page_size=20');
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { results: ProductAnswer[] }).results;
+}
+
+/** A customer of this test alone, so no other journey's cart or lists get in the way. */
+async function newCustomer(request: APIRequestContext): Promise<{ username: string; password: string; token: string }> {
+  const username = `achieng${Date.now()}`;
+  const password = 'karibu-sana-42';
+  const registered = await request.post('/api/register/', {
+    multipart: {
+      username,
+      email: `${username}@example.co.ke`,
+      password,
+      confirm_password: password,
+      full_name: 'Achieng Odhiambo',
+      phone_number: '0722000111',
+    },
+  });
+  expect(registered.status()).toBeLessThan(300);
+  const login = await request.post('/api/token/', { data: { username, password } });
+  return { username, password, token: ((await login.json()) as { access: string }).access };
+}
+
+test('a product address opens that product directly; an unknown one says "Product not found" and leads home', async ({
+  page,
+  request,
+}) => {
+  const [product] = await firstProducts(request);
+  await page.goto(`/product/${product.id}`);
+  await expect(visible(page, 'details-name')).toHaveText(product.name);
+  await expect(visible(page, 'details-cart-button')).toHaveText('Add to Cart');
+
+  await page.goto('/product/999999');
+  await expect(page.getByText('Product not found').last()).toBeVisible();
+  await visible(page, 'details-home').click();
+  await expect(visible(page, 'tab-body-Home')).toBeVisible();
+  await expect(page).not.toHaveURL(/product/);
+});
+
+test('a customer opens a product from the home grid, saves it and adds it to the cart, finds it in both lists, and unsaves it', async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  const product = (await firstProducts(request)).find((p) => p.product_images.length > 0)!;
+
+  await page.goto('/');
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'profile-login').click();
+  await page.getByTestId('login-username').fill(customer.username);
+  await page.getByTestId('login-password').fill(customer.password);
+  await page.getByTestId('login-submit').click();
+  await expect(visible(page, 'my-appbar')).toBeVisible();
+  await visible(page, 'tab-Home').click();
+
+  await visible(page, `product-picture-${product.id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+  await expect(visible(page, 'details-name')).toHaveText(product.name);
+
+  // Swipe the gallery one page on.
+  const firstBar = visible(page, 'gallery-indicator-0');
+  const secondBar = visible(page, 'gallery-indicator-1');
+  await expect(firstBar).toHaveCSS('width', '16px');
+  const gallery = visible(page, 'details-gallery');
+  const box = (await gallery.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect(secondBar).toHaveCSS('width', '16px');
+  await expect(secondBar).toHaveCSS('background-color', 'rgb(233, 30, 99)');
+  await expect(firstBar).toHaveCSS('width', '8px');
+
+  const heart = visible(page, 'details-wishlist-toggle');
+  await expect(heart).toHaveAttribute('aria-label', 'Add to wishlist');
+  await heart.click();
+  await expect(page.getByText(`${product.name} added to wishlist`)).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-label', 'Remove from wishlist');
+
+  await visible(page, 'details-cart-button').click();
+  await expect(page.getByText(`${product.name} added to cart`)).toBeVisible();
+  await expect(visible(page, 'details-cart-button')).toHaveText('Added to cart');
+  await expect(visible(page, 'cart-badge')).toHaveText('1');
+
+  await page.goto('/wishlist');
+  await expect(visible(page, `product-card-${product.id}`)).toBeVisible();
+  await page.goto('/recentlyViewed');
+  await expect(visible(page, `product-card-${product.id}`)).toBeVisible();
+  await expect(visible(page, 'cart-badge')).toHaveText('1');
+
+  await page.goto('/wishlist');
+  await visible(page, `product-picture-${product.id}`).click();
+  await expect(heart).toHaveAttribute('aria-label', 'Remove from wishlist');
+  await heart.click();
+  await expect(page.getByText(`${product.name} removed from wishlist`)).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-label', 'Add to wishlist');
+
+  const saved = await request.get('/api/wishlist/', { headers: { Authorization: `Bearer ${customer.token}` } });
+  expect(await saved.json()).toEqual([]);
+  await page.goto('/wishlist');
+  await expect(visible(page, 'wishlist-empty')).toHaveText('Your wishlist is empty');
+});
