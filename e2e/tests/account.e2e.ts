@@ -69,7 +69,7 @@ test('the demo customer opens every account page from the profile, stays, then l
   for (const [row, path, title] of rows) {
     await visible(page, row === 'orders' ? 'profile-orders' : `profile-row-${row}`).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.getByRole('heading', { name: title }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: title, exact: true }).filter({ visible: true })).toBeVisible();
     await page.goBack();
     await expect(visible(page, 'profile-logout')).toBeVisible();
   }

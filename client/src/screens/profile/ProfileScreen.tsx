@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   wideButtonContent: { height: 50 },
   logoutButton: { borderColor: colors.error },
   rows: { backgroundColor: colors.surface, borderRadius: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   rowTitle: { flex: 1, fontSize: 16 },
   // The entry's own row is narrower; this lines its icon up with the rows below.
   ordersEntry: { paddingHorizontal: 12, paddingVertical: 2 },
