@@ -74,7 +74,7 @@ test('a customer edits the profile, adds an address from the address book and wo
 
   // The address book: add an address, the county chosen through the search sheet.
   await page.goBack();
-  await visible(page, 'profile-address-book').click();
+  await visible(page, 'profile-row-addressBook').click();
   await expect(page).toHaveURL(/\/addressBook$/);
   await expect(page.getByText('No shipping addresses added yet.')).toBeVisible();
   await page.getByTestId('address-book-add').click();

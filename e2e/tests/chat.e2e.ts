@@ -129,5 +129,5 @@ test('the reset link from the outbox opens the reset page', async ({ page, reque
 
   await page.goto(link.pathname);
   await expect(visible(page, 'reset-password-screen')).toBeVisible();
-  await expect(page.getByText('Reset your password')).toBeVisible();
+  await expect(visible(page, 'reset-new-password')).toBeVisible();
 });

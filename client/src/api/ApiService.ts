@@ -1,9 +1,58 @@
-import { jsonWithOptionalBearer, type HeaderMap } from '../net/headerSets';
+import { describeJson } from '@korvanta/shared';
+
+import {
+  ApiAuthException,
+  AppException,
+  asJsonObject,
+  decodeJsonList,
+  isJsonObject,
+  JsonTypeError,
+  type ApiClient,
+  type HttpResponse,
+} from '../net';
+import { type HeaderMap, jsonWithOptionalBearer } from '../net/headerSets';
 import { TokenHolder } from '../storage/TokenHolder';
+import { Order } from '../utils/models';
+import { Rating } from './Rating';
+
+export const DELIVERED_ORDERS_PATH = '/api/orders/delivered/';
+export const RATINGS_PATH = '/api/ratings/';
+
+const UNAUTHENTICATED = 'Unauthenticated';
 
 /**
- * The ratings client. Its token is one value for the whole process: set each
- * time the session becomes authenticated and cleared at log-out.
+ * The body of a save, keys in this order. A new rating carries "review" only when
+ * there is one. An update without a review sends null: the server keeps the value
+ * of a key left out, so leaving it out would silently keep a review the customer
+ * has just deleted.
+ */
+function ratingBody(
+  orderId: number,
+  productId: string,
+  rating: number,
+  review: string | null | undefined,
+  clearsMissingReview: boolean,
+) {
+  const body: { product: string; order: number; rating: number; review?: string | null } = {
+    product: productId,
+    order: orderId,
+    rating,
+  };
+  if (review !== null && review !== undefined) body.review = review;
+  else if (clearsMissingReview) body.review = null;
+  return body;
+}
+
+function readRating(response: HttpResponse): Rating {
+  const decoded: unknown = JSON.parse(response.body);
+  if (!isJsonObject(decoded)) throw new JsonTypeError('response', 'a map', describeJson(decoded));
+  return Rating.fromJson(decoded);
+}
+
+/**
+ * The ratings client: delivered orders and the customer's ratings of their products.
+ * Its token is one value for the whole process: set each time the session becomes
+ * authenticated and cleared at log-out.
  */
 export class ApiService {
   private static readonly tokenHolder = new TokenHolder();
@@ -23,5 +72,56 @@ export class ApiService {
   /** JSON, plus the bearer header whenever a token is set. */
   static headers(): HeaderMap {
     return jsonWithOptionalBearer(ApiService.tokenHolder.token);
+  }
+
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch'>) {}
+
+  /** Raises `ApiAuthException` on 401. */
+  async getDeliveredOrders(): Promise<Order[]> {
+    const response = await this.api.get(DELIVERED_ORDERS_PATH, { headers: ApiService.headers() });
+    if (response.status === 401) throw new ApiAuthException(UNAUTHENTICATED);
+    if (response.status !== 200) {
+      throw new AppException(`Failed to load delivered orders: ${response.status} ${response.body}`);
+    }
+    return decodeJsonList(response.body).map((order, index) => Order.fromJson(asJsonObject(order, `[${index}]`)));
+  }
+
+  /** Raises `ApiAuthException` on 401. */
+  async getUserRatings(): Promise<Rating[]> {
+    const response = await this.api.get(RATINGS_PATH, { headers: ApiService.headers() });
+    if (response.status === 401) throw new ApiAuthException(UNAUTHENTICATED);
+    if (response.status !== 200) throw new AppException(`Failed to load user ratings: ${response.status}`);
+    return decodeJsonList(response.body).map((rating, index) => Rating.fromJson(asJsonObject(rating, `[${index}]`)));
+  }
+
+  /** A new rating; the server answers 201, or 200 when it replaced one of the same product. */
+  async submitRating(orderId: number, productId: string, rating: number, review?: string | null): Promise<Rating> {
+    const response = await this.api.post(RATINGS_PATH, {
+      headers: ApiService.headers(),
+      json: ratingBody(orderId, productId, rating, review, false),
+    });
+    if (response.status === 401) throw new AppException(UNAUTHENTICATED);
+    if (response.status !== 200 && response.status !== 201) {
+      throw new AppException(`Failed to submit rating: ${response.status} ${response.body}`);
+    }
+    return readRating(response);
+  }
+
+  async updateRating(
+    orderId: number,
+    productId: string,
+    rating: number,
+    ratingId: number,
+    review?: string | null,
+  ): Promise<Rating> {
+    const response = await this.api.patch(`${RATINGS_PATH}${ratingId}/`, {
+      headers: ApiService.headers(),
+      json: ratingBody(orderId, productId, rating, review, true),
+    });
+    if (response.status === 401) throw new AppException(UNAUTHENTICATED);
+    if (response.status !== 200) {
+      throw new AppException(`Failed to update rating: ${response.status} ${response.body}`);
+    }
+    return readRating(response);
   }
 }

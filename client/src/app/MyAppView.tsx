@@ -14,7 +14,6 @@ import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
 import { lazyPages } from './pages/lazyPages';
-import { PlaceholderPage } from './pages/PlaceholderPage';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
 import { colors, theme } from './theme';
 
@@ -24,30 +23,25 @@ export const APP_LOCALE = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function placeholderFor(route: string): ComponentType {
-  const testID = `placeholder-${route.replace(/^\//, '')}`;
-  return function Placeholder() {
-    return <PlaceholderPage testID={testID} />;
-  };
-}
-
-/**
- * The screen of each named route. A route whose screen is not built yet shows a
- * placeholder with that screen's title bar; replace the entry when the screen exists.
- */
+/** The screen of each named route; each one's code loads when it is first opened. */
 const namedRouteScreens: Record<NamedRoute, ComponentType> = {
   '/orders': lazyPages.OrdersScreen,
-  '/ratingsReviews': placeholderFor('/ratingsReviews'),
-  '/vouchers': placeholderFor('/vouchers'),
+  '/ratingsReviews': lazyPages.RatingsScreen,
+  '/vouchers': lazyPages.VoucherScreen,
   '/wishlist': lazyPages.WishlistScreen,
   '/recentlyViewed': lazyPages.RecentlyViewedList,
   '/recentlySearched': lazyPages.RecentlySearchedScreen,
   '/addressBook': lazyPages.AddressBookScreen,
-  '/wallet': placeholderFor('/wallet'),
-  '/faq': placeholderFor('/faq'),
-  '/forgotPassword': placeholderFor('/forgotPassword'),
-  '/termsAndConditions': placeholderFor('/termsAndConditions'),
-  '/privacyPolicy': placeholderFor('/privacyPolicy'),
+  '/wallet': lazyPages.WalletScreen,
+  '/faq': lazyPages.FAQScreen,
+  '/forgotPassword': lazyPages.ForgotPasswordScreen,
+  '/termsAndConditions': lazyPages.TermsScreen,
+  '/privacyPolicy': lazyPages.PrivacyPolicyScreen,
+};
+
+/** Title bars that differ from the shared look. */
+const namedRouteTitleStyles: Partial<Record<NamedRoute, { fontSize?: number; centred?: boolean }>> = {
+  '/forgotPassword': { fontSize: 22 },
 };
 
 /** Title, theme, locale, navigator key and the page stack with the main layout at its root. */
@@ -76,7 +70,7 @@ export function MyAppView({ services }: { services: AppServices }) {
                   key={route}
                   name={route}
                   component={namedRouteScreens[route]}
-                  options={secondaryPageOptions(namedRouteTitles[route])}
+                  options={secondaryPageOptions(namedRouteTitles[route], namedRouteTitleStyles[route])}
                 />
               ))}
               <Stack.Screen
@@ -137,12 +131,17 @@ export function MyAppView({ services }: { services: AppServices }) {
               <Stack.Screen
                 name={pageRoutes.resetPassword}
                 component={lazyPages.ResetPasswordScreen}
-                options={secondaryPageOptions('Reset Password')}
+                options={secondaryPageOptions('Reset Password', { fontSize: 22 })}
               />
               <Stack.Screen
                 name={pageRoutes.listProducts}
                 component={lazyPages.ListProductsPage}
                 options={({ route }) => secondaryPageOptions(route.params.name, { fontSize: 25 })}
+              />
+              <Stack.Screen
+                name={pageRoutes.ratingDetail}
+                component={lazyPages.RatingDetailScreen}
+                options={secondaryPageOptions('Rate & Review')}
               />
             </Stack.Navigator>
           </NavigationContainer>

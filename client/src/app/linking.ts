@@ -62,6 +62,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [pageRoutes.addAddress]: 'addAddress',
       [pageRoutes.login]: 'login',
       [pageRoutes.createAccount]: 'createAccount',
+      // One delivered line: the order and the product.
+      [pageRoutes.ratingDetail]: {
+        path: 'ratingsReviews/:orderId/:productId',
+        parse: { orderId: Number },
+      },
       // The product travels as its id; the page gets the whole product only when opened from a list.
       [pageRoutes.details]: PRODUCT_PAGE_PATH,
       [pageRoutes.listProducts]: 'category/:name',

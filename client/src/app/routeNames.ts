@@ -10,6 +10,7 @@ import type { OrderDetailsParams } from '../screens/orders/orderRoutes';
 import type * as ProductsScreenPage from '../screens/products/ProductsScreenPage';
 import { CHAT_SCREEN_ROUTE, type ChatScreenParams } from '../screens/messages/chatRoute';
 import { RESET_PASSWORD_ROUTE, type ResetPasswordParams } from './pushAndLinks/resetPasswordRoute';
+import { RATING_DETAIL_ROUTE, type RatingDetailParams } from '../screens/ratings/ratingDetailRoute';
 
 export const namedRoutes = [
   '/orders',
@@ -61,6 +62,7 @@ export const pageRoutes = {
   listProducts: 'ListProducts',
   paymentConfirmation: 'PaymentConfirmationScreen',
   orderDetails: 'OrderDetailScreen',
+  ratingDetail: RATING_DETAIL_ROUTE,
 } as const;
 
 /**
@@ -96,4 +98,5 @@ export type RootStackParamList = { [K in NamedRoute]: undefined } & {
   ListProducts: ListProductsParams;
   PaymentConfirmationScreen: PaymentConfirmationParams | undefined;
   OrderDetailScreen: OrderDetailsParams;
+  RatingDetailScreen: RatingDetailParams;
 };

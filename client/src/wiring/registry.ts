@@ -11,6 +11,7 @@ import { AuthRepository } from '../api/AuthRepository';
 import { CartRepository } from '../api/CartRepository';
 import { CategoryRepository } from '../api/CategoryRepository';
 import { DeviceRepository } from '../api/DeviceRepository';
+import { PasswordResetRepository } from '../api/PasswordResetRepository';
 import { AddressRepository } from '../api/AddressRepository';
 import { ApiService } from '../api/ApiService';
 import { MpesaPaymentRepository } from '../api/MpesaPaymentRepository';
@@ -92,6 +93,10 @@ export const startUpObjects: readonly StartUpObject[] = [
     MpesaPaymentRepository,
     ({ platform, get }) => new MpesaPaymentRepository(get(ApiClient), platform.clock, get(OrderRepository)),
   ),
+  // The two password-reset pages; their limit runs on the app clock.
+  startUpObject(PasswordResetRepository, ({ platform, get }) => new PasswordResetRepository(get(ApiClient), platform.clock)),
+  // The ratings pages.
+  startUpObject(ApiService, ({ get }) => new ApiService(get(ApiClient))),
 ];
 
 /**
@@ -112,6 +117,8 @@ export const providedRepositories: readonly Token<unknown>[] = [
   HomeRepository,
   ProductDetailsRepository,
   MpesaPaymentRepository,
+  PasswordResetRepository,
+  ApiService,
 ];
 
 /**

@@ -47,6 +47,23 @@ describe('the address table', () => {
     expect(pageOf('/orders').name).toBe('/orders');
   });
 
+  it("opens the mailed reset link, trailing slash and all, as the reset page with the link's values", () => {
+    expect(pageOf('/password-reset/MTI/c0-ok_x/')).toEqual({
+      name: 'ResetPasswordScreen',
+      params: { uid: 'MTI', token: 'c0-ok_x' },
+    });
+    expect(stateOf('/password-reset/MTI/c0-ok_x/')?.routes[0].name).toBe('MainLayout');
+  });
+
+  it('addresses a rating page by its order and product, the order as a number', () => {
+    expect(pathOf('RatingDetailScreen', { orderId: 7, productId: '12' })).toBe('/ratingsReviews/7/12');
+    expect(pageOf('/ratingsReviews/7/12')).toEqual({
+      name: 'RatingDetailScreen',
+      params: { orderId: 7, productId: '12' },
+    });
+    expect(pageOf('/ratingsReviews').name).toBe('/ratingsReviews');
+  });
+
   it("keeps the payment's details, the payer's phone among them, out of its address", () => {
     const payment = {
       phoneNumber: '254712345678',

@@ -29,6 +29,7 @@ import { AddressRepository } from '../../api/AddressRepository';
 import { ApiService } from '../../api/ApiService';
 import { AddressBloc, FetchAddresses } from '../../blocs/address_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
+import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { ProductDetailsRepository } from '../../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../../api/WishlistRepository';
@@ -122,7 +123,9 @@ export function makeShell(options: ShellOptions = {}) {
     .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api))
     .provideValue(HomeRepository, new HomeRepository(api, platform.clock))
     .provideValue(OrderRepository, orderRepository)
-    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock, orderRepository));
+    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock, orderRepository))
+    .provideValue(PasswordResetRepository, new PasswordResetRepository(api, platform.clock))
+    .provideValue(ApiService, new ApiService(api));
   const scope = new Scope(repositories)
     .provide(CategoryBloc, () => new CategoryBloc(new CategoryRepository(api)))
     .provide(

@@ -71,7 +71,23 @@ export const lazyPages = {
     import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen),
   ),
   ChatScreenPage: lazyPage(() => import('../../screens/messages/ChatScreenPage').then((m) => m.default)),
-  ResetPasswordScreen: lazyPage(() => import('../pushAndLinks/ResetPasswordScreen').then((m) => m.default)),
+  ResetPasswordScreen: lazyPage(() =>
+    import('../../screens/password/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ),
+  ForgotPasswordScreen: lazyPage(() =>
+    import('../../screens/password/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  RatingsScreen: lazyPage(() => import('../../screens/ratings/RatingsScreen').then((m) => m.RatingsScreen)),
+  RatingDetailScreen: lazyPage(() =>
+    import('../../screens/ratings/RatingDetailScreen').then((m) => m.RatingDetailScreen),
+  ),
+  FAQScreen: lazyPage(() => import('../../screens/faq/FAQScreen').then((m) => m.FAQScreen)),
+  TermsScreen: lazyPage(() => import('../../screens/legal/TermsScreen').then((m) => m.TermsScreen)),
+  PrivacyPolicyScreen: lazyPage(() =>
+    import('../../screens/legal/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+  ),
+  VoucherScreen: lazyPage(() => import('../../screens/vouchers/VoucherScreen').then((m) => m.VoucherScreen)),
+  WalletScreen: lazyPage(() => import('../../screens/wallet/WalletScreen').then((m) => m.WalletScreen)),
   ListProductsPage: lazyPage(() => import('../../screens/categories/ListProductsPage').then((m) => m.ListProductsPage)),
   CheckoutScreen: lazyPage(() => import('../../screens/checkout/CheckoutScreen').then((m) => m.CheckoutScreen)),
   PaymentConfirmationPage: lazyPage(() =>

@@ -35,8 +35,10 @@ const CREATION_ORDER = [
   // Beyond the documented objects: the product page's reads by id (shared product addresses).
   'ProductDetailsRepository',
   'MpesaPaymentRepository',
+  'PasswordResetRepository',
+  'ApiService',
 ];
-// The six repositories the screens look up, then the two the shell's own pages use, then the payment page's.
+// The six repositories the screens look up, then the two the shell's own pages use, then the payment page's, the reset pages' and the ratings pages'.
 const PROVISION_ORDER = [
   'ChatRepository',
   'OrderRepository',
@@ -50,6 +52,8 @@ const PROVISION_ORDER = [
   'HomeRepository',
   'ProductDetailsRepository',
   'MpesaPaymentRepository',
+  'PasswordResetRepository',
+  'ApiService',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',

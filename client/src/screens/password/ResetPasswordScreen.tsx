@@ -1,0 +1,175 @@
+import { useRepository } from '@korvanta/bloc';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+
+import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { PasswordResetRepository } from '../../api/PasswordResetRepository';
+import { showSnackBar } from '../../components/showSnackBar';
+import { textsForFailedRequest } from './resetTexts';
+
+export const MIN_PASSWORD_TEXT = 'Min 8 chars';
+export const PASSWORDS_DIFFER_TEXT = 'Passwords must match';
+const MIN_PASSWORD_LENGTH = 8;
+
+interface Checks {
+  newPassword: string | null;
+  confirmation: string | null;
+}
+
+function checkForm(newPassword: string, confirmation: string): Checks {
+  return {
+    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? MIN_PASSWORD_TEXT : null,
+    confirmation: confirmation !== newPassword ? PASSWORDS_DIFFER_TEXT : null,
+  };
+}
+
+const noChecks: Checks = { newPassword: null, confirmation: null };
+
+/**
+ * Sets a new password with the user id and token of an e-mailed link. The token
+ * lives only in this page's route; a reset does not log the user in.
+ */
+export function ResetPasswordScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { uid, token } = useRoute<RouteProp<RootStackParamList, typeof pageRoutes.resetPassword>>().params;
+  const resets = useRepository(PasswordResetRepository);
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [checks, setChecks] = useState<Checks>(noChecks);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [doneDialog, setDoneDialog] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function _submit() {
+    const found = checkForm(newPassword, confirmation);
+    setChecks(found);
+    if (found.newPassword !== null || found.confirmation !== null) return;
+
+    setSending(true);
+    setError(null);
+    try {
+      const answer = await resets.resetPassword(uid, token, newPassword);
+      if (!shown.current) return;
+      if (answer.ok) {
+        setDoneDialog(true);
+      } else {
+        setError(answer.message);
+        showSnackBar(navigation, answer.message);
+      }
+    } catch (caught) {
+      if (!shown.current) return;
+      const texts = textsForFailedRequest(caught);
+      setError(texts.error);
+      showSnackBar(navigation, texts.snack);
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  }
+
+  /** "OK": back to the main screen, closing every page above it. */
+  function _backToMainScreen() {
+    setDoneDialog(false);
+    const routes = navigation.getState()?.routes ?? [];
+    if (routes[0]?.name === pageRoutes.mainLayout) navigation.popToTop();
+    else navigation.reset({ index: 0, routes: [{ name: pageRoutes.mainLayout }] });
+  }
+
+  return (
+    <View style={styles.page} testID="reset-password-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {error !== null ? (
+          <Text style={styles.error} testID="reset-error">
+            {error}
+          </Text>
+        ) : null}
+        <TextInput
+          testID="reset-new-password"
+          mode="outlined"
+          label="New password"
+          value={newPassword}
+          onChangeText={(text) => {
+            setNewPassword(text);
+            setChecks(noChecks);
+          }}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          error={checks.newPassword !== null}
+          style={styles.field}
+        />
+        {checks.newPassword !== null ? (
+          <HelperText type="error" testID="reset-new-password-error">
+            {checks.newPassword}
+          </HelperText>
+        ) : null}
+        <TextInput
+          testID="reset-confirm-password"
+          mode="outlined"
+          label="Confirm password"
+          value={confirmation}
+          onChangeText={(text) => {
+            setConfirmation(text);
+            setChecks(noChecks);
+          }}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          error={checks.confirmation !== null}
+          onSubmitEditing={() => void _submit()}
+          style={styles.field}
+        />
+        {checks.confirmation !== null ? (
+          <HelperText type="error" testID="reset-confirm-password-error">
+            {checks.confirmation}
+          </HelperText>
+        ) : null}
+        <Button
+          testID="reset-submit"
+          mode="contained"
+          disabled={sending}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          onPress={() => void _submit()}
+        >
+          {sending ? <ActivityIndicator testID="reset-progress" size="small" color={colors.onPrimary} /> : 'Reset'}
+        </Button>
+      </ScrollView>
+      <Portal>
+        {/* Dismissing it any other way than "OK" leaves the user on this page. */}
+        <Dialog visible={doneDialog} onDismiss={() => setDoneDialog(false)} testID="reset-done-dialog">
+          <Dialog.Title>Password reset</Dialog.Title>
+          <Dialog.Content>
+            <Text>Your password has been reset successfully.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="reset-done-ok" onPress={_backToMainScreen}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16, gap: 8 },
+  error: { color: 'red', fontSize: 14 },
+  field: { backgroundColor: colors.surface },
+  button: { marginTop: 12, borderRadius: 8 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,185 @@
+import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { FakeShop, type Answer } from '@korvanta/test-support';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { apiClientFor } from '../../../../test/apiClient';
+import { PasswordResetRepository, RESET_TIME_LIMIT_MS } from '../../../api/PasswordResetRepository';
+import { theme } from '../../../app/theme';
+import { SnackBarHost } from '../../../components/SnackBarHost';
+import { FakeClock } from '../../../platform/clock/fake';
+import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
+import { ResetPasswordScreen } from '../ResetPasswordScreen';
+
+const FORGOT = '/api/request-password-reset/';
+const RESET = '/api/reset-password/';
+
+type Pages = {
+  MainLayout: undefined;
+  '/forgotPassword': undefined;
+  ResetPasswordScreen: { uid: string; token: string };
+};
+
+function Main() {
+  return <Text testID="main-screen">Main</Text>;
+}
+
+/** The two pages on a stack above a stand-in main screen, sending to `shop` on `clock`. */
+async function renderPages(shop: FakeShop, open: 'forgot' | 'reset', clock = new FakeClock()) {
+  const Stack = createNativeStackNavigator<Pages>();
+  const navigation = createNavigationContainerRef<Pages>();
+  const scope = new Scope().provideValue(
+    PasswordResetRepository,
+    new PasswordResetRepository(apiClientFor(shop), clock),
+  );
+  await render(
+    <ScopeProvider scope={scope}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="MainLayout" component={Main} />
+            <Stack.Screen name="/forgotPassword" component={ForgotPasswordScreen} />
+            <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </PaperProvider>
+    </ScopeProvider>,
+  );
+  await act(async () => navigation.navigate('/forgotPassword'));
+  if (open === 'reset') await act(async () => navigation.navigate('ResetPasswordScreen', { uid: 'MQ', token: 'tok' }));
+  return { navigation, clock };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function sendForgot(email: string) {
+  await fireEvent.changeText(screen.getByTestId('forgot-email'), email);
+  await fireEvent.press(screen.getByTestId('forgot-submit'));
+  await settle();
+}
+
+async function sendReset(password: string, confirmation = password) {
+  await fireEvent.changeText(screen.getByTestId('reset-new-password'), password);
+  await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), confirmation);
+  await fireEvent.press(screen.getByTestId('reset-submit'));
+  await settle();
+}
+
+describe('ForgotPasswordScreen', () => {
+  it('sends an address with blanks around it trimmed and shows the success text above the form and in the snack bar', async () => {
+    const shop = new FakeShop().on('POST', FORGOT, { status: 200, body: { detail: 'ignored' } });
+    await renderPages(shop, 'forgot');
+    await sendForgot('  amani@korvanta.co.ke ');
+    expect(shop.requestsTo(FORGOT).map((r) => r.body)).toEqual([{ email: 'amani@korvanta.co.ke' }]);
+    expect(screen.getByTestId('forgot-success')).toHaveTextContent('If an account exists, a reset link was sent.');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('If an account exists, a reset link was sent.');
+    // The page stays, ready to send again.
+    expect(screen.getByTestId('forgot-submit')).toBeEnabled();
+  });
+
+  it('refuses an address without a full stop after "@" and sends nothing', async () => {
+    const shop = new FakeShop();
+    await renderPages(shop, 'forgot');
+    await sendForgot('amani@korvanta');
+    expect(screen.getByTestId('forgot-email-error')).toHaveTextContent('Enter a valid email');
+    expect(shop.requests).toEqual([]);
+  });
+
+  it('after 12 seconds without an answer shows the long text above the form, the short one below, and can send again', async () => {
+    const shop = new FakeShop().on('POST', FORGOT, 'stall');
+    const { clock } = await renderPages(shop, 'forgot');
+    await sendForgot('amani@korvanta.co.ke');
+    expect(screen.getByTestId('forgot-submit')).toBeDisabled();
+    expect(screen.getByTestId('forgot-progress')).toBeTruthy();
+    await act(() => clock.advanceAsync(RESET_TIME_LIMIT_MS));
+    await settle();
+    expect(screen.getByTestId('forgot-error')).toHaveTextContent(
+      'Request timed out. Check your connection and try again.',
+    );
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Request timed out.', { exact: true });
+    expect(screen.getByTestId('forgot-submit')).toBeEnabled();
+  });
+
+  it('shows "Network error: " and the error when no connection can be made', async () => {
+    await renderPages(new FakeShop().on('POST', FORGOT, 'offline'), 'forgot');
+    await sendForgot('amani@korvanta.co.ke');
+    expect(screen.getByTestId('forgot-error')).toHaveTextContent(/^Network error: NetworkError: POST .* failed/);
+  });
+});
+
+const limiterAnswer: Answer = {
+  status: 429,
+  body: { detail: 'Too many attempts. Try again in 42 seconds.' },
+  headers: { 'Retry-After': '42' },
+};
+
+describe.each([
+  ['ForgotPasswordScreen', 'forgot', FORGOT, 'Failed to request password reset (500)'],
+  ['ResetPasswordScreen', 'reset', RESET, 'Could not reset password. (500)'],
+] as const)('%s failure texts', (_page, open, path, fallback) => {
+  it.each<[string, Answer, string]>([
+    [
+      '"detail"',
+      { status: 400, body: { detail: 'This reset link is invalid or has expired.', message: 'no' } },
+      'This reset link is invalid or has expired.',
+    ],
+    ['"message"', { status: 404, body: { message: 'No such account' } }, 'No such account'],
+    ['plain text: the whole body', { status: 502, body: 'Bad gateway' }, 'Bad gateway'],
+    ['an empty 500: the fallback', { status: 500, body: '' }, fallback],
+    ["the limiter's 429", limiterAnswer, 'Too many attempts. Try again in 42 seconds.'],
+  ])('%s', async (_label, answer, text) => {
+    await renderPages(new FakeShop().on('POST', path, answer), open);
+    if (open === 'forgot') await sendForgot('amani@korvanta.co.ke');
+    else await sendReset('karibu-2026');
+    expect(screen.getByTestId(`${open}-error`)).toHaveTextContent(text, { exact: true });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text, { exact: true });
+  });
+});
+
+describe('ResetPasswordScreen', () => {
+  it('refuses a seven-character password and a confirmation that differs, sending nothing', async () => {
+    const shop = new FakeShop();
+    await renderPages(shop, 'reset');
+    await sendReset('1234567');
+    expect(screen.getByTestId('reset-new-password-error')).toHaveTextContent('Min 8 chars');
+    await sendReset('12345678', '12345679');
+    expect(screen.queryByTestId('reset-new-password-error')).toBeNull();
+    expect(screen.getByTestId('reset-confirm-password-error')).toHaveTextContent('Passwords must match');
+    expect(shop.requests).toEqual([]);
+  });
+
+  it('sends the link values and the password, and "OK" of the dialog returns to the main screen past every page', async () => {
+    const shop = new FakeShop().on('POST', RESET, { status: 200, body: { detail: 'Your password has been reset.' } });
+    const { navigation } = await renderPages(shop, 'reset');
+    await sendReset('karibu-2026');
+    expect(shop.requestsTo(RESET).map((r) => r.body)).toEqual([
+      { uidb64: 'MQ', token: 'tok', new_password: 'karibu-2026' },
+    ]);
+    expect(screen.getByText('Password reset')).toBeTruthy();
+    expect(screen.getByText('Your password has been reset successfully.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('reset-done-ok'));
+    await settle();
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['MainLayout']);
+  });
+
+  it('times out like the forgot page and keeps the texts typed', async () => {
+    const { clock } = await renderPages(new FakeShop().on('POST', RESET, 'stall'), 'reset');
+    await sendReset('karibu-2026');
+    await act(() => clock.advanceAsync(RESET_TIME_LIMIT_MS));
+    await settle();
+    expect(screen.getByTestId('reset-error')).toHaveTextContent(
+      'Request timed out. Check your connection and try again.',
+    );
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Request timed out.', { exact: true });
+    expect(screen.getByTestId('reset-submit')).toBeEnabled();
+    expect(screen.getByTestId('reset-new-password').props.value).toBe('karibu-2026');
+  });
+});

@@ -1,0 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
+import { UserRepository } from '@korvanta/user-repository';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppServices } from '../../app/AppServices';
+import { colors } from '../../app/theme';
+import {
+  UpdateUserProfileEvent,
+  UserBloc,
+  UserErrorState,
+  UserLoadingState,
+  UserProfileLoadedState,
+} from '../../blocs/user_bloc';
+import { showSnackBar } from '../../components/showSnackBar';
+import { readStoredAccessToken } from '../../storage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
+
+export const MISSING_TOKEN_TEXT = 'Access token is missing. Please log in again.';
+export const PICTURE_UPDATED_TEXT = 'Profile picture updated successfully!';
+const PICTURE_RADIUS = 60;
+
+/** The profile header: picture with its camera button, full name, user name and phone. */
+export function ProfileSection() {
+  const navigation = useNavigation();
+  const { platform } = useAppServices();
+  const userBloc = useBloc(UserBloc);
+  const users = useRepository(UserRepository);
+  const state = useBlocState(userBloc);
+
+  async function _pickAndUpdateProfilePicture() {
+    const picked = await platform.imagePicker.pickImageFromGallery();
+    if (picked === null) return;
+    try {
+      const token = await readStoredAccessToken(platform.secureStore);
+      if (!token) {
+        showSnackBar(navigation, MISSING_TOKEN_TEXT);
+        return;
+      }
+      // Both texts empty: only the picture is sent. The follow-up fetch shows it.
+      const user = await users.updateUserProfile(token, { full_name: '', phone_number: '' }, picked);
+      userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
+      showSnackBar(navigation, PICTURE_UPDATED_TEXT);
+    } catch (error) {
+      showSnackBar(navigation, `Error updating profile: ${String(error)}`);
+    }
+  }
+
+  if (state instanceof UserLoadingState) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="profile-section-loading" />
+      </View>
+    );
+  }
+  if (state instanceof UserErrorState) {
+    return (
+      <Text style={styles.error} testID="profile-section-error">
+        {state.message}
+      </Text>
+    );
+  }
+  if (!(state instanceof UserProfileLoadedState)) {
+    return (
+      <Text style={styles.none} testID="profile-section-none">
+        No user profile available
+      </Text>
+    );
+  }
+
+  const { user } = state;
+  return (
+    <View style={styles.header} testID="profile-section">
+      <View style={styles.pictureFrame}>
+        <Image
+          testID="profile-picture"
+          source={user.image !== '' ? { uri: user.image } : DEFAULT_PICTURE}
+          placeholder={DEFAULT_PICTURE}
+          contentFit="cover"
+          style={styles.picture}
+          accessibilityLabel="Profile picture"
+        />
+        <Pressable
+          testID="profile-picture-change"
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+          onPress={() => void _pickAndUpdateProfilePicture()}
+          style={styles.camera}
+        >
+          <MaterialCommunityIcons name="camera" size={18} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+      <Text style={styles.fullName} testID="profile-full-name">
+        {user.fullName}
+      </Text>
+      <Text style={styles.secondary} testID="profile-username">{`@${user.username}`}</Text>
+      <Text style={styles.secondary} testID="profile-phone">
+        {user.phoneNumber}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  error: { color: colors.error, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  none: { color: 'grey', fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  header: { alignItems: 'center', gap: 4, paddingVertical: 16 },
+  pictureFrame: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, marginBottom: 8 },
+  picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: colors.onPrimary,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fullName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  secondary: { fontSize: 16, color: 'grey' },
+});

@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRepository } from '@korvanta/bloc';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../app/routeNames';
+import { colors } from '../../app/theme';
+import { ApiService } from '../../api/ApiService';
+import type { Rating } from '../../api/Rating';
+import { showSnackBar } from '../../components/showSnackBar';
+import { StarRating } from '../../components/StarRating';
+import { deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';
+import { RatedProductPicture } from './RatedProductPicture';
+import { type RATING_DETAIL_ROUTE, ratingDetailRequest, type RatingDetailParams } from './ratingDetailRoute';
+import { canSubmitRating, reviewToSend } from './ratingForm';
+
+export const ITEM_NOT_FOUND_TEXT = 'This item is not among your delivered orders.';
+
+type Subject =
+  | { kind: 'ready'; item: DeliveredItem; rating: Rating | null }
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string };
+
+/**
+ * Rates one delivered line. Opened from the list it gets the line and its rating and
+ * answers with the saved rating; opened by its address it looks both up itself.
+ */
+export function RatingDetailScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, typeof RATING_DETAIL_ROUTE>>();
+  const { orderId, productId } = route.params;
+  const api = useRepository(ApiService);
+  const [request] = useState(() => ratingDetailRequest({ orderId, productId }));
+  const [subject, setSubject] = useState<Subject>(() =>
+    request ? { kind: 'ready', item: request.item, rating: request.rating } : { kind: 'loading' },
+  );
+
+  // Leaving without a save answers the list with nothing.
+  useEffect(() => () => request?.finish(undefined), [request]);
+
+  useEffect(() => {
+    if (request) return;
+    let shown = true;
+    void findDeliveredLine(api, { orderId, productId }).then(
+      (found) =>
+        shown && setSubject(found ? { kind: 'ready', ...found } : { kind: 'failed', message: ITEM_NOT_FOUND_TEXT }),
+      (error: unknown) =>
+        shown && setSubject({ kind: 'failed', message: `Failed to load ratings data: ${String(error)}` }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [api, request, orderId, productId]);
+
+  function onSaved(saved: Rating) {
+    if (request) {
+      request.finish(saved);
+      navigation.goBack();
+    } else {
+      // Opened by its address: the list shows the saved rating when it loads.
+      navigation.replace('/ratingsReviews');
+    }
+  }
+
+  if (subject.kind !== 'ready') {
+    return (
+      <View style={styles.centred} testID="rating-detail-loading">
+        {subject.kind === 'loading' ? (
+          <ActivityIndicator />
+        ) : (
+          <Text style={styles.failure} testID="rating-detail-message">
+            {subject.message}
+          </Text>
+        )}
+      </View>
+    );
+  }
+  return <RatingForm item={subject.item} saved={subject.rating} onSaved={onSaved} />;
+}
+
+async function findDeliveredLine(
+  api: ApiService,
+  params: RatingDetailParams,
+): Promise<{ item: DeliveredItem; rating: Rating | null } | null> {
+  const orders = await api.getDeliveredOrders();
+  const ratings = await api.getUserRatings();
+  const item = deliveredItemsOf(orders).find(
+    (line) => line.orderId === params.orderId && line.product.id === params.productId,
+  );
+  return item ? { item, rating: ratingsByProduct(ratings).get(item.product.id) ?? null } : null;
+}
+
+function RatingForm({
+  item,
+  saved,
+  onSaved,
+}: {
+  item: DeliveredItem;
+  saved: Rating | null;
+  onSaved: (rating: Rating) => void;
+}) {
+  const navigation = useNavigation();
+  const api = useRepository(ApiService);
+  const [stars, setStars] = useState(saved?.rating ?? 0);
+  const [review, setReview] = useState(saved?.review ?? '');
+  const [submitting, setSubmitting] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function _submit() {
+    if (item.product.id === '') return;
+    setSubmitting(true);
+    const text = reviewToSend(review);
+    try {
+      const result =
+        saved === null || saved.id === null
+          ? await api.submitRating(item.orderId, item.product.id, stars, text)
+          : await api.updateRating(item.orderId, item.product.id, stars, saved.id, text);
+      if (shown.current) onSaved(result);
+    } catch (error) {
+      if (!shown.current) return;
+      showSnackBar(navigation, `Failed to submit rating: ${String(error)}`);
+      setSubmitting(false);
+    }
+  }
+
+  const enabled = canSubmitRating(saved, stars, review, submitting);
+  const label = submitting ? 'Submitting...' : saved === null ? 'Submit review' : 'Update review';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.product}>
+        <RatedProductPicture uri={item.product.image} size={72} testID="rating-detail-picture" />
+        <Text style={styles.name} testID="rating-detail-name">
+          {item.product.name}
+        </Text>
+      </View>
+      <Text style={styles.label}>Your rating</Text>
+      <StarRating rating={stars} onRatingChanged={setStars} />
+      <TextInput
+        testID="rating-detail-review"
+        mode="outlined"
+        multiline
+        numberOfLines={5}
+        maxLength={2000}
+        placeholder="Write a short review (optional)"
+        accessibilityLabel="Review"
+        value={review}
+        onChangeText={setReview}
+        style={styles.review}
+      />
+      <Button
+        testID="rating-detail-submit"
+        mode="contained"
+        disabled={!enabled}
+        icon={
+          submitting ? undefined : ({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />
+        }
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={() => void _submit()}
+      >
+        {submitting ? (
+          <View style={styles.submitting}>
+            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <Text style={styles.submittingText}>{label}</Text>
+          </View>
+        ) : (
+          label
+        )}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16, gap: 12 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  failure: { fontSize: 16, color: colors.error, textAlign: 'center' },
+  product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 17 },
+  label: { fontSize: 15, marginTop: 8 },
+  review: { backgroundColor: colors.surface, minHeight: 120 },
+  button: { borderRadius: 8 },
+  buttonContent: { height: 44 },
+  submitting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  submittingText: { color: colors.onPrimary },
+});

@@ -1,0 +1,90 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../../app/theme';
+import { showSnackBar } from '../../components/showSnackBar';
+import { sampleVouchers, type Voucher } from './sampleVouchers';
+
+export const VOUCHERS_COMING_SOON = 'Voucher functionality Coming Soon...';
+
+const PURPLE = '#9C27B0';
+const CLAIMED_TEXT = '#757575';
+
+/** The sample vouchers; claiming only says that the feature is coming. */
+export function VoucherScreen() {
+  const navigation = useNavigation();
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={sampleVouchers}
+      keyExtractor={(voucher) => voucher.code}
+      testID="voucher-list"
+      renderItem={({ item }) => (
+        <VoucherCard voucher={item} onClaim={() => showSnackBar(navigation, VOUCHERS_COMING_SOON)} />
+      )}
+    />
+  );
+}
+
+function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => void }) {
+  const claimed = voucher.isClaimed;
+  const textColour = claimed ? CLAIMED_TEXT : colors.onPrimary;
+  return (
+    <View style={[styles.card, claimed ? styles.claimedCard : styles.openCard]} testID={`voucher-${voucher.code}`}>
+      <View style={[styles.iconCircle, claimed ? styles.claimedCircle : styles.openCircle]}>
+        <MaterialCommunityIcons name="wallet-giftcard" size={26} color={claimed ? CLAIMED_TEXT : colors.onPrimary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: textColour }]}>{voucher.title}</Text>
+        <Text style={[styles.subtitle, { color: textColour }]}>{voucher.subtitle}</Text>
+        <Text style={[styles.code, { color: textColour }]}>{`Code: ${voucher.code}`}</Text>
+      </View>
+      {claimed ? (
+        <Button testID={`voucher-claimed-${voucher.code}`} mode="contained" disabled compact>
+          Claimed
+        </Button>
+      ) : (
+        <Button
+          testID={`voucher-claim-${voucher.code}`}
+          mode="contained"
+          compact
+          buttonColor={colors.surface}
+          textColor={PURPLE}
+          onPress={onClaim}
+        >
+          Claim
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16, gap: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  // Diagonal: top left to bottom right.
+  openCard: { backgroundColor: colors.deepOrange, backgroundImage: 'linear-gradient(135deg, #FF5722, #FFAB40)' },
+  claimedCard: { backgroundColor: '#E0E0E0', backgroundImage: 'linear-gradient(135deg, #E0E0E0, #F5F5F5)' },
+  iconCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  openCircle: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
+  claimedCircle: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  subtitle: { fontSize: 13, opacity: 0.9 },
+  code: { fontWeight: 'bold', fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,130 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { colors } from '../../app/theme';
+import { showSnackBar } from '../../components/showSnackBar';
+import {
+  isIncoming,
+  sampleBalance,
+  sampleTransactions,
+  signedAmountText,
+  type WalletTransaction,
+} from './sampleWallet';
+
+export const TOP_UP_COMING_SOON = 'Wallet Top-up Coming Soon...';
+export const WITHDRAW_COMING_SOON = 'Wallet Withdrawal Coming Soon...';
+
+export const INCOMING_COLOUR = '#2E7D32';
+export const OUTGOING_COLOUR = '#D32F2F';
+const PURPLE = '#9C27B0';
+
+/** The sample balance and transactions; the buttons only say that the feature is coming. */
+export function WalletScreen() {
+  const navigation = useNavigation();
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={sampleTransactions}
+      keyExtractor={(transaction, index) => `${index}-${transaction.title}`}
+      testID="wallet-screen"
+      ItemSeparatorComponent={Divider}
+      ListHeaderComponent={
+        <>
+          <View style={styles.balanceCard} testID="wallet-balance-card">
+            <Text style={styles.balanceLabel}>Wallet Balance</Text>
+            <Text style={styles.balance} testID="wallet-balance">{`KES ${sampleBalance.toFixed(2)}`}</Text>
+            <View style={styles.actions}>
+              <Button
+                testID="wallet-top-up"
+                mode="contained"
+                icon="plus"
+                buttonColor={colors.surface}
+                textColor={colors.deepOrange}
+                onPress={() => showSnackBar(navigation, TOP_UP_COMING_SOON)}
+              >
+                Top-up
+              </Button>
+              <Button
+                testID="wallet-withdraw"
+                mode="outlined"
+                icon="arrow-up"
+                textColor={colors.onPrimary}
+                style={styles.withdraw}
+                onPress={() => showSnackBar(navigation, WITHDRAW_COMING_SOON)}
+              >
+                Withdraw
+              </Button>
+            </View>
+          </View>
+          <View style={styles.transactionsHeader}>
+            <Text style={styles.transactionsTitle}>Transactions</Text>
+            <MaterialCommunityIcons name="history" size={22} color="#616161" />
+          </View>
+        </>
+      }
+      renderItem={({ item, index }) => <TransactionRow transaction={item} index={index} />}
+    />
+  );
+}
+
+export function TransactionRow({ transaction, index }: { transaction: WalletTransaction; index: number }) {
+  const incoming = isIncoming(transaction.amount);
+  const colour = incoming ? INCOMING_COLOUR : OUTGOING_COLOUR;
+  return (
+    <View style={styles.row} testID={`wallet-transaction-${index}`}>
+      <View style={[styles.rowIcon, { backgroundColor: incoming ? '#E8F5E9' : '#FFEBEE' }]}>
+        <MaterialCommunityIcons name={incoming ? 'plus' : 'minus'} size={20} color={colour} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{transaction.title}</Text>
+        <Text style={styles.rowSubtitle}>{transaction.subtitle}</Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text style={[styles.amount, { color: colour }]} testID={`wallet-amount-${index}`}>
+          {signedAmountText(transaction.amount)}
+        </Text>
+        <Text style={styles.date}>{transaction.date}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 16 },
+  balanceCard: {
+    padding: 20,
+    borderRadius: 16,
+    gap: 6,
+    backgroundColor: colors.deepOrange,
+    backgroundImage: 'linear-gradient(135deg, #FF5722, #FFAB40)',
+    elevation: 8,
+    shadowColor: PURPLE,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  balanceLabel: { color: colors.onPrimary, fontSize: 15, opacity: 0.9 },
+  balance: { color: colors.onPrimary, fontSize: 30, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  withdraw: { borderColor: colors.onPrimary },
+  transactionsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  transactionsTitle: { fontWeight: 'bold', fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontSize: 15, fontWeight: '600' },
+  rowSubtitle: { fontSize: 13, color: '#616161' },
+  rowEnd: { alignItems: 'flex-end' },
+  amount: { fontWeight: 'bold', fontSize: 15 },
+  date: { fontSize: 12, color: 'grey', marginTop: 2 },
+});
