@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { wheelUntilInView } from '../support/scrolling';
+
 interface ProductJson {
   id: number;
   categories: Array<{ name: string }>;
@@ -76,12 +78,14 @@ test('sorting by price orders the list, a chip narrows it, and the food store sh
   for (const id of await cardIds(foodTab)) expect(food.has(id)).toBe(true);
 });
 
-test('a category from the categories tab lists its products and asks for its second page', async ({
+test('a category from the categories tab lists its products and draws its second page as it scrolls', async ({
   page,
   request,
 }) => {
   const firstPage = await productIds(request, 'category=Electronics&page=1&page_size=20');
   expect(firstPage).toHaveLength(20);
+  const secondPage = await productIds(request, 'category=Electronics&page=2&page_size=20');
+  expect(secondPage.length).toBeGreaterThan(0);
 
   await page.goto('/');
   await page.getByTestId('tab-Categories').click();
@@ -90,11 +94,8 @@ test('a category from the categories tab lists its products and asks for its sec
   await expect(grid.getByTestId(`product-card-${firstPage[0]}`)).toBeVisible();
   await expect.poll(async () => (await cardIds(grid)).slice(0, 20)).toEqual(firstPage);
 
-  const secondPage = page.waitForRequest((r) => /[?&]category=Electronics&page=2(&|$)/.test(r.url()));
-  await grid.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await secondPage;
+  await wheelUntilInView(page, grid, grid.getByTestId(`product-card-${secondPage[0]}`));
+  await expect.poll(async () => await cardIds(grid)).toEqual([...firstPage, ...secondPage]);
 
   await page.getByRole('link', { name: /back/i }).click();
   await expect(page.getByTestId('category-card-Electronics')).toBeVisible();

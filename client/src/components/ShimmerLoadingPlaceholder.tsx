@@ -19,6 +19,9 @@ export function ShimmerLoadingPlaceholder() {
         easing: Easing.inOut(Easing.ease),
         // react-native-web has no native animation driver.
         useNativeDriver: Platform.OS !== 'web',
+        // Without the native driver an animation counts as an interaction by default, and an
+        // endless one would hold back every list's deferred window update for good.
+        isInteraction: false,
       }),
     );
     sweep.start();

@@ -23,6 +23,7 @@ import {
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '../../components/foodRule';
 import { ProductCard } from '../../components/ProductCard';
+import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';
 
 export const CATEGORY_PAGE_SIZE = 20;
@@ -90,7 +91,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
   return (
     <View style={styles.page} testID="list-products">
       <FlatList<Product>
-        key={`category-grid-${grid.columns}`}
+        key={`category-grid-${grid.columns}-${pagedListKey(products)}`}
         testID="list-products-grid"
         data={products}
         keyExtractor={(product, index) => `${product.id}-${index}`}

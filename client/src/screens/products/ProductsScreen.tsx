@@ -1,7 +1,7 @@
 import { useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import { ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -30,6 +30,7 @@ import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '../../components/foodRule';
 import { ProductCard } from '../../components/ProductCard';
 import { gridLayout } from './gridLayout';
+import { pagedListKey } from './pagedListKey';
 
 export interface ProductsScreenProps {
   /** Shown in the top bar. */
@@ -45,11 +46,8 @@ const LOAD_MORE_AT = 0.8;
 export function ProductsScreen({ title, filters }: ProductsScreenProps) {
   const navigation = useNavigation();
   const repository = useRepository(ProductRepository);
-  const bloc = useOwnedBloc(() => {
-    const owned = new ProductBloc(repository);
-    owned.add(new LoadFilteredProducts(filters));
-    return owned;
-  });
+  const bloc = useOwnedBloc(() => new ProductBloc(repository));
+  const asked = useRef(false);
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
   const grid = gridLayout(width);
@@ -57,6 +55,14 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions(secondaryPageOptions(title));
   }, [navigation, title]);
+
+  // Asked once the screen is on screen: a render that is thrown away (a suspended first
+  // render of this lazily loaded page) must not send a request of its own.
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new LoadFilteredProducts(filters));
+  }, [bloc, filters]);
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -74,7 +80,7 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
   return (
     <View style={styles.page} testID="products-screen">
       <FlatList<Product>
-        key={`grid-${grid.columns}`}
+        key={`grid-${grid.columns}-${pagedListKey(products)}`}
         testID="products-grid"
         data={products}
         keyExtractor={(product, index) => `${product.id}-${index}`}

@@ -1,7 +1,7 @@
 import { ProductRepository } from '@korvanta/product-repository';
 import type { ApiAnswer, ApiTransport } from '@korvanta/shared';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Suspense, use, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { renderInShop, TEST_BASE_URL } from '../../../components/__tests__/shopHarness';
@@ -86,6 +86,11 @@ function scrollTo(offset: number, contentHeight = 2000, viewport = 800) {
   });
 }
 
+function SuspendsUntil({ promise }: { promise: Promise<void> }) {
+  use(promise);
+  return null;
+}
+
 const ids = (from: number, to: number): CatalogueItemFields[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }));
 
@@ -97,6 +102,24 @@ describe('ProductsScreen', () => {
     expect(catalogue.asked).toEqual([
       `${TEST_BASE_URL}/api/products/?page=1&page_size=20&ordering=-price&min_price=10`,
     ]);
+  });
+
+  it('asks once when its first render is thrown away (a page still loading beside it)', async () => {
+    const catalogue = new ScriptedCatalogue({ 1: 'never' });
+    let ready!: () => void;
+    const later = new Promise<void>((resolve) => (ready = resolve));
+    await renderInShop(
+      () => (
+        <Suspense fallback={null}>
+          <ProductsScreen title="Top deals" filters={{}} />
+          <SuspendsUntil promise={later} />
+        </Suspense>
+      ),
+      { products: new ProductRepository(catalogue) },
+    );
+    await act(async () => ready());
+    expect(await screen.findByTestId('products-initial')).toBeOnTheScreen();
+    expect(catalogue.pagesAsked()).toEqual([1]);
   });
 
   it('shows the error text of a failed load', async () => {
