@@ -54,6 +54,26 @@ function transferSummary(requests: readonly RequestRecord[]) {
   };
 }
 
+/** The first visit's bytes by kind of request, with the largest of each kind. */
+function transferByKind(requests: readonly RequestRecord[]): string[][] {
+  const kinds = new Map<string, RequestRecord[]>();
+  for (const request of requests.filter((r) => !r.fromCache)) {
+    const kind = request.type === 'XHR' ? 'Fetch' : request.type;
+    kinds.set(kind, [...(kinds.get(kind) ?? []), request]);
+  }
+  const name = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return `${pathname.split('/').pop() || '/'}${search}`;
+  };
+  return [...kinds]
+    .map(([kind, list]) => ({ kind, list, bytes: list.reduce((sum, r) => sum + r.transferred, 0) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ kind, list, bytes }) => {
+      const largest = list.reduce((a, b) => (b.transferred > a.transferred ? b : a));
+      return [kind, String(list.length), kb(bytes), `${name(largest.url)} (${kb(largest.transferred)})`];
+    });
+}
+
 interface ProfileResult {
   profile: NetworkProfile;
   visits: Visit[];
@@ -95,6 +115,7 @@ function timeRow(result: ProfileResult): string[] {
     `${(run.firstCardMs / card.limitMs).toFixed(2)}×`,
     `${seconds(run.lcpMs)}`,
     `${seconds(paint.limitMs)} (${kb(paint.bytes)}, ${paint.steps} steps)`,
+    run.slidePictureMs === null ? 'not loaded' : seconds(run.slidePictureMs),
   ];
 }
 
@@ -167,10 +188,14 @@ test('first view on slow phone networks', async () => {
         ],
       ),
       '',
-      '**Time to the first product card and to the largest paint** (limit: bytes on the critical path / bandwidth + one round trip per step of the request chain)',
+      'The first visit by kind of request:',
+      '',
+      table(['kind', 'requests', 'transferred', 'largest'], transferByKind(first.requests)),
+      '',
+      '**Time to the first product card, to the largest paint and to the home tab\'s first slideshow picture** (limit: bytes on the critical path / bandwidth + one round trip per step of the request chain)',
       '',
       table(
-        ['network', 'first card', 'limit', 'card / limit', 'largest paint', 'limit'],
+        ['network', 'first card', 'limit', 'card / limit', 'largest paint', 'limit', 'first slideshow picture'],
         [timeRow(lighthouse.result), timeRow(threeG.result)],
       ),
       '',
