@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { breakdownByPackage, compressedSizes, withSourceMap, type Compressed } from './bundleBreakdown';
+import { appModules, breakdownByPackage, compressedSizes, withSourceMap, type Compressed } from './bundleBreakdown';
 import { commitLabel, kb, median, savePart, seconds, table } from './benchReport';
 import {
   heapThroughAllPages,
@@ -157,6 +157,7 @@ test('first view on slow phone networks', async () => {
       .map((file) => withSourceMap(path.join(mapsDir, path.relative(webDir, file))))
       .filter((entry): entry is { code: string; map: string } => entry !== null);
     const packages = breakdownByPackage(mapped);
+    const ownModules = appModules(mapped);
     const shown = packages.slice(0, 15);
     const rest = packages.slice(15);
     const restRow = rest.length
@@ -175,6 +176,13 @@ test('first view on slow phone networks', async () => {
         `${kb(sizes.brotli)} brotli, ${kb(sizes.gzip)} gzip, ${kb(sizes.raw)} raw.`,
       '',
       table(['package', 'raw', 'brotli alone'], [...shown.map((p) => [p.name, kb(p.raw), kb(p.brotli)]), ...restRow]),
+      '',
+      `The app's own largest modules in the first view (${ownModules.length} in all):`,
+      '',
+      table(
+        ['module', 'raw', 'brotli alone'],
+        ownModules.slice(0, 12).map((m) => [m.name, kb(m.raw), kb(m.brotli)]),
+      ),
       '',
       '**Bytes transferred** (Lighthouse mobile profile, until the network is quiet)',
       '',
