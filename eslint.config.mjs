@@ -119,7 +119,7 @@ export default tseslint.config(
       // The package root brings every family's glyph map into the bundle.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Import the family: @expo/vector-icons/MaterialCommunityIcons' }] },
+        { paths: [{ name: '@expo/vector-icons', message: 'Import one family: @expo/vector-icons/MaterialIcons, @expo/vector-icons/MaterialCommunityIcons' }] },
       ],
     },
   },

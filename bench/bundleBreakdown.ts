@@ -54,6 +54,20 @@ interface SectionedMap {
  * so they add up to a little more than the whole file compressed.
  */
 export function breakdownByPackage(files: Array<{ code: string; map: string }>): PackageShare[] {
+  return breakdown(files, packageOf);
+}
+
+/** The app's own modules (client/…) in the files, each by its path, largest first. */
+export function appModules(files: Array<{ code: string; map: string }>): PackageShare[] {
+  const appPath = (source: string) => {
+    const normalised = source.replace(/\\/g, '/');
+    const at = normalised.lastIndexOf('client/');
+    return packageOf(source) === 'app (client/)' && at >= 0 ? normalised.slice(at + 'client/'.length) : '(other)';
+  };
+  return breakdown(files, appPath).filter((share) => share.name !== '(other)');
+}
+
+function breakdown(files: Array<{ code: string; map: string }>, nameOf: (source: string) => string): PackageShare[] {
   const codeByPackage = new Map<string, string[]>();
   const add = (name: string, text: string) => {
     if (text.length === 0) return;
@@ -63,15 +77,20 @@ export function breakdownByPackage(files: Array<{ code: string; map: string }>):
   };
   for (const { code, map } of files) {
     const parsed = JSON.parse(map) as SectionedMap;
-    if (parsed.sections) bySections(code, parsed.sections, add);
-    else bySegments(code, map, add);
+    if (parsed.sections) bySections(code, parsed.sections, nameOf, add);
+    else bySegments(code, map, nameOf, add);
   }
   return [...codeByPackage.entries()]
     .map(([name, parts]) => ({ name, ...compressedSizes(parts.join('')) }))
     .sort((a, b) => b.raw - a.raw);
 }
 
-function bySections(code: string, sections: NonNullable<SectionedMap['sections']>, add: (name: string, text: string) => void) {
+function bySections(
+  code: string,
+  sections: NonNullable<SectionedMap['sections']>,
+  nameOf: (source: string) => string,
+  add: (name: string, text: string) => void,
+) {
   const lineStarts = [0];
   for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
   const at = (offset: { line: number; column: number }) => (lineStarts[offset.line] ?? code.length) + offset.column;
@@ -79,13 +98,13 @@ function bySections(code: string, sections: NonNullable<SectionedMap['sections']
   sections.forEach((section, i) => {
     const end = i + 1 < sections.length ? at(sections[i + 1].offset) : code.length;
     const source = section.map.sources?.[0];
-    add(source ? packageOf(source) : '(bundler runtime)', code.slice(at(section.offset), end));
+    add(source ? nameOf(source) : '(bundler runtime)', code.slice(at(section.offset), end));
   });
 }
 
-function bySegments(code: string, map: string, add: (name: string, text: string) => void) {
+function bySegments(code: string, map: string, nameOf: (source: string) => string, add: (name: string, text: string) => void) {
   const traced = new TraceMap(map);
-  const sources = traced.sources.map((source) => packageOf(source ?? ''));
+  const sources = traced.sources.map((source) => nameOf(source ?? ''));
   const mappings = decodedMappings(traced);
   code.split('\n').forEach((line, index) => {
     const segments = mappings[index] ?? [];

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { breakdownByPackage, compressedSizes, withSourceMap, type Compressed } from './bundleBreakdown';
+import { appModules, breakdownByPackage, compressedSizes, withSourceMap, type Compressed } from './bundleBreakdown';
 import { commitLabel, kb, median, savePart, seconds, table } from './benchReport';
 import {
   heapThroughAllPages,
@@ -54,6 +54,26 @@ function transferSummary(requests: readonly RequestRecord[]) {
   };
 }
 
+/** The first visit's bytes by kind of request, with the largest of each kind. */
+function transferByKind(requests: readonly RequestRecord[]): string[][] {
+  const kinds = new Map<string, RequestRecord[]>();
+  for (const request of requests.filter((r) => !r.fromCache)) {
+    const kind = request.type === 'XHR' ? 'Fetch' : request.type;
+    kinds.set(kind, [...(kinds.get(kind) ?? []), request]);
+  }
+  const name = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return `${pathname.split('/').pop() || '/'}${search}`;
+  };
+  return [...kinds]
+    .map(([kind, list]) => ({ kind, list, bytes: list.reduce((sum, r) => sum + r.transferred, 0) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ kind, list, bytes }) => {
+      const largest = list.reduce((a, b) => (b.transferred > a.transferred ? b : a));
+      return [kind, String(list.length), kb(bytes), `${name(largest.url)} (${kb(largest.transferred)})`];
+    });
+}
+
 interface ProfileResult {
   profile: NetworkProfile;
   visits: Visit[];
@@ -95,6 +115,7 @@ function timeRow(result: ProfileResult): string[] {
     `${(run.firstCardMs / card.limitMs).toFixed(2)}×`,
     `${seconds(run.lcpMs)}`,
     `${seconds(paint.limitMs)} (${kb(paint.bytes)}, ${paint.steps} steps)`,
+    run.slidePictureMs === null ? 'not loaded' : seconds(run.slidePictureMs),
   ];
 }
 
@@ -136,6 +157,7 @@ test('first view on slow phone networks', async () => {
       .map((file) => withSourceMap(path.join(mapsDir, path.relative(webDir, file))))
       .filter((entry): entry is { code: string; map: string } => entry !== null);
     const packages = breakdownByPackage(mapped);
+    const ownModules = appModules(mapped);
     const shown = packages.slice(0, 15);
     const rest = packages.slice(15);
     const restRow = rest.length
@@ -155,6 +177,13 @@ test('first view on slow phone networks', async () => {
       '',
       table(['package', 'raw', 'brotli alone'], [...shown.map((p) => [p.name, kb(p.raw), kb(p.brotli)]), ...restRow]),
       '',
+      `The app's own largest modules in the first view (${ownModules.length} in all):`,
+      '',
+      table(
+        ['module', 'raw', 'brotli alone'],
+        ownModules.slice(0, 12).map((m) => [m.name, kb(m.raw), kb(m.brotli)]),
+      ),
+      '',
       '**Bytes transferred** (Lighthouse mobile profile, until the network is quiet)',
       '',
       table(
@@ -167,10 +196,14 @@ test('first view on slow phone networks', async () => {
         ],
       ),
       '',
-      '**Time to the first product card and to the largest paint** (limit: bytes on the critical path / bandwidth + one round trip per step of the request chain)',
+      'The first visit by kind of request:',
+      '',
+      table(['kind', 'requests', 'transferred', 'largest'], transferByKind(first.requests)),
+      '',
+      '**Time to the first product card, to the largest paint and to the home tab\'s first slideshow picture** (limit: bytes on the critical path / bandwidth + one round trip per step of the request chain)',
       '',
       table(
-        ['network', 'first card', 'limit', 'card / limit', 'largest paint', 'limit'],
+        ['network', 'first card', 'limit', 'card / limit', 'largest paint', 'limit', 'first slideshow picture'],
         [timeRow(lighthouse.result), timeRow(threeG.result)],
       ),
       '',

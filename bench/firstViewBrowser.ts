@@ -40,21 +40,49 @@ function pageProbe(cardSelector: string) {
   const probe = {
     firstCardMs: null as number | null,
     lcpMs: 0,
+    slidePictureMs: null as number | null,
     iconsAtFirstCard: null as null | { drawn: boolean; detail: string },
   };
   (window as unknown as { __firstView: typeof probe }).__firstView = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.lcpMs = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The home tab's slideshow: when its first picture has arrived (load events reach the document while capturing).
+  document.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target;
+      if (probe.slidePictureMs === null && target instanceof HTMLImageElement && target.closest('[data-testid^="slide-picture-"]')) {
+        probe.slidePictureMs = performance.now();
+      }
+    },
+    true,
+  );
 
+  // Icons drawn on the page are texts of one private-use character (where icon fonts keep
+  // their glyphs); an icon whose font is still loading draws nothing, so fonts not yet
+  // loaded are reported as well.
   function iconState() {
-    const icon = document.querySelector('[data-testid^="cart-toggle-icon-"]');
-    if (!icon) return { drawn: false, detail: 'no icon element in the card' };
-    if (icon.querySelector('svg, img')) return { drawn: true, detail: 'vector' };
-    const family = getComputedStyle(icon).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
-    const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
-    const loaded = faces.some((face) => face.status === 'loaded');
-    return { drawn: (icon.textContent ?? '').length > 0 && loaded, detail: `font "${family}" ${faces.map((f) => f.status).join('/') || 'not declared'}` };
+    const privateUse = /^[\uE000-\uF8FF]$|^[\u{F0000}-\u{FFFFD}]$/u;
+    const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+    const byFamily = new Map<string, number>();
+    for (const element of document.querySelectorAll('div, span')) {
+      if (element.children.length > 0 || !privateUse.test(element.textContent ?? '')) continue;
+      const family = unquote(getComputedStyle(element).fontFamily.split(',')[0]);
+      byFamily.set(family, (byFamily.get(family) ?? 0) + 1);
+    }
+    const faces = [...document.fonts];
+    const statusOf = (family: string) =>
+      faces.filter((face) => unquote(face.family) === family).map((face) => face.status).join('/') || 'not declared';
+    const waiting = [...new Set(faces.filter((face) => face.status !== 'loaded').map((face) => unquote(face.family)))];
+    // No destructuring here: this function runs in the page, where the test's compiled helpers do not exist.
+    const details: string[] = [];
+    byFamily.forEach((count, family) => details.push(`${count} icons of font "${family}" (${statusOf(family)})`));
+    details.push(
+      ...waiting.filter((family) => !byFamily.has(family)).map((family) => `font "${family}" ${statusOf(family)}, its icons not drawn yet`),
+    );
+    const drawn = byFamily.size > 0 && waiting.length === 0 && [...byFamily.keys()].every((f) => statusOf(f).includes('loaded'));
+    return { drawn, detail: details.join('; ') || 'no icon on the page' };
   }
 
   const observer = new MutationObserver(() => {
@@ -249,6 +277,8 @@ async function throttle(cdp: CDPSession, profile: NetworkProfile | null): Promis
 export interface Visit {
   firstCardMs: number;
   lcpMs: number;
+  /** When the home tab's first slideshow picture had loaded, if it did before the page settled. */
+  slidePictureMs: number | null;
   icons: { drawn: boolean; detail: string } | null;
   requests: RequestRecord[];
 }
@@ -269,9 +299,9 @@ export async function visit(context: BrowserContext, url: string, profile: Netwo
     await log.idle(2000);
     const probe = await page.evaluate(() => ({
       origin: performance.timeOrigin,
-      ...(window as unknown as { __firstView: { firstCardMs: number; lcpMs: number; iconsAtFirstCard: Visit['icons'] } }).__firstView,
+      ...(window as unknown as { __firstView: { firstCardMs: number; lcpMs: number; slidePictureMs: number | null; iconsAtFirstCard: Visit['icons'] } }).__firstView,
     }));
-    return { firstCardMs: probe.firstCardMs, lcpMs: probe.lcpMs, icons: probe.iconsAtFirstCard, requests: log.records(probe.origin) };
+    return { firstCardMs: probe.firstCardMs, lcpMs: probe.lcpMs, slidePictureMs: probe.slidePictureMs, icons: probe.iconsAtFirstCard, requests: log.records(probe.origin) };
   } finally {
     await page.close();
   }
@@ -321,7 +351,10 @@ export async function heapThroughAllPages(context: BrowserContext, url: string):
     while (quietRounds < 3) {
       const before = pages;
       await page.getByTestId('tab-body-Home').evaluate((element) => {
-        const scroller = element.scrollHeight > element.clientHeight ? element : (element.firstElementChild as HTMLElement);
+        // The home tab's list scrolls somewhere inside the tab's body (its sections above the grid).
+        const scrolls = (e: Element) =>
+          e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY);
+        const scroller = [element, ...element.querySelectorAll('*')].find(scrolls) ?? element;
         scroller.scrollTop = scroller.scrollHeight;
         scroller.dispatchEvent(new Event('scroll'));
       });

@@ -40,6 +40,8 @@ export function webBuildIsStale() {
 /** Exports the web build when it is missing or older than its sources (or always with force). */
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
+  // Every build path draws icons from subsets of the code as it is now.
+  await (await import('./icon-subset.mjs')).makeIconSubsets();
   console.log('Building the web app (expo export --platform web) ...');
   const log = path.join(root, 'client/.expo-export-web.log');
   fs.mkdirSync(path.dirname(log), { recursive: true });

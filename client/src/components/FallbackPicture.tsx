@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { sizedPictureUri } from './pictureSizing';
+import { usePictureWidth } from './usePictureWidth';
+
 interface FallbackPictureProps {
   uri: string;
   /** The app's own picture, shown when `uri` is empty or cannot be loaded. */
@@ -15,7 +18,11 @@ interface FallbackPictureProps {
   testID?: string;
 }
 
-/** A network picture cropped to fill its box, with an asset of the app in its place when it fails. */
+/**
+ * A network picture cropped to fill its box, asked for at the box's width in device
+ * pixels, with an asset of the app in its place when it fails. The box is grey until
+ * the picture has arrived.
+ */
 export function FallbackPicture({
   uri,
   fallback,
@@ -24,23 +31,26 @@ export function FallbackPicture({
   accessibilityLabel,
   testID,
 }: FallbackPictureProps) {
+  const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const failed = uri.length === 0 || failedUri === uri;
+  // Null until the box's width is known: nothing is fetched at a guessed size.
+  const sized = failed || width === null ? null : sizedPictureUri(uri, width);
   return (
-    <View style={[styles.box, style]}>
+    <View testID={testID ? `${testID}-box` : undefined} style={[styles.box, style]} onLayout={onLayout}>
       <Image
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         // Read by tests and assistive tools: which picture the box shows.
         accessibilityHint={failed ? 'fallback picture' : undefined}
-        source={failed ? fallback : { uri }}
+        source={failed ? fallback : sized === null ? null : { uri: sized }}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setLoadedUri(uri)}
+        onLoad={() => setLoadedUri(sized)}
         onError={() => setFailedUri(uri)}
       />
-      {spinnerWhileLoading && !failed && loadedUri !== uri ? (
+      {spinnerWhileLoading && !failed && (sized === null || loadedUri !== sized) ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator testID={testID ? `${testID}-loading` : undefined} />
         </View>

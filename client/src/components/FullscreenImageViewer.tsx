@@ -13,6 +13,8 @@ import {
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pictureUriForBox } from './usePictureWidth';
+
 interface FullscreenImageViewerProps {
   /** Whether the viewer is open; it reports nothing back when closed. */
   visible: boolean;
@@ -66,7 +68,7 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
                 onPress={onClose}
                 style={{ width, height: pageHeight }}
               >
-                <Image source={{ uri: item }} contentFit="contain" style={styles.picture} />
+                <Image source={{ uri: pictureUriForBox(item, width) }} contentFit="contain" style={styles.picture} />
               </Pressable>
             )}
           />

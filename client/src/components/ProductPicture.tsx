@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictureWidthFor, sizedPictureUri } from './pictureSizing';
+import { sizedPictureUri } from './pictureSizing';
+import { usePictureWidth } from './usePictureWidth';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../assets/images/sale.png');
@@ -19,21 +20,15 @@ interface ProductPictureProps {
 
 /**
  * A network picture cropped to fill its box, asked for at the box's width in device
- * pixels once the box is laid out. A grey block stands in while it loads; the shop's
- * sale picture only when it cannot be loaded.
+ * pixels (at once for a fixed width, else once the box is laid out). A grey block
+ * stands in while it loads; the shop's sale picture only when it cannot be loaded.
  */
 export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
-  const [width, setWidth] = useState<number | null>(null);
+  const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const failed = uri.length === 0 || failedUri === uri;
   const sized = width === null ? null : sizedPictureUri(uri, width);
-
-  function onLayout(event: LayoutChangeEvent) {
-    const needed = pictureWidthFor(event.nativeEvent.layout.width, PixelRatio.get());
-    // A box that shrinks keeps the sharper picture it already has.
-    setWidth((current) => (current !== null && current >= needed ? current : needed));
-  }
 
   return (
     <View

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { FullscreenImageViewer } from '../../components/FullscreenImageViewer';
+import { pictureUriForBox } from '../../components/usePictureWidth';
 
 export const INDICATOR_ACTIVE_COLOR = '#E91E63';
 export const INDICATOR_COLOR = '#9E9E9E';
@@ -88,7 +89,11 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
             style={[styles.page, { width: pageWidth, height }]}
           >
             <View style={[styles.frame, { width: screenWidth - 30 }]}>
-              <Image source={{ uri: item }} contentFit="scale-down" style={styles.picture} />
+              <Image
+                source={{ uri: pictureUriForBox(item, screenWidth - 30) }}
+                contentFit="scale-down"
+                style={styles.picture}
+              />
             </View>
           </Pressable>
         )}

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pictureUriForBox } from '../../components/usePictureWidth';
+
 import { DEFAULT_AVATAR } from './chatRoute';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,7 +29,7 @@ export function ChatAvatar({ source, size, backgroundColor, testID }: ChatAvatar
       <Image
         testID={testID}
         accessibilityLabel={showDefault ? 'default profile picture' : 'profile picture'}
-        source={showDefault ? DP_PICTURE : { uri }}
+        source={showDefault ? DP_PICTURE : { uri: pictureUriForBox(uri, size) }}
         placeholder={DP_PICTURE}
         placeholderContentFit="cover"
         contentFit="cover"

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { pictureUriForBox } from '../../components/usePictureWidth';
+
 interface ChatImageViewerProps {
   images: readonly string[];
   initialIndex: number;
@@ -34,7 +36,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
           onMomentumScrollEnd={(event) => setIndex(Math.round(event.nativeEvent.contentOffset.x / width))}
           renderItem={({ item }) => (
             <Image
-              source={{ uri: item }}
+              source={{ uri: pictureUriForBox(item, width) }}
               contentFit="contain"
               style={{ width, height }}
               accessibilityLabel="Full-screen picture"

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pictureUriForBox } from '../../components/usePictureWidth';
+
 import { ChatImageViewer } from './ChatImageViewer';
 import { MessageInfo, type MessageProps } from './MessageInfo';
 import { bubbleStyles } from './TextMessageBubble';
@@ -21,7 +23,7 @@ export function ImageMessageBubble({ message, isOwn }: MessageProps) {
           accessibilityLabel="Picture, tap to view full screen"
           onPress={() => setViewing(true)}
         >
-          <Image source={{ uri: url }} contentFit="cover" style={styles.picture} />
+          <Image source={{ uri: pictureUriForBox(url, MAX_SIDE) }} contentFit="cover" style={styles.picture} />
         </Pressable>
       ) : null}
       <MessageInfo message={message} isOwn={isOwn} />

@@ -17,6 +17,7 @@ import {
   UserProfileLoadedState,
 } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
+import { pictureUriForBox } from '../../components/usePictureWidth';
 import { AppException } from '../../net';
 import { readStoredAccessToken } from '../../storage';
 
@@ -174,7 +175,7 @@ function ProfilePicture({ user, picked }: { user: User; picked: string | null })
     <Image
       testID="edit-profile-picture"
       accessibilityLabel={uri ? 'Profile picture' : 'Default profile picture'}
-      source={uri ? { uri } : DEFAULT_PICTURE}
+      source={uri ? { uri: pictureUriForBox(uri, PICTURE_RADIUS * 2) } : DEFAULT_PICTURE}
       placeholder={DEFAULT_PICTURE}
       contentFit="cover"
       style={styles.picture}
