@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { ProductFilters } from '@korvanta/product-repository';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -10,8 +10,10 @@ import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';
 import { FallbackPicture } from './FallbackPicture';
-import { ProductFilterSheet } from './ProductFilterSheet';
 import { nextOrdering, readOrdering, SORT_OPTIONS } from './sortOrder';
+
+// The sheet and its slider load when "Filter" is first pressed, not with the first view.
+const ProductFilterSheet = lazy(() => import('./ProductFilterSheet').then((m) => ({ default: m.ProductFilterSheet })));
 
 export const CATEGORY_KEY = 'categories__name';
 
@@ -89,14 +91,16 @@ export function SortAndFilter({ categories, lowestPrice = 0, highestPrice = 5000
       </ScrollView>
       <SortDialog visible={sorting} filters={filters} onDismiss={() => setSorting(false)} onSort={sortBy} />
       {filtering ? (
-        <ProductFilterSheet
-          categories={categories}
-          lowestPrice={lowestPrice}
-          highestPrice={highestPrice}
-          initialFilters={filters}
-          onApply={load}
-          onClose={() => setFiltering(false)}
-        />
+        <Suspense fallback={null}>
+          <ProductFilterSheet
+            categories={categories}
+            lowestPrice={lowestPrice}
+            highestPrice={highestPrice}
+            initialFilters={filters}
+            onApply={load}
+            onClose={() => setFiltering(false)}
+          />
+        </Suspense>
       ) : null}
     </View>
   );

@@ -17,6 +17,7 @@ import {
 } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
 import { readStoredAccessToken } from '../../storage';
+import { pictureUriForBox } from '../../components/usePictureWidth';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -79,7 +80,7 @@ export function ProfileSection() {
       <View style={styles.pictureFrame}>
         <Image
           testID="profile-picture"
-          source={user.image !== '' ? { uri: user.image } : DEFAULT_PICTURE}
+          source={user.image !== '' ? { uri: pictureUriForBox(user.image, PICTURE_RADIUS * 2) } : DEFAULT_PICTURE}
           placeholder={DEFAULT_PICTURE}
           contentFit="cover"
           style={styles.picture}
