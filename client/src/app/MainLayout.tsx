@@ -5,12 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
-import { MessagesScreen } from '../screens/messages/MessagesScreen';
-import { CategoriesScreen } from '../screens/categories/CategoriesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
-import { ProfileTab } from './tabs/ProfileTab';
+import { lazyPages } from './pages/lazyPages';
 import { colors } from './theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
@@ -19,9 +17,9 @@ const Tab = createBottomTabNavigator();
 
 const tabs = [
   { name: 'Home', icon: 'home', Screen: HomeScreen },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: CategoriesScreen },
-  { name: 'Messages', icon: 'email', Screen: MessagesScreen },
-  { name: 'Profile', icon: 'account', Screen: ProfileTab },
+  { name: 'Categories', icon: 'format-list-bulleted', Screen: lazyPages.CategoriesTab },
+  { name: 'Messages', icon: 'email', Screen: lazyPages.MessagesTab },
+  { name: 'Profile', icon: 'account', Screen: lazyPages.ProfileTab },
 ] as const;
 
 /**

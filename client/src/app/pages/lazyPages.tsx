@@ -95,6 +95,10 @@ export const lazyPages = {
   ),
   OrdersScreen: lazyPage(() => import('../../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
   OrderDetailPage: lazyPage(() => import('../../screens/orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
+  // The tabs beside Home are built at start and kept, but their code comes after the first view's.
+  CategoriesTab: lazyPage(() => import('../../screens/categories/CategoriesScreen').then((m) => m.CategoriesScreen)),
+  MessagesTab: lazyPage(() => import('../../screens/messages/MessagesScreen').then((m) => m.MessagesScreen)),
+  ProfileTab: lazyPage(() => import('../tabs/ProfileTab').then((m) => m.ProfileTab)),
 } satisfies Record<string, Page>;
 
 /** Fetches the code of every page; failures are left for the page's own visit to retry. */
