@@ -195,8 +195,6 @@ export default tseslint.config(
       'client/src/repositories/**',
       'packages/*-repository/src/*Repository.ts',
       'client/src/wiring/registry.ts',
-      // Its default client, for tools that make their own.
-      'client/src/net/ApiClient.ts',
     ],
     rules: { 'no-restricted-syntax': ['error', ...serverAccess] },
   },

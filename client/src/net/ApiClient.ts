@@ -1,13 +1,13 @@
 import type { ApiTransport } from '@korvanta/shared';
 
 import type { LogWriter } from '../platform/log/types';
-import { HttpClient, type HttpMethod, type HttpResponse, type RequestOptions } from './HttpClient';
+import type { HttpClient, HttpMethod, HttpResponse, RequestOptions } from './HttpClient';
 
 export interface ApiClientOptions {
   /** Scheme and host of the shop server, no trailing slash. */
   baseUrl: string;
-  /** The one HTTP client start-up makes (tests hand in one over a fake fetch); a client of its own when none is given. */
-  http?: HttpClient;
+  /** The one HTTP client; start-up creates it (tests hand in one over a fake fetch). */
+  http: HttpClient;
   log: LogWriter;
   /** Limit of a request that names none; undefined leaves it unlimited. */
   defaultTimeoutMs?: number;
@@ -25,7 +25,7 @@ export class ApiClient implements ApiTransport {
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
-    this.http = options.http ?? new HttpClient();
+    this.http = options.http;
     this.log = options.log;
     this.defaultTimeoutMs = options.defaultTimeoutMs;
   }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { startShopServer, type ShopServer } from '../../../test/server';
-import { ApiClient } from '../../net';
+import { ApiClient, HttpClient } from '../../net';
 import { FakeLogWriter, FakeSecureKeyStore } from '../../platform/fake';
 import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
 import { ChatRepository } from '../ChatRepository';
@@ -20,7 +20,10 @@ beforeAll(async () => {
   });
   const { access } = (await login.json()) as { access: string };
   const store = new FakeSecureKeyStore({ [ACCESS_TOKEN_KEY]: access });
-  chat = new ChatRepository(new ApiClient({ baseUrl: shop.url, log: new FakeLogWriter() }), createTokenStorage(store));
+  chat = new ChatRepository(
+    new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log: new FakeLogWriter() }),
+    createTokenStorage(store),
+  );
 }, 60_000);
 afterAll(() => shop.stop());
 

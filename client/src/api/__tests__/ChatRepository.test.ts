@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw/http';
 import { setupServer } from 'msw/node';
 
-import { AppException, ApiClient, JsonTypeError, NetworkError } from '../../net';
+import { AppException, ApiClient, HttpClient, JsonTypeError, NetworkError } from '../../net';
 import { FakeLogWriter, FakeSecureKeyStore } from '../../platform/fake';
 import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
 import { ChatRepository } from '../ChatRepository';
@@ -15,7 +15,10 @@ afterAll(() => server.close());
 
 function repository(token: string | null = 'tok') {
   const store = new FakeSecureKeyStore(token === null ? {} : { [ACCESS_TOKEN_KEY]: token });
-  return new ChatRepository(new ApiClient({ baseUrl: BASE, log: new FakeLogWriter() }), createTokenStorage(store));
+  return new ChatRepository(
+    new ApiClient({ baseUrl: BASE, http: new HttpClient(), log: new FakeLogWriter() }),
+    createTokenStorage(store),
+  );
 }
 
 type Seen = { method: string; url: string; headers: Headers; body: string };

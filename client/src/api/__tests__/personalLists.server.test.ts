@@ -1,7 +1,7 @@
 import { configureProducts } from '@korvanta/product-repository';
 
 import { startShopServer, type ShopServer } from '../../../test/server';
-import { ApiClient, AppException } from '../../net';
+import { ApiClient, AppException, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
 import { ProductDetailsRepository } from '../ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../RecentlyViewedRepository';
@@ -18,7 +18,7 @@ let productIds: number[];
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
   configureProducts({ baseUrl: shop.url });
-  api = new ApiClient({ baseUrl: shop.url, log: new FakeLogWriter() });
+  api = new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log: new FakeLogWriter() });
   const login = await fetch(`${shop.url}/api/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
