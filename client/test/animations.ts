@@ -11,6 +11,7 @@ type EndCallback = (result: { finished: boolean }) => void;
 
 const framesPending = new Set<FrameId>();
 const nativeRunning = new Set<number>();
+let framesDrawn = 0;
 
 // Longer than any one transition the app plays; an animation past it never ends.
 export const ANIMATION_LIMIT_MS = 5000;
@@ -21,6 +22,7 @@ export function trackAnimations(): void {
   globalThis.requestAnimationFrame = (callback) => {
     const id = requestFrame((time) => {
       framesPending.delete(id);
+      framesDrawn++;
       callback(time);
     }) as unknown as FrameId;
     framesPending.add(id);
@@ -37,6 +39,7 @@ export function trackAnimations(): void {
     nativeRunning.add(animationId);
     startNative(animationId, nodeTag, config, (result: { finished: boolean }) => {
       nativeRunning.delete(animationId);
+      framesDrawn++;
       onEnd(result);
     });
   };
@@ -44,6 +47,11 @@ export function trackAnimations(): void {
 
 export function animationsRunning(): boolean {
   return framesPending.size > 0 || nativeRunning.size > 0;
+}
+
+/** Grows with every animation frame drawn and every native animation ended. */
+export function animationFramesDrawn(): number {
+  return framesDrawn;
 }
 
 /** Waits inside act() until every running animation has ended, and the callbacks of its end have run. */
