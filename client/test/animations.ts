@@ -69,5 +69,8 @@ export async function animationsEnded(): Promise<void> {
     timedOut = animationsRunning();
   });
   // Judged inside act(): a timer firing after it may well start a new one.
-  if (timedOut) throw new Error(`An animation was still running after ${ANIMATION_LIMIT_MS} ms`);
+  if (timedOut) {
+    // One started under fake timers ends only as they advance.
+    throw new Error(`An animation was still running after ${ANIMATION_LIMIT_MS} ms`);
+  }
 }
