@@ -38,6 +38,7 @@ module.exports = {
       roots: ['<rootDir>', '<rootDir>/../packages'],
       testMatch: ['**/__tests__/**/*.ui.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/endOfTest.ts'],
       // The preset compiles .js/.ts files; msw's .mjs files need the same.
       // jest-expo finds a Babel config only where Jest starts (the repository root): name the client's.
       transform: {

@@ -12,6 +12,7 @@ describe('MyAppView', () => {
       expect(screen.getByTestId(`tab-${label}`)).toBeTruthy();
     }
     await fireEvent.press(screen.getByTestId('tab-Profile'));
+    await settle();
     // Every tab body exists from the first frame and survives a switch.
     expect(screen.getByTestId('tab-body-Home', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('tab-body-Profile', { includeHiddenElements: true })).toBeTruthy();
@@ -36,6 +37,7 @@ describe('MyAppView', () => {
   it('shows the recently searched placeholder text centred at size 24', async () => {
     await makeShell().renderApp();
     await act(async () => navigationRef.navigate('/recentlySearched'));
+    await settle();
     const text = screen.getByText('Recently Searched Coming Soon');
     expect(text).toHaveStyle({ fontSize: 24 });
   });
@@ -43,7 +45,9 @@ describe('MyAppView', () => {
   it('lets the Profile tab reach the log-in page', async () => {
     await makeShell().renderApp();
     await fireEvent.press(screen.getByTestId('tab-Profile'));
+    await settle();
     await fireEvent.press(screen.getByTestId('profile-login'));
+    await settle();
     expect(screen.getByText('Welcome Back!')).toBeTruthy();
   });
 });

@@ -54,6 +54,7 @@ describe('MyAppbar', () => {
     await fireEvent.changeText(screen.getByTestId('appbar-search-field'), 'maize');
     await fireEvent.press(screen.getByTestId('tab-Profile'));
     await fireEvent.press(screen.getByTestId('tab-Home'));
+    await settle();
     expect(screen.getByTestId('appbar-search-field').props.value).toBe('maize');
   });
 });

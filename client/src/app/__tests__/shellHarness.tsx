@@ -6,6 +6,7 @@ import { configureProducts, PaginatedProducts, type Product } from '@korvanta/pr
 import { FakeShop } from '@korvanta/test-support';
 import { act, render } from '@testing-library/react-native';
 
+import { ANIMATION_LIMIT_MS, animationFramesDrawn, animationsRunning } from '../../../test/animations';
 import { apiClientFor } from '../../../test/apiClient';
 import { AppVersionRepository } from '../../api/AppVersionRepository';
 import { AuthRepository } from '../../api/AuthRepository';
@@ -210,11 +211,21 @@ export function makeShell(options: ShellOptions = {}) {
   };
 }
 
-/** Lets pending promise callbacks and the renders they cause run. */
+/** Lets pending promise callbacks, the renders they cause and the animations they start run to the end. */
 export async function settle(): Promise<void> {
+  const deadline = Date.now() + ANIMATION_LIMIT_MS;
+  let timedOut = false;
   await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    // The home page's lists draw their later cells in batches on a timer.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Rounds until one passes without an animation: what an ending animation starts
+    // (a tab bar's follow-up timer, the next transition) runs too.
+    let drawn: number;
+    do {
+      drawn = animationFramesDrawn();
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      // The home page's lists draw their later cells in batches on a timer.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    } while ((animationsRunning() || animationFramesDrawn() !== drawn) && Date.now() < deadline);
+    timedOut = animationsRunning();
   });
+  if (timedOut) throw new Error(`An animation was still running after ${ANIMATION_LIMIT_MS} ms`);
 }

@@ -74,11 +74,28 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   const opened = useRef(false);
   const waitingForFirstList = useRef(true);
 
+  // The page's timers end with it, so none runs after it has closed.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
   const jumpToBottom = () => {
     // The list may not be drawn yet: a content size reported soon after finishes the jump.
     pendingJump.current = true;
     requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: false }));
-    setTimeout(() => (pendingJump.current = false), PENDING_JUMP_MS);
+    later(() => (pendingJump.current = false), PENDING_JUMP_MS);
   };
 
   useEffect(() => {
@@ -115,9 +132,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
     chatBloc.add(new SendMessage(conversationId, trimmed));
     conversationBloc.add(new LoadConversations());
     setText('');
-    setTimeout(() => {
-      if (mounted.current) jumpToBottom();
-    }, JUMP_AFTER_SEND_MS);
+    later(jumpToBottom, JUMP_AFTER_SEND_MS);
   };
 
   const pickPicture = async () => {

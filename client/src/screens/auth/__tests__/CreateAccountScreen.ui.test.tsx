@@ -57,6 +57,7 @@ describe('CreateAccountScreen', () => {
     await fillIn();
     expect(screen.getByTestId('register-submit')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('register-agree'));
+    await settle();
     expect(screen.getByTestId('register-submit')).toBeEnabled();
   });
 

@@ -26,7 +26,8 @@ async function openChat(messages: Answer = { status: 200, body: MESSAGES }) {
     status: 200,
     body: [{ id: 8, agent_username: 'agent7', customer_username: 'jdoe' }],
   });
-  shell.server.on('GET', '/api/messages/?conversation=8', messages);
+  // Handlers match the path; the query each load sends is checked in the recorded paths.
+  shell.server.on('GET', '/api/messages/', messages);
   shell.server.on('POST', '/api/messages/mark-read/', { status: 200, body: { detail: 'ok' } });
   await act(async () =>
     navigationRef.dispatch({
