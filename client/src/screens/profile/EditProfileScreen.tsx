@@ -20,11 +20,11 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { AppException } from '../../net';
 import { readStoredAccessToken } from '../../storage';
+import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
 
-export const MISSING_TOKEN_MESSAGE = 'Access token is missing. Please log in again.';
 const PICTURE_RADIUS = 60;
 
 const fieldIcon = (name: keyof typeof MaterialIcons.glyphMap) =>
@@ -58,7 +58,7 @@ export function EditProfileScreen() {
   async function _updateProfile() {
     try {
       const token = await readToken();
-      if (!token) throw new AppException(MISSING_TOKEN_MESSAGE);
+      if (!token) throw new AppException(MISSING_TOKEN_TEXT);
       const user = await userRepository.updateUserProfile(
         token,
         { full_name: fullName, phone_number: phoneNumber },
@@ -72,22 +72,14 @@ export function EditProfileScreen() {
   }
 
   async function _pickAndUpdateProfilePicture() {
-    const picked = await platform.imagePicker.pickImageFromGallery();
-    if (picked === null) return;
-    try {
-      const token = await readToken();
-      if (!token) {
-        showSnackBar(navigation, MISSING_TOKEN_MESSAGE);
-        return;
-      }
-      // Both texts empty: only the picture is sent.
-      const user = await userRepository.updateUserProfile(token, { full_name: '', phone_number: '' }, picked);
-      setPickedImage(picked);
-      userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
-      showSnackBar(navigation, 'Profile picture updated successfully!');
-    } catch (error) {
-      showSnackBar(navigation, `Error updating profile: ${String(error)}`);
-    }
+    const stored = await pickAndUploadProfilePicture({
+      imagePicker: platform.imagePicker,
+      secureStore: platform.secureStore,
+      users: userRepository,
+      userBloc,
+      tell: (text) => showSnackBar(navigation, text),
+    });
+    if (stored !== null) setPickedImage(stored);
   }
 
   if (state instanceof UserLoadingState) {

@@ -8,22 +8,14 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
 import { colors } from '../../app/theme';
-import {
-  UpdateUserProfileEvent,
-  UserBloc,
-  UserErrorState,
-  UserLoadingState,
-  UserProfileLoadedState,
-} from '../../blocs/user_bloc';
+import { UserBloc, UserErrorState, UserLoadingState, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
-import { readStoredAccessToken } from '../../storage';
 import { pictureUriForBox } from '../../components/usePictureWidth';
+import { pickAndUploadProfilePicture } from './profilePicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
 
-export const MISSING_TOKEN_TEXT = 'Access token is missing. Please log in again.';
-export const PICTURE_UPDATED_TEXT = 'Profile picture updated successfully!';
 const PICTURE_RADIUS = 60;
 
 /** The profile header: picture with its camera button, full name, user name and phone. */
@@ -34,23 +26,15 @@ export function ProfileSection() {
   const users = useRepository(UserRepository);
   const state = useBlocState(userBloc);
 
-  async function _pickAndUpdateProfilePicture() {
-    const picked = await platform.imagePicker.pickImageFromGallery();
-    if (picked === null) return;
-    try {
-      const token = await readStoredAccessToken(platform.secureStore);
-      if (!token) {
-        showSnackBar(navigation, MISSING_TOKEN_TEXT);
-        return;
-      }
-      // Both texts empty: only the picture is sent. The follow-up fetch shows it.
-      const user = await users.updateUserProfile(token, { full_name: '', phone_number: '' }, picked);
-      userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
-      showSnackBar(navigation, PICTURE_UPDATED_TEXT);
-    } catch (error) {
-      showSnackBar(navigation, `Error updating profile: ${String(error)}`);
-    }
-  }
+  // The follow-up fetch after the update shows the new picture.
+  const _pickAndUpdateProfilePicture = () =>
+    pickAndUploadProfilePicture({
+      imagePicker: platform.imagePicker,
+      secureStore: platform.secureStore,
+      users,
+      userBloc,
+      tell: (text) => showSnackBar(navigation, text),
+    });
 
   if (state instanceof UserLoadingState) {
     return (
