@@ -1,31 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { pageRoutes } from '../app/routeNames';
 import { colors } from '../app/theme';
+import { cartCountOf, sameCartCount } from './cartSelectors';
 
 /**
  * The cart icon of a secondary page's top bar, with the number of pieces in the
  * cart over its corner while the cart holds anything. Opens the cart page.
  */
-export function CartBadgeButton({ color = colors.onPrimary }: { color?: string }) {
+export function CartBadgeButton({
+  color = colors.onPrimary,
+  testID = 'cart-badge-button',
+  badgeTestID = 'cart-badge',
+}: {
+  color?: string;
+  testID?: string;
+  badgeTestID?: string;
+}) {
   const navigation = useNavigation();
-  const cart = useBlocState(useBloc(CartBloc));
+  // Only the count: other changes to the cart do not redraw the bar.
+  const cart = useBlocSelector(useBloc(CartBloc), cartCountOf, sameCartCount);
   return (
     <Pressable
-      testID="cart-badge-button"
+      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={cart.items.length > 0 ? `Cart, ${cart.totalQuantity} items` : 'Cart'}
+      accessibilityLabel={cart.hasLines ? `Cart, ${cart.totalQuantity} items` : 'Cart'}
       hitSlop={4}
       onPress={() => navigation.dispatch(StackActions.push(pageRoutes.cart))}
       style={styles.button}
     >
       <MaterialIcons name="shopping-cart" size={24} color={color} />
-      {cart.items.length > 0 ? (
-        <View style={styles.badge} testID="cart-badge">
+      {cart.hasLines ? (
+        <View style={styles.badge} testID={badgeTestID}>
           <Text style={styles.count}>{String(cart.totalQuantity)}</Text>
         </View>
       ) : null}

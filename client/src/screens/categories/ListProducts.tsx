@@ -1,15 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { secondaryPageOptions } from '../../app/pageOptions';
-import { pageRoutes } from '../../app/routeNames';
 import { colors } from '../../app/theme';
-import { CartBloc } from '../../blocs/cart_bloc';
 import {
   LoadMoreProducts,
   LoadProductsByCategory,
@@ -25,6 +22,7 @@ import { hasFoodProduct } from '../../components/foodRule';
 import { ProductCard } from '../../components/ProductCard';
 import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';
+import { CartBadgeButton } from '../../components/CartBadgeButton';
 
 export const CATEGORY_PAGE_SIZE = 20;
 /** The last cells are in view when the end is less than this share of the view away. */
@@ -59,7 +57,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
     navigation.setOptions({
       ...options,
       headerTitleStyle: { ...options.headerTitleStyle, fontSize: 25, fontWeight: '600' },
-      headerRight: () => <CartButton />,
+      headerRight: () => <CartBadgeButton testID="list-products-cart" badgeTestID="list-products-cart-badge" />,
     });
   }, [navigation, name]);
 
@@ -156,45 +154,10 @@ function StateMessage({ state }: { state: ProductState }) {
   );
 }
 
-/** The cart icon of the title bar, with the cart's total quantity while it has lines. */
-function CartButton() {
-  const navigation = useNavigation();
-  const cart = useBlocState(useBloc(CartBloc));
-  return (
-    <Pressable
-      testID="list-products-cart"
-      accessibilityRole="button"
-      accessibilityLabel="Cart"
-      onPress={() => navigation.dispatch(StackActions.push(pageRoutes.cart))}
-      style={styles.cartButton}
-    >
-      <MaterialIcons name="shopping-cart" size={26} color={colors.onPrimary} />
-      {cart.items.length > 0 ? (
-        <View style={styles.badge} testID="list-products-cart-badge">
-          <Text style={styles.badgeText}>{String(cart.totalQuantity)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1 },
   banner: { marginBottom: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    borderRadius: 9,
-    backgroundColor: colors.secondary,
-    alignItems: 'center',
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.onPrimary, lineHeight: 12 },
 });
