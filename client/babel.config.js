@@ -22,5 +22,7 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   // Jest sets NODE_ENV to "test"; the config is cached per value.
   const underJest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // Outside Jest, `import { Button } from 'react-native-paper'` becomes an import of that
+  // component's own module, so a bundle carries only the Paper components it uses.
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'] };
 };

@@ -18,4 +18,8 @@ if (Object.keys(iconSubsets).length > 0) {
   };
 }
 
+// Imports and exports stay as they are written until Metro has the whole graph, so that
+// production builds can drop exports nobody imports (tree shaking, switched on in .env).
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
+
 module.exports = config;

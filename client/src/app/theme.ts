@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; imported by this name, the build's
+// per-component import rewrite can leave Paper's index out.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** The shop's colours; screens take theirs from these roles. */
 export const colors = {
@@ -20,9 +22,9 @@ export const colors = {
 } as const;
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: colors.primary,
     onPrimary: colors.onPrimary,
     secondary: colors.secondary,
