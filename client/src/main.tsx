@@ -13,7 +13,7 @@ import { apiBaseUrlFor } from './config/apiBaseUrlFor';
 import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { SessionListener } from './session/SessionListener';
-import { startUp } from './wiring';
+import { firstViewContainers, startUp } from './wiring';
 
 interface MyAppProps {
   services: AppServices;
@@ -101,7 +101,10 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
   const run = (): Promise<void> => {
     progress.set({ phase: 'starting' });
     return startUp(platform, url).then(
-      ({ scope, context }) => progress.set({ phase: 'ready', scope, devices: context.get(DeviceRepository) }),
+      ({ scope, context }) => {
+        for (const type of firstViewContainers) scope.lookup(type);
+        progress.set({ phase: 'ready', scope, devices: context.get(DeviceRepository) });
+      },
       (error: unknown) => {
         platform.log.error(`Start-up failed: ${String(error)}`);
         progress.set({ phase: 'failed', error });

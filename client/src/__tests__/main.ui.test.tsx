@@ -50,6 +50,19 @@ describe('main', () => {
     expect(platform.secureStore.calls[0]).toEqual({ op: 'read', key: 'access_token' });
   });
 
+  it('asks for the home list once start-up completes, before the tree is drawn', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    try {
+      const platform = createFakePlatform();
+      platform.localNotifications.androidAvailable = false;
+      await main(platform, NO_SERVER);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(sent.mock.calls.map(([url]) => String(url))).toEqual([`${NO_SERVER}/api/products?page=1&page_size=20`]);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it('shows a readable error view when start-up fails, and starts again on "Try again"', async () => {
     const { platform, finish } = platformWithHeldFirebase();
     const started = main(platform, NO_SERVER);

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useRepository, useScope } from '@korvanta/bloc';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,7 +9,7 @@ import { AppVersionRepository } from '../api/AppVersionRepository';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppServices } from './AppServices';
 import { MyAppbar } from './MyAppbar';
-import { lazyPages } from './pages/lazyPages';
+import { lazyPages, leaveFirstView } from './pages/lazyPages';
 import { colors } from './theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
@@ -23,12 +24,18 @@ const tabs = [
 ] as const;
 
 /**
- * The tabbed main screen. All four tabs are built at once and kept while another
- * is shown; the top bar sits above every tab and keeps its search across switches.
- * Once after the first frame it asks the server whether this version is still current.
+ * The tabbed main screen. All four tabs are built with it and kept while another is
+ * shown (the three beside Home once their code has come, after the first view); the
+ * top bar sits above every tab and keeps its search across switches. Once after the
+ * first frame it asks the server whether this version is still current.
  */
 export function MainLayout() {
   const { platform } = useAppServices();
+  // A page opened over the layout (or by its address) ends the first view.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) leaveFirstView();
+  }, [focused]);
   const appVersions = useRepository(AppVersionRepository);
   const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
   const mounted = useRef(false);

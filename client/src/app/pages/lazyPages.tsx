@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -40,6 +41,25 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
     );
   }
   return LazyPage;
+}
+
+/**
+ * A tab beside Home: built with the main layout, but its code is asked for with the other
+ * pages' once the first view is drawn (so it does not compete with the first products on
+ * a slow line) or left for another page, or at once when the tab is opened before that.
+ */
+function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazyPage(load);
+  function LazyTab(props: P) {
+    const focused = useIsFocused();
+    const [inBackground, setInBackground] = useState(() => backgroundLoad.started);
+    useEffect(() => backgroundLoad.whenStarted(() => setInBackground(true)), []);
+    // Once opened, the page stays: a tab keeps its state while another is shown.
+    const [opened, setOpened] = useState(false);
+    if (focused && !opened) setOpened(true);
+    return opened || focused || inBackground ? <Page {...props} /> : <PageLoading />;
+  }
+  return LazyTab;
 }
 
 function PageLoading() {
@@ -96,14 +116,40 @@ export const lazyPages = {
   OrdersScreen: lazyPage(() => import('../../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
   OrderDetailPage: lazyPage(() => import('../../screens/orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
   // The tabs beside Home are built at start and kept, but their code comes after the first view's.
-  CategoriesTab: lazyPage(() => import('../../screens/categories/CategoriesScreen').then((m) => m.CategoriesScreen)),
-  MessagesTab: lazyPage(() => import('../../screens/messages/MessagesScreen').then((m) => m.MessagesScreen)),
-  ProfileTab: lazyPage(() => import('../tabs/ProfileTab').then((m) => m.ProfileTab)),
+  CategoriesTab: lazyTab(() => import('../../screens/categories/CategoriesScreen').then((m) => m.CategoriesScreen)),
+  MessagesTab: lazyTab(() => import('../../screens/messages/MessagesScreen').then((m) => m.MessagesScreen)),
+  ProfileTab: lazyTab(() => import('../tabs/ProfileTab').then((m) => m.ProfileTab)),
 } satisfies Record<string, Page>;
 
 /** Fetches the code of every page; failures are left for the page's own visit to retry. */
 export function prefetchPages(): Promise<void> {
   return Promise.all(fetchers.map((fetchPage) => fetchPage().catch(() => undefined))).then(() => undefined);
+}
+
+/** When the pages' code is fetched in the background; the hidden tabs wait for it. */
+const backgroundLoad = {
+  started: false,
+  listeners: new Set<() => void>(),
+  start() {
+    if (this.started) return;
+    this.started = true;
+    for (const listener of this.listeners) listener();
+    this.listeners.clear();
+    void prefetchPages();
+  },
+  whenStarted(listener: () => void): () => void {
+    if (this.started) {
+      listener();
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  },
+};
+
+/** The first view is left (another page is open): the pages' code and the tabs load now. */
+export function leaveFirstView(): void {
+  backgroundLoad.start();
 }
 
 // The pictures of the first view go first; the pages' code follows when the page is idle.
@@ -112,8 +158,8 @@ whenFirstViewDrawn(() => {
   setTimeout(() => {
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
       .requestIdleCallback;
-    if (idle) idle(() => void prefetchPages(), { timeout: 5000 });
-    else void prefetchPages();
+    if (idle) idle(() => backgroundLoad.start(), { timeout: 5000 });
+    else backgroundLoad.start();
   }, PREFETCH_DELAY_MS);
 });
 
