@@ -96,6 +96,7 @@ export default tseslint.config(
       '.data/**',
       'client/dist/**',
       'client/dist-android/**',
+      'client/generated/**',
       'client/.expo/**',
       'client/android/**',
       'client/ios/**',

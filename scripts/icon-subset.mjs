@@ -1,6 +1,6 @@
 // Before the web export: writes, for each icon family the app draws from, a family
-// module of the web build with only the glyphs the app uses, its font inlined, so
-// icons draw with the first paint and the whole fonts never travel.
+// module of the web build with only the glyphs the app uses and their font, so the
+// whole fonts never travel.
 // client/metro.config.js puts each in place of its family.
 import { createRequire } from 'node:module';
 

@@ -14,8 +14,11 @@ const PAPER_REQUESTS = [
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ];
-/** Where the build writes the subset family modules (not kept in git). */
-const SUBSET_DIR = path.join(clientDir, '.icon-subset');
+/**
+ * Where the build writes the subset family modules and fonts (not kept in git). Not a
+ * dot-folder: the fonts are served from its path, and the server serves no dot-files.
+ */
+const SUBSET_DIR = path.join(clientDir, 'generated/icon-subset');
 
 function resolveFrom(request) {
   return require.resolve(request, { paths: [clientDir] });
@@ -116,15 +119,20 @@ function iconFamilies({ srcDir = path.join(clientDir, 'src') } = {}) {
   });
 }
 
-/** The family module of the web build: only `names`, the subset font inlined and declared before the first render. */
-function subsetModuleSource(family, fontName, glyphMap, woff2) {
+/**
+ * The family module of the web build: only `names`, its subset font a file of its own
+ * beside it (fetched beside the script, not decoded from it), asked for as the module
+ * loads, so the font is in before the first product card.
+ */
+function subsetModuleSource(family, fontName, glyphMap, fontFile) {
   return `// Written by scripts/icon-subset.mjs from the icon names in the app's code; do not edit.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import font from './${fontFile}';
+
 const glyphMap = ${JSON.stringify(glyphMap)};
-const font = 'data:font/woff2;base64,${woff2.toString('base64')}';
 const ${family} = createIconSet(glyphMap, ${JSON.stringify(fontName)}, font);
-// Declared before anything renders: the first render already finds the font and draws the glyphs.
+// Asked for before anything renders: the font is on its way while the app starts.
 ${family}.loadFont().catch(() => undefined);
 export default ${family};
 `;
@@ -151,7 +159,9 @@ async function writeIconSubsets({ srcDir, subsetDir = SUBSET_DIR } = {}) {
     const map = Object.fromEntries(family.names.map((name) => [name, family.glyphMap[name]]));
     const text = family.names.map((name) => String.fromCodePoint(family.glyphMap[name])).join('');
     const woff2 = await subsetFont(fs.readFileSync(resolveFrom(family.parts.font)), text, { targetFormat: 'woff2' });
-    fs.writeFileSync(module, subsetModuleSource(family.family, family.parts.fontName, map, woff2));
+    const fontFile = `${family.family}.woff2`;
+    fs.writeFileSync(path.join(subsetDir, fontFile), woff2);
+    fs.writeFileSync(module, subsetModuleSource(family.family, family.parts.fontName, map, fontFile));
     fs.writeFileSync(namesFile, JSON.stringify(family.names, null, 2));
     written.push({ family: family.family, names: family.names, bytes: woff2.length });
   }

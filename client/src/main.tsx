@@ -13,7 +13,7 @@ import { apiBaseUrlFor } from './config/apiBaseUrlFor';
 import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { SessionListener } from './session/SessionListener';
-import { firstViewContainers, startUp } from './wiring';
+import { startFirstView, startUp } from './wiring';
 
 interface MyAppProps {
   services: AppServices;
@@ -102,7 +102,7 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
     progress.set({ phase: 'starting' });
     return startUp(platform, url).then(
       ({ scope, context }) => {
-        for (const type of firstViewContainers) scope.lookup(type);
+        startFirstView(scope);
         progress.set({ phase: 'ready', scope, devices: context.get(DeviceRepository) });
       },
       (error: unknown) => {

@@ -66,7 +66,9 @@ test('the subsets hold only the used glyphs and stand in for every request of th
     'shopping-cart': 59596,
   });
   expect(module).toContain(`createIconSet(glyphMap, "material", font)`);
-  expect(module).toMatch(/data:font\/woff2;base64,d09GMg/);
+  expect(module).toContain(`import font from './MaterialIcons.woff2';`);
+  // A WOFF2 file, beside the module.
+  expect(fs.readFileSync(path.join(subsetDir, 'MaterialIcons.woff2')).subarray(0, 4).toString()).toBe('wOF2');
 
   expect(currentSubsetModules({ srcDir, subsetDir })).toEqual({
     '@expo/vector-icons/MaterialIcons': path.join(subsetDir, 'MaterialIcons.js'),

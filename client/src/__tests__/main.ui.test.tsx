@@ -50,14 +50,17 @@ describe('main', () => {
     expect(platform.secureStore.calls[0]).toEqual({ op: 'read', key: 'access_token' });
   });
 
-  it('asks for the home list once start-up completes, before the tree is drawn', async () => {
+  it('asks for the home list and the categories once start-up completes, before the tree is drawn', async () => {
     const sent = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
     try {
       const platform = createFakePlatform();
       platform.localNotifications.androidAvailable = false;
       await main(platform, NO_SERVER);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(sent.mock.calls.map(([url]) => String(url))).toEqual([`${NO_SERVER}/api/products?page=1&page_size=20`]);
+      expect(sent.mock.calls.map(([url]) => String(url))).toEqual([
+        `${NO_SERVER}/api/products?page=1&page_size=20`,
+        `${NO_SERVER}/api/categories/`,
+      ]);
     } finally {
       sent.mockRestore();
     }

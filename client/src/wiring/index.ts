@@ -1,6 +1,7 @@
 export { _firebaseMessagingBackgroundHandler, type BackgroundHandlerServices } from './backgroundMessageHandler';
 export { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
-export { configurePackages, containers, firstViewContainers, providedRepositories, startUpObjects } from './registry';
+export { keepHomeListFilled, startFirstView } from './firstView';
+export { configurePackages, containers, providedRepositories, startUpObjects } from './registry';
 export { startUp, type StartedApp, type StartUpTables } from './startUp';
 export {
   container,

@@ -195,9 +195,3 @@ export const containers: readonly ContainerEntry[] = [
   }),
 ];
 
-/**
- * Looked up as soon as the containers are declared, before the tree is first drawn
- * (which takes a few hundred milliseconds on a slow phone): the home list's first
- * page is then on its way while the screens are still being built.
- */
-export const firstViewContainers: readonly Token<unknown>[] = [ProductBloc];

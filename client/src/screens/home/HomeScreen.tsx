@@ -1,13 +1,13 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
 import { colors } from '../../app/theme';
 import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
-import { LoadMoreProducts, ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
+import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
 import { isFoodProduct } from '../../components/foodRule';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
@@ -48,9 +48,7 @@ export function HomeScreen() {
   const [tab, setTab] = useState<TabKey>('home');
   // The food store is built the first time it is opened, then kept like the home tab.
   const [foodOpened, setFoodOpened] = useState(false);
-  // Sent as the screen is committed rather than after its first paint: on a slow phone
-  // that paint takes long, and the home tab waits for the categories.
-  useLayoutEffect(() => {
+  useEffect(() => {
     categoryBloc.add(new LoadCategories());
   }, [categoryBloc]);
 
@@ -62,19 +60,6 @@ export function HomeScreen() {
 
   const products = productState instanceof ProductLoaded ? productState.products : null;
   const parts = useMemo(() => (products ? split(products) : null), [products]);
-  // The shop's whole list with nothing but food so far leaves the home tab without a
-  // product: the next page is asked for at once, not only once the tab has been laid
-  // out and found short. (A filtered or searched list shows its food, so it waits.)
-  const wholeList =
-    productState instanceof ProductLoaded &&
-    Object.keys(productState.activeFilters).length === 0 &&
-    !productState.searchQuery;
-  // Asked again only when a page brought products: a page of none ends it.
-  const nothingForHome = wholeList && parts !== null && parts.nonFood.length === 0 && productState.hasMore;
-  const loadedCount = products?.length ?? 0;
-  useEffect(() => {
-    if (nothingForHome) productBloc.add(new LoadMoreProducts());
-  }, [nothingForHome, productBloc, loadedCount]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
   function selectTab(key: TabKey) {

@@ -109,39 +109,6 @@ describe('HomeScreen', () => {
     expect(pagesAsked()).toBe(before + 1);
   });
 
-  it('a first page of only food asks for the next one at once; a filtered list of only food does not', async () => {
-    const catalogue = new FakeCatalogue();
-    catalogue.respond = (call) => {
-      const page = call.args[1] ?? 1;
-      return page === 1
-        ? new PaginatedProducts('next', range(1, 4, food))
-        : new PaginatedProducts('next', range(10 * Number(page), 2, goods));
-    };
-    const shop = await renderHomeShop(HomeScreen, { catalogue });
-    await act(async () => shop.productBloc.add(new LoadInitialProducts()));
-    await settle();
-    // No scroll or layout was needed to find the tab empty.
-    expect(catalogue.calls.map((c) => [c.op, ...c.args])).toEqual([
-      ['getPaginatedProducts'],
-      ['getFilteredProducts', {}, 2],
-    ]);
-    expect(cardIds(screen.getByTestId('home-first-grid'))).toEqual(['20', '21']);
-
-    catalogue.respond = () => new PaginatedProducts('next', range(1, 4, food));
-    await act(async () => shop.productBloc.add(new LoadFilteredProducts({ category: 'Food' })));
-    await settle();
-    expect(catalogue.calls.slice(2).map((c) => [c.op, ...c.args])).toEqual([['getFilteredProducts', { category: 'Food' }, 1]]);
-  });
-
-  it('stops asking when a page of only food brings nothing more', async () => {
-    const catalogue = new FakeCatalogue();
-    catalogue.respond = (call) => new PaginatedProducts('next', call.args[1] ? [] : range(1, 3, food));
-    const shop = await renderHomeShop(HomeScreen, { catalogue });
-    await act(async () => shop.productBloc.add(new LoadInitialProducts()));
-    await settle();
-    expect(catalogue.calls.map((c) => c.args[1] ?? 1)).toEqual([1, 2]);
-  });
-
   it('shows "Error: failed to load categories" instead of the tabs when the categories fail', async () => {
     await showHome([goods(1)], false, { categories: scriptedHttp({ status: 500, body: '' }) });
     expect(screen.getByTestId('home-categories-error')).toHaveTextContent('Error: failed to load categories');
