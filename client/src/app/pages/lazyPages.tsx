@@ -57,7 +57,8 @@ function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): Compo
     // Once opened, the page stays: a tab keeps its state while another is shown.
     const [opened, setOpened] = useState(false);
     if (focused && !opened) setOpened(true);
-    return opened || focused || inBackground ? <Page {...props} /> : <PageLoading />;
+    // Until then the tab is hidden: an empty box, not a spinner animating unseen.
+    return opened || focused || inBackground ? <Page {...props} /> : <View style={styles.unbuilt} />;
   }
   return LazyTab;
 }
@@ -152,17 +153,21 @@ export function leaveFirstView(): void {
   backgroundLoad.start();
 }
 
-// The pictures of the first view go first; the pages' code follows when the page is idle.
+// The pictures of the first view go first; the pages' code follows when the page is
+// idle, or soon anyway: a page that animates (the slideshow) is seldom idle on a slow
+// phone, and the hidden tabs wait for this.
 const PREFETCH_DELAY_MS = 1000;
+const PREFETCH_IDLE_LIMIT_MS = 1000;
 whenFirstViewDrawn(() => {
   setTimeout(() => {
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
       .requestIdleCallback;
-    if (idle) idle(() => backgroundLoad.start(), { timeout: 5000 });
+    if (idle) idle(() => backgroundLoad.start(), { timeout: PREFETCH_IDLE_LIMIT_MS });
     else backgroundLoad.start();
   }, PREFETCH_DELAY_MS);
 });
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  unbuilt: { flex: 1, backgroundColor: colors.pageBackground },
 });

@@ -137,6 +137,8 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
       columnWrapperStyle={grid.columns > 1 ? rowStyle(grid) : undefined}
       ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
       contentContainerStyle={styles.content}
+      // The first render draws the rows a screen can show; the list adds the rest after it.
+      initialNumToRender={rowsOnScreen(grid, height)}
       ListHeaderComponent={
         <View style={{ paddingBottom: grid.gap }}>
           <SortAndFilter categories={categories} lowestPrice={LOWEST_PRICE} highestPrice={HIGHEST_PRICE} />
@@ -236,6 +238,10 @@ function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
       {'shimmer' in cell ? <ShimmerLoadingPlaceholder /> : <ProductCard product={cell} />}
     </View>
   );
+}
+
+function rowsOnScreen(grid: TileGrid, screenHeight: number): number {
+  return Math.max(1, Math.ceil(screenHeight / (grid.tileHeight + grid.gap)));
 }
 
 function rowStyle(grid: TileGrid) {
