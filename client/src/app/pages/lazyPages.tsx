@@ -52,13 +52,13 @@ function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): Compo
   const Page = lazyPage(load);
   function LazyTab(props: P) {
     const focused = useIsFocused();
-    const [inBackground, setInBackground] = useState(() => backgroundLoad.started);
-    useEffect(() => backgroundLoad.whenStarted(() => setInBackground(true)), []);
+    const [released, setReleased] = useState(() => hiddenTabs.released);
+    useEffect(() => hiddenTabs.whenReleased(() => setReleased(true)), []);
     // Once opened, the page stays: a tab keeps its state while another is shown.
     const [opened, setOpened] = useState(false);
     if (focused && !opened) setOpened(true);
     // Until then the tab is hidden: an empty box, not a spinner animating unseen.
-    return opened || focused || inBackground ? <Page {...props} /> : <View style={styles.unbuilt} />;
+    return opened || focused || released ? <Page {...props} /> : <View style={styles.unbuilt} />;
   }
   return LazyTab;
 }
@@ -127,19 +127,18 @@ export function prefetchPages(): Promise<void> {
   return Promise.all(fetchers.map((fetchPage) => fetchPage().catch(() => undefined))).then(() => undefined);
 }
 
-/** When the pages' code is fetched in the background; the hidden tabs wait for it. */
-const backgroundLoad = {
-  started: false,
+/** Whether the hidden tabs may be built: after the first view, or once it is left. */
+const hiddenTabs = {
+  released: false,
   listeners: new Set<() => void>(),
-  start() {
-    if (this.started) return;
-    this.started = true;
+  release() {
+    if (this.released) return;
+    this.released = true;
     for (const listener of this.listeners) listener();
     this.listeners.clear();
-    void prefetchPages();
   },
-  whenStarted(listener: () => void): () => void {
-    if (this.started) {
+  whenReleased(listener: () => void): () => void {
+    if (this.released) {
       listener();
       return () => undefined;
     }
@@ -148,22 +147,26 @@ const backgroundLoad = {
   },
 };
 
-/** The first view is left (another page is open): the pages' code and the tabs load now. */
+/** The first view is left (another page is open): the tabs beside Home are built now. */
 export function leaveFirstView(): void {
-  backgroundLoad.start();
+  hiddenTabs.release();
 }
 
-// The pictures of the first view go first; the pages' code follows when the page is
-// idle, or soon anyway: a page that animates (the slideshow) is seldom idle on a slow
-// phone, and the hidden tabs wait for this.
+// The pictures of the first view go first; the tabs and the pages' code follow when the
+// page is idle, or soon anyway: a page that animates (the slideshow) is seldom idle on a
+// slow phone.
 const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_IDLE_LIMIT_MS = 1000;
 whenFirstViewDrawn(() => {
+  const loadInBackground = () => {
+    hiddenTabs.release();
+    void prefetchPages();
+  };
   setTimeout(() => {
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
       .requestIdleCallback;
-    if (idle) idle(() => backgroundLoad.start(), { timeout: PREFETCH_IDLE_LIMIT_MS });
-    else backgroundLoad.start();
+    if (idle) idle(loadInBackground, { timeout: PREFETCH_IDLE_LIMIT_MS });
+    else loadInBackground();
   }, PREFETCH_DELAY_MS);
 });
 
