@@ -1,9 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { sizedPictureUri } from './pictureSizing';
+import { Spinner } from './Spinner';
 import { usePictureWidth } from './usePictureWidth';
 
 interface FallbackPictureProps {
@@ -52,7 +52,7 @@ export function FallbackPicture({
       />
       {spinnerWhileLoading && !failed && (sized === null || loadedUri !== sized) ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator testID={testID ? `${testID}-loading` : undefined} />
+          <Spinner testID={testID ? `${testID}-loading` : undefined} />
         </View>
       ) : null}
     </View>

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { whenFirstViewDrawn } from '../../components/firstView';
+import { Spinner } from '../../components/Spinner';
 import { colors } from '../theme';
 
 // Pages other than the main layout: each one's code is split off the first view's
@@ -66,7 +66,7 @@ function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): Compo
 function PageLoading() {
   return (
     <View style={styles.loading} testID="page-loading">
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 }

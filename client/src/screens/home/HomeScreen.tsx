@@ -2,7 +2,7 @@ import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
 import { colors } from '../../app/theme';
@@ -12,6 +12,7 @@ import { isFoodProduct } from '../../components/foodRule';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { Spinner } from '../../components/Spinner';
 
 /** How long the pull-to-refresh indicator stays; the answers are not waited for. */
 export const REFRESH_INDICATOR_MS = 1000;
@@ -132,7 +133,7 @@ export function HomeScreen() {
 function Centred({ testID }: { testID: string }) {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator testID={testID} />
+      <Spinner testID={testID} />
     </View>
   );
 }

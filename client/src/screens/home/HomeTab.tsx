@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppServices } from '../../app/AppServices';
 import { colors } from '../../app/theme';
@@ -24,6 +24,7 @@ import { ProductCard } from '../../components/ProductCard';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { Slideshow } from '../../components/Slideshow';
 import { SortAndFilter } from '../../components/SortAndFilter';
+import { Spinner } from '../../components/Spinner';
 import type { Clock } from '../../platform/clock/types';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { DiscountedStrip } from './DiscountedStrip';
@@ -137,8 +138,6 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
       columnWrapperStyle={grid.columns > 1 ? rowStyle(grid) : undefined}
       ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
       contentContainerStyle={styles.content}
-      // The first render draws the rows a screen can show; the list adds the rest after it.
-      initialNumToRender={rowsOnScreen(grid, height)}
       ListHeaderComponent={
         <View style={{ paddingBottom: grid.gap }}>
           <SortAndFilter categories={categories} lowestPrice={LOWEST_PRICE} highestPrice={HIGHEST_PRICE} />
@@ -227,7 +226,7 @@ function HomeSectionsBlock({
   }
   return (
     <View style={styles.sectionsLoading} testID="home-sections-loading">
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 }
@@ -238,10 +237,6 @@ function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
       {'shimmer' in cell ? <ShimmerLoadingPlaceholder /> : <ProductCard product={cell} />}
     </View>
   );
-}
-
-function rowsOnScreen(grid: TileGrid, screenHeight: number): number {
-  return Math.max(1, Math.ceil(screenHeight / (grid.tileHeight + grid.gap)));
 }
 
 function rowStyle(grid: TileGrid) {

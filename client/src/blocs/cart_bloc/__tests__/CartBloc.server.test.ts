@@ -29,6 +29,16 @@ function serverCart(): Promise<string[]> {
   );
 }
 
+/** The server's cart once it holds `count` lines: a merge is published before its push lands. */
+async function serverCartWith(count: number): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const lines = await serverCart();
+    if (lines.length === count || Date.now() > deadline) return lines;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
   configureProducts({ baseUrl: shop.url });
@@ -79,7 +89,7 @@ it('a change made while the server is unreachable is stored and published, and r
   bloc.add(new SyncCart());
   await until(() => bloc.state.items.length === 2, 'the merge');
   expect(bloc.state.items.map((line) => line.product.id)).toEqual([onServer.id, addedOffline.id]);
-  expect(await serverCart()).toEqual([`${onServer.id}x2`, `${addedOffline.id}x1`]);
+  expect(await serverCartWith(2)).toEqual([`${onServer.id}x2`, `${addedOffline.id}x1`]);
   await bloc.close();
 
   // A second device logging in finds the same lines.
