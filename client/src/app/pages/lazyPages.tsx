@@ -44,9 +44,10 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 /**
- * A tab beside Home: built with the main layout, but its code is asked for with the other
- * pages' once the first view is drawn (so it does not compete with the first products on
- * a slow line) or left for another page, or at once when the tab is opened before that.
+ * A tab beside Home: built with the main layout, but its code is asked for only when the
+ * first view has been drawn (with the other pages' code, so it does not compete with the
+ * first products on a slow line), when a page opens over the layout, or at once when the
+ * tab is opened before either.
  */
 function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazyPage(load);
