@@ -163,12 +163,14 @@ whenFirstViewDrawn(() => {
     hiddenTabs.release();
     void prefetchPages();
   };
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
       .requestIdleCallback;
     if (idle) idle(loadInBackground, { timeout: PREFETCH_IDLE_LIMIT_MS });
     else loadInBackground();
   }, PREFETCH_DELAY_MS);
+  // Work that can wait: where timers can keep a process alive (Node, under tests), this one does not.
+  (timer as { unref?: () => void }).unref?.();
 });
 
 const styles = StyleSheet.create({
