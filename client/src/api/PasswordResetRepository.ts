@@ -1,5 +1,6 @@
-import { jsonHeaders, TimeoutError, type ApiClient } from '../net';
+import { jsonHeaders, type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
+import { withinClockLimit } from './withinClockLimit';
 
 export const REQUEST_RESET_PATH = '/api/request-password-reset/';
 export const RESET_PASSWORD_PATH = '/api/reset-password/';
@@ -56,29 +57,12 @@ export class PasswordResetRepository {
   }
 
   private async send(path: string, json: object, statusFallback: (status: number) => string): Promise<ResetAnswer> {
-    const response = await this.withinLimit(
+    const response = await withinClockLimit(
+      this.clock,
       this.api.post(path, { headers: jsonHeaders(), json, timeoutMs: RESET_TIME_LIMIT_MS }),
+      RESET_TIME_LIMIT_MS,
     );
     if (response.status === 200) return { ok: true };
     return { ok: false, message: resetFailureText(response.body, statusFallback(response.status)) };
-  }
-
-  private withinLimit<T>(request: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.clock.setTimeout(
-        () => reject(new TimeoutError(`Timed out after ${RESET_TIME_LIMIT_MS} ms`, RESET_TIME_LIMIT_MS)),
-        RESET_TIME_LIMIT_MS,
-      );
-      request.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
   }
 }
