@@ -4,6 +4,7 @@ import {
   bearerOnly,
   decodeJson,
   isJsonObject,
+  jsonText,
   jsonWithOptionalBearer,
   noHeaders,
   TimeoutError,
@@ -34,14 +35,6 @@ export interface StkPushRequest {
 /** Where the customer's access token is read at each request (the order repository's). */
 export interface TokenSource {
   readonly token: string | null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : isJsonObject(value) || Array.isArray(value)
-      ? JSON.stringify(value)
-      : String(value);
 }
 
 function present(json: JsonObject, key: string): boolean {
@@ -95,9 +88,9 @@ export class MpesaPaymentRepository {
     }
     if (isJsonObject(answer)) {
       const key = ['MerchantRequestID', 'merchantRequestId', 'merchant_request_id'].find((k) => present(answer, k));
-      const requestId = key === undefined ? '' : textOf(answer[key]);
+      const requestId = key === undefined ? '' : jsonText(answer[key]);
       if (requestId.length > 0) return requestId;
-      if (present(answer, 'error')) throw new MpesaPaymentFailure(textOf(answer.error));
+      if (present(answer, 'error')) throw new MpesaPaymentFailure(jsonText(answer.error));
     }
     throw new MpesaPaymentFailure('Unknown response from server.');
   }
@@ -131,7 +124,7 @@ export class MpesaPaymentRepository {
     if (!isJsonObject(answer)) {
       throw new MpesaPaymentFailure('Error while checking MPESA status: the answer is not a JSON object');
     }
-    const word = present(answer, 'status') ? textOf(answer.status).toLowerCase() : '';
+    const word = present(answer, 'status') ? jsonText(answer.status).toLowerCase() : '';
     if (word === 'success') return 'success';
     if (word === 'failed') return 'failed';
     return 'pending';
@@ -147,7 +140,7 @@ function refusalReason(status: number, body: string): string {
   if (body.length > 0) {
     try {
       const answer = decodeJson(body);
-      if (isJsonObject(answer) && 'error' in answer) return textOf(answer.error);
+      if (isJsonObject(answer) && 'error' in answer) return jsonText(answer.error);
     } catch {
       // Not JSON (a proxy's error page): the status code says it.
     }

@@ -32,6 +32,7 @@ export {
   decodeJsonList,
   decodeJsonObject,
   isJsonObject,
+  jsonText,
   readBool,
   readInt,
   readList,

@@ -96,6 +96,12 @@ export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
+/** A JSON value as the server wrote it: texts as they are, lists and maps as JSON, the rest by `String`. */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return isJsonObject(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+}
+
 /**
  * The text form of any JSON value: texts stay themselves, numbers their digits,
  * lists and maps written out as [a, b] and {key: value} rather than "[object Object]".

@@ -1,7 +1,7 @@
 import { CartItem, type CartItemJson, type CartItemJson2 } from '@korvanta/cart-repository';
 
 import { ShippingAddress, type ShippingAddressJson } from '../../api/ShippingAddress';
-import { isJsonObject, JsonTypeError, type JsonObject } from '../../net';
+import { isJsonObject, jsonText, JsonTypeError, type JsonObject } from '../../net';
 import { orderDebugPrint } from './orderSettings';
 import { OrderStatus, _orderStatusFromString } from './OrderStatus';
 import { PaymentMethod, _orderPaymentMethodFromString } from './PaymentMethod';
@@ -48,21 +48,12 @@ function kindOf(value: unknown): string {
   return isJsonObject(value) ? 'a map' : `the ${typeof value} ${String(value)}`;
 }
 
-/** The text form of a JSON value as the server wrote it (numbers as their digits). */
-function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : isJsonObject(value) || Array.isArray(value)
-      ? JSON.stringify(value)
-      : String(value);
-}
-
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number or a numeric text; anything else (a thousands separator, say) gives 0. */
 function amountOf(value: unknown): number {
   if (isAbsent(value)) return 0;
-  const text = textOf(value).trim();
+  const text = jsonText(value).trim();
   if (!DECIMAL.test(text)) return 0;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : 0;
@@ -165,8 +156,8 @@ export class Order implements Readonly<OrderFields> {
         shippingAddress: address ? ShippingAddress.fromJson(address) : emptyAddress(),
         paymentMethod: method === null ? PaymentMethod.cashOnDelivery : _orderPaymentMethodFromString(method),
         status: status === null ? OrderStatus.pending : _orderStatusFromString(status),
-        paymentStatus: isAbsent(paymentStatus) ? '' : textOf(paymentStatus),
-        orderNumber: isAbsent(json.order_number) ? null : textOf(json.order_number),
+        paymentStatus: isAbsent(paymentStatus) ? '' : jsonText(paymentStatus),
+        orderNumber: isAbsent(json.order_number) ? null : jsonText(json.order_number),
       });
       orderDebugPrint(
         `Order.fromJson id=${String(order.id)} rawItems=${rawItems?.length ?? 0} parsedItems=${items.length} paymentStatus=${order.paymentStatus}`,
@@ -174,7 +165,7 @@ export class Order implements Readonly<OrderFields> {
       return order;
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      orderDebugPrint(`Order.fromJson ERROR id=${textOf(json.id)} error=${String(error)}\n${stack}`);
+      orderDebugPrint(`Order.fromJson ERROR id=${jsonText(json.id)} error=${String(error)}\n${stack}`);
       throw error;
     }
   }
