@@ -1,3 +1,4 @@
+import { takeEarlyGet } from './earlyGets';
 import { InvalidRequestError, NetworkError, TimeoutError } from './errors';
 import { defaultAppendFilePart, fileNameOfPath, type FilePartAppender } from './filePart';
 import type { HeaderMap } from './headerSets';
@@ -180,7 +181,12 @@ export class HttpClient {
     const body = await this.buildBody(options, headers);
     const limit = options.timeoutMs !== undefined ? timeoutSignal(options.timeoutMs) : undefined;
     try {
-      const answer = await this.fetchImpl(url, { method, headers, body, signal: limit?.signal });
+      // A plain GET may already be on its way, sent before the app's code had run.
+      const early =
+        method === 'GET' && body === undefined && Object.keys(headers).length === 0
+          ? takeEarlyGet(url, limit?.signal)
+          : undefined;
+      const answer = await (early ?? this.fetchImpl(url, { method, headers, body, signal: limit?.signal }));
       const bytes = new Uint8Array(await answer.arrayBuffer());
       const contentType = answer.headers.get('content-type');
       return new HttpResponse(

@@ -24,6 +24,9 @@ export type ProductFilters = Readonly<Record<string, unknown>>;
 /** Every product list request asks for pages of this many products. */
 export const PAGE_SIZE = 20;
 
+/** The unfiltered first page, the first thing the app asks for. */
+export const FIRST_PAGE_PATH = `/api/products?page=1&page_size=${PAGE_SIZE}`;
+
 const SEARCH_FAILED = 'Search failed';
 
 /**
@@ -40,7 +43,7 @@ export class ProductRepository {
   /** The unfiltered first page. Never fails: any problem gives an empty page. */
   async getPaginatedProducts(): Promise<PaginatedProducts> {
     try {
-      const response = await this.api.get(`/api/products?page=1&page_size=${PAGE_SIZE}`, { headers: {} });
+      const response = await this.api.get(FIRST_PAGE_PATH, { headers: {} });
       if (response.status !== 200) return PaginatedProducts.empty();
       return readPage(response.body);
     } catch {

@@ -1,0 +1,58 @@
+// A GET sent before the app's code ran is handed to the first plain GET of its address,
+// once, under that request's time limit.
+import { HttpClient, TimeoutError } from '..';
+import { getEarly } from '../earlyGets';
+import { startLoopback, type Loopback } from './loopback';
+
+let server: Loopback;
+let seen: string[];
+
+beforeEach(async () => {
+  seen = [];
+  server = await startLoopback((req, res) => {
+    seen.push(`${req.url} ${req.headers.authorization ?? ''}`.trim());
+    if (req.url?.startsWith('/slow')) return; // never answers
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(`{"answer":${seen.length}}`);
+  });
+});
+
+afterEach(() => server.close());
+
+const until = async (check: () => boolean) => {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+test('the first plain GET of the address takes the early answer; later ones go to the network', async () => {
+  const url = `${server.url}/api/products?page=1&page_size=20`;
+  getEarly(url);
+  await until(() => seen.length === 1);
+
+  const http = new HttpClient({ fetch: () => Promise.reject(new Error('not the early answer')) });
+  expect((await http.get(url, { headers: {} })).body).toBe('{"answer":1}');
+  await expect(http.get(url)).rejects.toThrow('not the early answer');
+  expect(seen).toHaveLength(1);
+});
+
+test('a GET with headers of its own is not given it, and leaves it for a plain one', async () => {
+  const url = `${server.url}/api/products?page=1&page_size=20`;
+  getEarly(url);
+  await until(() => seen.length === 1);
+
+  const http = new HttpClient();
+  expect((await http.get(url, { headers: { Authorization: 'Token t' } })).body).toBe('{"answer":2}');
+  expect((await http.post(url)).body).toBe('{"answer":3}');
+  expect((await http.get(url)).body).toBe('{"answer":1}');
+  expect(seen).toEqual([
+    `/api/products?page=1&page_size=20`,
+    '/api/products?page=1&page_size=20 Token t',
+    '/api/products?page=1&page_size=20',
+  ]);
+});
+
+test("an early answer slower than the request's limit is a TimeoutError", async () => {
+  const url = `${server.url}/slow`;
+  getEarly(url);
+  const http = new HttpClient({ fetch: () => Promise.reject(new Error('not the early answer')) });
+  await expect(http.get(url, { timeoutMs: 50 })).rejects.toBeInstanceOf(TimeoutError);
+});
