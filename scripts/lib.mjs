@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,9 @@ export async function ensureWebBuild({ force = false } = {}) {
     process.stderr.write(fs.readFileSync(log, 'utf8'));
     throw new Error(`web export failed with exit code ${code}`);
   }
+  // The first view's scripts are compiled as they stream in (before their twins are made).
+  const { hintFirstViewScripts } = createRequire(import.meta.url)('../client/scripts/compileHints.cjs');
+  hintFirstViewScripts(webDir);
   // Every build path serves precompressed files, not only `npm run build:web`.
   await (await import('./precompress.mjs')).precompressWebBuild();
   console.log('Web app built into client/dist.');
