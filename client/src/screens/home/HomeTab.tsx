@@ -1,7 +1,7 @@
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -67,6 +67,17 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   });
   const homeState = useBlocState(homeBloc);
   const { width, height } = useWindowDimensions();
+  // Kept across renders, so that sections or a page arriving redraw only what changed,
+  // not every tile of the list.
+  const grid = useMemo(() => homeGrid(width, height), [width, height]);
+  const resultsGrid = useMemo(() => searchGrid(width), [width]);
+  const renderTile = useCallback(({ item }: { item: Cell }) => <Tile grid={grid} cell={item} />, [grid]);
+  const renderResult = useCallback(
+    ({ item }: { item: Product }) => <Tile grid={resultsGrid} cell={item} />,
+    [resultsGrid],
+  );
+  const separator = useMemo(() => gapOf(grid.gap), [grid.gap]);
+  const resultsSeparator = useMemo(() => gapOf(resultsGrid.gap), [resultsGrid.gap]);
   const measured = useRef({ viewportHeight: 0, contentHeight: 0 });
 
   const loaded = productState instanceof ProductLoaded ? productState : null;
@@ -78,31 +89,33 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
     () => (filtersActive ? source : source.filter((product) => !isFoodProduct(product))),
     [filtersActive, source],
   );
+  const hasMore = loaded?.hasMore ?? false;
+  const cells = useMemo<Cell[]>(() => {
+    const rest: Cell[] = visible.slice(FIRST_GRID_SIZE);
+    return hasMore ? [...rest, ...SHIMMER_CELLS] : rest;
+  }, [visible, hasMore]);
+  const rows = useMemo(() => (grid.columns > 1 ? rowStyle(grid) : undefined), [grid]);
+  const resultRows = useMemo(() => (resultsGrid.columns > 1 ? rowStyle(resultsGrid) : undefined), [resultsGrid]);
 
   const openSection: OpenSection = (title, filters) => openProductsScreen(navigation, title, filters);
 
   if (searching) {
-    const grid = searchGrid(width);
     return (
       <FlatList<Product>
-        key={`search-${grid.columns}`}
+        key={`search-${resultsGrid.columns}`}
         testID="home-search-grid"
         style={styles.page}
         data={visible}
         keyExtractor={(product, index) => `${product.id}-${index}`}
-        numColumns={grid.columns}
-        columnWrapperStyle={grid.columns > 1 ? rowStyle(grid) : undefined}
-        ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
+        numColumns={resultsGrid.columns}
+        columnWrapperStyle={resultRows}
+        ItemSeparatorComponent={resultsSeparator}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <Tile grid={grid} cell={item} />}
+        renderItem={renderResult}
         refreshControl={refreshControl}
       />
     );
   }
-
-  const grid = homeGrid(width, height);
-  const rest: Cell[] = visible.slice(FIRST_GRID_SIZE);
-  const cells = loaded?.hasMore ? [...rest, ...SHIMMER_CELLS] : rest;
 
   function loadMoreAt(offset: number, contentHeight: number, viewportHeight: number) {
     const maxExtent = Math.max(contentHeight - viewportHeight, 0);
@@ -135,8 +148,8 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
       data={cells}
       keyExtractor={(cell, index) => ('shimmer' in cell ? `shimmer-${cell.shimmer}` : `${cell.id}-${index}`)}
       numColumns={grid.columns}
-      columnWrapperStyle={grid.columns > 1 ? rowStyle(grid) : undefined}
-      ItemSeparatorComponent={() => <View style={{ height: grid.gap }} />}
+      columnWrapperStyle={rows}
+      ItemSeparatorComponent={separator}
       contentContainerStyle={styles.content}
       ListHeaderComponent={
         <View style={{ paddingBottom: grid.gap }}>
@@ -152,7 +165,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
           />
         </View>
       }
-      renderItem={({ item }) => <Tile grid={grid} cell={item} />}
+      renderItem={renderTile}
       onScroll={onScroll}
       onLayout={(event) => {
         measured.current.viewportHeight = event.nativeEvent.layout.height;
@@ -231,12 +244,19 @@ function HomeSectionsBlock({
   );
 }
 
-function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
+const Tile = memo(function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
   return (
     <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
       {'shimmer' in cell ? <ShimmerLoadingPlaceholder /> : <ProductCard product={cell} />}
     </View>
   );
+});
+
+/** The space between two rows of a grid. */
+function gapOf(gap: number): ComponentType {
+  return function RowGap() {
+    return <View style={{ height: gap }} />;
+  };
 }
 
 function rowStyle(grid: TileGrid) {
