@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useBloc, useBlocState } from '@korvanta/bloc';
+import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import type { ProductFilters } from '@korvanta/product-repository';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -26,11 +26,15 @@ interface SortAndFilterProps {
 /**
  * The sort and filter bar over the home list. Every choice asks the app-wide product
  * list for a new filtered list; the filters shown are those of the last list that came.
+ * It redraws only when those filters change, not with each page of products.
  */
-export function SortAndFilter({ categories, lowestPrice = 0, highestPrice = 50000 }: SortAndFilterProps) {
+export const SortAndFilter = memo(function SortAndFilter({
+  categories,
+  lowestPrice = 0,
+  highestPrice = 50000,
+}: SortAndFilterProps) {
   const productBloc = useBloc(ProductBloc);
-  const state = useBlocState(productBloc);
-  const filters = useLoadedFilters(state);
+  const filters = useBlocSelector(productBloc, loadedFilters, sameLoadedFilters) ?? NO_FILTERS;
   const [sorting, setSorting] = useState(false);
   const [filtering, setFiltering] = useState(false);
 
@@ -104,18 +108,21 @@ export function SortAndFilter({ categories, lowestPrice = 0, highestPrice = 5000
       ) : null}
     </View>
   );
+});
+
+const NO_FILTERS: ProductFilters = {};
+
+/** The active filters of a loaded list; other states have none of their own. */
+function loadedFilters(state: ProductBloc['state']): ProductFilters | null {
+  return state instanceof ProductLoaded ? state.activeFilters : null;
 }
 
-/** The active filters of the last loaded list; other states keep the ones before. */
-function useLoadedFilters(state: ProductBloc['state']): ProductFilters {
-  const [followed, setFollowed] = useState(() => ({
-    state,
-    filters: state instanceof ProductLoaded ? state.activeFilters : {},
-  }));
-  if (followed.state === state) return followed.filters;
-  const filters = state instanceof ProductLoaded ? state.activeFilters : followed.filters;
-  setFollowed({ state, filters });
-  return filters;
+/** A state without filters of its own keeps the ones before; a loaded list's are compared by entry. */
+function sameLoadedFilters(before: ProductFilters | null, next: ProductFilters | null): boolean {
+  if (next === null || before === next) return true;
+  if (before === null) return false;
+  const keys = Object.keys(next);
+  return keys.length === Object.keys(before).length && keys.every((key) => Object.is(before[key], next[key]));
 }
 
 function iconOf(name: 'refresh' | 'sort' | 'filter-list') {
