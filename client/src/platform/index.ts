@@ -1,8 +1,6 @@
 // The device's real services. Ports that differ between the builds have
 // index.native.ts and index.web.ts beside their index.ts, and Metro picks the one
 // for the platform it bundles; type-checkers and Jest see the native one.
-import { Platform as ReactNativePlatform } from 'react-native';
-
 import { createClock } from './clock';
 import { createDebugPrint } from './debugPrint';
 import { createDeepLinks } from './deepLinks';
@@ -12,6 +10,7 @@ import { createLocalNotifications } from './localNotifications';
 import { createLogWriter } from './log';
 import { createPackageInfo } from './packageInfo';
 import { createPreferenceStore } from './preferences';
+import { PLATFORM_KIND } from './platformKind';
 import { createPushMessaging } from './pushMessaging';
 import { createSecureStore } from './secureStore';
 import { createShare } from './share';
@@ -25,7 +24,7 @@ export * from './types';
 /** The real services of the platform this bundle was built for. */
 export function createPlatform(): Platform {
   return {
-    kind: ReactNativePlatform.OS === 'web' ? 'web' : 'native',
+    kind: PLATFORM_KIND,
     ui: createUiToolkit(),
     secureStore: createSecureStore(),
     preferences: createPreferenceStore(),
