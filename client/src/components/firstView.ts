@@ -1,20 +1,15 @@
 // The moment the first view is drawn (its first product card is on screen), for work
 // that should wait until then instead of competing with it for the network.
+import { oneTimeSignal } from '../utils/oneTimeSignal';
 
-type Listener = () => void;
-
-let drawn = false;
-const listeners: Listener[] = [];
+const drawn = oneTimeSignal();
 
 /** Called by what the first view draws; only the first call counts. */
 export function markFirstViewDrawn(): void {
-  if (drawn) return;
-  drawn = true;
-  for (const listener of listeners.splice(0)) listener();
+  drawn.fire();
 }
 
 /** Runs `listener` once the first view is drawn (at once when it already is). */
-export function whenFirstViewDrawn(listener: Listener): void {
-  if (drawn) listener();
-  else listeners.push(listener);
+export function whenFirstViewDrawn(listener: () => void): void {
+  drawn.when(listener);
 }

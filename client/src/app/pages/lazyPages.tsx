@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { whenFirstViewDrawn } from '../../components/firstView';
 import { Spinner } from '../../components/Spinner';
+import { oneTimeSignal } from '../../utils/oneTimeSignal';
 import { colors } from '../theme';
 
 // Pages other than the main layout: each one's code is split off the first view's
@@ -53,8 +54,8 @@ function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): Compo
   const Page = lazyPage(load);
   function LazyTab(props: P) {
     const focused = useIsFocused();
-    const [released, setReleased] = useState(() => hiddenTabs.released);
-    useEffect(() => hiddenTabs.whenReleased(() => setReleased(true)), []);
+    const [released, setReleased] = useState(() => hiddenTabs.fired);
+    useEffect(() => hiddenTabs.when(() => setReleased(true)), []);
     // Once opened, the page stays: a tab keeps its state while another is shown.
     const [opened, setOpened] = useState(false);
     if (focused && !opened) setOpened(true);
@@ -129,28 +130,11 @@ export function prefetchPages(): Promise<void> {
 }
 
 /** Whether the hidden tabs may be built: after the first view, or once it is left. */
-const hiddenTabs = {
-  released: false,
-  listeners: new Set<() => void>(),
-  release() {
-    if (this.released) return;
-    this.released = true;
-    for (const listener of this.listeners) listener();
-    this.listeners.clear();
-  },
-  whenReleased(listener: () => void): () => void {
-    if (this.released) {
-      listener();
-      return () => undefined;
-    }
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  },
-};
+const hiddenTabs = oneTimeSignal();
 
 /** The first view is left (another page is open): the tabs beside Home are built now. */
 export function leaveFirstView(): void {
-  hiddenTabs.release();
+  hiddenTabs.fire();
 }
 
 // The pictures of the first view go first; the tabs and the pages' code follow when the
@@ -160,7 +144,7 @@ const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_IDLE_LIMIT_MS = 1000;
 whenFirstViewDrawn(() => {
   const loadInBackground = () => {
-    hiddenTabs.release();
+    hiddenTabs.fire();
     void prefetchPages();
   };
   const timer = setTimeout(() => {
