@@ -8,16 +8,11 @@ const path = require('node:path');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The same-origin scripts a page names in its own script tags, as paths under `dir`. */
+/** The build's own scripts a page names in its script tags (other origins are left out). */
 function scriptsOfPage(html, dir) {
-  const files = [];
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
-    const src = match[1];
-    if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) continue;
-    const file = path.resolve(dir, `.${path.posix.normalize(`/${src.split(/[?#]/)[0]}`)}`);
-    if (file.startsWith(path.resolve(dir) + path.sep) && fs.existsSync(file)) files.push(file);
-  }
-  return files;
+  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^/"][^"]*)"/g)]
+    .map((match) => path.join(dir, match[1].split(/[?#]/)[0]))
+    .filter((file) => fs.existsSync(file));
 }
 
 /** A source map of `file` shifted by the hint's one line, sectioned (Metro's) or plain. */
