@@ -12,7 +12,7 @@ import { apiBaseUrlFor } from './config/apiBaseUrlFor';
 // anything can run, and the first product request would wait for it.
 import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
-import { SessionListener } from './session/SessionListener';
+import { SessionListener } from './app/session/SessionListener';
 import { startFirstView, startUp } from './wiring';
 
 interface MyAppProps {

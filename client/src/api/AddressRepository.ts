@@ -1,32 +1,19 @@
-import {
-  AppException,
-  asJsonObject,
-  decodeJsonList,
-  decodeJsonObject,
-  jsonWithRequiredBearer,
-  type ApiClient,
-} from '../net';
-import { requireStoredToken, type TokenStorage } from '../storage';
+import { AppException, asJsonObject, decodeJsonList, decodeJsonObject, type ApiClient } from '../net';
 import { ShippingAddress } from './ShippingAddress';
 
 const ADDRESSES_PATH = '/api/addresses/';
 export const ADDRESS_UNAUTHORIZED = 'Unauthorized (401). Token invalid or expired.';
 
-/** Lists and adds the customer's delivery addresses; the token is read from storage for each request. */
+/**
+ * Lists and adds the customer's delivery addresses. Each request carries the session's
+ * bearer; without a session nothing is sent ("No access token available for API request").
+ */
 export class AddressRepository {
-  constructor(
-    private readonly api: ApiClient,
-    private readonly tokenStorage: TokenStorage,
-  ) {}
-
-  /** The trimmed stored token; without one nothing is sent. */
-  private async _authHeaders() {
-    return jsonWithRequiredBearer(await requireStoredToken(this.tokenStorage));
-  }
+  constructor(private readonly api: ApiClient) {}
 
   /** The addresses in the server's order. */
   async fetchAddresses(): Promise<ShippingAddress[]> {
-    const response = await this.api.get(ADDRESSES_PATH, { headers: await this._authHeaders() });
+    const response = await this.api.get(ADDRESSES_PATH, { headerSet: 'jsonWithRequiredBearer' });
     if (response.status === 200) {
       return decodeJsonList(response.body, 'addresses').map((element, index) =>
         ShippingAddress.fromJson(asJsonObject(element, `addresses[${index}]`)),
@@ -39,7 +26,7 @@ export class AddressRepository {
   /** Stores `address`; yields the server's copy. Only 201 counts as stored. */
   async addAddress(address: ShippingAddress): Promise<ShippingAddress> {
     const response = await this.api.post(ADDRESSES_PATH, {
-      headers: await this._authHeaders(),
+      headerSet: 'jsonWithRequiredBearer',
       json: address.toJson(),
     });
     if (response.status === 201) return ShippingAddress.fromJson(decodeJsonObject(response.body, 'address'));

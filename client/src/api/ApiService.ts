@@ -10,8 +10,6 @@ import {
   type ApiClient,
   type HttpResponse,
 } from '../net';
-import { type HeaderMap, jsonWithOptionalBearer } from '../net/headerSets';
-import { TokenHolder } from '../storage/TokenHolder';
 import { Order } from '../utils/models';
 import { Rating } from './Rating';
 
@@ -49,36 +47,18 @@ function readRating(response: HttpResponse): Rating {
   return Rating.fromJson(decoded);
 }
 
+const HEADER_SET = 'jsonWithOptionalBearer';
+
 /**
- * The ratings client: delivered orders and the customer's ratings of their products.
- * Its token is one value for the whole process: set each time the session becomes
- * authenticated and cleared at log-out.
+ * The ratings client: delivered orders and the customer's ratings of their products,
+ * with the session's bearer whenever there is one.
  */
 export class ApiService {
-  private static readonly tokenHolder = new TokenHolder();
-
-  static get token(): string | null {
-    return ApiService.tokenHolder.token;
-  }
-
-  static setToken(token: string | null | undefined): void {
-    ApiService.tokenHolder.set(token);
-  }
-
-  static clearToken(): void {
-    ApiService.tokenHolder.clear();
-  }
-
-  /** JSON, plus the bearer header whenever a token is set. */
-  static headers(): HeaderMap {
-    return jsonWithOptionalBearer(ApiService.tokenHolder.token);
-  }
-
   constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch'>) {}
 
   /** Raises `ApiAuthException` on 401. */
   async getDeliveredOrders(): Promise<Order[]> {
-    const response = await this.api.get(DELIVERED_ORDERS_PATH, { headers: ApiService.headers() });
+    const response = await this.api.get(DELIVERED_ORDERS_PATH, { headerSet: HEADER_SET });
     if (response.status === 401) throw new ApiAuthException(UNAUTHENTICATED);
     if (response.status !== 200) {
       throw new AppException(`Failed to load delivered orders: ${response.status} ${response.body}`);
@@ -88,7 +68,7 @@ export class ApiService {
 
   /** Raises `ApiAuthException` on 401. */
   async getUserRatings(): Promise<Rating[]> {
-    const response = await this.api.get(RATINGS_PATH, { headers: ApiService.headers() });
+    const response = await this.api.get(RATINGS_PATH, { headerSet: HEADER_SET });
     if (response.status === 401) throw new ApiAuthException(UNAUTHENTICATED);
     if (response.status !== 200) throw new AppException(`Failed to load user ratings: ${response.status}`);
     return decodeJsonList(response.body).map((rating, index) => Rating.fromJson(asJsonObject(rating, `[${index}]`)));
@@ -97,7 +77,7 @@ export class ApiService {
   /** A new rating; the server answers 201, or 200 when it replaced one of the same product. */
   async submitRating(orderId: number, productId: string, rating: number, review?: string | null): Promise<Rating> {
     const response = await this.api.post(RATINGS_PATH, {
-      headers: ApiService.headers(),
+      headerSet: HEADER_SET,
       json: ratingBody(orderId, productId, rating, review, false),
     });
     if (response.status === 401) throw new AppException(UNAUTHENTICATED);
@@ -115,7 +95,7 @@ export class ApiService {
     review?: string | null,
   ): Promise<Rating> {
     const response = await this.api.patch(`${RATINGS_PATH}${ratingId}/`, {
-      headers: ApiService.headers(),
+      headerSet: HEADER_SET,
       json: ratingBody(orderId, productId, rating, review, true),
     });
     if (response.status === 401) throw new AppException(UNAUTHENTICATED);

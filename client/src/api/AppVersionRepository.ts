@@ -1,4 +1,4 @@
-import { noHeaders, type ApiClient } from '../net';
+import { type ApiClient } from '../net';
 
 export const APP_VERSION_PATH = '/api/app-version/';
 
@@ -13,7 +13,7 @@ export class AppVersionRepository {
   constructor(private readonly api: Pick<ApiClient, 'get'>) {}
 
   async fetchAppVersion(): Promise<AppVersionAnswer> {
-    const { status, body } = await this.api.get(APP_VERSION_PATH, { headers: noHeaders() });
+    const { status, body } = await this.api.get(APP_VERSION_PATH, { headerSet: 'none' });
     return { status, body };
   }
 }

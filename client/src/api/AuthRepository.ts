@@ -1,12 +1,4 @@
-import {
-  AppException,
-  decodeJsonObject,
-  jsonHeaders,
-  noHeaders,
-  readOptionalString,
-  readString,
-  type ApiClient,
-} from '../net';
+import { AppException, decodeJsonObject, readOptionalString, readString, type ApiClient } from '../net';
 
 export const LOGIN_PATH = '/api/token/';
 export const REFRESH_PATH = '/api/token/refresh/';
@@ -63,7 +55,7 @@ export class AuthRepository {
 
   /** Raises `InvalidCredentials` on 401 and `AuthRequestRefused` on any other status but 200. */
   async login(username: string, password: string): Promise<LoginTokens> {
-    const response = await this.api.post(LOGIN_PATH, { headers: jsonHeaders(), json: { username, password } });
+    const response = await this.api.post(LOGIN_PATH, { headerSet: 'json', json: { username, password } });
     if (response.status === 401) throw new InvalidCredentials();
     if (response.status !== 200) throw new AuthRequestRefused(LOGIN_PATH, response.status);
     const json = decodeJsonObject(response.body);
@@ -72,7 +64,7 @@ export class AuthRepository {
 
   /** A new access token; a rotated refresh token in the answer is not read. */
   async refresh(refreshToken: string): Promise<string> {
-    const response = await this.api.post(REFRESH_PATH, { headers: jsonHeaders(), json: { refresh: refreshToken } });
+    const response = await this.api.post(REFRESH_PATH, { headerSet: 'json', json: { refresh: refreshToken } });
     if (response.status !== 200) throw new AuthRequestRefused(REFRESH_PATH, response.status);
     return readString(decodeJsonObject(response.body), 'access');
   }
@@ -83,7 +75,7 @@ export class AuthRepository {
    */
   async register(form: RegistrationRequest, imagePath: string | null): Promise<void> {
     const response = await this.api.post(REGISTER_PATH, {
-      headers: noHeaders(),
+      headerSet: 'none',
       multipart: {
         fields: {
           username: form.username,

@@ -7,12 +7,14 @@ import {
   decodeJson,
   decodeJsonObject,
   isJsonObject,
-  jsonWithRequiredBearer,
+  NoSessionError,
   readOptionalList,
 } from '../net';
 
 /** Both cart requests end as a failure after this long, so a stalled one cannot hold up later syncs. */
 export const CART_REQUEST_TIMEOUT_MS = 15_000;
+
+export const MISSING_TOKEN_MESSAGE = 'Access token is missing. Cannot update cart on server.';
 
 const CART_PATH = '/api/cart/';
 const CART_UPDATE_PATH = '/api/cart/update/';
@@ -42,10 +44,7 @@ function unavailableIdsOf(body: string): string[] {
     .map((id) => textForm(id));
 }
 
-/**
- * The customer's cart on the shop server. The caller hands in the access token it
- * read, so it decides, after that read, whether the request may still go out.
- */
+/** The customer's cart on the shop server; both requests carry the session's bearer and go only with one. */
 export class CartRepository {
   private readonly timeoutMs: number;
 
@@ -57,11 +56,8 @@ export class CartRepository {
   }
 
   /** The server's cart lines, as raw JSON elements. */
-  async fetchCart(token: string | null): Promise<unknown[]> {
-    const response = await this.api.get(CART_PATH, {
-      headers: jsonWithRequiredBearer(token ?? ''),
-      timeoutMs: this.timeoutMs,
-    });
+  async fetchCart(): Promise<unknown[]> {
+    const response = await this.api.get(CART_PATH, { headerSet: 'jsonWithRequiredBearer', timeoutMs: this.timeoutMs });
     if (response.status === 200) {
       if (response.body.length === 0) return [];
       return readOptionalList(decodeJsonObject(response.body), 'cart_items') ?? [];
@@ -71,17 +67,22 @@ export class CartRepository {
   }
 
   /** Replaces the server's cart with `lines` (stored `toJson` forms), in cart order. */
-  async updateCart(token: string | null, lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
-    if (!token) throw new AppException('Access token is missing. Cannot update cart on server.');
+  async updateCart(lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
     const cartItems: ServerUpdateLine[] = lines.map((line) => ({
       product: { productId: line.product.productId },
       quantity: line.quantity,
     }));
-    const response = await this.api.post(CART_UPDATE_PATH, {
-      headers: jsonWithRequiredBearer(token),
-      json: { cartItems },
-      timeoutMs: this.timeoutMs,
-    });
+    let response;
+    try {
+      response = await this.api.post(CART_UPDATE_PATH, {
+        headerSet: 'jsonWithRequiredBearer',
+        json: { cartItems },
+        timeoutMs: this.timeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof NoSessionError) throw new AppException(MISSING_TOKEN_MESSAGE);
+      throw error;
+    }
     if (response.status !== 200) throw new AppException(`Failed to update cart on server: ${response.body}`);
     return { unavailableProductIds: unavailableIdsOf(response.body) };
   }

@@ -2,7 +2,6 @@ import {
   AppException,
   asJsonObject,
   decodeJsonList,
-  noHeaders,
   readOptionalString,
   readString,
   type ApiClient,
@@ -32,7 +31,7 @@ export class CategoryRepository {
 
   /** The categories in server order; a status other than 200 raises `CategoriesUnavailable`. */
   async fetchCategories(): Promise<Category[]> {
-    const response = await this.api.get(CATEGORIES_PATH, { headers: noHeaders() });
+    const response = await this.api.get(CATEGORIES_PATH, { headerSet: 'none' });
     if (response.status !== 200) throw new CategoriesUnavailable(response.status);
     return decodeJsonList(response.body, 'categories').map((element, index) =>
       toCategory(asJsonObject(element, `categories[${index}]`)),

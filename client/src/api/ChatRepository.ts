@@ -3,11 +3,9 @@ import {
   decodeJsonList,
   decodeJsonObject,
   type ApiClient,
-  type HeaderMap,
   type HttpResponse,
   type JsonObject,
 } from '../net';
-import { jsonHeadersWithStoredToken, type TokenStorage } from '../storage';
 
 /** A conversation or a message as the server sends it; the chat passes these maps on undecoded. */
 export type ChatJson = JsonObject;
@@ -16,37 +14,32 @@ const CONVERSATIONS_PATH = '/api/conversations/';
 const MESSAGES_PATH = '/api/messages/';
 const MARK_READ_PATH = '/api/messages/mark-read/';
 
+const HEADER_SET = 'jsonWithOptionalBearer';
+
 /**
- * The customer's conversations with support staff and their messages. The access
- * token is read from the store before every request, so a log-in or log-out is
- * followed at once; without one the request still goes out, unauthenticated.
+ * The customer's conversations with support staff and their messages. Each request
+ * carries the session's bearer when there is one; without one it still goes out,
+ * unauthenticated.
  */
 export class ChatRepository {
-  constructor(
-    private readonly api: ApiClient,
-    private readonly tokenStorage: TokenStorage,
-  ) {}
-
-  private headers(): Promise<HeaderMap> {
-    return jsonHeadersWithStoredToken(this.tokenStorage);
-  }
+  constructor(private readonly api: ApiClient) {}
 
   async fetchConversations(): Promise<ChatJson[]> {
-    const response = await this.api.get(CONVERSATIONS_PATH, { headers: await this.headers() });
+    const response = await this.api.get(CONVERSATIONS_PATH, { headerSet: HEADER_SET });
     if (response.status !== 200) throw new AppException('Failed to load convos');
     return decodeJsonList(response.body, 'conversations') as ChatJson[];
   }
 
   /** Sent without a body: the server opens a new conversation on every call. */
   async createConversation(): Promise<ChatJson> {
-    const response = await this.api.post(CONVERSATIONS_PATH, { headers: await this.headers() });
+    const response = await this.api.post(CONVERSATIONS_PATH, { headerSet: HEADER_SET });
     if (response.status !== 201) throw new AppException(`Failed to start conversation (${response.status})`);
     return decodeJsonObject(response.body, 'conversation');
   }
 
   async deleteConversation(conversationId: number): Promise<void> {
     const response = await this.api.delete(`${CONVERSATIONS_PATH}${conversationId}/`, {
-      headers: await this.headers(),
+      headerSet: HEADER_SET,
     });
     if (response.status !== 204) {
       throw new AppException(`Failed to delete conversation (${response.status}): ${bodyOrReason(response)}`);
@@ -55,7 +48,7 @@ export class ChatRepository {
 
   async fetchMessages(conversationId: number): Promise<ChatJson[]> {
     const response = await this.api.get(`${MESSAGES_PATH}?conversation=${conversationId}`, {
-      headers: await this.headers(),
+      headerSet: HEADER_SET,
     });
     if (response.status !== 200) throw new AppException('Failed to load messages');
     return decodeJsonList(response.body, 'messages') as ChatJson[];
@@ -63,7 +56,7 @@ export class ChatRepository {
 
   async sendMessage(conversationId: number, text: string): Promise<unknown> {
     const response = await this.api.post(MESSAGES_PATH, {
-      headers: await this.headers(),
+      headerSet: HEADER_SET,
       json: { conversation: conversationId, content: text, message_type: 'text' },
     });
     if (response.status !== 201) {
@@ -75,7 +68,7 @@ export class ChatRepository {
   /** `picturePath` is the picked file's local path or URL; its last segment names the part. */
   async sendImageMessage(conversationId: number, picturePath: string): Promise<ChatJson> {
     const response = await this.api.post(MESSAGES_PATH, {
-      headers: await this.headers(),
+      headerSet: HEADER_SET,
       multipart: {
         fields: { conversation: String(conversationId), message_type: 'image', content: 'Image' },
         imagePath: picturePath,
@@ -88,7 +81,7 @@ export class ChatRepository {
 
   async markAsRead(conversationId: number): Promise<void> {
     const response = await this.api.post(MARK_READ_PATH, {
-      headers: await this.headers(),
+      headerSet: HEADER_SET,
       json: { conversation: conversationId },
     });
     if (response.status !== 200) throw new AppException('Failed to mark read');

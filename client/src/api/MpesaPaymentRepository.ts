@@ -1,12 +1,9 @@
 import { withinClockLimit } from './withinClockLimit';
 import {
   AppException,
-  bearerOnly,
   decodeJson,
   isJsonObject,
   jsonText,
-  jsonWithOptionalBearer,
-  noHeaders,
   TimeoutError,
   type ApiClient,
   type JsonObject,
@@ -32,11 +29,6 @@ export interface StkPushRequest {
   accountReference: string;
 }
 
-/** Where the customer's access token is read at each request (the order repository's). */
-export interface TokenSource {
-  readonly token: string | null;
-}
-
 function present(json: JsonObject, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
 }
@@ -50,7 +42,6 @@ export class MpesaPaymentRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly clock: Pick<Clock, 'setTimeout'>,
-    private readonly tokens: TokenSource,
   ) {}
 
   /** Sends the prompt to the payer's phone; resolves with the request id to follow. */
@@ -60,7 +51,7 @@ export class MpesaPaymentRepository {
     try {
       const response = await this.withinLimit(
         this.api.post(PUSH_PATH, {
-          headers: jsonWithOptionalBearer(this.tokens.token),
+          headerSet: 'jsonWithOptionalBearer',
           json: {
             amount: String(Math.round(request.amount)),
             phone_number: request.phoneNumber,
@@ -97,13 +88,12 @@ export class MpesaPaymentRepository {
 
   /** One status request; a request that runs out of time counts as still pending. */
   async fetchStatus(merchantRequestId: string): Promise<MpesaStatus> {
-    const token = this.tokens.token;
     let status: number;
     let body: string;
     try {
       const response = await this.withinLimit(
         this.api.get(`${STATUS_PATH}?merchantRequestId=${encodeURIComponent(merchantRequestId)}`, {
-          headers: token ? bearerOnly(token) : noHeaders(),
+          headerSet: 'optionalBearer',
           timeoutMs: STATUS_TIMEOUT_MS,
         }),
         STATUS_TIMEOUT_MS,

@@ -5,22 +5,35 @@ import { Order } from '../utils/models';
 /** The preference-store entry holding the last order list. */
 export const ORDERS_STORE_KEY = 'orders';
 
+/** Beside the list: whose orders they are (the customer's id), so no one else is shown them. */
+export const ORDERS_OWNER_KEY = 'orders_owner';
+
 /**
  * The last order list the server gave, kept on the device so the order pages can
- * still show it offline: a list of texts, each one order's JSON.
+ * still show it offline: a list of texts, each one order's JSON, and its owner.
  */
 export class OrderLocalStorage {
   constructor(private readonly preferences: PreferenceStore) {}
 
-  async saveOrders(orders: readonly Order[]): Promise<void> {
+  /** The owner is written first, so a save cut short never leaves a list without one. */
+  async saveOrders(orders: readonly Order[], owner: string): Promise<void> {
     const texts = orders.map((order) => JSON.stringify(order.toJson()));
+    await this.preferences.setItem(ORDERS_OWNER_KEY, owner);
     await this.preferences.setItem(ORDERS_STORE_KEY, JSON.stringify(texts));
   }
 
-  /** A malformed entry raises, like a malformed server list. */
-  async getOrders(): Promise<Order[]> {
+  /**
+   * The stored list when it is `owner`'s; a list of anybody else's (or of nobody
+   * known) is removed and none is given. A malformed entry raises, like a malformed
+   * server list.
+   */
+  async getOrders(owner: string | null): Promise<Order[]> {
     const stored = await this.preferences.getItem(ORDERS_STORE_KEY);
     if (stored === null) return [];
+    if (owner === null || (await this.preferences.getItem(ORDERS_OWNER_KEY)) !== owner) {
+      await this.clear();
+      return [];
+    }
     const texts = decodeJson(stored);
     if (!Array.isArray(texts)) throw new JsonTypeError(ORDERS_STORE_KEY, 'a list', 'another value');
     return texts.map((text, index) => {
@@ -34,5 +47,6 @@ export class OrderLocalStorage {
   /** Forgets the stored list, so the next customer on this device never sees it. */
   async clear(): Promise<void> {
     await this.preferences.removeItem(ORDERS_STORE_KEY);
+    await this.preferences.removeItem(ORDERS_OWNER_KEY);
   }
 }

@@ -1,12 +1,4 @@
-import {
-  AppException,
-  decodeJson,
-  isJsonObject,
-  jsonWithOptionalBearer,
-  JsonTypeError,
-  type ApiClient,
-  type HeaderMap,
-} from '../net';
+import { AppException, decodeJson, isJsonObject, JsonTypeError, type ApiClient } from '../net';
 import { Order } from '../utils/models';
 
 const ORDERS_PATH = '/api/orders/';
@@ -20,26 +12,21 @@ export interface CreateOrderOptions {
   idempotencyKey?: string;
 }
 
-/** The customer's orders on the server. */
-export class OrderRepository {
-  /** The access token, set from the session; empty while logged out. */
-  token = '';
+/** The server would not give the list; `status` tells a refused session from a fault. */
+export class OrderListRefused extends AppException {
+  constructor(readonly status: number) {
+    super('Failed to load orders');
+  }
+}
 
+/** The customer's orders on the server; the session's bearer goes with each request when there is one. */
+export class OrderRepository {
   constructor(private readonly api: ApiClient) {}
 
-  setToken(token: string | null | undefined): void {
-    this.token = token ?? '';
-  }
-
-  clearToken(): void {
-    this.token = '';
-  }
-
   async createOrder(order: Order, options: CreateOrderOptions = {}): Promise<Order> {
-    const headers: HeaderMap = this._headers();
-    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const response = await this.api.post(ORDERS_PATH, {
-      headers,
+      headerSet: 'jsonWithOptionalBearer',
+      headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
       json: order.toCreateJson(),
       timeoutMs: TIMEOUT_MS,
     });
@@ -51,18 +38,13 @@ export class OrderRepository {
 
   /** The server's list in its order; an answer that is not a list is no orders. */
   async fetchOrders(): Promise<Order[]> {
-    const response = await this.api.get(ORDERS_PATH, { headers: this._headers(), timeoutMs: TIMEOUT_MS });
-    if (response.status !== 200) throw new AppException('Failed to load orders');
+    const response = await this.api.get(ORDERS_PATH, { headerSet: 'jsonWithOptionalBearer', timeoutMs: TIMEOUT_MS });
+    if (response.status !== 200) throw new OrderListRefused(response.status);
     const list = decodeJson(response.body);
     if (!Array.isArray(list)) return [];
     return list.map((element, index) => {
       if (!isJsonObject(element)) throw new JsonTypeError(`orders[${index}]`, 'a map', 'another value');
       return Order.fromJson(element);
     });
-  }
-
-  /** JSON, and the bearer only while a token is set. */
-  _headers(): HeaderMap {
-    return jsonWithOptionalBearer(this.token);
   }
 }

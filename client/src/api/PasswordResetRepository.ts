@@ -1,4 +1,4 @@
-import { jsonHeaders, type ApiClient } from '../net';
+import { type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
 import { withinClockLimit } from './withinClockLimit';
 
@@ -59,7 +59,7 @@ export class PasswordResetRepository {
   private async send(path: string, json: object, statusFallback: (status: number) => string): Promise<ResetAnswer> {
     const response = await withinClockLimit(
       this.clock,
-      this.api.post(path, { headers: jsonHeaders(), json, timeoutMs: RESET_TIME_LIMIT_MS }),
+      this.api.post(path, { headerSet: 'json', json, timeoutMs: RESET_TIME_LIMIT_MS }),
       RESET_TIME_LIMIT_MS,
     );
     if (response.status === 200) return { ok: true };

@@ -1,25 +1,22 @@
 import { AppException, decodeJsonList, type ApiClient } from '../net';
-import { SessionTokenRepository } from './SessionTokenRepository';
 import { WishlistItem } from './WishlistItem';
 
 const WISHLIST_PATH = '/api/wishlist/';
 const TIMEOUT_MS = 20_000;
 
 /** The logged-in customer's wishlist on the server. */
-export class WishlistRepository extends SessionTokenRepository {
-  constructor(private readonly api: ApiClient) {
-    super();
-  }
+export class WishlistRepository {
+  constructor(private readonly api: ApiClient) {}
 
   async fetchWishlist(): Promise<WishlistItem[]> {
-    const response = await this.api.get(WISHLIST_PATH, { headers: this.headers(), timeoutMs: TIMEOUT_MS });
+    const response = await this.api.get(WISHLIST_PATH, { headerSet: 'jsonWithOptionalBearer', timeoutMs: TIMEOUT_MS });
     if (response.status !== 200) throw new AppException('Failed to load wishlist');
     return decodeJsonList(response.body, 'wishlist').map((element) => WishlistItem.fromJson(element));
   }
 
   async addToWishlist(productId: number): Promise<void> {
     const response = await this.api.post(WISHLIST_PATH, {
-      headers: this.headers(),
+      headerSet: 'jsonWithOptionalBearer',
       json: { product: productId },
       timeoutMs: TIMEOUT_MS,
     });
@@ -28,7 +25,7 @@ export class WishlistRepository extends SessionTokenRepository {
 
   async removeFromWishlist(entryId: number): Promise<void> {
     const response = await this.api.delete(`${WISHLIST_PATH}${entryId}/`, {
-      headers: this.headers(),
+      headerSet: 'jsonWithOptionalBearer',
       timeoutMs: TIMEOUT_MS,
     });
     if (response.status !== 204) throw new AppException('Could not remove');

@@ -1,5 +1,9 @@
 // Error kinds of the server layer. Callers tell them apart with `instanceof`,
 // never by reading the message text.
+import { AppException } from '@korvanta/shared';
+
+// Shared with the workspace packages, which cannot import the app.
+export { AppException, JsonTypeError } from '@korvanta/shared';
 
 /** Keeps `instanceof` working when classes are compiled down for older engines. */
 function fixPrototype(error: Error, proto: object): void {
@@ -56,5 +60,28 @@ export class ApiAuthException extends Error {
   }
 }
 
-// Shared with the workspace packages, which cannot import the app.
-export { AppException, JsonTypeError } from '@korvanta/shared';
+/**
+ * A request whose header set needs the session's bearer, asked while nobody is logged
+ * in: nothing was sent.
+ */
+export class NoSessionError extends AppException {
+  static readonly MESSAGE = 'No access token available for API request';
+
+  constructor() {
+    super(NoSessionError.MESSAGE);
+    fixPrototype(this, new.target.prototype);
+  }
+}
+
+/**
+ * The answer came for a session that has ended (a log-out, another customer, a
+ * refused renewal) while it was on its way; it was dropped before anyone read it.
+ */
+export class SessionChangedError extends Error {
+  override readonly name = 'SessionChangedError';
+
+  constructor(method: string, path: string) {
+    super(`${method} ${path} answered after its session ended; the answer was dropped`);
+    fixPrototype(this, new.target.prototype);
+  }
+}

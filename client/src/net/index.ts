@@ -1,5 +1,5 @@
 // The HTTP layer every repository builds on.
-export { ApiClient, type ApiClientOptions } from './ApiClient';
+export { ApiClient, NO_SESSION, type ApiClientOptions, type ApiRequest, type SessionCredentials } from './ApiClient';
 export {
   HttpClient,
   HttpResponse,
@@ -9,21 +9,15 @@ export {
   type RequestOptions,
 } from './HttpClient';
 export { defaultAppendFilePart, fileNameOfPath, type FilePartAppender } from './filePart';
-export {
-  bearerOnly,
-  headerSets,
-  jsonHeaders,
-  jsonWithOptionalBearer,
-  jsonWithRequiredBearer,
-  noHeaders,
-  type HeaderMap,
-} from './headerSets';
+export { carriesBearer, headersOf, requiresBearer, type HeaderMap, type HeaderSet } from './headerSets';
 export {
   ApiAuthException,
   AppException,
   InvalidRequestError,
   JsonTypeError,
   NetworkError,
+  NoSessionError,
+  SessionChangedError,
   TimeoutError,
 } from './errors';
 export {

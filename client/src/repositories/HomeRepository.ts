@@ -1,4 +1,4 @@
-import { AppException, decodeJsonObject, noHeaders, type ApiClient } from '../net';
+import { AppException, decodeJsonObject, type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
 import { HomeSections } from './HomeSections';
 
@@ -14,7 +14,7 @@ export class HomeRepository {
   ) {}
 
   async fetchHomeSections(): Promise<HomeSections> {
-    const response = await this.api.get(HOME_SECTIONS_PATH, { headers: noHeaders() });
+    const response = await this.api.get(HOME_SECTIONS_PATH, { headerSet: 'none' });
     if (response.status !== 200) throw new AppException(`Failed to load home sections: ${response.status}`);
     return HomeSections.fromJson(decodeJsonObject(response.body, 'home sections'), new Date(this.clock.now()));
   }

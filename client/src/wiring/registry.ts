@@ -36,6 +36,7 @@ import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed
 import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
+import { Session } from '../session';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
 import { configureOrders } from '../utils/models';
 import {
@@ -57,28 +58,30 @@ export function configurePackages({ platform, get }: StartUpContext): void {
 }
 
 /**
- * Created once at start-up, in this order: the API client (with the one HTTP
- * client) that every repository sends through, then the repositories and the
- * token storage; each factory may use the ones above it.
+ * Created once at start-up, in this order: the one session, the API client (with the
+ * one HTTP client) that every repository sends through and that takes its token from
+ * that session, then the repositories and the token storage; each factory may use the
+ * ones above it.
  */
 export const startUpObjects: readonly StartUpObject[] = [
+  startUpObject(Session, () => new Session()),
   startUpObject(
     ApiClient,
-    ({ platform, baseUrl }) => new ApiClient({ baseUrl, http: new HttpClient(), log: platform.log }),
+    ({ platform, baseUrl, get }) =>
+      new ApiClient({ baseUrl, http: new HttpClient(), log: platform.log, session: get(Session) }),
   ),
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
   startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
   startUpObject(OrderRepository, ({ get }) => new OrderRepository(get(ApiClient))),
   startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
-  startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient), get(TokenStorageImpl))),
+  startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient))),
   startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
   startUpObject(OrderLocalStorage, ({ platform }) => new OrderLocalStorage(platform.preferences)),
   startUpObject(
     DeviceRepository,
     ({ platform, get }) =>
       new DeviceRepository(get(ApiClient), {
-        keyStore: get(TokenStorageImpl),
         clock: platform.clock,
         print: platform.debugPrint,
       }),
@@ -88,23 +91,27 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(HomeRepository, ({ platform, get }) => new HomeRepository(get(ApiClient), platform.clock)),
   // The product page's reads by id (shared product addresses).
   startUpObject(ProductDetailsRepository, ({ get }) => new ProductDetailsRepository(get(ApiClient))),
-  // Payment requests carry the token the order repository holds.
   startUpObject(
     MpesaPaymentRepository,
-    ({ platform, get }) => new MpesaPaymentRepository(get(ApiClient), platform.clock, get(OrderRepository)),
+    ({ platform, get }) => new MpesaPaymentRepository(get(ApiClient), platform.clock),
   ),
   // The two password-reset pages; their limit runs on the app clock.
-  startUpObject(PasswordResetRepository, ({ platform, get }) => new PasswordResetRepository(get(ApiClient), platform.clock)),
+  startUpObject(
+    PasswordResetRepository,
+    ({ platform, get }) => new PasswordResetRepository(get(ApiClient), platform.clock),
+  ),
   // The ratings pages.
   startUpObject(ApiService, ({ get }) => new ApiService(get(ApiClient))),
 ];
 
 /**
- * Made available to the whole tree by type, in this order: the repositories
- * screens look up themselves. The API client, the token storage and
+ * Made available to the whole tree by type, in this order: the session (which the
+ * session listener follows; screens read only `SessionView` of it) and the
+ * repositories screens look up themselves. The API client, the token storage and
  * DeviceRepository reach containers only through construction.
  */
 export const providedRepositories: readonly Token<unknown>[] = [
+  Session,
   ChatRepository,
   OrderRepository,
   UserRepository,
@@ -119,6 +126,8 @@ export const providedRepositories: readonly Token<unknown>[] = [
   MpesaPaymentRepository,
   PasswordResetRepository,
   ApiService,
+  // The order copy a customer left on the device is removed when start-up finds no session.
+  OrderLocalStorage,
 ];
 
 /**
@@ -127,7 +136,7 @@ export const providedRepositories: readonly Token<unknown>[] = [
  */
 export const containers: readonly ContainerEntry[] = [
   container(AuthBloc, (_scope, { platform, get }) => {
-    const bloc = new AuthBloc(get(AuthRepository), get(DeviceRepository), get(TokenStorageImpl), {
+    const bloc = new AuthBloc(get(AuthRepository), get(DeviceRepository), get(TokenStorageImpl), get(Session), {
       pushMessaging: platform.pushMessaging,
       clock: platform.clock,
       print: platform.debugPrint,
@@ -135,20 +144,13 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new AuthCheckEvent());
     return bloc;
   }),
-  // Follows the session from its creation: each log-in hands the token on and fetches the profile.
-  container(
-    UserBloc,
-    (scope, { get }) =>
-      new UserBloc(get(UserRepository), {
-        auth: scope.lookup(AuthBloc),
-        onToken: (token) => ApiService.setToken(token),
-      }),
-  ),
+  // Follows the session from its creation: each log-in fetches the profile.
+  container(UserBloc, (scope, { get }) => new UserBloc(get(UserRepository), scope.lookup(AuthBloc))),
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
     (_scope, { platform, get }) =>
-      new CartBloc(get(TokenStorageImpl), {
+      new CartBloc(get(Session), {
         preferences: platform.preferences,
         cartRepository: new CartRepository(get(ApiClient)),
         log: platform.log,
@@ -161,12 +163,12 @@ export const containers: readonly ContainerEntry[] = [
     return bloc;
   }),
   container(AddressBloc, (_scope, { get }) => {
-    const bloc = new AddressBloc(new AddressRepository(get(ApiClient), get(TokenStorageImpl)));
+    const bloc = new AddressBloc(new AddressRepository(get(ApiClient)));
     bloc.add(new FetchAddresses());
     return bloc;
   }),
   container(OrderBloc, (_scope, { get }) => {
-    const bloc = new OrderBloc(get(OrderLocalStorage), get(OrderRepository));
+    const bloc = new OrderBloc(get(OrderLocalStorage), get(OrderRepository), get(Session));
     bloc.add(new OrderFetched());
     return bloc;
   }),
@@ -194,4 +196,3 @@ export const containers: readonly ContainerEntry[] = [
     return bloc;
   }),
 ];
-

@@ -35,6 +35,8 @@ export abstract class Bloc<E extends object, S> {
   private readonly handlers: Array<{ type: EventType<E>; handler: Handler<E, S> }> = [];
   private readonly listeners = new Set<Listener<S>>();
   private readonly closers: Array<() => void> = [];
+  /** Raised by `startOver`: handlers started before it publish nothing more. */
+  private epoch = 0;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -63,7 +65,10 @@ export abstract class Bloc<E extends object, S> {
     if (!entry) {
       throw new Error(`${this.constructor.name}: no handler registered for ${event.constructor.name}`);
     }
-    const emit: Emitter<S> = (state) => this.emit(state);
+    const epoch = this.epoch;
+    const emit: Emitter<S> = (state) => {
+      if (epoch === this.epoch) this.emit(state);
+    };
     try {
       const result = entry.handler(event, emit);
       if (result && typeof (result as Promise<void>).then === 'function') {
@@ -83,6 +88,17 @@ export abstract class Bloc<E extends object, S> {
     for (const listener of [...this.listeners]) {
       listener(state);
     }
+  }
+
+  /**
+   * Begins again from `state`: it is published, and every handler already running
+   * publishes nothing more, whatever it brings back. For containers whose data belongs
+   * to someone who has just left.
+   */
+  protected startOver(state: S): void {
+    if (this.closed) return;
+    this.epoch += 1;
+    this.emit(state);
   }
 
   /** Live changes only: the listener is not called with the current state. */

@@ -4,11 +4,7 @@ export interface ValueEquality {
 }
 
 export function hasValueEquality(value: unknown): value is ValueEquality {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<ValueEquality>).equals === 'function'
-  );
+  return typeof value === 'object' && value !== null && typeof (value as Partial<ValueEquality>).equals === 'function';
 }
 
 /**

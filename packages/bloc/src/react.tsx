@@ -88,10 +88,7 @@ export function useBlocSelector<S, T>(
 }
 
 /** Runs `listener` for each published state (not the current one): navigation, snack bars. */
-export function useBlocListener<S>(
-  bloc: StateSource<S>,
-  listener: (state: S, previous: S) => void,
-): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S, previous: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;

@@ -12,7 +12,6 @@ import {
   textForm,
   truncate,
   type ApiTransport,
-  type HeaderMap,
 } from '@korvanta/shared';
 
 import { PaginatedProducts } from './PaginatedProducts';
@@ -36,14 +35,10 @@ const SEARCH_FAILED = 'Search failed';
 export class ProductRepository {
   constructor(private readonly api: ApiTransport) {}
 
-  private _headers(): HeaderMap {
-    return { 'Content-Type': 'application/json' };
-  }
-
   /** The unfiltered first page. Never fails: any problem gives an empty page. */
   async getPaginatedProducts(): Promise<PaginatedProducts> {
     try {
-      const response = await this.api.get(FIRST_PAGE_PATH, { headers: {} });
+      const response = await this.api.get(FIRST_PAGE_PATH, { headerSet: 'none' });
       if (response.status !== 200) return PaginatedProducts.empty();
       return readPage(response.body);
     } catch {
@@ -101,7 +96,7 @@ export class ProductRepository {
   }
 
   private async fetchPage(query: string): Promise<PaginatedProducts> {
-    const response = await this.api.get(`/api/products/${query}`, { headers: this._headers() });
+    const response = await this.api.get(`/api/products/${query}`, { headerSet: 'json' });
     if (response.status !== 200) throw new AppException(SEARCH_FAILED);
     return readPage(response.body);
   }

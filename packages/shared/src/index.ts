@@ -1,3 +1,4 @@
 export { AppException, fixPrototype, JsonTypeError } from './errors';
 export * from './json';
-export type { ApiAnswer, ApiRequestOptions, ApiTransport, DebugLog, HeaderMap } from './transport';
+export { carriesBearer, headersOf, requiresBearer } from './transport';
+export type { ApiAnswer, ApiRequestOptions, ApiTransport, DebugLog, HeaderMap, HeaderSet } from './transport';

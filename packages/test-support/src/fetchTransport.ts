@@ -1,9 +1,10 @@
-import type { ApiAnswer, ApiRequestOptions, ApiTransport } from '@korvanta/shared';
+import { headersOf, type ApiAnswer, type ApiRequestOptions, type ApiTransport } from '@korvanta/shared';
 
 /**
  * The smallest API client that fits the packages' transport: a fetch under a base
- * URL. Package tests use it where the app would hand in its ApiClient: over the
- * real fetch for the reference server, over a fake shop's fetch for odd answers.
+ * URL, with no session. Package tests use it where the app would hand in its
+ * ApiClient: over the real fetch for the reference server, over a fake shop's fetch
+ * for odd answers.
  */
 export function fetchTransport(
   baseUrl: string,
@@ -13,8 +14,9 @@ export function fetchTransport(
   return {
     baseUrl,
     answers,
-    async get(path: string, options?: ApiRequestOptions): Promise<ApiAnswer> {
-      const response = await fetchImpl(`${baseUrl}${path}`, { headers: options?.headers });
+    async get(path: string, options: ApiRequestOptions): Promise<ApiAnswer> {
+      const headers = { ...headersOf(options.headerSet, null), ...options.headers };
+      const response = await fetchImpl(`${baseUrl}${path}`, { headers });
       const answer = { status: response.status, body: await response.text() };
       answers.push(answer);
       return answer;

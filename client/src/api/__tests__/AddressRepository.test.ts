@@ -1,7 +1,6 @@
 import { FakeShop } from '@korvanta/test-support';
-import { ApiClient, AppException, HttpClient, JsonTypeError, NetworkError } from '../../net';
-import { FakeSecureKeyStore } from '../../platform/fake';
-import { createTokenStorage, NO_ACCESS_TOKEN_MESSAGE } from '../../storage';
+import { ApiClient, AppException, HttpClient, JsonTypeError, NetworkError, NoSessionError } from '../../net';
+import { sessionWith } from '../../../test/apiClient';
 import { startShopServer } from '../../../test/server';
 import { AddressRepository } from '../AddressRepository';
 import { ShippingAddress } from '../ShippingAddress';
@@ -20,8 +19,8 @@ const nairobi = new ShippingAddress({
 });
 
 function repositoryOn(baseUrl: string, token: string | null, http = new HttpClient()) {
-  const store = new FakeSecureKeyStore(token === null ? {} : { access_token: token });
-  return new AddressRepository(new ApiClient({ baseUrl, http, log: silentLog }), createTokenStorage(store));
+  const session = token === null ? undefined : sessionWith(token);
+  return new AddressRepository(new ApiClient({ baseUrl, http, log: silentLog, session }));
 }
 
 describe('ShippingAddress', () => {
@@ -85,8 +84,8 @@ describe('AddressRepository with odd answers', () => {
     return { server, repository: repositoryOn(BASE, token, new HttpClient({ fetch: server.fetch })) };
   }
 
-  it('sends the JSON type and the trimmed bearer', async () => {
-    const { server, repository } = scripted(' "a1" ');
+  it("sends the JSON type and the session's bearer, trimmed", async () => {
+    const { server, repository } = scripted(' a1 ');
     server.on('GET', '/api/addresses/', { status: 200, body: [] });
     await repository.fetchAddresses();
     expect(server.requests[0].headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer a1' });
@@ -94,8 +93,8 @@ describe('AddressRepository with odd answers', () => {
 
   it.each([null, '', '   '])('with the token %j raises before sending anything', async (token) => {
     const { server, repository } = scripted(token);
-    await expect(repository.fetchAddresses()).rejects.toThrow(new AppException(NO_ACCESS_TOKEN_MESSAGE));
-    await expect(repository.addAddress(nairobi)).rejects.toThrow(new AppException(NO_ACCESS_TOKEN_MESSAGE));
+    await expect(repository.fetchAddresses()).rejects.toThrow(new AppException(NoSessionError.MESSAGE));
+    await expect(repository.addAddress(nairobi)).rejects.toThrow(new AppException(NoSessionError.MESSAGE));
     expect(server.requests).toEqual([]);
   });
 

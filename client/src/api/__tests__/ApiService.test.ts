@@ -1,12 +1,11 @@
 import { FakeShop, startShopServer, type ShopServer } from '@korvanta/test-support';
 
 import { apiClientFor } from '../../../test/apiClient';
+import { Session } from '../../session';
 import { ApiAuthException, AppException } from '../../net';
 import { ApiService } from '../ApiService';
 import { AuthRepository } from '../AuthRepository';
 import { Rating } from '../Rating';
-
-afterEach(() => ApiService.clearToken());
 
 describe('Rating.fromJson', () => {
   it.each([
@@ -42,9 +41,10 @@ describe('ApiService odd answers', () => {
 
   it('sends the bearer header only while a token is set', async () => {
     const shop = new FakeShop().on('GET', '/api/ratings/', { status: 200, body: [] });
-    const service = new ApiService(apiClientFor(shop));
+    const session = new Session();
+    const service = new ApiService(apiClientFor(shop, { session }));
     await service.getUserRatings();
-    ApiService.setToken('a1');
+    session.logIn('a1');
     await service.getUserRatings();
     expect(shop.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer a1']);
   });
@@ -118,9 +118,10 @@ describe('ApiService against the shop server', () => {
   }
 
   it("rates a delivered product, updates the rating, and the product's listed rating follows", async () => {
-    const api = apiClientFor(server.url);
+    const session = new Session();
+    const api = apiClientFor(server.url, { session });
     const { access } = await new AuthRepository(api).login('demo', 'karibu-demo-2026');
-    ApiService.setToken(access);
+    session.logIn(access!);
     const service = new ApiService(api);
 
     const [order] = await service.getDeliveredOrders();

@@ -2,8 +2,7 @@ import path from 'node:path';
 
 import { FakeShop, startShopServer, type Answer, type ShopServer } from '@korvanta/test-support';
 
-import { apiClientFor } from '../../../test/apiClient';
-import { bearerOnly } from '../../net';
+import { apiClientFor, sessionWith } from '../../../test/apiClient';
 import {
   AuthRepository,
   AuthRequestRefused,
@@ -90,7 +89,9 @@ describe('AuthRepository against the shop server', () => {
     expect(tokens.access).toEqual(expect.any(String));
     expect(await repository.refresh(tokens.refresh!)).toEqual(expect.any(String));
 
-    const profile = await api.get('/api/user/profile/', { headers: bearerOnly(tokens.access!) });
+    const profile = await apiClientFor(server.url, { session: sessionWith(tokens.access!) }).get('/api/user/profile/', {
+      headerSet: 'bearerOnly',
+    });
     expect(JSON.parse(profile.body)).toMatchObject({ username: 'wanjiru', full_name: 'Wanjiru Kamau' });
     expect(profile.body).toMatch(/\.png/);
   });

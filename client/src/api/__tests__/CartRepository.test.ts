@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 
 import { ApiClient, HttpClient, TimeoutError } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { CART_REQUEST_TIMEOUT_MS, CartRepository } from '../CartRepository';
 
 const BASE = 'http://cart-repository.shop.test';
@@ -15,8 +16,15 @@ afterEach(() => {
 });
 afterAll(() => shop.close());
 
-const repository = () =>
-  new CartRepository(new ApiClient({ baseUrl: BASE, http: new HttpClient(), log: new FakeLogWriter() }));
+const repository = (token: string | null = 'tok') =>
+  new CartRepository(
+    new ApiClient({
+      baseUrl: BASE,
+      http: new HttpClient(),
+      log: new FakeLogWriter(),
+      session: token === null ? undefined : sessionWith(token),
+    }),
+  );
 // Only the id and quantity of a stored line reach the server.
 const line = (id: string, quantity: number) =>
   ({ product: { productId: id, name: `Product ${id}` }, quantity }) as unknown as CartItemJson;
@@ -34,7 +42,7 @@ describe('CartRepository', () => {
         return HttpResponse.json({ cart_items: [] });
       }),
     );
-    await repository().updateCart('tok', [line('4', 2), line('9', 1)]);
+    await repository().updateCart([line('4', 2), line('9', 1)]);
     expect(seen).toEqual({
       auth: 'Bearer tok',
       type: 'application/json',
@@ -58,18 +66,18 @@ describe('CartRepository', () => {
     ['none (and no failure) when a 200 is not JSON', () => new HttpResponse('ok', { status: 200 }), []],
   ])('an update answer gives %s', async (_label, answer, ids) => {
     shop.use(http.post(`${BASE}/api/cart/update/`, answer));
-    await expect(repository().updateCart('tok', [line('12', 1)])).resolves.toEqual({ unavailableProductIds: ids });
+    await expect(repository().updateCart([line('12', 1)])).resolves.toEqual({ unavailableProductIds: ids });
   });
 
   it('refuses an update without a token before sending anything', async () => {
-    await expect(repository().updateCart(null, [])).rejects.toThrow(
+    await expect(repository(null).updateCart([])).rejects.toThrow(
       'Access token is missing. Cannot update cart on server.',
     );
   });
 
   it.each([
-    ['fetch', 'get', '/api/cart/', (r: CartRepository) => r.fetchCart('tok')],
-    ['update', 'post', '/api/cart/update/', (r: CartRepository) => r.updateCart('tok', [])],
+    ['fetch', 'get', '/api/cart/', (r: CartRepository) => r.fetchCart()],
+    ['update', 'post', '/api/cart/update/', (r: CartRepository) => r.updateCart([])],
   ] as const)('a stalled %s ends as a time-out after 15 s, not before', async (_label, method, path, call) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     shop.use(

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { startShopServer, type ShopServer } from '../../../test/server';
 import { ApiClient, HttpClient } from '../../net';
-import { FakeLogWriter, FakeSecureKeyStore } from '../../platform/fake';
-import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
+import { FakeLogWriter } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { ChatRepository } from '../ChatRepository';
 
 const PASSWORD = 'chat-test-password';
@@ -19,10 +19,13 @@ beforeAll(async () => {
     body: JSON.stringify({ username: 'demo', password: PASSWORD }),
   });
   const { access } = (await login.json()) as { access: string };
-  const store = new FakeSecureKeyStore({ [ACCESS_TOKEN_KEY]: access });
   chat = new ChatRepository(
-    new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log: new FakeLogWriter() }),
-    createTokenStorage(store),
+    new ApiClient({
+      baseUrl: shop.url,
+      http: new HttpClient(),
+      log: new FakeLogWriter(),
+      session: sessionWith(access),
+    }),
   );
 }, 60_000);
 afterAll(() => shop.stop());

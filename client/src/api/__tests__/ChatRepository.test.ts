@@ -2,8 +2,8 @@ import { http, HttpResponse } from 'msw/http';
 import { setupServer } from 'msw/node';
 
 import { AppException, ApiClient, HttpClient, JsonTypeError, NetworkError } from '../../net';
-import { FakeLogWriter, FakeSecureKeyStore } from '../../platform/fake';
-import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
+import { FakeLogWriter } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { ChatRepository } from '../ChatRepository';
 
 // Odd answers the reference server never gives, scripted at the network level.
@@ -14,10 +14,9 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 function repository(token: string | null = 'tok') {
-  const store = new FakeSecureKeyStore(token === null ? {} : { [ACCESS_TOKEN_KEY]: token });
+  const session = token === null ? undefined : sessionWith(token);
   return new ChatRepository(
-    new ApiClient({ baseUrl: BASE, http: new HttpClient(), log: new FakeLogWriter() }),
-    createTokenStorage(store),
+    new ApiClient({ baseUrl: BASE, http: new HttpClient(), log: new FakeLogWriter(), session }),
   );
 }
 

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { MpesaPaymentRepository, type MpesaStatus } from '../MpesaPaymentRepository';
 import { json, scriptedShop, text, type Route } from './scriptedShop';
 
@@ -7,8 +8,8 @@ const STATUS = 'GET /api/mpesa-payment-status/';
 
 function setUp(routes: Record<string, Route>, token: string | null = 'tok') {
   const clock = new FakeClock();
-  const shop = scriptedShop(routes);
-  return { ...shop, clock, payments: new MpesaPaymentRepository(shop.api, clock, { token }) };
+  const shop = scriptedShop(routes, token === null ? undefined : sessionWith(token));
+  return { ...shop, clock, payments: new MpesaPaymentRepository(shop.api, clock) };
 }
 
 const push = { amount: 1499.5, phoneNumber: '254712345678', accountReference: 'ORD-7' };

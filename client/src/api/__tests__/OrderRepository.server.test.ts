@@ -1,7 +1,7 @@
 import { configureProducts, Product } from '@korvanta/product-repository';
 
 import { startShopServer, type ShopServer } from '../../../test/server';
-import { apiClientFor } from '../../../test/apiClient';
+import { apiClientFor, sessionWith } from '../../../test/apiClient';
 import { OrderRepository } from '../OrderRepository';
 import { newOrder } from './orderFixtures';
 
@@ -24,8 +24,7 @@ beforeAll(async () => {
     .map((item) => Product.fromJson2(item))
     .filter((product) => product.stock >= 5)
     .slice(0, 2);
-  repository = new OrderRepository(apiClientFor(shop.url));
-  repository.setToken(access);
+  repository = new OrderRepository(apiClientFor(shop.url, { session: sessionWith(access) }));
 }, 60_000);
 afterAll(() => shop.stop());
 

@@ -1,6 +1,7 @@
 import { configureProducts } from '@korvanta/product-repository';
 
 import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { Session } from '../../session';
 import { OrderRepository } from '../OrderRepository';
 import { newOrder, orderJson } from './orderFixtures';
 import { json, scriptedShop, text } from './scriptedShop';
@@ -9,14 +10,18 @@ configureProducts({ baseUrl: TEST_BASE_URL });
 
 describe('OrderRepository against odd answers', () => {
   it('sends no Authorization header without a token, and the bearer once one is set', async () => {
-    const { api, requests } = scriptedShop({
-      'GET /api/orders/': () => json([]),
-      'POST /api/orders/': () => json(orderJson(5), 201),
-    });
+    const session = new Session();
+    const { api, requests } = scriptedShop(
+      {
+        'GET /api/orders/': () => json([]),
+        'POST /api/orders/': () => json(orderJson(5), 201),
+      },
+      session,
+    );
     const repository = new OrderRepository(api);
     await repository.fetchOrders();
     await repository.createOrder(newOrder([makeProduct()]));
-    repository.setToken('t-1');
+    session.logIn('t-1');
     await repository.fetchOrders();
 
     expect(requests.map((r) => r.headers['authorization'])).toEqual([undefined, undefined, 'Bearer t-1']);

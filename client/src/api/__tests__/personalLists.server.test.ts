@@ -3,6 +3,7 @@ import { configureProducts } from '@korvanta/product-repository';
 import { startShopServer, type ShopServer } from '../../../test/server';
 import { ApiClient, AppException, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { ProductDetailsRepository } from '../ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../RecentlyViewedRepository';
 import { WishlistRepository } from '../WishlistRepository';
@@ -12,7 +13,8 @@ import { WishlistRepository } from '../WishlistRepository';
 const PASSWORD = 'lists-test-password';
 let shop: ShopServer;
 let api: ApiClient;
-let token: string;
+/** The demo customer's client. */
+let customerApi: ApiClient;
 let productIds: number[];
 
 beforeAll(async () => {
@@ -24,7 +26,13 @@ beforeAll(async () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'demo', password: PASSWORD }),
   });
-  token = ((await login.json()) as { access: string }).access;
+  const token = ((await login.json()) as { access: string }).access;
+  customerApi = new ApiClient({
+    baseUrl: shop.url,
+    http: new HttpClient(),
+    log: new FakeLogWriter(),
+    session: sessionWith(token),
+  });
   const page = (await (await fetch(`${shop.url}/api/products/?page=1&page_size=3`)).json()) as {
     results: Array<{ id: number }>;
   };
@@ -34,8 +42,7 @@ afterAll(() => shop.stop());
 
 describe('WishlistRepository', () => {
   it('adds a product, lists it with its entry id and product, and removes it by that entry id', async () => {
-    const repository = new WishlistRepository(api);
-    repository.setToken(token);
+    const repository = new WishlistRepository(customerApi);
     const [id] = productIds;
 
     await repository.addToWishlist(id);
@@ -59,8 +66,7 @@ describe('WishlistRepository', () => {
 
 describe('RecentlyViewedRepository', () => {
   it('records views and lists the products the server keeps, newest first', async () => {
-    const repository = new RecentlyViewedRepository(api);
-    repository.setToken(token);
+    const repository = new RecentlyViewedRepository(customerApi);
     const [first, second] = productIds;
     await repository.createRecentlyViewed(first);
     await repository.createRecentlyViewed(second);
@@ -73,8 +79,7 @@ describe('RecentlyViewedRepository', () => {
     await expect(guest.createRecentlyViewed(productIds[0])).rejects.toEqual(
       new AppException('Failed to record view (401)'),
     );
-    const customer = new RecentlyViewedRepository(api);
-    customer.setToken(token);
+    const customer = new RecentlyViewedRepository(customerApi);
     await expect(customer.createRecentlyViewed(-1)).rejects.toEqual(new AppException('Failed to record view (404)'));
   });
 });

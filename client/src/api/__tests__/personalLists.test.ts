@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { FakeShop } from '@korvanta/test-support';
 import { ApiClient, AppException, HttpClient, JsonTypeError } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { ProductDetailsRepository } from '../ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../RecentlyViewedRepository';
 import { WishlistRepository } from '../WishlistRepository';
@@ -21,9 +22,8 @@ const product = { id: 5, name: 'Unga 2kg', size_unit: { name: 'kg' } };
 
 describe('headers of the personal lists', () => {
   it.each([
-    ['no token', null, null],
-    // Header values lose trailing blanks on the wire; the header is still there.
-    ['an empty token', '', 'Bearer'],
+    ['no session', null, null],
+    ['a session with an empty token', '', null],
     ['a token', 'a1', 'Bearer a1'],
   ])('with %s send Authorization %p', async (_label, token, expected) => {
     const seen: Array<string | null> = [];
@@ -37,10 +37,14 @@ describe('headers of the personal lists', () => {
         return HttpResponse.json({}, { status: 201 });
       }),
     );
-    const wishlist = new WishlistRepository(api);
-    const recent = new RecentlyViewedRepository(api);
-    wishlist.setToken(token);
-    recent.setToken(token);
+    const withSession = new ApiClient({
+      baseUrl: BASE,
+      http: new HttpClient({ fetch: shop.fetch }),
+      log: new FakeLogWriter(),
+      session: token === null ? undefined : sessionWith(token),
+    });
+    const wishlist = new WishlistRepository(withSession);
+    const recent = new RecentlyViewedRepository(withSession);
     await wishlist.fetchWishlist();
     await recent.createRecentlyViewed(5);
     expect(seen).toEqual([expected, expected]);

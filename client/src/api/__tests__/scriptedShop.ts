@@ -1,6 +1,7 @@
 import { FakeShop, type Answer, type RecordedRequest } from '@korvanta/test-support';
 
 import { apiClientFor } from '../../../test/apiClient';
+import type { SessionCredentials } from '../../net';
 
 export const SHOP_URL = 'http://shop.test';
 
@@ -14,7 +15,7 @@ export const text = (body: string, status: number): Answer => ({ status, body })
  * answers the reference server never gives. A route may be replaced between
  * requests (`routes[key] = ...`) to script a sequence.
  */
-export function scriptedShop(routes: Record<string, Route>) {
+export function scriptedShop(routes: Record<string, Route>, session?: SessionCredentials) {
   const shop = new FakeShop(SHOP_URL);
   const table = { ...routes };
   for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const) {
@@ -25,5 +26,5 @@ export function scriptedShop(routes: Record<string, Route>) {
       });
     }
   }
-  return { api: apiClientFor(shop), requests: shop.requests, routes: table };
+  return { api: apiClientFor(shop, { session }), requests: shop.requests, routes: table };
 }

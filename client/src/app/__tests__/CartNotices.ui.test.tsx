@@ -7,8 +7,8 @@ import { CartRepository, type CartUpdateResult } from '../../api/CartRepository'
 import { CartBloc, IncreaseQuantity } from '../../blocs/cart_bloc';
 import { SnackBarHost } from '../../components/SnackBarHost';
 import { ApiClient, HttpClient } from '../../net';
-import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
-import { ACCESS_TOKEN_KEY, createTokenStorage } from '../../storage';
+import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
+import { sessionWith } from '../../../test/apiClient';
 import { CartNotices } from '../CartNotices';
 import { makeProduct, settle } from './shellHarness';
 
@@ -25,7 +25,7 @@ class ScriptedCartRepository extends CartRepository {
     return [];
   }
 
-  override async updateCart(_token: string | null, lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
+  override async updateCart(lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
     this.updates.push(lines.map((line) => String(line.product.productId)));
     const unavailableProductIds = this.unavailable;
     this.unavailable = [];
@@ -42,8 +42,7 @@ it('shows "<name> is no longer available" once when the server skipped a line', 
   preferences.values.set('cart', JSON.stringify(lines.map((line) => line.toJson())));
   const repository = new ScriptedCartRepository();
   repository.unavailable = ['2'];
-  const tokens = createTokenStorage(new FakeSecureKeyStore({ [ACCESS_TOKEN_KEY]: 'tok' }));
-  const cart = new CartBloc(tokens, { preferences, cartRepository: repository });
+  const cart = new CartBloc(sessionWith('tok'), { preferences, cartRepository: repository });
   const scope = new Scope().provideValue(CartBloc, cart);
 
   await render(

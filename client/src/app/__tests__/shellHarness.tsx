@@ -37,7 +37,8 @@ import { WishlistRepository } from '../../api/WishlistRepository';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { LoadWishlist, WishlistBloc } from '../../blocs/wishlist_bloc';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { SessionListener } from '../../session/SessionListener';
+import { SessionListener } from '../session/SessionListener';
+import { Session } from '../../session';
 import { createTokenStorage } from '../../storage';
 import { MyAppView } from '../MyAppView';
 import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
@@ -94,7 +95,9 @@ export function makeShell(options: ShellOptions = {}) {
   }
   // Picked pictures are not files on this test machine: record the part and send a stand-in.
   const fileParts: { field: string; path: string; fileName: string; contentType: string }[] = [];
+  const session = new Session();
   const api = apiClientFor(server, {
+    session,
     appendFilePart: async (form, field, path, fileName, contentType) => {
       fileParts.push({ field, path, fileName, contentType });
       form.append(field, new Blob(['picture'], { type: contentType }), fileName);
@@ -103,12 +106,8 @@ export function makeShell(options: ShellOptions = {}) {
   const tokenStorage = createTokenStorage(platform.secureStore);
   const products = new FakeProducts(options.products ?? []);
   const authRepository = new AuthRepository(api);
-  const devices = new DeviceRepository(api, {
-    keyStore: tokenStorage,
-    clock: platform.clock,
-    print: platform.debugPrint,
-  });
-  const chat = new ChatRepository(api, tokenStorage);
+  const devices = new DeviceRepository(api, { clock: platform.clock, print: platform.debugPrint });
+  const chat = new ChatRepository(api);
 
   const userRepository = new UserRepository(api);
   const recentlyViewed = new RecentlyViewedRepository(api);
@@ -116,6 +115,8 @@ export function makeShell(options: ShellOptions = {}) {
   const orderRepository = new OrderRepository(api);
 
   const repositories = new Scope()
+    .provideValue(Session, session)
+    .provideValue(OrderLocalStorage, new OrderLocalStorage(platform.preferences))
     .provideValue(AuthRepository, authRepository)
     .provideValue(AppVersionRepository, new AppVersionRepository(api))
     .provideValue(UserRepository, userRepository)
@@ -124,7 +125,7 @@ export function makeShell(options: ShellOptions = {}) {
     .provideValue(ProductDetailsRepository, new ProductDetailsRepository(api))
     .provideValue(HomeRepository, new HomeRepository(api, platform.clock))
     .provideValue(OrderRepository, orderRepository)
-    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock, orderRepository))
+    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(api, platform.clock))
     .provideValue(PasswordResetRepository, new PasswordResetRepository(api, platform.clock))
     .provideValue(ApiService, new ApiService(api));
   const scope = new Scope(repositories)
@@ -132,7 +133,7 @@ export function makeShell(options: ShellOptions = {}) {
     .provide(
       AuthBloc,
       () =>
-        new AuthBloc(authRepository, devices, tokenStorage, {
+        new AuthBloc(authRepository, devices, tokenStorage, session, {
           pushMessaging: platform.pushMessaging,
           clock: platform.clock,
           print: platform.debugPrint,
@@ -141,22 +142,19 @@ export function makeShell(options: ShellOptions = {}) {
     .provide(
       CartBloc,
       () =>
-        new CartBloc(tokenStorage, {
+        new CartBloc(session, {
           preferences: platform.preferences,
           cartRepository: new CartRepository(api),
         }),
     )
-    .provide(
-      UserBloc,
-      (s) => new UserBloc(userRepository, { auth: s.lookup(AuthBloc), onToken: (token) => ApiService.setToken(token) }),
-    )
+    .provide(UserBloc, (s) => new UserBloc(userRepository, s.lookup(AuthBloc)))
     .provide(AddressBloc, () => {
-      const bloc = new AddressBloc(new AddressRepository(api, tokenStorage));
+      const bloc = new AddressBloc(new AddressRepository(api));
       bloc.add(new FetchAddresses());
       return bloc;
     })
     .provide(ProductBloc, () => new ProductBloc(products))
-    .provide(OrderBloc, () => new OrderBloc(new OrderLocalStorage(platform.preferences), orderRepository))
+    .provide(OrderBloc, (s) => new OrderBloc(s.lookup(OrderLocalStorage), orderRepository, session))
     .provide(RecentlyViewedBloc, () => {
       const bloc = new RecentlyViewedBloc(recentlyViewed);
       bloc.add(new LoadRecentlyViewed());
@@ -192,6 +190,7 @@ export function makeShell(options: ShellOptions = {}) {
   return {
     server,
     platform,
+    session,
     scope,
     products,
     fileParts,

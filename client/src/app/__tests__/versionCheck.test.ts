@@ -1,5 +1,5 @@
 import { startShopServer } from '../../../test/server';
-import { HttpClient, noHeaders } from '../../net';
+import { HttpClient } from '../../net';
 import {
   _checkForUpdate,
   _isVersionLess,
@@ -185,7 +185,7 @@ describe('_checkForUpdate against the shop server', () => {
       const shown: boolean[] = [];
       await _checkForUpdate({
         readPackageInfo: async () => ({ version: installed, buildNumber: '1' }),
-        fetchAppVersion: () => http.get(`${server.url}/api/app-version/`, { headers: noHeaders() }),
+        fetchAppVersion: () => http.get(`${server.url}/api/app-version/`, { headers: {} }),
         print: () => {},
         isMounted: () => true,
         showUpdateDialog: (_latest, url, forced) => {

@@ -10,6 +10,7 @@ import type {
   RemoteMessage,
   Unsubscribe,
 } from '../../platform/types';
+import type { SessionView } from '../../session';
 import { LoadMessages } from '../../blocs/chat_bloc/events';
 import { LoadConversations } from '../../blocs/conversation_bloc/events';
 import { HIGH_IMPORTANCE_CHANNEL } from '../../wiring/notificationChannel';
@@ -44,6 +45,8 @@ export interface PushAndLinksServices {
   debugPrint: DebugPrint;
   /** The start-up registration of the push token. */
   uploadToken(token: string): Promise<HttpResponse>;
+  /** Chat messages are the logged-in customer's: nobody else on the device is shown them. */
+  session: Pick<SessionView, 'isLoggedIn' | 'whenKnown'>;
   conversations: { add(event: LoadConversations): void };
   chat: { add(event: LoadMessages): void };
   navigator: AppNavigator;
@@ -155,9 +158,14 @@ export class PushAndLinks {
       this.services.log.warning(`No push token: ${String(error)}`);
       return;
     }
-    this.services.log.info(`FCM Token: ${token}`);
-    if (token) await this._sendTokenToServer(token);
-    else this.services.log.warning('No push token on this device; chat messages will not be pushed');
+    if (!token) {
+      this.services.log.warning('No push token on this device; chat messages will not be pushed');
+      return;
+    }
+    this.services.log.info('Push token received');
+    // A session kept from before binds the device to its customer only once it is known.
+    await this.services.session.whenKnown();
+    await this._sendTokenToServer(token);
   }
 
   async _sendTokenToServer(token: string): Promise<void> {
@@ -201,6 +209,7 @@ export class PushAndLinks {
   }
 
   _handleMessage(message: Pick<RemoteMessage, 'data'>): void {
+    if (!this.services.session.isLoggedIn) return;
     const data = message.data ?? {};
     const conversationId = conversationIdOf(data);
     if (conversationId === null) return;
@@ -216,6 +225,11 @@ export class PushAndLinks {
   }
 
   async _onForegroundMessage(message: RemoteMessage): Promise<void> {
+    // One that set out before the device was unbound: its customer has left.
+    if (!this.services.session.isLoggedIn) {
+      this.services.log.info('Chat message for a customer who has logged out, not shown');
+      return;
+    }
     const data = message.data ?? {};
     // A message without an id still gets its own notification and picture file.
     const id = message.messageId ? hashId(message.messageId) : this.nextLocalId++;

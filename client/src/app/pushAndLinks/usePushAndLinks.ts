@@ -6,6 +6,7 @@ import type { DeviceRepository } from '../../api/DeviceRepository';
 import { ChatBloc } from '../../blocs/chat_bloc/ChatBloc';
 import { ConversationBloc } from '../../blocs/conversation_bloc/ConversationBloc';
 import type { Platform } from '../../platform/types';
+import { Session } from '../../session';
 import { CHAT_SCREEN_ROUTE } from '../../screens/messages/chatRoute';
 import { navigationRef } from '../navigationRef';
 import { PushAndLinks, type AppNavigator } from './PushAndLinks';
@@ -47,6 +48,7 @@ export function usePushAndLinks({ platform, devices, navigator = appNavigator }:
       new PushAndLinks({
         ...platform,
         uploadToken: (token) => devices.uploadToken(token),
+        session: scope.lookup(Session),
         conversations: scope.lookup(ConversationBloc),
         chat: scope.lookup(ChatBloc),
         navigator,

@@ -1,12 +1,13 @@
 import { Bloc } from '@korvanta/bloc';
 
+import type { CustomerData } from '../customerData';
 import type { AddressRepository } from '../../api/AddressRepository';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { AddAddress, FetchAddresses, type AddressEvent } from './events';
 import { AddressError, AddressInitial, AddressLoaded, AddressLoading, type AddressState } from './states';
 
 /** The customer's delivery addresses for the whole app: fetched at start and at each log-in, added one at a time. */
-export class AddressBloc extends Bloc<AddressEvent, AddressState> {
+export class AddressBloc extends Bloc<AddressEvent, AddressState> implements CustomerData {
   constructor(private readonly repository: Pick<AddressRepository, 'fetchAddresses' | 'addAddress'>) {
     super(new AddressInitial());
 
@@ -32,5 +33,9 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
         emit(new AddressError(friendlyMessageForError(error)));
       }
     });
+  }
+
+  forgetCustomer(): void {
+    this.startOver(new AddressInitial());
   }
 }

@@ -1,15 +1,15 @@
 import { Bloc, type Emitter } from '@korvanta/bloc';
-import { CartItem, type CartItemJson } from '@korvanta/cart-repository';
+import { CartItem } from '@korvanta/cart-repository';
 import { textForm } from '@korvanta/product-repository';
 
-import type { CartRepository, CartUpdateResult } from '../../api/CartRepository';
+import type { CartRepository } from '../../api/CartRepository';
 import { decodeJsonList } from '../../net';
 import type { LogWriter, PreferenceStore } from '../../platform/types';
-import type { TokenStorage } from '../../storage';
+import type { SessionChange, SessionView } from '../../session';
+import type { CustomerData } from '../customerData';
 import {
   AddItemToCart,
   type CartEvent,
-  CartSessionChanged,
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,
@@ -29,6 +29,9 @@ export const CART_STORE_KEY = 'cart';
  * session that is gone belongs to someone who has left and is not handed on.
  */
 export const CART_IN_SESSION_KEY = 'cart_in_session';
+
+/** What the cart knows of the session: whether a customer is logged in, once start-up knows it. */
+export type CartSession = Pick<SessionView, 'isLoggedIn' | 'whenKnown'>;
 
 export interface CartBlocOptions {
   /** The preference store port; the cart lives under "cart". */
@@ -55,7 +58,7 @@ function noLongerAvailable(line: CartItem): string {
 
 /**
  * Owns the cart. Every change is made to the local copy, stored, published, and then
- * pushed to the server; while a token is stored the server's cart is merged in.
+ * pushed to the server; while a customer is logged in the server's cart is merged in.
  *
  * Handlers interleave at their awaits, but the local-change steps (copy the latest lines,
  * change, save, publish) of the load, the editing handlers and a sync's merge run one after
@@ -65,7 +68,7 @@ function noLongerAvailable(line: CartItem): string {
  * A generation, raised by every clear and every change of session, tells a sync that the
  * cart it began with is gone: it then neither merges nor pushes.
  */
-export class CartBloc extends Bloc<CartEvent, CartState> {
+export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData {
   private readonly preferences: PreferenceStore;
   private readonly cartRepository: CartRepository;
   private readonly log: LogWriter;
@@ -82,7 +85,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private _changeTail: Promise<void> | null = null;
 
   constructor(
-    private readonly tokenStorage: TokenStorage,
+    private readonly session: CartSession,
     options: CartBlocOptions,
   ) {
     super(CartState.initial());
@@ -98,21 +101,23 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(SyncCart, (_event, emit) => this._onSyncCart(emit));
     this.on(SyncCartAction, (_event, emit) => this._onSyncCartAction(emit));
     this.on(ClearCart, (_event, emit) => this._onClearCart(emit));
-    this.on(CartSessionChanged, () => this._onSessionChanged());
 
     this.add(new LoadCart());
   }
 
-  // ---- server operations ----
-
-  /** The server's cart lines, as raw JSON elements. */
-  async fetchCartFromServer(): Promise<unknown[]> {
-    return this.cartRepository.fetchCart(await this.tokenStorage.readToken());
-  }
-
-  /** Replaces the server's cart with `lines` (stored `toJson` forms), in cart order. */
-  async updateCartOnServer(lines: readonly CartItemJson[]): Promise<CartUpdateResult> {
-    return this.cartRepository.updateCart(await this.tokenStorage.readToken(), lines);
+  /**
+   * A new session: a sync begun before it neither merges nor pushes. When a customer
+   * has left, the lines were theirs: they go from the screen and the device (their
+   * server cart keeps them). A guest's lines stay, to be merged into the account.
+   */
+  forgetCustomer(change: SessionChange): void {
+    this._generation += 1;
+    if (!change.wasLoggedIn) return;
+    this.startOver(new CartState([], 0, 0, false));
+    // After the steps already queued, so none of them leaves the lines on the device.
+    this._inTurn(() => this._saveCartToLocalStorage([])).catch((error: unknown) =>
+      this.log.error(`Cart of the last customer could not be removed: ${String(error)}`),
+    );
   }
 
   // ---- handlers ----
@@ -133,7 +138,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       const { totalPrice, totalQuantity } = totalsOf(lines);
       emit(new CartState(lines, totalPrice, totalQuantity, false));
     });
-    if (await this.tokenStorage.readToken()) this.add(new SyncCart());
+    if (this.session.isLoggedIn) this.add(new SyncCart());
   }
 
   private async _onAddItemToCart(event: AddItemToCart, emit: Emitter<CartState>): Promise<void> {
@@ -168,6 +173,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   private async _onSyncCart(emit: Emitter<CartState>): Promise<void> {
     const generation = this._generation;
+    if (!this.session.isLoggedIn) return;
     if (this._isSyncing) {
       if (this._syncGeneration !== generation) {
         // The running sync is for a cart that is gone and will drop its work; this
@@ -181,8 +187,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     }
     this._startSync(generation);
     try {
-      const token = await this.tokenStorage.readToken();
-      const server = await this._fetchServerCart(token);
+      const server = await this._fetchServerCart();
       // Without the server's cart there is nothing to merge, and pushing the device's
       // lines would erase the customer's server cart; the next sync merges as usual.
       if (server === null) return;
@@ -207,7 +212,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   private async _onSyncCartAction(emit: Emitter<CartState>): Promise<void> {
     const generation = this._generation;
-    if (!(await this.tokenStorage.readToken())) return;
+    if (!this.session.isLoggedIn) return;
     if (this._isSyncing) {
       // Not queued one by one, but not lost either: the lines it would push are stored,
       // and the running sync pushes the latest of them when it ends.
@@ -233,11 +238,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       emit(new CartState([], 0, 0, false));
       await this._saveCartToLocalStorage([]);
     });
-    if (await this.tokenStorage.readToken()) this.add(new SyncCartAction());
-  }
-
-  private _onSessionChanged(): void {
-    this._generation += 1;
+    if (this.session.isLoggedIn) this.add(new SyncCartAction());
   }
 
   // ---- helpers ----
@@ -296,16 +297,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   /**
-   * Pushes `lines` unless the generation changed; the token is read first and the
-   * check made after it, so the request never carries another session's token.
+   * Pushes `lines` unless the generation changed; the API client adds the session's
+   * token as it sends, so the request never carries another session's token.
    */
   private async _pushToServer(lines: readonly CartItem[], generation: number, emit: Emitter<CartState>): Promise<void> {
-    const token = await this.tokenStorage.readToken();
     if (this._isStale(generation)) return;
-    const result = await this.cartRepository.updateCart(
-      token,
-      lines.map((line) => line.toJson()),
-    );
+    const result = await this.cartRepository.updateCart(lines.map((line) => line.toJson()));
     if (result.unavailableProductIds.length > 0) {
       await this._dropUnavailable(result.unavailableProductIds, generation, emit);
     }
@@ -367,10 +364,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   /** The server's lines, unreadable ones skipped; null when the cart could not be fetched. */
-  private async _fetchServerCart(token: string | null): Promise<CartItem[] | null> {
+  private async _fetchServerCart(): Promise<CartItem[] | null> {
     let elements: unknown[];
     try {
-      elements = await this.cartRepository.fetchCart(token);
+      elements = await this.cartRepository.fetchCart();
     } catch (error) {
       this.log.error(`Error fetching server cart: ${String(error)}`);
       return null;
@@ -399,14 +396,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
    * looking like a guest's.
    */
   private async _saveCartToLocalStorage(lines: readonly CartItem[]): Promise<void> {
-    const inSession = Boolean(await this.tokenStorage.readToken());
+    const inSession = this.session.isLoggedIn;
     if (inSession) await this.preferences.setItem(CART_IN_SESSION_KEY, 'true');
     await this.preferences.setItem(CART_STORE_KEY, JSON.stringify(lines.map((line) => line.toJson())));
     if (!inSession) await this.preferences.removeItem(CART_IN_SESSION_KEY);
   }
 
+  /** Waits, only for a marked cart, until start-up knows whether its session was kept. */
   private async _savedInEndedSession(): Promise<boolean> {
     if ((await this.preferences.getItem(CART_IN_SESSION_KEY)) === null) return false;
-    return !(await this.tokenStorage.readToken());
+    await this.session.whenKnown();
+    return !this.session.isLoggedIn;
   }
 }

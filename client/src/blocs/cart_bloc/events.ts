@@ -42,9 +42,3 @@ export class SyncCart extends CartEvent {}
 export class SyncCartAction extends CartEvent {}
 
 export class ClearCart extends CartEvent {}
-
-/**
- * The customer the cart belongs to may have changed (a log-in, a log-out, a lost
- * session): a sync begun before it must not merge or push afterwards.
- */
-export class CartSessionChanged extends CartEvent {}

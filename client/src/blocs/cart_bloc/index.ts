@@ -2,7 +2,6 @@ export { CART_IN_SESSION_KEY, CART_STORE_KEY, CartBloc, type CartBlocOptions } f
 export {
   AddItemToCart,
   CartEvent,
-  CartSessionChanged,
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,

@@ -1,5 +1,6 @@
 import { Bloc } from '@korvanta/bloc';
 
+import type { CustomerData } from '../customerData';
 import type { ChatRepository } from '../../api/ChatRepository';
 import { LoadMessages, MarkRead, SendImage, SendMessage, type ChatEvent } from './events';
 import { MessagesError, MessagesLoaded, MessagesLoading, type ChatState } from './states';
@@ -10,7 +11,7 @@ export type MessageSource = Pick<ChatRepository, 'fetchMessages' | 'sendMessage'
  * The messages of one conversation at a time. Every change is followed by a reload
  * from the server rather than a local append; failures show the error's own text.
  */
-export class ChatBloc extends Bloc<ChatEvent, ChatState> {
+export class ChatBloc extends Bloc<ChatEvent, ChatState> implements CustomerData {
   constructor(private readonly repository: MessageSource) {
     super(new MessagesLoading());
 
@@ -52,5 +53,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       this.add(new LoadMessages(event.conversationId));
     });
+  }
+
+  forgetCustomer(): void {
+    this.startOver(new MessagesLoaded([]));
   }
 }

@@ -1,12 +1,14 @@
 import type { StateSource } from '@korvanta/bloc';
 
 import { AuthAuthenticatedState, type AuthState } from '../auth_bloc/states';
+import type { CustomerData } from '../customerData';
 import { UserProfileLoadedState, type UserState } from '../user_bloc/states';
 
 /** Who reads the chat: the logged-in customer's user name once known, else null. */
-export abstract class ChatViewer implements StateSource<string | null> {
+export abstract class ChatViewer implements StateSource<string | null>, CustomerData {
   abstract readonly state: string | null;
   abstract subscribe(listener: (state: string | null) => void): () => void;
+  abstract forgetCustomer(): void;
 }
 
 /**
@@ -37,6 +39,11 @@ export class SessionChatViewer extends ChatViewer {
   subscribe(listener: (state: string | null) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The next customer's name comes with their own profile. */
+  forgetCustomer(): void {
+    this.publish(null);
   }
 
   private followProfile(state: UserState): void {

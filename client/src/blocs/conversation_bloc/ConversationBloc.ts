@@ -1,5 +1,6 @@
 import { Bloc } from '@korvanta/bloc';
 
+import type { CustomerData } from '../customerData';
 import type { ChatRepository } from '../../api/ChatRepository';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import {
@@ -17,7 +18,7 @@ export type ConversationSource = Pick<
 >;
 
 /** The customer's conversations with support staff. Failures show only the two friendly texts. */
-export class ConversationBloc extends Bloc<ConversationEvent, ConversationState> {
+export class ConversationBloc extends Bloc<ConversationEvent, ConversationState> implements CustomerData {
   constructor(readonly repository: ConversationSource) {
     super(new ConvosLoading());
 
@@ -56,5 +57,9 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
         emit(before);
       }
     });
+  }
+
+  forgetCustomer(): void {
+    this.startOver(new ConvosLoaded([]));
   }
 }

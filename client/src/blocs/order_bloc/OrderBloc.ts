@@ -1,7 +1,9 @@
 import { Bloc, type Emitter } from '@korvanta/bloc';
 
 import type { OrderLocalStorage } from '../../api/OrderLocalStorage';
-import type { OrderRepository } from '../../api/OrderRepository';
+import { OrderListRefused, type OrderRepository } from '../../api/OrderRepository';
+import type { SessionChange, SessionView } from '../../session';
+import type { CustomerData } from '../customerData';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import type { Order } from '../../utils/models';
 import { type OrderEvent, OrderFetched, OrderPlaced, OrderPlacedMPESA, OrdersCleared } from './events';
@@ -14,19 +16,26 @@ import {
   type OrderState,
 } from './states';
 
+/** A refusal of the session itself: the device's copy is then no one's to show. */
+function refusedSession(error: unknown): boolean {
+  return error instanceof OrderListRefused && (error.status === 401 || error.status === 403);
+}
+
 /**
  * The customer's order list for the whole app. Every list the server gives replaces
- * the device's copy, which is read only when a refresh cannot reach the server.
+ * the device's copy, which is read only when a refresh cannot reach the server, and
+ * only when it is the logged-in customer's own.
  *
- * A log-out starts a new generation: handlers that began before it drop what they
- * bring back, so the previous customer's orders are neither stored nor shown again.
+ * A change of session starts a new generation: handlers that began before it drop what
+ * they bring back, so the previous customer's orders are neither stored nor shown again.
  */
-export class OrderBloc extends Bloc<OrderEvent, OrderState> {
+export class OrderBloc extends Bloc<OrderEvent, OrderState> implements CustomerData {
   private generation = 0;
 
   constructor(
     private readonly localStorage: OrderLocalStorage,
     private readonly repository: OrderRepository,
+    private readonly session: Pick<SessionView, 'customer'>,
   ) {
     super(new OrderInitial());
     this.on(OrderFetched, (event, emit) => this._onOrderFetched(event, emit));
@@ -44,7 +53,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     } catch (error) {
       let stored: Order[] = [];
       try {
-        stored = await this.localStorage.getOrders();
+        if (!refusedSession(error)) stored = await this.localStorage.getOrders(this.session.customer);
       } catch {
         // A damaged copy is no copy: the server's failure is what the customer is told.
       }
@@ -93,11 +102,23 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     await this.localStorage.clear();
   }
 
-  /** The server's list, stored; null when a log-out came in between and it must be dropped. */
+  /** The list goes at once; the device's copy goes when its owner has left (a resumed session keeps its own). */
+  forgetCustomer(change: SessionChange): void {
+    this.generation += 1;
+    this.startOver(new OrderInitial());
+    if (change.wasLoggedIn) {
+      this.localStorage.clear().catch(() => {
+        // Its owner check still keeps it from anyone else.
+      });
+    }
+  }
+
+  /** The server's list, stored under its owner; null when the session changed in between and it must be dropped. */
   private async refreshList(generation: number): Promise<Order[] | null> {
+    const owner = this.session.customer;
     const orders = await this.repository.fetchOrders();
     if (generation !== this.generation) return null;
-    await this.localStorage.saveOrders(orders);
+    if (owner !== null) await this.localStorage.saveOrders(orders, owner);
     if (generation !== this.generation) return null;
     return orders;
   }

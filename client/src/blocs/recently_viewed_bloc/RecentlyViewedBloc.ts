@@ -1,5 +1,6 @@
 import { Bloc } from '@korvanta/bloc';
 
+import type { CustomerData } from '../customerData';
 import type { RecentlyViewedRepository } from '../../api/RecentlyViewedRepository';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { AddRecentlyViewed, LoadRecentlyViewed, type RecentlyViewedEvent } from './events';
@@ -8,7 +9,7 @@ import { RecentError, RecentLoaded, RecentLoading, type RecentlyViewedState } fr
 type RecentlyViewedSource = Pick<RecentlyViewedRepository, 'fetchRecentlyViewed' | 'createRecentlyViewed'>;
 
 /** The server's list of products the customer looked at; each recorded view reloads it. */
-export class RecentlyViewedBloc extends Bloc<RecentlyViewedEvent, RecentlyViewedState> {
+export class RecentlyViewedBloc extends Bloc<RecentlyViewedEvent, RecentlyViewedState> implements CustomerData {
   constructor(private readonly repository: RecentlyViewedSource) {
     super(new RecentLoading());
 
@@ -20,6 +21,10 @@ export class RecentlyViewedBloc extends Bloc<RecentlyViewedEvent, RecentlyViewed
     this.on(AddRecentlyViewed, async (event, emit) => {
       await this.publishList(emit, () => this.repository.createRecentlyViewed(event.productId));
     });
+  }
+
+  forgetCustomer(): void {
+    this.startOver(new RecentLoaded([]));
   }
 
   private async publishList(emit: (state: RecentlyViewedState) => void, record?: () => Promise<void>): Promise<void> {

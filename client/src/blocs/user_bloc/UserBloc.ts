@@ -2,6 +2,7 @@ import { Bloc, type StateSource } from '@korvanta/bloc';
 import type { UserRepository } from '@korvanta/user-repository';
 
 import { AuthAuthenticatedState, type AuthState } from '../auth_bloc/states';
+import type { CustomerData } from '../customerData';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { FetchUserProfileEvent, UpdateUserProfileEvent, type UserEvent } from './events';
 import {
@@ -13,25 +14,19 @@ import {
   type UserState,
 } from './states';
 
-export interface UserBlocSession {
-  /** The session's states; followed from creation for the life of the process. */
-  auth: StateSource<AuthState>;
-  /** Hands each authenticated state's token to the clients that keep one in memory. */
-  onToken(token: string): void;
-}
-
 /** The signed-in customer's profile, fetched whenever a session starts and after each update. */
-export class UserBloc extends Bloc<UserEvent, UserState> {
+export class UserBloc extends Bloc<UserEvent, UserState> implements CustomerData {
   constructor(
     private readonly repository: Pick<UserRepository, 'fetchUserProfile' | 'updateUserProfile'>,
-    session?: UserBlocSession,
+    /** The session's states, followed from creation for the life of the process. */
+    auth?: StateSource<AuthState>,
   ) {
     super(new UserInitialState());
 
-    this.on(FetchUserProfileEvent, async (event, emit) => {
+    this.on(FetchUserProfileEvent, async (_event, emit) => {
       emit(new UserLoadingState());
       try {
-        emit(new UserProfileLoadedState(await this.repository.fetchUserProfile(event.token)));
+        emit(new UserProfileLoadedState(await this.repository.fetchUserProfile()));
       } catch (error) {
         emit(new UserErrorState(friendlyMessageForError(error)));
       }
@@ -40,7 +35,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(UpdateUserProfileEvent, async (event, emit) => {
       emit(new UserLoadingState());
       try {
-        await this.repository.updateUserProfile(event.token, {
+        await this.repository.updateUserProfile({
           full_name: event.profile.full_name,
           phone_number: event.profile.phone_number,
         });
@@ -50,16 +45,18 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       }
     });
 
-    if (session) {
+    if (auth) {
       const follow = (state: AuthState) => {
-        if (!(state instanceof AuthAuthenticatedState)) return;
-        session.onToken(state.accessToken);
-        this.add(new FetchUserProfileEvent(state.accessToken));
+        if (state instanceof AuthAuthenticatedState) this.add(new FetchUserProfileEvent());
       };
       // Created after the session check has already logged the customer in (a screen
       // looked it up late), it still loads that customer's profile.
-      follow(session.auth.state);
-      this.addCloser(session.auth.subscribe(follow));
+      follow(auth.state);
+      this.addCloser(auth.subscribe(follow));
     }
+  }
+
+  forgetCustomer(): void {
+    this.startOver(new UserInitialState());
   }
 }

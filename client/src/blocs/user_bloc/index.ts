@@ -1,4 +1,4 @@
-export { UserBloc, type UserBlocSession } from './UserBloc';
+export { UserBloc } from './UserBloc';
 export { FetchUserProfileEvent, UpdateUserProfileEvent, UserEvent } from './events';
 export {
   UserErrorState,

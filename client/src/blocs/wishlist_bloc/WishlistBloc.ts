@@ -1,5 +1,6 @@
 import { Bloc } from '@korvanta/bloc';
 
+import type { CustomerData } from '../customerData';
 import type { WishlistRepository } from '../../api/WishlistRepository';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { AddWishlist, LoadWishlist, RemoveWishlist, type WishlistEvent } from './events';
@@ -8,7 +9,7 @@ import { WishlistError, WishlistLoaded, WishlistLoading, type WishlistState } fr
 type WishlistSource = Pick<WishlistRepository, 'fetchWishlist' | 'addToWishlist' | 'removeFromWishlist'>;
 
 /** The customer's saved products; every add and remove is followed by a fresh list. */
-export class WishlistBloc extends Bloc<WishlistEvent, WishlistState> {
+export class WishlistBloc extends Bloc<WishlistEvent, WishlistState> implements CustomerData {
   constructor(private readonly repository: WishlistSource) {
     super(new WishlistLoading());
 
@@ -25,6 +26,11 @@ export class WishlistBloc extends Bloc<WishlistEvent, WishlistState> {
     this.on(RemoveWishlist, async (event, emit) => {
       await this.publishList(emit, () => this.repository.removeFromWishlist(event.wishlistItemId));
     });
+  }
+
+  /** Nobody's saved products: an empty list, so no heart stays set for the next person. */
+  forgetCustomer(): void {
+    this.startOver(new WishlistLoaded([]));
   }
 
   private async publishList(emit: (state: WishlistState) => void, change?: () => Promise<void>): Promise<void> {

@@ -14,8 +14,8 @@ import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
 import type { CartState } from '../../blocs/cart_bloc/states';
 import { CartRepository } from '../../api/CartRepository';
 import { ApiClient, HttpClient } from '../../net';
-import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fake';
-import { TokenStorageImpl } from '../../storage';
+import { guestSession } from '../../../test/apiClient';
+import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
 import { PRODUCT_PAGE_ROUTE, productIdOfPage, type ProductPageParams } from '../productRoutes';
 import { SnackBarHost } from '../SnackBarHost';
 import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
@@ -32,7 +32,7 @@ export class TestCartBloc extends CartBloc {
   unseen: CartState | null = null;
 
   constructor(preferences = new FakePreferenceStore()) {
-    super(new TokenStorageImpl(new FakeSecureKeyStore()), {
+    super(guestSession(), {
       preferences,
       cartRepository: new CartRepository(
         new ApiClient({ baseUrl: TEST_BASE_URL, http: new HttpClient(), log: new FakeLogWriter() }),

@@ -6,14 +6,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
-import {
-  HttpClient,
-  InvalidRequestError,
-  NetworkError,
-  TimeoutError,
-  jsonWithRequiredBearer,
-  type FilePartAppender,
-} from '..';
+import { HttpClient, InvalidRequestError, NetworkError, TimeoutError, headersOf, type FilePartAppender } from '..';
+
+const jsonWithRequiredBearer = (token: string) => headersOf('jsonWithRequiredBearer', token);
 import { closedLoopbackUrl, startLoopback } from './loopback';
 
 describe('HttpClient against real servers', () => {

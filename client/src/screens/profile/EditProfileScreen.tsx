@@ -18,8 +18,7 @@ import {
 } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
-import { AppException } from '../../net';
-import { readStoredAccessToken } from '../../storage';
+import { NoSessionError } from '../../net';
 import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,38 +42,37 @@ export function EditProfileScreen() {
   const state = useBlocState(userBloc);
   const [fullName, setFullName] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
-  const [filled, setFilled] = useState(false);
+  // Whose profile filled the fields: the next customer's must never meet the last one's texts.
+  const [filledFor, setFilledFor] = useState<string | null>(null);
   const [pickedImage, setPickedImage] = useState<string | null>(null);
 
-  // The first loaded profile fills the fields once; later ones leave what was typed.
-  if (state instanceof UserProfileLoadedState && !filled) {
-    setFilled(true);
+  // A customer's first loaded profile fills the fields once; later ones leave what was typed.
+  if (state instanceof UserProfileLoadedState && filledFor !== state.user.username) {
+    setFilledFor(state.user.username);
     setFullName(state.user.fullName);
     setPhoneNumber(state.user.phoneNumber);
+    setPickedImage(null);
   }
-
-  const readToken = () => readStoredAccessToken(platform.secureStore);
 
   async function _updateProfile() {
     try {
-      const token = await readToken();
-      if (!token) throw new AppException(MISSING_TOKEN_TEXT);
       const user = await userRepository.updateUserProfile(
-        token,
         { full_name: fullName, phone_number: phoneNumber },
         pickedImage,
       );
-      userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
+      userBloc.add(new UpdateUserProfileEvent(user.toMap()));
       showSnackBar(navigation, 'Profile updated successfully!');
     } catch (error) {
-      showSnackBar(navigation, `Error: ${String(error)}`);
+      showSnackBar(
+        navigation,
+        `Error: ${error instanceof NoSessionError ? `Exception: ${MISSING_TOKEN_TEXT}` : String(error)}`,
+      );
     }
   }
 
   async function _pickAndUpdateProfilePicture() {
     const stored = await pickAndUploadProfilePicture({
       imagePicker: platform.imagePicker,
-      secureStore: platform.secureStore,
       users: userRepository,
       userBloc,
       tell: (text) => showSnackBar(navigation, text),

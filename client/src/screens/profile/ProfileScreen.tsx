@@ -62,15 +62,14 @@ export function ProfileScreen() {
   // A customer whose profile was never asked for gets it now.
   useEffect(() => {
     if (userState instanceof UserInitialState && authState instanceof AuthAuthenticatedState) {
-      userBloc.add(new FetchUserProfileEvent(authState.accessToken));
+      userBloc.add(new FetchUserProfileEvent());
     }
   }, [authState, userState, userBloc]);
 
   // Every update is followed by a fresh fetch, so the header shows what the server kept.
   useBlocListener(userBloc, (state) => {
-    const auth = authBloc.state;
-    if (state instanceof UserProfileUpdatedState && auth instanceof AuthAuthenticatedState) {
-      userBloc.add(new FetchUserProfileEvent(auth.accessToken));
+    if (state instanceof UserProfileUpdatedState && authBloc.state instanceof AuthAuthenticatedState) {
+      userBloc.add(new FetchUserProfileEvent());
     }
   });
 
@@ -127,13 +126,12 @@ function CustomerView() {
   }, []);
 
   async function _onRefresh() {
-    const auth = authBloc.state;
-    if (!(auth instanceof AuthAuthenticatedState)) return;
+    if (!(authBloc.state instanceof AuthAuthenticatedState)) return;
     setRefreshing(true);
     // Listening starts before the events go out, so a quick answer is not missed.
     const profileDone = nextState(userBloc, (state) => !(state instanceof UserLoadingState));
     const ordersDone = nextState(orderBloc, (state) => !(state instanceof OrderLoadInProgress));
-    userBloc.add(new FetchUserProfileEvent(auth.accessToken));
+    userBloc.add(new FetchUserProfileEvent());
     orderBloc.add(new OrderFetched());
     await Promise.all([profileDone, ordersDone]);
     if (shown.current) setRefreshing(false);

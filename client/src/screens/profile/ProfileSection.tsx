@@ -30,7 +30,6 @@ export function ProfileSection() {
   const _pickAndUpdateProfilePicture = () =>
     pickAndUploadProfilePicture({
       imagePicker: platform.imagePicker,
-      secureStore: platform.secureStore,
       users,
       userBloc,
       tell: (text) => showSnackBar(navigation, text),

@@ -1,15 +1,14 @@
 import type { UserRepository } from '@korvanta/user-repository';
 
 import { UpdateUserProfileEvent, type UserBloc } from '../../blocs/user_bloc';
-import type { ImagePicker, SecureKeyStore } from '../../platform/types';
-import { readStoredAccessToken } from '../../storage';
+import { NoSessionError } from '../../net';
+import type { ImagePicker } from '../../platform/types';
 
 export const MISSING_TOKEN_TEXT = 'Access token is missing. Please log in again.';
 export const PICTURE_UPDATED_TEXT = 'Profile picture updated successfully!';
 
 export interface ProfilePictureServices {
   imagePicker: ImagePicker;
-  secureStore: SecureKeyStore;
   users: Pick<UserRepository, 'updateUserProfile'>;
   userBloc: Pick<UserBloc, 'add'>;
   /** Shows one short message (the snack bar). */
@@ -25,17 +24,12 @@ export async function pickAndUploadProfilePicture(services: ProfilePictureServic
   const picked = await services.imagePicker.pickImageFromGallery();
   if (picked === null) return null;
   try {
-    const token = await readStoredAccessToken(services.secureStore);
-    if (!token) {
-      services.tell(MISSING_TOKEN_TEXT);
-      return null;
-    }
-    const user = await services.users.updateUserProfile(token, { full_name: '', phone_number: '' }, picked);
-    services.userBloc.add(new UpdateUserProfileEvent(token, user.toMap()));
+    const user = await services.users.updateUserProfile({ full_name: '', phone_number: '' }, picked);
+    services.userBloc.add(new UpdateUserProfileEvent(user.toMap()));
     services.tell(PICTURE_UPDATED_TEXT);
     return picked;
   } catch (error) {
-    services.tell(`Error updating profile: ${String(error)}`);
+    services.tell(error instanceof NoSessionError ? MISSING_TOKEN_TEXT : `Error updating profile: ${String(error)}`);
     return null;
   }
 }

@@ -17,8 +17,10 @@ import {
   type StartUpTables,
 } from '..';
 
-// The API client comes first: every repository after it sends through it.
+// The session first, then the API client that takes its token from it: every
+// repository after it sends through it.
 const CREATION_ORDER = [
+  'Session',
   'ApiClient',
   'ProductRepository',
   'UserRepository',
@@ -40,6 +42,7 @@ const CREATION_ORDER = [
 ];
 // The six repositories the screens look up, then the two the shell's own pages use, then the payment page's, the reset pages' and the ratings pages'.
 const PROVISION_ORDER = [
+  'Session',
   'ChatRepository',
   'OrderRepository',
   'UserRepository',
@@ -54,6 +57,7 @@ const PROVISION_ORDER = [
   'MpesaPaymentRepository',
   'PasswordResetRepository',
   'ApiService',
+  'OrderLocalStorage',
 ];
 const CONTAINER_ORDER = [
   'AuthBloc',

@@ -152,7 +152,7 @@ describe('Scope', () => {
     }
   }
 
-  it('creates lazily, once per type, and runs the creation event before the caller\'s', () => {
+  it("creates lazily, once per type, and runs the creation event before the caller's", () => {
     Repo.made = 0;
     const scope = new Scope();
     const created: string[] = [];
@@ -174,7 +174,7 @@ describe('Scope', () => {
     expect(created.slice(0, 2)).toEqual(['created:start', 'caller:start']);
   });
 
-  it('keeps the order of provision and finds parents\' types', () => {
+  it("keeps the order of provision and finds parents' types", () => {
     const parent = new Scope().provideValue(Repo, new Repo());
     const child = new Scope(parent).provide(TestBloc, () => new TestBloc());
     expect(child.providedTypes).toEqual([TestBloc]);

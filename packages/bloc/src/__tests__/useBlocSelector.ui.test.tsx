@@ -34,7 +34,17 @@ class ShelfBloc extends Bloc<Put, Shelf> {
 type Line = { has: boolean; count: number };
 const sameLine = (x: Line, y: Line) => x.has === y.has && x.count === y.count;
 
-function Probe({ bloc, id, equals, renders }: { bloc: ShelfBloc; id: string; equals?: typeof sameLine; renders: string[] }) {
+function Probe({
+  bloc,
+  id,
+  equals,
+  renders,
+}: {
+  bloc: ShelfBloc;
+  id: string;
+  equals?: typeof sameLine;
+  renders: string[];
+}) {
   // A new object every time, as a card's pick of its cart line is.
   const line = useBlocSelector(bloc, (s) => ({ has: id in s.counts, count: s.counts[id] ?? 0 }), equals);
   renders.push(id);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppException } from '@korvanta/shared';
+import { AppException, headersOf } from '@korvanta/shared';
 
 import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { UserRepository, type UserApi, type UserApiRequest } from '..';
@@ -13,8 +13,11 @@ const PICTURE = path.resolve(__dirname, '../../../../client/assets/images/sale.p
 
 let server: ShopServer;
 let sent: { method: string; path: string; headers: Record<string, string>; fields: string[] }[];
+/** The session's token, as the app's API client would add it. */
+let sessionToken: string | null = null;
 
-async function send(method: string, requestPath: string, options: UserApiRequest = {}) {
+async function send(method: string, requestPath: string, options: UserApiRequest) {
+  const headers = { ...headersOf(options.headerSet, sessionToken), ...options.headers };
   let body: FormData | undefined;
   const fields: string[] = [];
   if (options.multipart) {
@@ -29,8 +32,8 @@ async function send(method: string, requestPath: string, options: UserApiRequest
       fields.push('image');
     }
   }
-  sent.push({ method, path: requestPath, headers: { ...options.headers }, fields });
-  const response = await fetch(`${server.url}${requestPath}`, { method, headers: options.headers, body });
+  sent.push({ method, path: requestPath, headers, fields });
+  const response = await fetch(`${server.url}${requestPath}`, { method, headers, body });
   return { status: response.status, body: await response.text() };
 }
 
@@ -57,7 +60,8 @@ async function logIn(): Promise<string> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password: 'karibu123' }),
   });
-  return ((await answer.json()) as { access: string }).access;
+  sessionToken = ((await answer.json()) as { access: string }).access;
+  return sessionToken;
 }
 
 beforeAll(async () => {
@@ -66,12 +70,13 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   sent = [];
+  sessionToken = null;
 });
 
 describe('UserRepository', () => {
   it('fetches the profile with the bearer header alone; no picture reads as an empty text', async () => {
     const token = await logIn();
-    const user = await new UserRepository(api).fetchUserProfile(token);
+    const user = await new UserRepository(api).fetchUserProfile();
     expect(user.fullName).toBe('Kamau Njoroge');
     expect(user.phoneNumber).toBe('0722000111');
     expect(user.image).toBe('');
@@ -87,12 +92,12 @@ describe('UserRepository', () => {
     const token = await logIn();
     const repository = new UserRepository(api);
 
-    const renamed = await repository.updateUserProfile(token, { full_name: 'Kamau N. Njoroge', phone_number: '' });
+    const renamed = await repository.updateUserProfile({ full_name: 'Kamau N. Njoroge', phone_number: '' });
     expect(sent[0].fields).toEqual(['full_name']);
     expect(renamed.fullName).toBe('Kamau N. Njoroge');
     expect(renamed.phoneNumber).toBe('0722000111');
 
-    const pictured = await repository.updateUserProfile(token, { full_name: '', phone_number: '' }, PICTURE);
+    const pictured = await repository.updateUserProfile({ full_name: '', phone_number: '' }, PICTURE);
     expect(sent[1].fields).toEqual(['image']);
     expect(sent[1].headers).toEqual({ Authorization: `Bearer ${token}` });
     expect(pictured.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/.+/);
@@ -100,13 +105,14 @@ describe('UserRepository', () => {
   });
 
   it.each([
-    ['fetch', (r: UserRepository) => r.fetchUserProfile('not-a-token'), 'Failed to load user profile'],
+    ['fetch', (r: UserRepository) => r.fetchUserProfile(), 'Failed to load user profile'],
     [
       'update',
-      (r: UserRepository) => r.updateUserProfile('not-a-token', { full_name: 'X', phone_number: '' }),
+      (r: UserRepository) => r.updateUserProfile({ full_name: 'X', phone_number: '' }),
       'Failed to update user profile',
     ],
   ])('a refused %s raises its fixed text', async (_name, call, message) => {
+    sessionToken = 'not-a-token';
     const failure = call(new UserRepository(api));
     await expect(failure).rejects.toThrow(new AppException(message));
   });

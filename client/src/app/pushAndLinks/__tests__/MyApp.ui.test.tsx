@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { makeToken } from '@korvanta/test-support';
+
 import { main } from '../../../main';
 import { createFakePlatform } from '../../../platform/fake';
 import { navigationRef } from '../../navigationRef';
@@ -11,6 +13,8 @@ describe('the root connects links and push messages', () => {
   it('a reset link opens the reset page, a tapped push message opens its chat', async () => {
     const platform = createFakePlatform();
     platform.pushMessaging.token = null;
+    // A customer's session kept from before: chat messages are theirs to open.
+    platform.secureStore.values.set('access_token', makeToken({ exp: 4_000_000_000, sub: '7' }));
     // Nothing listens on port 9: every request fails at once.
     await main(platform, 'http://127.0.0.1:9');
     const Root = platform.ui.root!;

@@ -10,6 +10,7 @@ import {
   FakePushMessaging,
 } from '../../../platform/fake';
 import type { RemoteMessage } from '../../../platform/types';
+import { Session } from '../../../session';
 import type { PictureFetcher } from '../notificationPicture';
 import { PushAndLinks, type AppNavigator } from '../PushAndLinks';
 
@@ -17,7 +18,16 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function setUp(options: { ready?: boolean; picture?: { status: number } | 'fails'; documents?: FakeDocuments } = {}) {
+function setUp(
+  options: {
+    ready?: boolean;
+    picture?: { status: number } | 'fails';
+    documents?: FakeDocuments;
+    session?: Session;
+  } = {},
+) {
+  const session = options.session ?? new Session();
+  if (!options.session) session.logIn('a1');
   const push = new FakePushMessaging();
   const notifications = new FakeLocalNotifications();
   const links = new FakeDeepLinks();
@@ -53,8 +63,10 @@ function setUp(options: { ready?: boolean; picture?: { status: number } | 'fails
     chat: { add: (e: LoadMessages) => events.push(`${e.constructor.name} ${e.conversationId}`) },
     navigator,
     fetchPicture,
+    session,
   });
   return {
+    session,
     push,
     notifications,
     links,
@@ -212,7 +224,36 @@ describe('opened and initial messages', () => {
   });
 });
 
+describe('a device whose customer has logged out', () => {
+  it('shows no chat message, reloads nothing and opens no chat, whether it comes in the foreground or is tapped', async () => {
+    const session = new Session();
+    session.logIn('a1');
+    session.end('logOut');
+    const app = setUp({ session });
+    app.push.initialMessage = chatMessage({ conversation: '5' });
+    app.handlers.start();
+    await flush();
+    app.push.receive(chatMessage({ conversation: '42' }));
+    app.push.openFromBackground(chatMessage({ conversation: '6' }));
+    await flush();
+    expect(app.notifications.shown).toEqual([]);
+    expect(app.events).toEqual([]);
+    expect(app.opened).toEqual([]);
+  });
+});
+
 describe('start-up', () => {
+  it('uploads the push token only once start-up knows whether a session was kept', async () => {
+    const session = new Session();
+    const app = setUp({ session });
+    app.handlers.start();
+    await flush();
+    expect(app.uploads).toEqual([]);
+    session.resume('a1');
+    await flush();
+    expect(app.uploads).toEqual(['fake-push-token']);
+  });
+
   it('asks permission, initialises notifications with the icon, uploads the token and logs the outcome', async () => {
     const app = setUp();
     app.setUploadStatus(500);

@@ -4,6 +4,7 @@ import { apiClientFor } from '../../../../test/apiClient';
 import { AuthRepository } from '../../../api/AuthRepository';
 import { DeviceRepository } from '../../../api/DeviceRepository';
 import { FakeClock, FakePushMessaging, FakeSecureKeyStore, createFakeDebugPrint } from '../../../platform/fake';
+import { Session } from '../../../session';
 import { createTokenStorage } from '../../../storage';
 import { AuthBloc } from '../AuthBloc';
 import { AuthCheckEvent, AuthLoginEvent } from '../events';
@@ -21,10 +22,11 @@ function makeBloc(store = new FakeSecureKeyStore()) {
   const print = createFakeDebugPrint();
   // The real clock: the server's tokens carry real expiry times.
   const clock = new FakeClock(Date.now());
-  const api = apiClientFor(server.url);
+  const session = new Session();
+  const api = apiClientFor(server.url, { session });
   const tokenStorage = createTokenStorage(store);
-  const devices = new DeviceRepository(api, { keyStore: tokenStorage, clock, print });
-  const bloc = new AuthBloc(new AuthRepository(api), devices, tokenStorage, {
+  const devices = new DeviceRepository(api, { clock, print });
+  const bloc = new AuthBloc(new AuthRepository(api), devices, tokenStorage, session, {
     pushMessaging: new FakePushMessaging(),
     clock,
     print,

@@ -4,6 +4,7 @@ import { apiClientFor } from '../../../../test/apiClient';
 import { AuthRepository } from '../../../api/AuthRepository';
 import { DeviceRepository } from '../../../api/DeviceRepository';
 import { FakeClock, FakePushMessaging, FakeSecureKeyStore, createFakeDebugPrint } from '../../../platform/fake';
+import { Session, type SessionChange } from '../../../session';
 import { FALLBACK_ACCESS_TOKEN_KEY, createTokenStorage } from '../../../storage';
 import { AuthBloc } from '../AuthBloc';
 import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../events';
@@ -20,12 +21,25 @@ function setUp(stored: Record<string, string> = {}) {
   const clock = new FakeClock(NOW);
   const push = new FakePushMessaging();
   const print = createFakeDebugPrint();
-  const api = apiClientFor(server);
+  server.on('POST', '/api/devices/unregister-token/', { status: 204, body: '' });
+  const session = new Session();
+  const changes: SessionChange[] = [];
+  session.subscribe((change) => changes.push(change));
+  const api = apiClientFor(server, { session });
   const tokenStorage = createTokenStorage(store);
-  const devices = new DeviceRepository(api, { keyStore: tokenStorage, clock, print });
-  const bloc = new AuthBloc(new AuthRepository(api), devices, tokenStorage, { pushMessaging: push, clock, print });
+  const devices = new DeviceRepository(api, { clock, print });
+  const bloc = new AuthBloc(new AuthRepository(api), devices, tokenStorage, session, {
+    pushMessaging: push,
+    clock,
+    print,
+  });
   const states: AuthState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  bloc.subscribe((state) => {
+    // The session has moved before anyone hears of the state.
+    if (state instanceof AuthAuthenticatedState) expect(session.accessToken).toBe(state.accessToken);
+    if (state instanceof AuthInitialState || state instanceof AuthErrorState) expect(session.isLoggedIn).toBe(false);
+    states.push(state);
+  });
   /** Lets every pending handler run to its end: the fake shop answers within a few turns of the event loop. */
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -34,7 +48,7 @@ function setUp(stored: Record<string, string> = {}) {
     }
   };
   const names = () => states.map((state) => state.constructor.name);
-  return { server, store, clock, push, print, bloc, states, settle, names };
+  return { server, store, clock, push, print, bloc, states, settle, names, session, changes };
 }
 
 describe('isTokenValid', () => {
@@ -226,7 +240,96 @@ describe('log-out', () => {
     expect(t.states).toEqual([new AuthInitialState()]);
     expect(t.store.calls.filter((c) => c.op === 'delete').map((c) => c.key)).toEqual(['refresh_token', 'access_token']);
     expect(Object.fromEntries(t.store.values)).toEqual({ [FALLBACK_ACCESS_TOKEN_KEY]: 'legacy' });
-    expect(t.server.requests).toEqual([]);
+    // Only the device is told, without a bearer: the session is already over.
+    expect(t.server.requests.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
+      ['/api/devices/unregister-token/', { fcm_token: 'fake-push-token' }, undefined],
+    ]);
+  });
+});
+
+describe('the one session', () => {
+  const customer = (id: number, seconds = 900) => makeToken({ exp: nowSeconds + seconds, sub: String(id) });
+
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      Array<[string, Answer]>,
+      (t: ReturnType<typeof setUp>) => void | Promise<void>,
+      string[],
+      boolean,
+    ]
+  >([
+    [
+      'a kept session resumed at start',
+      { access_token: customer(7) },
+      [],
+      (t) => t.bloc.add(new AuthCheckEvent()),
+      ['resumed'],
+      false,
+    ],
+    ['nothing kept', {}, [], (t) => t.bloc.add(new AuthCheckEvent()), [], false],
+    [
+      'a kept session whose renewal is refused',
+      { access_token: customer(7, -5), refresh_token: 'r1' },
+      [['POST /api/token/refresh/', { status: 401, body: {} }]],
+      (t) => t.bloc.add(new AuthCheckEvent()),
+      [],
+      true,
+    ],
+    [
+      'a log-in, then a log-out',
+      {},
+      [['POST /api/token/', { status: 200, body: { access: customer(7), refresh: 'r' } }]],
+      (t) => {
+        t.bloc.add(new AuthLoginEvent('demo', 'pw'));
+        return t.settle().then(() => t.bloc.add(new AuthLogoutEvent()));
+      },
+      ['logIn', 'logOut'],
+      true,
+    ],
+    [
+      'the same customer logging in twice',
+      {},
+      [['POST /api/token/', { status: 200, body: { access: customer(7), refresh: 'r' } }]],
+      (t) => {
+        t.bloc.add(new AuthLoginEvent('demo', 'pw'));
+        return t.settle().then(() => t.bloc.add(new AuthLoginEvent('demo', 'pw')));
+      },
+      ['logIn', 'logIn'],
+      false,
+    ],
+  ])('%s', async (_label, stored, answers, act, reasons, unregisters) => {
+    const t = setUp(stored);
+    for (const [route, answer] of answers) {
+      const [method, path] = route.split(' ');
+      t.server.on(method as 'POST', path, answer);
+    }
+    t.server.on('POST', '/api/devices/register-token/', { status: 201, body: {} });
+    t.server.on('POST', '/api/devices/unregister-token/', { status: 204, body: '' });
+    await act(t);
+    await t.settle();
+    expect(t.changes.map((change) => change.reason)).toEqual(reasons);
+    expect(t.changes.map((change) => change.generation)).toEqual(reasons.map((_r, i) => i + 1));
+    expect(t.server.requestsTo('/api/devices/unregister-token/')).toHaveLength(unregisters ? 1 : 0);
+    await expect(t.session.whenKnown()).resolves.toBeUndefined();
+  });
+
+  it('keeps one generation through the periodic check and a renewal of the same customer, not for another', async () => {
+    const t = setUp({ access_token: customer(7) });
+    t.bloc.add(new AuthCheckEvent());
+    await t.settle();
+    t.bloc.add(new AuthCheckEvent());
+    await t.settle();
+    expect(t.changes.map((c) => c.reason)).toEqual(['resumed']);
+    t.store.values.set('access_token', customer(8));
+    t.bloc.add(new AuthCheckEvent());
+    await t.settle();
+    expect(t.changes.map((c) => [c.reason, c.generation])).toEqual([
+      ['resumed', 1],
+      ['customerChanged', 2],
+    ]);
+    expect(t.session.customer).toBe('8');
   });
 });
 

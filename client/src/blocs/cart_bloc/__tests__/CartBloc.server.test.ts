@@ -7,7 +7,7 @@ import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../../platform/fake';
 import { CartBloc } from '../CartBloc';
 import { AddItemToCart, SyncCart } from '../events';
-import { tokenStorageWith, until } from './cartFixtures';
+import { sessionFor, until } from './cartFixtures';
 
 const PASSWORD = 'cart-test-password';
 let shop: ShopServer;
@@ -67,9 +67,10 @@ it('a change made while the server is unreachable is stored and published, and r
   });
   const store = new FakePreferenceStore();
   const log = new FakeLogWriter();
-  const bloc = new CartBloc(tokenStorageWith(token), {
+  const session = sessionFor(token);
+  const bloc = new CartBloc(session, {
     preferences: store,
-    cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http, log })),
+    cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http, log, session })),
     log,
   });
   await until(() => log.messages('error').length === 1, 'the failed sync at start');
@@ -93,9 +94,9 @@ it('a change made while the server is unreachable is stored and published, and r
   await bloc.close();
 
   // A second device logging in finds the same lines.
-  const other = new CartBloc(tokenStorageWith(token), {
+  const other = new CartBloc(session, {
     preferences: new FakePreferenceStore(),
-    cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log })),
+    cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log, session })),
   });
   await until(() => other.state.items.length === 2, "the other device's merge");
   expect(other.state.items.map((line) => `${line.product.id}x${line.quantity}`)).toEqual([

@@ -1,12 +1,11 @@
 import { CartItem } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
 
-import { ACCESS_TOKEN_KEY, type TokenStorage } from '../../../storage';
+import type { Session } from '../../../session';
 import { CART_IN_SESSION_KEY, CART_STORE_KEY, CartBloc } from '../CartBloc';
 import {
   AddItemToCart,
   type CartEvent,
-  CartSessionChanged,
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,
@@ -23,7 +22,7 @@ import {
   serverProduct,
   SlowPreferences,
   storedLine,
-  tokenStorageWith,
+  sessionFor,
   until,
 } from './cartFixtures';
 import { FakeLogWriter } from '../../../platform/fake';
@@ -45,7 +44,7 @@ beforeEach(() => {
 interface Harness {
   bloc: CartBloc;
   store: SlowPreferences;
-  tokens: TokenStorage;
+  session: Session;
   log: FakeLogWriter;
   published: CartState[];
 }
@@ -54,7 +53,7 @@ function makeCart(
   options: {
     stored?: unknown[];
     token?: string | null;
-    tokens?: TokenStorage;
+    session?: Session;
     store?: SlowPreferences;
     baseUrl?: string;
   } = {},
@@ -62,15 +61,17 @@ function makeCart(
   const store = options.store ?? new SlowPreferences();
   if (options.stored) store.values.set(CART_STORE_KEY, JSON.stringify(options.stored));
   const log = new FakeLogWriter();
-  const tokens = options.tokens ?? tokenStorageWith(options.token ?? null);
-  const bloc = new CartBloc(tokens, {
+  const session = options.session ?? sessionFor(options.token ?? null);
+  const bloc = new CartBloc(session, {
     preferences: store,
-    cartRepository: cartRepositoryAt(options.baseUrl ?? server.url),
+    cartRepository: cartRepositoryAt(options.baseUrl ?? server.url, session),
     log,
   });
+  // As the session listener does: every change of session reaches the cart at once.
+  session.subscribe((change) => bloc.forgetCustomer(change));
   const published: CartState[] = [];
   bloc.subscribe((state) => published.push(state));
-  return { bloc, store, tokens, log, published };
+  return { bloc, store, session, log, published };
 }
 
 /** Id and quantity of each line, in order. */
@@ -475,14 +476,6 @@ describe('CartBloc and the server cart (logged in)', () => {
     expect(lines(harness.bloc.state.items)).toEqual(['2x1']);
     expect(storedLines(harness.store)).toEqual(['2x1']);
   });
-
-  it('updateCartOnServer without a token refuses before any request', async () => {
-    const harness = await loaded(makeCart());
-    await expect(harness.bloc.updateCartOnServer([])).rejects.toThrow(
-      'Access token is missing. Cannot update cart on server.',
-    );
-    expect(server.received).toEqual([]);
-  });
 });
 
 describe('CartBloc: a position names the line the customer saw', () => {
@@ -580,16 +573,13 @@ describe('CartBloc: published states never change', () => {
 });
 
 describe('CartBloc: a sync never carries lines across a clear or a change of customer', () => {
-  /** Logs the customer out the way the session listener does: tokens gone, then the cart told. */
+  /** Logs the customer out the way the app does: the session ends, which the cart hears of at once. */
   async function logOut(harness: Harness): Promise<void> {
-    await harness.tokens.deleteAll();
-    harness.bloc.add(new CartSessionChanged());
-    harness.bloc.add(new ClearCart());
+    harness.session.end('logOut');
   }
 
   async function logIn(harness: Harness, token: string): Promise<void> {
-    await harness.tokens.write(ACCESS_TOKEN_KEY, token);
-    harness.bloc.add(new CartSessionChanged());
+    harness.session.logIn(token);
     harness.bloc.add(new SyncCart());
   }
 
@@ -741,8 +731,7 @@ describe('CartBloc on a shared browser', () => {
     expect(customer.store.values.get(CART_IN_SESSION_KEY)).toBe('true');
 
     // Logging out empties the cart and drops the mark with it.
-    await customer.tokens.deleteAll();
-    customer.bloc.add(new ClearCart());
+    customer.session.end('logOut');
     await until(() => !customer.store.values.has(CART_IN_SESSION_KEY), 'the mark removed');
     expect(storedLines(customer.store)).toEqual([]);
   });

@@ -4,9 +4,10 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { CartRepository } from '../../../api/CartRepository';
+import { guestSession, sessionWith } from '../../../../test/apiClient';
 import { ApiClient, HttpClient } from '../../../net';
-import { FakeLogWriter, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fake';
-import { ACCESS_TOKEN_KEY, TokenStorageImpl, type TokenStorage } from '../../../storage';
+import { FakeLogWriter, FakePreferenceStore } from '../../../platform/fake';
+import type { Session } from '../../../session';
 
 /** The preference-store fake, optionally slow so that handlers overlap. */
 export class SlowPreferences extends FakePreferenceStore {
@@ -39,9 +40,9 @@ export class SlowPreferences extends FakePreferenceStore {
   }
 }
 
-/** Token storage over the fake key store; `null` means logged out. */
-export function tokenStorageWith(token: string | null): TokenStorage {
-  return new TokenStorageImpl(new FakeSecureKeyStore(token === null ? {} : { [ACCESS_TOKEN_KEY]: token }));
+/** A session logged in with `token`; `null` means a guest. */
+export function sessionFor(token: string | null): Session {
+  return token === null ? guestSession() : sessionWith(token);
 }
 
 /** A product as the server's cart sends it (strict form). */
@@ -193,9 +194,12 @@ function answer({ status, body }: ScriptedAnswer): Response {
   return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-/** A cart repository on the fake server (or `url`), with the app's time limits unless given. */
-export function cartRepositoryAt(url: string, options: { timeoutMs?: number } = {}): CartRepository {
-  return new CartRepository(new ApiClient({ baseUrl: url, http: new HttpClient(), log: new FakeLogWriter() }), options);
+/** A cart repository on the fake server (or `url`) for `session`, with the app's time limits unless given. */
+export function cartRepositoryAt(url: string, session: Session, options: { timeoutMs?: number } = {}): CartRepository {
+  return new CartRepository(
+    new ApiClient({ baseUrl: url, http: new HttpClient(), log: new FakeLogWriter(), session }),
+    options,
+  );
 }
 
 /** Waits until `condition` holds; the handlers under test run on real I/O. */

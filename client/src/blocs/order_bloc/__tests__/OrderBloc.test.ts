@@ -17,12 +17,15 @@ configureProducts({ baseUrl: TEST_BASE_URL });
 const NO_CONNECTION = 'No internet connection. Please check your network.';
 const GENERIC = 'Something went wrong. Please try again.';
 
-function setUp(routes: Record<string, Route>, stored: Order[] = []) {
+/** The logged-in customer is "7"; the device's copy is theirs unless `owner` says otherwise. */
+function setUp(routes: Record<string, Route>, stored: Order[] = [], owner = '7') {
   const shop = scriptedShop(routes);
   const preferences = new FakePreferenceStore({
     orders: JSON.stringify(stored.map((order) => JSON.stringify(order.toJson()))),
+    orders_owner: owner,
   });
-  const bloc = new OrderBloc(new OrderLocalStorage(preferences), new OrderRepository(shop.api));
+  const session = { customer: '7' as string | null };
+  const bloc = new OrderBloc(new OrderLocalStorage(preferences), new OrderRepository(shop.api), session);
   const seen: string[] = [];
   const states: OrderState[] = [];
   bloc.subscribe((state) => {
@@ -39,7 +42,7 @@ function setUp(routes: Record<string, Route>, stored: Order[] = []) {
   });
   const storedIds = () =>
     (JSON.parse(preferences.values.get('orders') ?? '[]') as string[]).map((t) => (JSON.parse(t) as { id: number }).id);
-  return { bloc, seen, states, preferences, storedIds, shop };
+  return { bloc, seen, states, preferences, storedIds, shop, session };
 }
 
 async function settle(): Promise<void> {
@@ -63,6 +66,21 @@ describe('OrderFetched', () => {
     bloc.add(new OrderFetched());
     await settle();
     expect(seen).toEqual(expected);
+  });
+
+  it.each<[string, Route, string, string | null, string]>([
+    ['a refused session (401)', () => text('', 401), '7', '7', GENERIC],
+    ['a forbidden answer (403)', () => text('', 403), '7', '7', GENERIC],
+    ["another customer's copy, offline", () => 'offline', '8', '7', NO_CONNECTION],
+    ['a guest, offline', () => 'offline', '7', null, NO_CONNECTION],
+  ])('never shows the stored orders for %s', async (_label, list, owner, customer, text) => {
+    const { bloc, seen, preferences, session } = setUp({ 'GET /api/orders/': list }, stored, owner);
+    session.customer = customer;
+    bloc.add(new OrderFetched());
+    await settle();
+    expect(seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${text})`]);
+    // A copy that is not the customer's own is not kept either.
+    if (owner !== customer) expect(preferences.values.has('orders')).toBe(false);
   });
 
   it('replaces the stored list with every server list, an empty one too, and redraws an identical list', async () => {
@@ -144,6 +162,33 @@ describe('placing orders', () => {
     await expect(event.outcome).resolves.toMatchObject({ kind: 'created' });
     await settle();
     expect(seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
+  });
+});
+
+describe('a change of session', () => {
+  const change = (wasLoggedIn: boolean) =>
+    ({ generation: 2, reason: wasLoggedIn ? 'logOut' : 'resumed', wasLoggedIn, isLoggedIn: !wasLoggedIn }) as const;
+
+  it('empties the list at once and drops a refresh under way; the copy goes when its owner has left', async () => {
+    let answer!: (response: Answer) => void;
+    const { bloc, seen, preferences } = setUp(
+      { 'GET /api/orders/': () => new Promise<Answer>((resolve) => (answer = resolve)) },
+      stored,
+    );
+    bloc.add(new OrderFetched());
+    await settle();
+    bloc.forgetCustomer(change(true));
+    answer(json([orderJson(1)]));
+    await settle();
+    expect(seen).toEqual(['OrderLoadInProgress', 'OrderInitial']);
+    expect(preferences.values.has('orders')).toBe(false);
+  });
+
+  it('keeps the copy of a session resumed at start, whose owner is back', async () => {
+    const { bloc, preferences } = setUp({}, stored);
+    bloc.forgetCustomer(change(false));
+    await settle();
+    expect(preferences.values.get('orders_owner')).toBe('7');
   });
 });
 

@@ -21,13 +21,13 @@ const amani = new User('amani', '', 'Amani Wanjiru', '0712345678');
 class FakeUsers {
   calls: unknown[][] = [];
   failWith: Error | null = null;
-  async fetchUserProfile(token: string) {
-    this.calls.push(['fetch', token]);
+  async fetchUserProfile() {
+    this.calls.push(['fetch']);
     if (this.failWith) throw this.failWith;
     return amani;
   }
-  async updateUserProfile(token: string, data: object, imagePath?: string | null) {
-    this.calls.push(['update', token, data, imagePath]);
+  async updateUserProfile(data: object, imagePath?: string | null) {
+    this.calls.push(['update', data, imagePath]);
     if (this.failWith) throw this.failWith;
     return amani;
   }
@@ -52,18 +52,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function makeBloc() {
   const repository = new FakeUsers();
   const auth = new FakeAuth();
-  const tokens: string[] = [];
-  const bloc = new UserBloc(repository, { auth, onToken: (token) => tokens.push(token) });
+  const bloc = new UserBloc(repository, auth);
   const published: UserState[] = [];
   bloc.subscribe((state) => published.push(state));
-  return { bloc, repository, auth, tokens, published };
+  return { bloc, repository, auth, published };
 }
 
 const kinds = (states: UserState[]) => states.map((s) => s.constructor.name);
 
 describe('UserBloc', () => {
-  it('on every authenticated state hands the token on and fetches the profile; other states do nothing', async () => {
-    const { repository, auth, tokens, published } = makeBloc();
+  it('fetches the profile on every authenticated state; other states do nothing', async () => {
+    const { repository, auth, published } = makeBloc();
     auth.publish(new AuthUnauthenticatedState());
     auth.publish(new AuthInitialState());
     expect(repository.calls).toEqual([]);
@@ -71,11 +70,7 @@ describe('UserBloc', () => {
     auth.publish(new AuthAuthenticatedState('a1'));
     auth.publish(new AuthAuthenticatedState('a2'));
     await settle();
-    expect(tokens).toEqual(['a1', 'a2']);
-    expect(repository.calls).toEqual([
-      ['fetch', 'a1'],
-      ['fetch', 'a2'],
-    ]);
+    expect(repository.calls).toEqual([['fetch'], ['fetch']]);
     // Not compared by value: both loaded states are published.
     expect(kinds(published)).toEqual([
       'UserLoadingState',
@@ -95,11 +90,9 @@ describe('UserBloc', () => {
 
   it('an update sends the two texts without a picture, then says it is done', async () => {
     const { bloc, repository, published } = makeBloc();
-    bloc.add(new UpdateUserProfileEvent('a1', { full_name: 'Amani W.', phone_number: '0712345678' }));
+    bloc.add(new UpdateUserProfileEvent({ full_name: 'Amani W.', phone_number: '0712345678' }));
     await settle();
-    expect(repository.calls).toEqual([
-      ['update', 'a1', { full_name: 'Amani W.', phone_number: '0712345678' }, undefined],
-    ]);
+    expect(repository.calls).toEqual([['update', { full_name: 'Amani W.', phone_number: '0712345678' }, undefined]]);
     expect(kinds(published)).toEqual(['UserLoadingState', 'UserProfileUpdatedState']);
   });
 
@@ -109,10 +102,10 @@ describe('UserBloc', () => {
   ])('a failure (%s) becomes its friendly text', async (error, text) => {
     const { bloc, repository } = makeBloc();
     repository.failWith = error;
-    bloc.add(new FetchUserProfileEvent('a1'));
+    bloc.add(new FetchUserProfileEvent());
     await settle();
     expect(bloc.state).toEqual(new UserErrorState(text));
-    bloc.add(new UpdateUserProfileEvent('a1', { full_name: 'A', phone_number: '' }));
+    bloc.add(new UpdateUserProfileEvent({ full_name: 'A', phone_number: '' }));
     await settle();
     expect(bloc.state).toEqual(new UserErrorState(text));
   });

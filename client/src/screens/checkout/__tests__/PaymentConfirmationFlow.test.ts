@@ -9,8 +9,8 @@ import { nairobiAddress, orderJson } from '../../../api/__tests__/orderFixtures'
 import { json, scriptedShop } from '../../../api/__tests__/scriptedShop';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
-import { TokenStorageImpl } from '../../../storage';
-import { FakeClock, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fake';
+import { guestSession } from '../../../../test/apiClient';
+import { FakeClock, FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod } from '../../../utils/models';
 import { CartItem } from '@korvanta/cart-repository';
 import { PaymentConfirmationFlow } from '../PaymentConfirmationFlow';
@@ -32,7 +32,7 @@ it.each([PaymentMethod.mpesa, PaymentMethod.cashOnDelivery])(
       'GET /api/mpesa-payment-status/': () => json({ status: 'pending' }),
     });
     const orders = new OrderRepository(shop.api);
-    const cart = new CartBloc(new TokenStorageImpl(new FakeSecureKeyStore()), {
+    const cart = new CartBloc(guestSession(), {
       preferences: new FakePreferenceStore(),
       cartRepository: new CartRepository(shop.api),
     });
@@ -41,9 +41,9 @@ it.each([PaymentMethod.mpesa, PaymentMethod.cashOnDelivery])(
     const flow = new PaymentConfirmationFlow(
       { phoneNumber: '254712345678', paymentMethod, amount: 200, shippingAddress: nairobiAddress },
       {
-        orderBloc: new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orders),
+        orderBloc: new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orders, guestSession()),
         cartBloc: cart,
-        payments: new MpesaPaymentRepository(shop.api, clock, orders),
+        payments: new MpesaPaymentRepository(shop.api, clock),
         clock,
         notify: () => {},
         idempotencyKey: 'page-key',

@@ -23,6 +23,7 @@ import { createFakePlatform, FakeClock, FakePreferenceStore } from '../../../pla
 import { PaymentMethod } from '../../../utils/models';
 import type { PaymentDetails } from '../PaymentConfirmationFlow';
 import { PaymentConfirmationScreen } from '../PaymentConfirmationScreen';
+import { sessionWith } from '../../../../test/apiClient';
 
 export const PUSH = 'POST /api/mpesa-payment/';
 export const STATUS = 'GET /api/mpesa-payment-status/';
@@ -45,23 +46,26 @@ export interface PaymentPageOptions {
 export async function renderPaymentPage({ lines, details = {}, routes = {} }: PaymentPageOptions) {
   const clock = new FakeClock();
   const platform = createFakePlatform({ clock });
-  const shop = scriptedShop({
-    [CREATE]: () => json(orderJson(9, { order_number: 'ORD-9' }), 201),
-    [LIST]: () => json([orderJson(9, { order_number: 'ORD-9' })]),
-    ...routes,
-  });
+  const session = sessionWith('customer-token');
+  const shop = scriptedShop(
+    {
+      [CREATE]: () => json(orderJson(9, { order_number: 'ORD-9' }), 201),
+      [LIST]: () => json([orderJson(9, { order_number: 'ORD-9' })]),
+      ...routes,
+    },
+    session,
+  );
   const orderRepository = new OrderRepository(shop.api);
-  orderRepository.setToken('customer-token');
   const cart = new TestCartBloc(
     new FakePreferenceStore({
       cart: JSON.stringify(lines.map(({ product, quantity }) => new CartItem(product, quantity).toJson())),
     }),
   );
-  const orderBloc = new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orderRepository);
+  const orderBloc = new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orderRepository, session);
   const scope = new Scope()
     .provideValue(CartBloc, cart)
     .provideValue(OrderBloc, orderBloc)
-    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(shop.api, clock, orderRepository));
+    .provideValue(MpesaPaymentRepository, new MpesaPaymentRepository(shop.api, clock));
   const payment: PaymentDetails = {
     phoneNumber: '254712345678',
     paymentMethod: PaymentMethod.mpesa,

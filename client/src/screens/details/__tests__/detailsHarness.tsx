@@ -27,6 +27,7 @@ import { SnackBarHost } from '../../../components/SnackBarHost';
 import { createFakePlatform, FakeSecureKeyStore, type FakePlatform } from '../../../platform/fake';
 import { createTokenStorage } from '../../../storage';
 import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
+import { Session } from '../../../session';
 
 export { makeProduct, TEST_BASE_URL };
 
@@ -38,8 +39,9 @@ class FixedSession extends AuthBloc {
     const unused = () => Promise.reject(new Error('not used'));
     super(
       { login: unused, refresh: unused },
-      { registerDevice: async () => false },
+      { registerDevice: async () => false, unregisterDevice: async () => false },
       createTokenStorage(new FakeSecureKeyStore()),
+      new Session(),
       {
         pushMessaging: platform.pushMessaging,
         clock: platform.clock,

@@ -27,12 +27,13 @@ import { Order, type OrderStatus } from '../../../utils/models';
 import { OrderDetailPage } from '../OrderDetailPage';
 import { ORDER_DETAILS_ROUTE } from '../orderRoutes';
 import { OrdersScreen } from '../OrdersScreen';
+import { guestSession } from '../../../../test/apiClient';
 
 /** An OrderBloc the test drives: it publishes what it is told and records what it is sent. */
 class StubOrderBloc extends OrderBloc {
   readonly sent: string[] = [];
   constructor() {
-    super(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(scriptedShop({}).api));
+    super(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(scriptedShop({}).api), guestSession());
   }
   override add(event: OrderEvent): void {
     this.sent.push(event.constructor.name);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../../app/navigationRef';
 import { makeShell, settle } from '../../../app/__tests__/shellHarness';
 import { makeToken, type RecordedRequest } from '../../../blocs/auth_bloc/__tests__/fakeServer';
-import { AuthLoginEvent } from '../../../blocs/auth_bloc/events';
+import { AuthLoginEvent, AuthLogoutEvent } from '../../../blocs/auth_bloc/events';
 
 const access = makeToken({ exp: 4_000_000_000 });
 const letTimersRun = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
@@ -92,13 +92,26 @@ describe('EditProfileScreen', () => {
     expect(shell.server.requestsTo('/api/edit-profile/')).toEqual([]);
   });
 
-  it('without a stored token shows "Error: " with the missing-token text and sends nothing', async () => {
+  it("never shows the last customer's texts: after a log-out nothing, after the next log-in that customer's own", async () => {
     const shell = await openEditPage();
-    shell.platform.secureStore.values.delete('access_token');
+    await fireEvent.changeText(screen.getByTestId('edit-profile-full-name'), 'Amani typed this');
+    await act(async () => shell.authBloc.add(new AuthLogoutEvent()));
+    await settle();
+    expect(screen.getByTestId('edit-profile-none')).toBeTruthy();
+    expect(screen.queryByText(/Amani/)).toBeNull();
+
+    shell.server.on('GET', '/api/user/profile/', {
+      status: 200,
+      body: { username: 'baraka', image: null, full_name: 'Baraka Otieno', phone_number: '0799000111' },
+    });
+    await act(async () => shell.authBloc.add(new AuthLoginEvent('baraka', 'pw')));
+    await settle();
+    expect(screen.getByTestId('edit-profile-full-name').props.value).toBe('Baraka Otieno');
+    expect(screen.getByTestId('edit-profile-phone').props.value).toBe('0799000111');
     await fireEvent.press(screen.getByTestId('edit-profile-submit'));
     await settle();
-    expect(screen.getByText('Error: Exception: Access token is missing. Please log in again.')).toBeTruthy();
-    expect(shell.server.requestsTo('/api/edit-profile/')).toEqual([]);
+    const [sent] = shell.server.requestsTo('/api/edit-profile/');
+    expect((sent.body as FormData).get('full_name')).toBe('Baraka Otieno');
   });
 
   it('a refused update shows its error and keeps the texts', async () => {

@@ -143,13 +143,13 @@ describe('OrderLocalStorage', () => {
     const original = Order.fromJson(
       serverOrder({ payment_method: 'mpesa', status: 'shipped', payment_status: 'paid', total_amount: 1499.5 }),
     );
-    await store.saveOrders([original]);
+    await store.saveOrders([original], '7');
 
     const stored = JSON.parse(preferences.values.get('orders') ?? 'null') as unknown[];
     expect(stored).toHaveLength(1);
     expect(typeof stored[0]).toBe('string');
 
-    const [back] = await store.getOrders();
+    const [back] = await store.getOrders('7');
     expect(back.toJson()).toEqual(original.toJson());
     expect(back.items[0].product.name).toBe('Unga 2kg');
     expect(back.orderNumber).toBeNull();
@@ -158,10 +158,21 @@ describe('OrderLocalStorage', () => {
   it('reads nothing stored as no orders, keeps an empty list, and fails on a damaged entry', async () => {
     const preferences = new FakePreferenceStore();
     const store = new OrderLocalStorage(preferences);
-    expect(await store.getOrders()).toEqual([]);
-    await store.saveOrders([]);
+    expect(await store.getOrders('7')).toEqual([]);
+    await store.saveOrders([], '7');
     expect(preferences.values.get('orders')).toBe('[]');
     preferences.values.set('orders', JSON.stringify(['{"id": "x"}']));
-    await expect(store.getOrders()).rejects.toThrow();
+    await expect(store.getOrders('7')).rejects.toThrow();
+  });
+
+  it.each<[string, string | null]>([
+    ['another customer', '8'],
+    ['nobody logged in', null],
+  ])("gives none of a customer's orders to %s, and removes them", async (_label, reader) => {
+    const preferences = new FakePreferenceStore();
+    const store = new OrderLocalStorage(preferences);
+    await store.saveOrders([Order.fromJson(serverOrder({}))], '7');
+    await expect(store.getOrders(reader)).resolves.toEqual([]);
+    expect([...preferences.values.keys()]).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { makeProduct, makeShell, settle } from '../../app/__tests__/shellHarness';
-import { makeToken } from '../../blocs/auth_bloc/__tests__/fakeServer';
-import { ApiService } from '../../api/ApiService';
-import { FetchAddresses } from '../../blocs/address_bloc';
-import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../../blocs/auth_bloc/events';
-import { UserProfileLoadedState } from '../../blocs/user_bloc';
+import { makeProduct, makeShell, settle } from '../../__tests__/shellHarness';
+import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
+import { FetchAddresses } from '../../../blocs/address_bloc';
+import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../../../blocs/auth_bloc/events';
+import { UserProfileLoadedState } from '../../../blocs/user_bloc';
 
 const access = makeToken({ exp: 4_000_000_000 });
 
@@ -57,7 +56,7 @@ describe('SessionListener', () => {
 
     await act(async () => shell.authBloc.add(new AuthLoginEvent('demo', 'pw')));
     await settle();
-    expect(ApiService.token).toBe(access);
+    expect(shell.session.accessToken).toBe(access);
     expect(shell.userBloc.state).toBeInstanceOf(UserProfileLoadedState);
     expect(shell.server.requestsTo('/api/user/profile/')[0].headers.authorization).toBe(`Bearer ${access}`);
     expect(shell.server.requestsTo('/api/addresses/').map((r) => r.headers.authorization)).toContain(
@@ -66,7 +65,7 @@ describe('SessionListener', () => {
 
     await act(async () => shell.authBloc.add(new AuthLogoutEvent()));
     await settle();
-    expect(ApiService.token).toBeNull();
+    expect(shell.session.accessToken).toBeNull();
     const before = shell.server.requests.length;
     await act(async () => shell.addressBloc.add(new FetchAddresses()));
     await settle();
