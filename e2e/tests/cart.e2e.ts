@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
 
 // A browser shared by several customers: on the web the session ends with the tab,
 // the cart stays in the browser's storage.

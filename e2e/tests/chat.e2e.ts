@@ -1,6 +1,8 @@
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
 
 const PICTURE = path.resolve(__dirname, '../../client/assets/images/login_illustration.png');
 const PASSWORD = 'mazungumzo-2026';

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
 
 const PASSWORD = 'karibu123';
 

@@ -1,0 +1,44 @@
+// Every journey runs under these checks: `test` and `expect` come from here, not from
+// Playwright directly.
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** A JSON Web Token, as the shop's access and refresh tokens are. */
+const TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
+
+/**
+ * Tokens belong in the tab's session storage alone: never in local storage or
+ * IndexedDB (kept on disk for whoever uses the browser next), in the console, or in
+ * a page address (history, referrers, shared links).
+ */
+export const test = base.extend<{ noTokenLeaks: void }>({
+  noTokenLeaks: [
+    async ({ context }, use) => {
+      const leaks: string[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (message) => {
+          if (TOKEN.test(message.text())) leaks.push(`console: ${message.text()}`);
+        });
+        page.on('framenavigated', (frame) => {
+          if (TOKEN.test(frame.url())) leaks.push(`page address: ${frame.url()}`);
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+
+      await use();
+
+      const kept = await context.storageState({ indexedDB: true });
+      for (const origin of kept.origins) {
+        for (const item of origin.localStorage) {
+          if (TOKEN.test(item.value)) leaks.push(`local storage of ${origin.origin}: ${item.name}`);
+        }
+        // What remains of the snapshot is the origin's IndexedDB.
+        if (TOKEN.test(JSON.stringify({ ...origin, localStorage: [] }))) leaks.push(`IndexedDB of ${origin.origin}`);
+      }
+      expect(leaks, 'access or refresh tokens outside the session store').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
