@@ -21,6 +21,45 @@ const babelTransform = [
 const mswModules =
   'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|set-cookie-parser|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
 
+// Component tests run twice: as the Android app and as the web build. The Babel caller
+// names the platform, so babel-preset-expo compiles for it (`process.env.EXPO_OS`, its
+// web-only transforms); jest-expo's preset picks `.android`/`.native` files and mocks.
+// On the web run the app's own files are built for the web while React Native and the
+// libraries stay native: client/test/web/jest-preset.js says why.
+const clientBabel = (platform, plugins = []) => [
+  'babel-jest',
+  {
+    configFile: path.join(__dirname, 'client/babel.config.js'),
+    caller: { name: 'metro', bundler: 'jest', platform },
+    plugins,
+  },
+];
+
+function componentsProject(platform) {
+  const web = platform === 'web';
+  return {
+    displayName: `components-${platform}`,
+    preset: web ? '<rootDir>/test/web/jest-preset.js' : 'jest-expo/android',
+    rootDir: '<rootDir>/client',
+    roots: ['<rootDir>', '<rootDir>/../packages'],
+    testMatch: ['**/__tests__/**/*.ui.test.tsx'],
+    setupFiles: ['<rootDir>/test/setupComponents.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/endOfTest.ts'],
+    // The preset compiles .js/.ts files; msw's .mjs files need the same.
+    // jest-expo finds a Babel config only where Jest starts (the repository root): name the client's.
+    transform: web
+      ? {
+          '\\.mjs$': babelTransform,
+          '/node_modules/.+\\.[jt]sx?$': clientBabel('android'),
+          '\\.[jt]sx?$': clientBabel('web', [path.join(__dirname, 'client/test/web/webApp.babel.js')]),
+        }
+      : { '\\.mjs$': babelTransform, '\\.[jt]sx?$': clientBabel('android') },
+    transformIgnorePatterns: [
+      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*|${mswModules}))`,
+    ],
+  };
+}
+
 module.exports = {
   projects: [
     {
@@ -31,23 +70,7 @@ module.exports = {
       transform: { '\\.[mc]?[jt]sx?$': babelTransform },
       transformIgnorePatterns: [`/node_modules/(?!(${mswModules})/)`],
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
-      rootDir: '<rootDir>/client',
-      roots: ['<rootDir>', '<rootDir>/../packages'],
-      testMatch: ['**/__tests__/**/*.ui.test.tsx'],
-      setupFiles: ['<rootDir>/test/setupComponents.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/endOfTest.ts'],
-      // The preset compiles .js/.ts files; msw's .mjs files need the same.
-      // jest-expo finds a Babel config only where Jest starts (the repository root): name the client's.
-      transform: {
-        '\\.mjs$': babelTransform,
-        '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } }],
-      },
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@notifee/.*|@react-native-firebase/.*|${mswModules}))`,
-      ],
-    },
+    componentsProject('android'),
+    componentsProject('web'),
   ],
 };

@@ -16,16 +16,16 @@ module.exports = {
       transform: { '\\.[jt]sx?$': babelTransform },
     },
     {
-      // Screen pieces render under the same preset as the component tests.
+      // Screen pieces render as on Android, like the component tests' Android run.
       displayName: 'bench-components',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       rootDir: __dirname,
       roots: ['<rootDir>', '<rootDir>/../client', '<rootDir>/../packages'],
       testMatch: ['<rootDir>/*.bench.tsx'],
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { configFile: path.join(__dirname, '../client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'ios' } },
+          { configFile: path.join(__dirname, '../client/babel.config.js'), caller: { name: 'metro', bundler: 'jest', platform: 'android' } },
         ],
       },
       transformIgnorePatterns: [

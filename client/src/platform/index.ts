@@ -1,6 +1,7 @@
 // The device's real services. Ports that differ between the builds have
 // index.native.ts and index.web.ts beside their index.ts, and Metro picks the one
-// for the platform it bundles; type-checkers and Jest see the native one.
+// for the platform it bundles, as the component tests do for the platform they run as;
+// type-checkers and plain-Node tests see the native one.
 import { createClock } from './clock';
 import { createDebugPrint } from './debugPrint';
 import { createDeepLinks } from './deepLinks';

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import { APP_LOCALE } from '../MyAppView';
 import { navigationRef } from '../navigationRef';
 import { namedRoutes, namedRouteTitles } from '../routeNames';
 import { colors } from '../theme';
@@ -40,6 +42,13 @@ describe('MyAppView', () => {
     await settle();
     const text = screen.getByText('Recently Searched Coming Soon');
     expect(text).toHaveStyle({ fontSize: 24 });
+  });
+
+  // Only a web page has a language to declare; the Android run has no document.
+  (Platform.OS === 'web' ? it : it.skip)('tells the web page which language it is in', async () => {
+    document.documentElement.removeAttribute('lang');
+    await makeShell().renderApp();
+    expect(document.documentElement.lang).toBe(APP_LOCALE);
   });
 
   it('lets the Profile tab reach the log-in page', async () => {

@@ -1,2 +1,2 @@
-// Type-checkers and Jest resolve this file; Metro picks index.native.ts or index.web.ts.
+// Type-checkers and plain-Node tests read this file; Metro and component tests pick index.native.ts or index.web.ts.
 export * from './index.native';
