@@ -3,6 +3,7 @@ export { ApiClient, type ApiClientOptions } from './ApiClient';
 export {
   HttpClient,
   HttpResponse,
+  type BinaryAnswer,
   type HttpClientOptions,
   type HttpMethod,
   type MultipartForm,
