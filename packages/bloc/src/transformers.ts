@@ -21,7 +21,10 @@ export interface HandlerRun {
   readonly isFinished: boolean;
 }
 
-/** Schedules the runs of the registrations that share one transformer in one container. */
+/**
+ * Schedules the runs of the registrations that share one transformer in one container.
+ * A run it will never start must be cancelled, so the container lets it go.
+ */
 export type EventScheduler = (run: HandlerRun) => void;
 
 /**
