@@ -1,3 +1,6 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -5,10 +8,152 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layer rules of the app, checked on every `npm test`. Each block names the
-// files it governs; eslint.config.test.ts shows that each rule bites.
+// The app's boundaries, checked on every `npm test`. They are written as tables, and
+// `boundaryBlocks` below is the one place that turns them into config blocks: a later
+// block replaces a rule's options rather than adding to them, so a boundary set in two
+// blocks silently loses one of them. scripts/__tests__/lintBoundaries.test.ts lints a
+// snippet against every row, and checks that no other block sets these rules.
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 const testFiles = ['**/__tests__/**', 'client/test/**', 'packages/test-support/**', 'e2e/**', 'bench/**'];
+const appAndPackages = ['client/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'];
+
+// ---- Layers, by the file each import resolves to (import-x/no-restricted-paths) ----
+
+/**
+ * The folders of client/src, top to bottom. A folder imports from its own rank and the
+ * ranks below, never from above. Imports are followed to the file they resolve to, so
+ * a folder's index ('../../components') or a package name cannot slip past.
+ */
+export const clientLayers = [
+  ['app'], // the shell: page stack, navigation, push and links
+  ['wiring'], // start-up: creates the repositories and declares the containers
+  ['screens'],
+  ['components'],
+  ['blocs'],
+  ['session'], // the one session: who is logged in, the access token, the generation
+  ['api', 'repositories'],
+  ['utils'],
+  ['storage'],
+  ['net'],
+  ['platform'],
+  ['config'],
+];
+
+/** Upward imports the code still makes: the file imported, who imports it, and why it stays for now. */
+export const layerExceptions = [
+  {
+    file: 'app/theme.ts',
+    importers: ['screens', 'components'],
+    why: 'the theme lives in app/ until it moves below the screens',
+  },
+  {
+    file: 'app/routeNames.ts',
+    importers: ['screens', 'components'],
+    why: 'route names live in app/ until one page table holds them',
+  },
+  {
+    file: 'app/pageOptions.ts',
+    importers: ['screens'],
+    why: "the pages' header options live in app/ until one page table holds them",
+  },
+  {
+    file: 'app/AppServices.tsx',
+    importers: ['screens'],
+    why: 'the app services context lives in app/ until it moves below the screens',
+  },
+  {
+    file: 'api/ShippingAddress.ts',
+    importers: ['utils'],
+    why: "the order record (utils/models) holds api/'s address record until records share one home",
+  },
+];
+
+const recordPackages = ['packages/product-repository', 'packages/cart-repository', 'packages/user-repository'];
+const src = (folder) => `client/src/${folder}`;
+
+/** One zone per folder and each folder above it. */
+function layerZones() {
+  return clientLayers.flatMap((rank, index) =>
+    rank.flatMap((folder) =>
+      clientLayers
+        .slice(0, index)
+        .flat()
+        .map((upper) => {
+          const except = layerExceptions
+            .filter((e) => e.importers.includes(folder) && e.file.startsWith(`${upper}/`))
+            .map((e) => e.file.slice(upper.length + 1));
+          return {
+            name: `${folder} below ${upper}`,
+            target: src(folder),
+            from: src(upper),
+            ...(except.length > 0 ? { except } : {}),
+            message: `${src(folder)} sits below ${src(upper)}: imports point down the layers.`,
+          };
+        }),
+    ),
+  );
+}
+
+/**
+ * Every zone, named for the boundary test; a zone with `tests: true` holds for test files
+ * too (test files are otherwise free to cross layers to build what they check).
+ */
+export const boundaryZones = [
+  ...layerZones(),
+  {
+    name: 'entry on top',
+    target: 'client/src',
+    from: ['client/src/main.tsx', 'client/index.ts'],
+    message: 'The entry imports the app; nothing in the app imports the entry.',
+  },
+  {
+    name: 'test helpers for tests',
+    target: ['client/src', 'packages'],
+    from: ['client/test', 'packages/test-support'],
+    message: 'Test helpers are for tests only.',
+  },
+  {
+    name: 'packages without the app',
+    target: 'packages',
+    from: 'client',
+    tests: true,
+    message: 'A package cannot import the app; name the small interface it needs (see @korvanta/shared).',
+  },
+  {
+    name: 'shared at the bottom',
+    target: 'packages/shared',
+    from: ['packages/bloc', ...recordPackages],
+    message: '@korvanta/shared is the bottom of the packages: it imports none of the others.',
+  },
+  {
+    name: 'records without containers',
+    target: recordPackages,
+    from: 'packages/bloc',
+    message: 'A record package knows no state containers.',
+  },
+  {
+    name: 'container core without records',
+    target: 'packages/bloc',
+    from: recordPackages,
+    message: 'The state-container core knows no shop records.',
+  },
+  {
+    name: 'container core above repositories',
+    target: ['api', 'repositories', 'utils', 'storage', 'net', 'platform', 'config'].map(src),
+    from: 'packages/bloc',
+    message: 'The state-container core (@korvanta/bloc) is for the containers and the layers above them.',
+  },
+  {
+    name: 'records above storage',
+    target: ['storage', 'net', 'platform', 'config'].map(src),
+    from: recordPackages,
+    message: 'The record packages sit above storage, net, platform and config.',
+  },
+];
+
+// ---- Module names (no-restricted-imports, one rule of its own per row) ----
 
 /** Device services are reached only through the ports in client/src/platform/. */
 const deviceLibraries = {
@@ -24,50 +169,64 @@ const deviceLibraries = {
     'Device services are used through a port in client/src/platform/ (the UI kit, expo-image and @expo/vector-icons, is allowed anywhere).',
 };
 
-/** Nothing in packages/ may reach into the app. */
-const appImports = {
-  group: ['**/client', '**/client/**', '@korvanta/client', '@korvanta/client/*'],
-  message: 'A package cannot import the app; name the small interface it needs (see @korvanta/shared).',
-};
+const noUi = 'Below the screens nothing draws: containers publish states, screens and components draw them.';
 
-/** A container holds no React: screens read it through the hooks. */
-const reactInContainers = [
-  { name: 'react', message: 'A state container never imports React.' },
-  { name: 'react-native', message: 'A state container never imports React Native.' },
-  {
-    name: '@korvanta/bloc',
-    importNames: [
-      'ScopeProvider',
-      'useBloc',
-      'useBlocListener',
-      'useBlocSelector',
-      'useBlocState',
-      'useOwnedBloc',
-      'useRepository',
-      'useScope',
+/**
+ * Each row becomes its own rule (`boundaries/<row>`, the no-restricted-imports rule under
+ * that name) set in one block, so no other block can replace one row's names with another's.
+ */
+export const importRules = {
+  // The package root brings every family's glyph map into the bundle.
+  'icon-family': {
+    files: ['**/*.{ts,tsx}'],
+    paths: [
+      {
+        name: '@expo/vector-icons',
+        message: 'Import one family: @expo/vector-icons/MaterialIcons, @expo/vector-icons/MaterialCommunityIcons',
+      },
     ],
-    message: 'A state container never uses the React bindings.',
   },
-];
-const screensInContainers = {
-  group: ['@react-navigation/*', '**/screens/**', '**/components/**', '**/app/**'],
-  message: 'A state container knows no screens: it publishes states and screens draw them.',
+  'device-libraries': {
+    files: appAndPackages,
+    ignores: ['client/src/platform/**'],
+    patterns: [deviceLibraries],
+  },
+  // Containers, repositories, start-up and the layers below them.
+  'ui-libraries': {
+    files: [
+      ...['blocs', 'session', 'api', 'repositories', 'wiring', 'utils', 'storage', 'net', 'config'].map(
+        (f) => `${src(f)}/**`,
+      ),
+      'packages/shared/**',
+      ...recordPackages.map((p) => `${p}/**`),
+    ],
+    ignores: testFiles,
+    paths: [
+      { name: 'react', message: noUi },
+      { name: 'react-native', message: noUi },
+      { name: 'react-dom', message: noUi },
+      {
+        name: '@korvanta/bloc',
+        importNames: [
+          'ScopeProvider',
+          'useBloc',
+          'useBlocListener',
+          'useBlocSelector',
+          'useBlocState',
+          'useOwnedBloc',
+          'useRepository',
+          'useScope',
+        ],
+        message: 'The React bindings of @korvanta/bloc are for screens and components. ' + noUi,
+      },
+    ],
+    patterns: [{ group: ['@react-navigation/*', 'react-native-*'], message: noUi }],
+  },
 };
 
-/** A repository is below the containers and the screens. */
-const upperLayers = {
-  group: [
-    '**/blocs/**',
-    '**/*_bloc',
-    '**/*_bloc/**',
-    '**/screens/**',
-    '**/components/**',
-    '**/app/**',
-    '**/session/**',
-    '**/wiring/**',
-  ],
-  message: 'A repository never imports a container or a screen; containers are given repositories, not the reverse.',
-};
+// ---- Globals and syntax ----
+
+const fetchMessage = 'Requests go through the one HttpClient (client/src/net/); fetch is called only there.';
 
 /** Server paths belong to the repositories; the HTTP client is made once, at start-up. */
 const serverAccess = [
@@ -87,6 +246,85 @@ const serverAccess = [
       'The one HttpClient is created at start-up (client/src/wiring/registry.ts); repositories take the ApiClient.',
   },
 ];
+
+// ---- From the tables to config blocks ----
+
+const importResolution = {
+  plugins: { 'import-x': importX },
+  settings: {
+    // Without these the plugin reads only .js files and sees no TypeScript imports at all.
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [
+      createTypeScriptImportResolver({ project: 'tsconfig.json', noWarnOnMultipleProjects: true }),
+    ],
+  },
+};
+
+const restrictedImports = tseslint.plugin.rules['no-restricted-imports'];
+const boundaryPlugin = {
+  rules: Object.fromEntries(Object.keys(importRules).map((name) => [name, restrictedImports])),
+};
+
+const zoneOptions = (zones) => ({
+  basePath: root,
+  zones: zones.map(({ target, from, except, message }) => ({ target, from, ...(except ? { except } : {}), message })),
+});
+
+function boundaryBlocks() {
+  return [
+    ...Object.entries(importRules).map(([name, row]) => ({
+      name: `korvanta/boundaries/${name}`,
+      files: row.files,
+      ...(row.ignores ? { ignores: row.ignores } : {}),
+      plugins: { boundaries: boundaryPlugin },
+      rules: { [`boundaries/${name}`]: ['error', { paths: row.paths ?? [], patterns: row.patterns ?? [] }] },
+    })),
+    {
+      name: 'korvanta/boundaries/layers',
+      files: appAndPackages,
+      ignores: testFiles,
+      ...importResolution,
+      rules: { 'import-x/no-restricted-paths': ['error', zoneOptions(boundaryZones)] },
+    },
+    {
+      // Only test files, so this block never replaces the one above.
+      name: 'korvanta/boundaries/layers-in-tests',
+      files: ['packages/**/__tests__/**/*.{ts,tsx}', 'packages/test-support/**/*.{ts,tsx}'],
+      ...importResolution,
+      rules: { 'import-x/no-restricted-paths': ['error', zoneOptions(boundaryZones.filter((z) => z.tests))] },
+    },
+    {
+      name: 'korvanta/boundaries/fetch',
+      files: appAndPackages,
+      ignores: [...testFiles, 'client/src/net/**'],
+      rules: {
+        'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+        'no-restricted-properties': [
+          'error',
+          ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+            object,
+            property: 'fetch',
+            message: fetchMessage,
+          })),
+        ],
+      },
+    },
+    {
+      // Server paths and HTTP clients: only repositories, start-up and tests.
+      name: 'korvanta/boundaries/server-access',
+      files: appAndPackages,
+      ignores: [
+        ...testFiles,
+        'client/src/api/**',
+        'client/src/repositories/**',
+        'packages/*-repository/src/*Repository.ts',
+        'client/src/wiring/registry.ts',
+      ],
+      rules: { 'no-restricted-syntax': ['error', ...serverAccess] },
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -117,11 +355,6 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      // The package root brings every family's glyph map into the bundle.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Import one family: @expo/vector-icons/MaterialIcons, @expo/vector-icons/MaterialCommunityIcons' }] },
-      ],
     },
   },
   {
@@ -137,66 +370,10 @@ export default tseslint.config(
 
   // No import cycles anywhere in the app and its packages (`import type` leaves nothing at run time and is not counted).
   {
-    files: ['client/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
-    settings: {
-      // Without these the plugin reads only .js files and sees no TypeScript imports at all.
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: 'tsconfig.json', noWarnOnMultipleProjects: true }),
-      ],
-    },
+    files: appAndPackages,
+    ...importResolution,
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 
-  // The app outside its platform ports: no device libraries.
-  {
-    files: ['client/**/*.{ts,tsx}'],
-    ignores: ['client/src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraries] }] },
-  },
-  // Packages: no app, no device libraries.
-  {
-    files: ['packages/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appImports, deviceLibraries] }] },
-  },
-  // State containers: no React, no screens, no device libraries.
-  {
-    files: ['client/src/blocs/**/*.{ts,tsx}'],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: reactInContainers, patterns: [screensInContainers, deviceLibraries] },
-      ],
-    },
-  },
-  // Repositories: nothing above them.
-  {
-    files: [
-      'client/src/api/**/*.{ts,tsx}',
-      'client/src/repositories/**/*.{ts,tsx}',
-      'packages/*-repository/**/*.{ts,tsx}',
-    ],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: reactInContainers, patterns: [upperLayers, deviceLibraries, appImports] },
-      ],
-    },
-  },
-  // Server paths and HTTP clients: only repositories, start-up and tests.
-  {
-    files: ['client/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    ignores: [
-      ...testFiles,
-      'client/src/api/**',
-      'client/src/repositories/**',
-      'packages/*-repository/src/*Repository.ts',
-      'client/src/wiring/registry.ts',
-    ],
-    rules: { 'no-restricted-syntax': ['error', ...serverAccess] },
-  },
+  ...boundaryBlocks(),
 );

@@ -9,7 +9,7 @@ import { ensureWebBuild, findChromium, freePort, run } from './lib.mjs';
 const chromium = findChromium();
 if (!chromium) {
   console.error(
-    'End-to-end tests need Chromium. Install Debian\'s package with `sudo apt-get install -y chromium`,\n' +
+    "End-to-end tests need Chromium. Install Debian's package with `sudo apt-get install -y chromium`,\n" +
       'or set CHROMIUM_PATH to a Chromium executable. (A browser is never downloaded.)',
   );
   process.exit(1);

@@ -29,7 +29,15 @@ function newestMtime(entry) {
   return newest;
 }
 
-const webSources = ['client/src', 'client/assets', 'client/index.ts', 'client/app.json', 'client/package.json', 'packages', 'package-lock.json'];
+const webSources = [
+  'client/src',
+  'client/assets',
+  'client/index.ts',
+  'client/app.json',
+  'client/package.json',
+  'packages',
+  'package-lock.json',
+];
 
 export function webBuildIsStale() {
   const index = path.join(webDir, 'index.html');

@@ -8,6 +8,7 @@ import { LaunchView, StartUpErrorView } from './app/LaunchView';
 import { MyAppView } from './app/MyAppView';
 import { usePushAndLinks } from './app/pushAndLinks/usePushAndLinks';
 import { apiBaseUrlFor } from './config/apiBaseUrlFor';
+import { ApiClient, type HttpClient } from './net';
 // Imported statically: on the web a dynamic import is one more file fetched before
 // anything can run, and the first product request would wait for it.
 import { createPlatform } from './platform';
@@ -19,11 +20,12 @@ interface MyAppProps {
   services: AppServices;
   platform: Platform;
   devices: Pick<DeviceRepository, 'uploadToken'>;
+  http: Pick<HttpClient, 'download'>;
 }
 
 /** The root: push messages, notifications and links are connected here for the app's life. */
-export function MyApp({ services, platform, devices }: MyAppProps) {
-  usePushAndLinks({ platform, devices });
+export function MyApp({ services, platform, devices, http }: MyAppProps) {
+  usePushAndLinks({ platform, devices, http });
   return <MyAppView services={services} />;
 }
 
@@ -32,16 +34,17 @@ interface AppRootProps {
   baseUrl: string;
   scope: Scope;
   devices: Pick<DeviceRepository, 'uploadToken'>;
+  http: Pick<HttpClient, 'download'>;
 }
 
 /** Repositories, then containers, then the session listener, then MyApp. */
-export function AppRoot({ platform, baseUrl, scope, devices }: AppRootProps) {
+export function AppRoot({ platform, baseUrl, scope, devices, http }: AppRootProps) {
   const services = useMemo<AppServices>(() => ({ platform, baseUrl }), [platform, baseUrl]);
   return (
     <ScopeProvider scope={scope}>
       <SessionListener>
         <CartNotices />
-        <MyApp services={services} platform={platform} devices={devices} />
+        <MyApp services={services} platform={platform} devices={devices} http={http} />
       </SessionListener>
     </ScopeProvider>
   );
@@ -49,7 +52,7 @@ export function AppRoot({ platform, baseUrl, scope, devices }: AppRootProps) {
 
 type Launch =
   | { phase: 'starting' }
-  | { phase: 'ready'; scope: Scope; devices: DeviceRepository }
+  | { phase: 'ready'; scope: Scope; devices: DeviceRepository; http: HttpClient }
   | { phase: 'failed'; error: unknown };
 
 /** Where start-up stands; the registered root follows it. */
@@ -80,7 +83,9 @@ function StartUpGate(props: { progress: LaunchProgress; platform: Platform; base
     () => progress.state,
   );
   if (launch.phase === 'ready') {
-    return <AppRoot platform={platform} baseUrl={baseUrl} scope={launch.scope} devices={launch.devices} />;
+    return (
+      <AppRoot platform={platform} baseUrl={baseUrl} scope={launch.scope} devices={launch.devices} http={launch.http} />
+    );
   }
   if (launch.phase === 'failed') return <StartUpErrorView error={launch.error} onRetry={retry} />;
   return <LaunchView />;
@@ -103,7 +108,12 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
     return startUp(platform, url).then(
       ({ scope, context }) => {
         startFirstView(scope);
-        progress.set({ phase: 'ready', scope, devices: context.get(DeviceRepository) });
+        progress.set({
+          phase: 'ready',
+          scope,
+          devices: context.get(DeviceRepository),
+          http: context.get(ApiClient).http,
+        });
       },
       (error: unknown) => {
         platform.log.error(`Start-up failed: ${String(error)}`);

@@ -30,6 +30,12 @@ export interface HttpClientOptions {
   appendFilePart?: FilePartAppender;
 }
 
+/** An answer kept as bytes, for a file or picture rather than the server's text. */
+export interface BinaryAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
 export class HttpResponse {
   constructor(
     readonly status: number,
@@ -198,6 +204,24 @@ export class HttpClient {
       );
     } catch (error) {
       throw classify(error, limit?.signal, options.timeoutMs, method, url);
+    } finally {
+      limit?.cancel();
+    }
+  }
+
+  /**
+   * GETs `url` without headers (it may be on any host) and keeps the answer's bytes,
+   * whatever its status: a picture to save, say. Failures come out as the same kinds
+   * as every request's, and only http and https addresses are asked for.
+   */
+  async download(url: string, options: Pick<RequestOptions, 'timeoutMs'> = {}): Promise<BinaryAnswer> {
+    checkAddress(url);
+    const limit = options.timeoutMs !== undefined ? timeoutSignal(options.timeoutMs) : undefined;
+    try {
+      const answer = await this.fetchImpl(url, { method: 'GET', signal: limit?.signal });
+      return { status: answer.status, bytes: new Uint8Array(await answer.arrayBuffer()) };
+    } catch (error) {
+      throw classify(error, limit?.signal, options.timeoutMs, 'GET', url);
     } finally {
       limit?.cancel();
     }

@@ -3,6 +3,7 @@ export { ApiClient, NO_SESSION, type ApiClientOptions, type ApiRequest, type Ses
 export {
   HttpClient,
   HttpResponse,
+  type BinaryAnswer,
   type HttpClientOptions,
   type HttpMethod,
   type MultipartForm,

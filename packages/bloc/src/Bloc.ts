@@ -1,7 +1,17 @@
 import { statesEqual } from './equality';
+import { concurrent, type EventScheduler, type EventTransformer, type HandlerRun } from './transformers';
 
-/** Publishes a state from inside a handler. */
-export type Emitter<S> = (state: S) => void;
+/**
+ * Publishes a state from inside a handler. Once the run is over (its transformer
+ * cancelled it, or the container closed), publications are dropped.
+ */
+export interface Emitter<S> {
+  (state: S): void;
+  /** True once this run's publications are dropped; a handler checks it before costly work. */
+  readonly isDone: boolean;
+  /** Aborted when the run is cancelled or the container closes; hand it to work that can stop. */
+  readonly signal: AbortSignal;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventType<T> = abstract new (...args: any[]) => T;
@@ -14,11 +24,139 @@ export interface BlocObserver {
   onError(bloc: Bloc<object, unknown>, error: unknown, event: object): void;
 }
 
+/** How the events of one registration run. */
+export interface HandlerOptions<E> {
+  /**
+   * When each event's handler runs: `concurrent()` (the default), `sequential()`,
+   * `restartable()`, `droppable()`. Registrations handed the same object share it.
+   */
+  transformer?: EventTransformer;
+  /**
+   * Event types whose runs (going or queued) are cancelled when an event of this
+   * registration arrives, before its own handler is scheduled: a log-out that makes
+   * every earlier load's answer stale, say.
+   */
+  cancels?: ReadonlyArray<EventType<E>>;
+}
+
+interface Registration<E, S> {
+  type: EventType<E>;
+  handler: Handler<E, S>;
+  schedule: EventScheduler;
+  cancels: ReadonlyArray<EventType<E>>;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+const settled: Promise<void> = Promise.resolve();
+
+/** One handler call; the container keeps it until it has finished or was cancelled unstarted. */
+class Run<E extends object, S> implements HandlerRun {
+  private started = false;
+  private cancelled = false;
+  private finished = false;
+  private controller: AbortController | null = null;
+  private done: Promise<void> = settled;
+
+  constructor(
+    readonly event: E,
+    private readonly handler: Handler<E, S>,
+    private readonly host: {
+      publish(state: S): void;
+      isClosed(): boolean;
+      report(error: unknown, event: E): void;
+      release(run: Run<E, S>): void;
+    },
+  ) {}
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
+  /** Made on first use: most handlers never ask for it. */
+  get signal(): AbortSignal {
+    this.controller ??= new AbortController();
+    if (this.cancelled && !this.controller.signal.aborted) this.controller.abort();
+    return this.controller.signal;
+  }
+
+  start(): Promise<void> {
+    if (this.started) return this.done;
+    this.started = true;
+    if (this.cancelled) {
+      this.finish();
+      return settled;
+    }
+    let result: void | Promise<void>;
+    try {
+      result = this.handler(this.event, this.emitter());
+    } catch (error) {
+      this.fail(error);
+      this.finish();
+      return settled;
+    }
+    if (!isThenable(result)) {
+      this.finish();
+      return settled;
+    }
+    this.done = Promise.resolve(result).then(
+      () => this.finish(),
+      (error: unknown) => {
+        this.fail(error);
+        this.finish();
+      },
+    );
+    return this.done;
+  }
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.controller?.abort();
+    // Never started: nothing will finish it but its transformer, which may drop it.
+    if (!this.started) this.host.release(this);
+  }
+
+  private emitter(): Emitter<S> {
+    const emit = ((state: S) => {
+      if (!this.cancelled) this.host.publish(state);
+    }) as Emitter<S>;
+    Object.defineProperties(emit, {
+      isDone: { get: () => this.cancelled || this.host.isClosed() },
+      signal: { get: () => this.signal },
+    });
+    return emit;
+  }
+
+  private fail(error: unknown): void {
+    // A cancelled handler that stopped on its own signal has done what it was asked.
+    if (this.cancelled && this.isAbort(error)) return;
+    this.host.report(error, this.event);
+  }
+
+  private isAbort(error: unknown): boolean {
+    if (this.controller && error === this.controller.signal.reason) return true;
+    return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+  }
+
+  private finish(): void {
+    this.finished = true;
+    this.host.release(this);
+  }
+}
+
 /**
  * An event-driven state container.
  *
- * Events are not queued: `add` starts the matching handler at once, so handlers of
- * one container interleave at their awaits and publish in the order they reach `emit`.
+ * Each registration says how its events run (`HandlerOptions.transformer`). By default
+ * they are not queued: `add` starts the matching handler at once, so handlers of one
+ * container interleave at their awaits and publish in the order they reach `emit`.
  * After the first publication, a state equal to the current one is dropped.
  */
 export abstract class Bloc<E extends object, S> {
@@ -32,11 +170,21 @@ export abstract class Bloc<E extends object, S> {
   private _state: S;
   private published = false;
   private closed = false;
-  private readonly handlers: Array<{ type: EventType<E>; handler: Handler<E, S> }> = [];
+  private readonly handlers: Array<Registration<E, S>> = [];
+  /** This container's scheduler for each transformer object its registrations were handed. */
+  private readonly schedulers = new Map<EventTransformer, EventScheduler>();
+  /** Runs started or queued and not finished yet. */
+  private readonly runs = new Set<Run<E, S>>();
   private readonly listeners = new Set<Listener<S>>();
   private readonly closers: Array<() => void> = [];
-  /** Raised by `startOver`: handlers started before it publish nothing more. */
-  private epoch = 0;
+  private readonly runHost = {
+    publish: (state: S) => this.emit(state),
+    isClosed: () => this.closed,
+    report: (error: unknown, event: E) => this.reportError(error, event),
+    release: (run: Run<E, S>) => {
+      this.runs.delete(run);
+    },
+  };
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -50,33 +198,38 @@ export abstract class Bloc<E extends object, S> {
     return this.closed;
   }
 
-  /** Registers the handler for one event class; call in the constructor, in the documented order. */
-  protected on<T extends E>(type: EventType<T>, handler: Handler<T, S>): void {
+  /**
+   * Registers the handler for one event class; call in the constructor, in the documented
+   * order. Without options every event starts its handler at once (`concurrent()`).
+   */
+  protected on<T extends E>(type: EventType<T>, handler: Handler<T, S>, options: HandlerOptions<E> = {}): void {
     if (this.handlers.some((h) => h.type === type)) {
       throw new Error(`${this.constructor.name}: a handler for ${type.name} is already registered`);
     }
-    this.handlers.push({ type, handler: handler as Handler<E, S> });
+    const transformer = options.transformer ?? concurrent();
+    let schedule = this.schedulers.get(transformer);
+    if (!schedule) {
+      schedule = transformer.createScheduler();
+      this.schedulers.set(transformer, schedule);
+    }
+    this.handlers.push({ type, handler: handler as Handler<E, S>, schedule, cancels: options.cancels ?? [] });
   }
 
-  /** Starts the handler of `event` at once, without waiting for handlers already running. */
+  /** Hands `event` to its registration's transformer; the default starts the handler at once. */
   add(event: E): void {
     if (this.closed) return;
     const entry = this.handlers.find((h) => event instanceof h.type);
     if (!entry) {
       throw new Error(`${this.constructor.name}: no handler registered for ${event.constructor.name}`);
     }
-    const epoch = this.epoch;
-    const emit: Emitter<S> = (state) => {
-      if (epoch === this.epoch) this.emit(state);
-    };
-    try {
-      const result = entry.handler(event, emit);
-      if (result && typeof (result as Promise<void>).then === 'function') {
-        (result as Promise<void>).then(undefined, (error: unknown) => this.reportError(error, event));
+    if (entry.cancels.length > 0) {
+      for (const run of [...this.runs]) {
+        if (entry.cancels.some((type) => run.event instanceof type)) run.cancel();
       }
-    } catch (error) {
-      this.reportError(error, event);
     }
+    const run = new Run(event, entry.handler, this.runHost);
+    this.runs.add(run);
+    entry.schedule(run);
   }
 
   /** Publishes `state` unless it repeats the current one (after the first publication) or the container is closed. */
@@ -91,13 +244,13 @@ export abstract class Bloc<E extends object, S> {
   }
 
   /**
-   * Begins again from `state`: it is published, and every handler already running
-   * publishes nothing more, whatever it brings back. For containers whose data belongs
-   * to someone who has just left.
+   * Begins again from `state`: every run going or queued is cancelled (it publishes
+   * nothing more, whatever it brings back), then `state` is published. For containers
+   * whose data belongs to someone who has just left.
    */
   protected startOver(state: S): void {
     if (this.closed) return;
-    this.epoch += 1;
+    for (const run of [...this.runs]) run.cancel();
     this.emit(state);
   }
 
@@ -114,7 +267,10 @@ export abstract class Bloc<E extends object, S> {
     this.closers.push(closer);
   }
 
-  /** Stops what the container owns, then stops accepting events and publishing. */
+  /**
+   * Stops what the container owns, then stops accepting events and publishing: the
+   * handlers still running are cancelled (their signals abort) and queued ones never start.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     for (const closer of this.closers.splice(0)) {
@@ -126,6 +282,7 @@ export abstract class Bloc<E extends object, S> {
     }
     this.closed = true;
     this.listeners.clear();
+    for (const run of [...this.runs]) run.cancel();
   }
 
   private reportError(error: unknown, event: E): void {

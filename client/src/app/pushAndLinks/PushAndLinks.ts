@@ -14,12 +14,7 @@ import type { SessionView } from '../../session';
 import { LoadMessages } from '../../blocs/chat_bloc/events';
 import { LoadConversations } from '../../blocs/conversation_bloc/events';
 import { HIGH_IMPORTANCE_CHANNEL } from '../../wiring/notificationChannel';
-import {
-  _downloadAndSaveImage,
-  fetchPicture,
-  notificationPictureName,
-  type PictureFetcher,
-} from './notificationPicture';
+import { _downloadAndSaveImage, notificationPictureName, type PictureFetcher } from './notificationPicture';
 import { parseDeepLink } from './parseDeepLink';
 
 export const NOTIFICATION_ICON = 'ic_stat_notify_logo';
@@ -50,7 +45,7 @@ export interface PushAndLinksServices {
   conversations: { add(event: LoadConversations): void };
   chat: { add(event: LoadMessages): void };
   navigator: AppNavigator;
-  fetchPicture?: PictureFetcher;
+  fetchPicture: PictureFetcher;
 }
 
 /** A decimal integer, as the push data carries ids; null for anything else. */
@@ -81,11 +76,7 @@ export class PushAndLinks {
   private readonly subscriptions: Unsubscribe[] = [];
   private started = false;
   private nextLocalId = Date.now() % 1_000_000_000;
-  private readonly fetchPicture: PictureFetcher;
-
-  constructor(private readonly services: PushAndLinksServices) {
-    this.fetchPicture = services.fetchPicture ?? fetchPicture;
-  }
+  constructor(private readonly services: PushAndLinksServices) {}
 
   /**
    * Starts every step without waiting for any. The one-time steps (permission,
@@ -238,7 +229,7 @@ export class PushAndLinks {
       ? await _downloadAndSaveImage(pictureUrl, notificationPictureName(message.messageId ?? `local-${id}`), {
           documents: this.services.documents,
           log: this.services.log,
-          fetchPicture: this.fetchPicture,
+          fetchPicture: this.services.fetchPicture,
         })
       : null;
     const title = message.notification?.title;

@@ -1,15 +1,18 @@
+import type { BinaryAnswer, HttpClient } from '../../net';
 import type { Documents, LogWriter } from '../../platform/types';
 
 /** Fetches a picture's bytes; the status comes back with them so a failed answer is never kept. */
-export type PictureFetcher = (url: string) => Promise<{ status: number; bytes: Uint8Array }>;
+export type PictureFetcher = (url: string) => Promise<BinaryAnswer>;
 
 const DOWNLOAD_LIMIT_MS = 15_000;
 
-/** Plain fetch, without headers: notification pictures may live on any host. */
-export const fetchPicture: PictureFetcher = async (url) => {
-  const answer = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_LIMIT_MS) });
-  return { status: answer.status, bytes: new Uint8Array(await answer.arrayBuffer()) };
-};
+/**
+ * Through the app's one HTTP client, without headers (notification pictures may live on
+ * any host): the address comes from a push message, so only http and https are asked for.
+ */
+export function pictureFetcherOver(http: Pick<HttpClient, 'download'>): PictureFetcher {
+  return (url) => http.download(url, { timeoutMs: DOWNLOAD_LIMIT_MS });
+}
 
 /**
  * "notif_<message id>.jpg". The id comes from outside, so only letters, digits,

@@ -5,10 +5,12 @@ import { useEffect, useState } from 'react';
 import type { DeviceRepository } from '../../api/DeviceRepository';
 import { ChatBloc } from '../../blocs/chat_bloc/ChatBloc';
 import { ConversationBloc } from '../../blocs/conversation_bloc/ConversationBloc';
+import type { HttpClient } from '../../net';
 import type { Platform } from '../../platform/types';
 import { Session } from '../../session';
 import { CHAT_SCREEN_ROUTE } from '../../screens/messages/chatRoute';
 import { navigationRef } from '../navigationRef';
+import { pictureFetcherOver } from './notificationPicture';
 import { PushAndLinks, type AppNavigator } from './PushAndLinks';
 import { RESET_PASSWORD_ROUTE } from './resetPasswordRoute';
 
@@ -34,6 +36,8 @@ export const appNavigator: AppNavigator = {
 export interface PushAndLinksOptions {
   platform: Pick<Platform, 'pushMessaging' | 'localNotifications' | 'deepLinks' | 'documents' | 'log' | 'debugPrint'>;
   devices: Pick<DeviceRepository, 'uploadToken'>;
+  /** The app's one HTTP client, for the pictures of foreground notifications. */
+  http: Pick<HttpClient, 'download'>;
   navigator?: AppNavigator;
 }
 
@@ -41,7 +45,7 @@ export interface PushAndLinksOptions {
  * The root's connection to push messages and links, set up once for the root's
  * life. The chat containers are looked up (and so created) when the root starts.
  */
-export function usePushAndLinks({ platform, devices, navigator = appNavigator }: PushAndLinksOptions): void {
+export function usePushAndLinks({ platform, devices, http, navigator = appNavigator }: PushAndLinksOptions): void {
   const scope = useScope();
   const [handlers] = useState(
     () =>
@@ -52,6 +56,7 @@ export function usePushAndLinks({ platform, devices, navigator = appNavigator }:
         conversations: scope.lookup(ConversationBloc),
         chat: scope.lookup(ChatBloc),
         navigator,
+        fetchPicture: pictureFetcherOver(http),
       }),
   );
   useEffect(() => {

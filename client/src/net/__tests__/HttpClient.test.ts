@@ -200,6 +200,60 @@ describe('HttpClient against real servers', () => {
   });
 });
 
+describe('HttpClient downloads', () => {
+  it('keeps the bytes as they came, with the status, and sends no headers of its own', async () => {
+    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80, 0xc3, 0x28]);
+    const seen: Array<{ url?: string; authorization?: string }> = [];
+    const server = await startLoopback((req, res) => {
+      seen.push({ url: req.url, authorization: req.headers.authorization });
+      if (req.url === '/gone.jpg') {
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('no such picture');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+      res.end(picture);
+    });
+    try {
+      const http = new HttpClient();
+      const found = await http.download(`${server.url}/offer.jpg`, { timeoutMs: 5_000 });
+      const gone = await http.download(`${server.url}/gone.jpg`);
+      expect([found.status, [...found.bytes]]).toEqual([200, [...picture]]);
+      expect([gone.status, new TextDecoder().decode(gone.bytes)]).toEqual([404, 'no such picture']);
+      expect(seen).toEqual([
+        { url: '/offer.jpg', authorization: undefined },
+        { url: '/gone.jpg', authorization: undefined },
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('fails by the same kinds as other requests: no answer, too slow', async () => {
+    const refused = await closedLoopbackUrl();
+    await expect(new HttpClient().download(`${refused}/offer.jpg`)).rejects.toBeInstanceOf(NetworkError);
+    const server = await startLoopback(() => {
+      /* never answers */
+    });
+    try {
+      await expect(new HttpClient().download(`${server.url}/offer.jpg`, { timeoutMs: 50 })).rejects.toBeInstanceOf(
+        TimeoutError,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each(['file:///data/data/app/secrets.db', 'content://media/external/images/1', 'offer.jpg'])(
+    'asks only for http and https addresses, not %s',
+    async (url) => {
+      const fetchSpy = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+      await expect(new HttpClient({ fetch: fetchSpy }).download(url)).rejects.toBeInstanceOf(InvalidRequestError);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('HttpClient answers', () => {
   const answering = (response: Response) => new HttpClient({ fetch: async () => response });
 

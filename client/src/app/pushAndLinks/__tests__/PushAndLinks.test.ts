@@ -1,6 +1,6 @@
 import { type LoadMessages } from '../../../blocs/chat_bloc/events';
 import { type LoadConversations } from '../../../blocs/conversation_bloc/events';
-import { HttpResponse } from '../../../net';
+import { HttpClient, HttpResponse } from '../../../net';
 import {
   createFakeDebugPrint,
   FakeDeepLinks,
@@ -11,7 +11,7 @@ import {
 } from '../../../platform/fake';
 import type { RemoteMessage } from '../../../platform/types';
 import { Session } from '../../../session';
-import type { PictureFetcher } from '../notificationPicture';
+import { pictureFetcherOver } from '../notificationPicture';
 import { PushAndLinks, type AppNavigator } from '../PushAndLinks';
 
 const flush = async () => {
@@ -44,10 +44,16 @@ function setUp(
     openResetPassword: (params) => opened.push(['reset', params]),
   };
   const picture = options.picture ?? { status: 200 };
-  const fetchPicture: PictureFetcher = async () => {
-    if (picture === 'fails') throw new TypeError('fetch failed');
-    return { status: picture.status, bytes: new Uint8Array([0xff, 0xd8]) };
-  };
+  const requested: string[] = [];
+  const fetchPicture = pictureFetcherOver(
+    new HttpClient({
+      fetch: async (input) => {
+        requested.push(String(input));
+        if (picture === 'fails') throw new TypeError('fetch failed');
+        return new Response(new Uint8Array([0xff, 0xd8]), { status: picture.status });
+      },
+    }),
+  );
   const handlers = new PushAndLinks({
     pushMessaging: push,
     localNotifications: notifications,
@@ -76,6 +82,7 @@ function setUp(
     opened,
     uploads,
     handlers,
+    requested,
     setUploadStatus: (status: number) => (uploadStatus = status),
   };
 }
@@ -148,6 +155,7 @@ describe('foreground messages', () => {
       chatMessage({ conversation: '7', image_url: 'https://cdn.test/p.jpg' }, { messageId: '../../etc/passwd' }),
     );
     await flush();
+    expect(app.requested).toEqual(['https://cdn.test/p.jpg']);
     expect([...app.documents.files.keys()]).toEqual(['/fake/documents/notif_______etc_passwd.jpg']);
     expect(app.notifications.shown[0]).toMatchObject({
       smallIcon: 'ic_stat_notify_logo',
@@ -186,6 +194,17 @@ describe('foreground messages', () => {
     expect(app.notifications.shown).toHaveLength(1);
     expect(app.notifications.shown[0].bigPicture).toBeUndefined();
     expect(app.events).toEqual(['LoadConversations', 'LoadMessages 7']);
+  });
+
+  it('a picture address that is not http or https is never asked for: the notification goes without it', async () => {
+    const app = setUp();
+    app.handlers.start();
+    app.push.receive(chatMessage({ conversation: '7', image_url: 'file:///data/data/app/databases/shop.db' }));
+    await flush();
+    expect(app.requested).toEqual([]);
+    expect(app.documents.files.size).toBe(0);
+    expect(app.notifications.shown).toHaveLength(1);
+    expect(app.notifications.shown[0].bigPicture).toBeUndefined();
   });
 
   it('a message without a notification part is shown without title and body; different messages get different ids', async () => {
