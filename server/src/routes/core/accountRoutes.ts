@@ -5,6 +5,7 @@ import { optionalUser, requireUser } from '../../auth/guard.ts';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
 import { transaction } from '../../db/database.ts';
+import { unbindDevice } from '../../push/deviceBindings.ts';
 import { HttpError } from '../../lib/httpError.ts';
 import { loadUser } from '../../lib/loadUser.ts';
 import { readImageUpload } from '../../lib/readImageUpload.ts';
@@ -179,6 +180,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
          WHERE excluded.user_id IS NOT NULL OR devices.user_id IS NULL`,
       ).run(request.user?.id ?? null, token, request.body.platform ?? '', now, now);
       return { detail: 'Device registered.', fcm_token: token, platform: request.body.platform ?? '' };
+    },
+  );
+
+  // No bearer is read here, on purpose. Holding the push token is what proves the caller holds the
+  // device (it is long, random and only the device's push service hands it out), and the app sends
+  // this right after its session ended, when its token may already be refused. Unbinding can only
+  // stop pushes to the device that asks, so it needs no account.
+  app.post<{ Body: { fcm_token: string } }>(
+    '/api/devices/unregister-token/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fcm_token'],
+          properties: { fcm_token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const token = request.body.fcm_token.trim();
+      if (!token) throw new HttpError(400, { fcm_token: ['This field may not be blank.'] });
+      unbindDevice(db, token);
+      return reply.code(204).send();
     },
   );
 }
