@@ -5,11 +5,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { transaction } from '../../db/database.ts';
 import { badRequest, HttpError } from '../../lib/httpError.ts';
 import { jsonFloat } from '../../lib/jsonFloat.ts';
+import { PaymentRefused } from '../../payments/PaymentService.ts';
 import { ADDRESS_SCHEMA, trimmedAddress } from './addressSchema.ts';
 import {
   callerId,
   type CommerceDeps,
   customerOnly,
+  ID_TEXT_SCHEMA,
   PRODUCT_ID_SCHEMA,
   productAnswers,
   productIdOf,
@@ -113,6 +115,23 @@ export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): v
 
   app.get('/api/orders/delivered/', auth, async (request) =>
     serializeOrders(deps, request, ordersOf(db, callerId(request), 'delivered')),
+  );
+
+  // After a failed M-Pesa prompt the customer may pay the same order in cash instead.
+  app.post<{ Params: { id: string } }>(
+    '/api/orders/:id/pay-on-delivery/',
+    { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } },
+    async (request) => {
+      const orderId = Number(request.params.id);
+      try {
+        deps.payments.payOnDelivery(orderId, callerId(request));
+      } catch (error) {
+        if (error instanceof PaymentRefused) throw new HttpError(error.status, error.message);
+        throw error;
+      }
+      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as unknown as OrderRow;
+      return serializeOrders(deps, request, [order])[0];
+    },
   );
 
   // A repeated Idempotency-Key (a retry after a lost answer) gets the first answer again, not a second order.
