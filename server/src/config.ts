@@ -30,6 +30,8 @@ export interface Config {
   refreshTokenLifetimeSeconds: number;
   demoPassword: string;
   uploadLimitBytes: number;
+  /** Largest picture accepted, in pixels (all frames of an animation together); also what sharp may decode. */
+  pictureMaxPixels: number;
   devTools: boolean;
   mpesaDelayMs: number;
   agentReplyDelayMs: number;
@@ -64,6 +66,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     refreshTokenLifetimeSeconds: intSetting(env, 'REFRESH_TOKEN_LIFETIME', 7 * 24 * 3600),
     demoPassword: env.DEMO_PASSWORD || 'karibu-demo-2026',
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    pictureMaxPixels: intSetting(env, 'PICTURE_MAX_PIXELS', 40_000_000),
     devTools: env.DEV_TOOLS === '1',
     mpesaDelayMs: intSetting(env, 'MPESA_DELAY_MS', 4000),
     agentReplyDelayMs: intSetting(env, 'AGENT_REPLY_DELAY_MS', 1500),

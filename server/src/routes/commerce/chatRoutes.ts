@@ -96,7 +96,7 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
       return reply.code(201).send(serializeMessage(request, message));
     }
 
-    const form = await readImageUpload(request);
+    const form = await readImageUpload(request, config.pictureMaxPixels);
     const conversationText = form.fields.conversation ?? '';
     if (!/^[0-9]{1,15}$/.test(conversationText)) throw badRequest('conversation must be a conversation id.');
     if (form.fields.message_type !== undefined && form.fields.message_type !== 'image') {

@@ -87,7 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/register/', async (request, reply) => {
     if (!(await registerLimiter.admit(request, reply))) return reply;
-    const form = await readImageUpload(request);
+    const form = await readImageUpload(request, ctx.config.pictureMaxPixels);
     const registration = checkRegistration(db, form.fields);
     const passwordHash = await hashPassword(registration.password);
     const picture = form.image ? storeUpload(ctx.config, form.image, 'profiles') : null;
@@ -129,7 +129,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.patch('/api/edit-profile/', { onRequest: requireUser(tokens) }, async (request, reply) => {
     const user = loadUser(db, request.user!.id);
     if (!user) return reply.code(401).send({ detail: 'User not found.' });
-    const form = await readImageUpload(request);
+    const form = await readImageUpload(request, ctx.config.pictureMaxPixels);
     const errors: Record<string, string[]> = {};
     const fullName = form.fields.full_name === undefined ? undefined : checkFullName(form.fields.full_name, errors);
     const phoneNumber =
