@@ -10,6 +10,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { registerLinkOrigin } from './lib/absoluteUrl.ts';
 import { apiErrorHandler } from './lib/apiErrorHandler.ts';
+import { installJsonBodyParser } from './lib/jsonBody.ts';
 import { registerCommerceRoutes } from './routes/commerce.ts';
 import { registerCoreRoutes } from './routes/core.ts';
 import { registerHealthRoutes } from './routes/health.ts';
@@ -37,6 +38,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
     frameworkErrors: (error, request, reply) => apiErrorHandler(error, request, reply),
   });
   app.setErrorHandler(apiErrorHandler);
+  installJsonBodyParser(app);
   app.decorateRequest('user', null);
   registerLinkOrigin(app, config);
   app.addHook('onClose', async () => db.close());

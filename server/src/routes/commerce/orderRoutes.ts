@@ -17,6 +17,7 @@ import {
   productIdOf,
 } from './commerceDeps.ts';
 import {
+  ADDRESS_KEYS,
   insertOrder,
   itemsOf,
   type OrderRow,
@@ -96,6 +97,26 @@ function idempotencyKeyOf(request: FastifyRequest): string | null {
   return key;
 }
 
+/**
+ * What makes two order requests the same order: their lines (one per product, in product order),
+ * the trimmed address and the payment method. Fields the route ignores play no part, so a body
+ * padded with anything else is neither hashed nor compared.
+ */
+function orderHash(body: CreateOrderBody): string {
+  const quantities = new Map<number, number>();
+  for (const line of body.order_items) {
+    const id = productIdOf(line.product_id);
+    quantities.set(id, (quantities.get(id) ?? 0) + line.quantity);
+  }
+  const address = trimmedAddress(body.shipping_address);
+  const normalised = {
+    lines: [...quantities].sort(([a], [b]) => a - b),
+    address: ADDRESS_KEYS.map((name) => address[name]),
+    payment: body.payment_method,
+  };
+  return crypto.createHash('sha256').update(JSON.stringify(normalised)).digest('hex');
+}
+
 export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): void {
   const { db } = deps.ctx;
   const auth = customerOnly(deps);
@@ -149,7 +170,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): v
         body.payment_method,
       );
     const answer = transaction(db, () => {
-      const requestHash = key === null ? '' : crypto.createHash('sha256').update(JSON.stringify(body)).digest('hex');
+      const requestHash = key === null ? '' : orderHash(body);
       const earlier =
         key === null
           ? undefined
