@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { noStore } from './auth/guard.ts';
 import { TokenService } from './auth/tokens.ts';
 import { type Config, loadConfig } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -50,6 +51,13 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 20 } });
   // Only the routes that ask for it are limited (log-in, registration, reset requests).
   await app.register(rateLimit, { global: false });
+
+  // The development tools show mail with reset links, pushes and orders: nothing to keep.
+  if (config.devTools) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/api/dev/')) await noStore(request, reply);
+    });
+  }
 
   registerHealthRoutes(app, ctx);
   await registerCoreRoutes(app, ctx);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AttemptLimiter, byAddress } from '../../auth/AttemptLimiter.ts';
-import { optionalUser, requireUser } from '../../auth/guard.ts';
+import { noStore, optionalUser, requireUser } from '../../auth/guard.ts';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
 import { transaction } from '../../db/database.ts';
@@ -43,6 +43,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: { username: string; password: string } }>(
     '/api/token/',
     {
+      onRequest: noStore,
       schema: {
         body: {
           type: 'object',
@@ -70,6 +71,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: { refresh: string } }>(
     '/api/token/refresh/',
     {
+      onRequest: noStore,
       schema: {
         body: {
           type: 'object',
@@ -85,7 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post('/api/register/', async (request, reply) => {
+  app.post('/api/register/', { onRequest: noStore }, async (request, reply) => {
     if (!(await registerLimiter.admit(request, reply))) return reply;
     const form = await readImageUpload(request, ctx.config.pictureMaxPixels);
     const registration = checkRegistration(db, form.fields);
