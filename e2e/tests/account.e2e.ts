@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '../support/test';
 
 // The reference server's demo customer; the password is its DEMO_PASSWORD setting.
 const DEMO_USER = 'demo';

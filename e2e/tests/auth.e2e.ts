@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '../support/test';
 
 // The reference server's demo customer; the password is its DEMO_PASSWORD setting
 // (default in server/src/config.ts).

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '../support/test';
 
 // A browser shared by several customers: on the web the session ends with the tab,
 // the cart stays in the browser's storage.

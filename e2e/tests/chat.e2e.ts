@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '../support/test';
 
 const PICTURE = path.resolve(__dirname, '../../client/assets/images/login_illustration.png');
 const PASSWORD = 'mazungumzo-2026';

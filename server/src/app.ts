@@ -17,6 +17,7 @@ import { registerCoreRoutes } from './routes/core.ts';
 import { registerHealthRoutes } from './routes/health.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { registerWebBuild } from './web/registerWebBuild.ts';
+import { registerSecurityHeaders } from './web/securityHeaders.ts';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -44,8 +45,16 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   registerLinkOrigin(app, config);
   app.addHook('onClose', async () => db.close());
 
-  // The native app in development runs from Metro's origin; the web build is same-origin.
-  await app.register(cors, { origin: true });
+  await registerSecurityHeaders(app, config);
+  // The web build served from Metro's origin in development calls this one, with the app's own
+  // methods and headers. Any origin may: no request carries cookies, and credentials are never allowed.
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    credentials: false,
+    maxAge: 600,
+  });
   // API answers are compressed as they go; the web build's files come precompressed (registerWebBuild).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 20 } });
