@@ -5,10 +5,13 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 
 /** Attempts allowed per window; a limit of 0 is off. Windows are in seconds. */
 export interface RateLimitSettings {
-  /** Failed log-ins per user name, and per caller address. */
-  loginPerUsername: number;
+  /** Failed log-ins per user name and caller address together, and per caller address, in `loginWindow`. */
+  loginPerUsernameAndAddress: number;
   loginPerAddress: number;
   loginWindow: number;
+  /** Failed log-ins per user name from any address, in `loginUsernameWindow` (see LoginLimiter). */
+  loginPerUsername: number;
+  loginUsernameWindow: number;
   /** Password-reset requests per e-mail address, and per caller address. */
   resetPerEmail: number;
   resetPerAddress: number;
@@ -79,9 +82,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     },
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     rateLimits: {
-      loginPerUsername: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME', 10),
+      loginPerUsernameAndAddress: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME_AND_ADDRESS', 10),
       loginPerAddress: intSetting(env, 'LOGIN_LIMIT_PER_ADDRESS', 50),
       loginWindow: intSetting(env, 'LOGIN_LIMIT_WINDOW', 60),
+      loginPerUsername: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME', 100),
+      loginUsernameWindow: intSetting(env, 'LOGIN_LIMIT_USERNAME_WINDOW', 3600),
       resetPerEmail: intSetting(env, 'RESET_LIMIT_PER_EMAIL', 5),
       resetPerAddress: intSetting(env, 'RESET_LIMIT_PER_ADDRESS', 20),
       resetWindow: intSetting(env, 'RESET_LIMIT_WINDOW', 900),

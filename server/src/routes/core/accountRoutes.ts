@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AttemptLimiter, byAddress } from '../../auth/AttemptLimiter.ts';
+import { LoginLimiter } from '../../auth/LoginLimiter.ts';
 import { noStore, optionalUser, requireUser } from '../../auth/guard.ts';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
@@ -25,17 +26,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const { db, tokens } = ctx;
   const limits = ctx.config.rateLimits;
   // Only failed log-ins count, so guessing is slowed while a customer who signs in often is not.
-  const loginLimiter = new AttemptLimiter(app, [
-    {
-      max: limits.loginPerUsername,
-      windowSeconds: limits.loginWindow,
-      keyOf: (request) =>
-        `username:${String((request.body as { username: string }).username)
-          .trim()
-          .toLowerCase()}`,
-    },
-    { max: limits.loginPerAddress, windowSeconds: limits.loginWindow, keyOf: byAddress },
-  ]);
+  const loginLimiter = new LoginLimiter(app, limits);
   const registerLimiter = new AttemptLimiter(app, [
     { max: limits.registerPerAddress, windowSeconds: limits.registerWindow, keyOf: byAddress },
   ]);
@@ -62,8 +53,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const row = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
         { id: number; password_hash: string } | undefined;
       const ok = await verifyPassword(request.body.password, row?.password_hash ?? null);
-      if (!row || !ok) return reply.code(401).send({ detail: INVALID_CREDENTIALS });
-      await attempt.refund();
+      if (!row || !ok) {
+        await attempt.failed();
+        return reply.code(401).send({ detail: INVALID_CREDENTIALS });
+      }
+      await attempt.succeeded();
       return { access: await tokens.sign(row.id, 'access'), refresh: await tokens.sign(row.id, 'refresh') };
     },
   );
