@@ -21,6 +21,14 @@ export interface RateLimitSettings {
   registerWindow: number;
 }
 
+/** What one customer may keep at most; 0 is no limit. */
+export interface QuotaSettings {
+  addressesPerCustomer: number;
+  conversationsPerCustomer: number;
+  /** Pictures the customer sent in chat, over all their conversations. */
+  chatPicturesPerCustomer: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -47,6 +55,7 @@ export interface Config {
    */
   publicUrl: string | null;
   rateLimits: RateLimitSettings;
+  quotas: QuotaSettings;
   logger: boolean;
 }
 
@@ -92,6 +101,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       resetWindow: intSetting(env, 'RESET_LIMIT_WINDOW', 900),
       registerPerAddress: intSetting(env, 'REGISTER_LIMIT_PER_ADDRESS', 20),
       registerWindow: intSetting(env, 'REGISTER_LIMIT_WINDOW', 600),
+    },
+    quotas: {
+      addressesPerCustomer: intSetting(env, 'ADDRESSES_PER_CUSTOMER', 20),
+      conversationsPerCustomer: intSetting(env, 'CONVERSATIONS_PER_CUSTOMER', 50),
+      chatPicturesPerCustomer: intSetting(env, 'CHAT_PICTURES_PER_CUSTOMER', 200),
     },
     logger: env.LOG !== '0',
   };
