@@ -16,12 +16,15 @@ import { registerCommerceRoutes } from './routes/commerce.ts';
 import { registerCoreRoutes } from './routes/core.ts';
 import { registerHealthRoutes } from './routes/health.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { plainLogStream } from './log/plainLog.ts';
 import { registerWebBuild } from './web/registerWebBuild.ts';
 import { registerSecurityHeaders } from './web/securityHeaders.ts';
 
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Whether the web build is served at "/" (else only the API answers). */
+  webServed: boolean;
 }
 
 /** Builds the shop server; the caller listens and closes. */
@@ -32,7 +35,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   await seedIfEmpty(ctx);
 
   const app = Fastify({
-    logger: config.logger ? { level: 'info' } : false,
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: plainLogStream },
     bodyLimit: 1024 * 1024,
     // Stopping should not wait for clients' idle keep-alive sockets.
     forceCloseConnections: true,
@@ -72,7 +75,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<BuiltAp
   await registerCoreRoutes(app, ctx);
   await registerCommerceRoutes(app, ctx);
 
-  await registerWebBuild(app, config.webDir);
+  const webServed = await registerWebBuild(app, config.webDir);
 
-  return { app, ctx };
+  return { app, ctx, webServed };
 }

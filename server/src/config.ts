@@ -1,7 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { type LogLevel, readLogLevel } from './log/plainLog.ts';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The seeded demo customer's password unless DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'karibu-demo-2026';
 
 /** Attempts allowed per window; a limit of 0 is off. Windows are in seconds. */
 export interface RateLimitSettings {
@@ -56,7 +61,8 @@ export interface Config {
   publicUrl: string | null;
   rateLimits: RateLimitSettings;
   quotas: QuotaSettings;
-  logger: boolean;
+  /** LOG: how much the server logs (see log/plainLog.ts); warnings and errors unless set. */
+  logLevel: LogLevel;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -76,7 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     jwtSecret: env.JWT_SECRET || null,
     accessTokenLifetimeSeconds: intSetting(env, 'ACCESS_TOKEN_LIFETIME', 900),
     refreshTokenLifetimeSeconds: intSetting(env, 'REFRESH_TOKEN_LIFETIME', 7 * 24 * 3600),
-    demoPassword: env.DEMO_PASSWORD || 'karibu-demo-2026',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     pictureMaxPixels: intSetting(env, 'PICTURE_MAX_PIXELS', 40_000_000),
     devTools: env.DEV_TOOLS === '1',
@@ -107,7 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       conversationsPerCustomer: intSetting(env, 'CONVERSATIONS_PER_CUSTOMER', 50),
       chatPicturesPerCustomer: intSetting(env, 'CHAT_PICTURES_PER_CUSTOMER', 200),
     },
-    logger: env.LOG !== '0',
+    logLevel: readLogLevel(env.LOG),
   };
   return { ...config, ...overrides };
 }

@@ -208,7 +208,7 @@ describe('prompts that nobody answers', () => {
 
   test('a prompt pending when the server stops ends at its time after the restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-restart-'));
-    const settings = { dataDir, logger: false, webDir: null, jwtSecret: 'test-secret', mpesaDelayMs: 0 };
+    const settings = { dataDir, logLevel: 'silent' as const, webDir: null, jwtSecret: 'test-secret', mpesaDelayMs: 0 };
     const start = async () => {
       const built = await buildApp(settings);
       const url = await built.app.listen({ host: '127.0.0.1', port: 0 });
