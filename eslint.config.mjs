@@ -222,6 +222,18 @@ export const importRules = {
     ],
     patterns: [{ group: ['@react-navigation/*', 'react-native-*'], message: noUi }],
   },
+  // A journey that takes Playwright's own `test` escapes the checks every journey runs under.
+  'journey-fixtures': {
+    files: ['e2e/tests/**/*.ts'],
+    paths: [
+      {
+        name: '@playwright/test',
+        importNames: ['test', 'expect'],
+        allowTypeImports: true,
+        message: 'Journeys take test and expect from e2e/support/fixtures (the security-policy and token checks).',
+      },
+    ],
+  },
 };
 
 // ---- Globals and syntax ----

@@ -6,15 +6,10 @@ import { ensureWebBuild, root } from './lib.mjs';
 
 await ensureWebBuild();
 
+// The server prints its own one-line banner (address and demo log-in).
 const server = spawn(process.execPath, ['--no-warnings', path.join(root, 'server/src/main.ts')], {
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', 'inherit', 'inherit'],
   env: process.env,
-});
-server.stdout.on('data', (chunk) => {
-  const text = chunk.toString();
-  process.stdout.write(text);
-  const match = /listening on (http:\/\/\S+)/.exec(text);
-  if (match) console.log(`\nKorvanta is running: open ${match[1]}/ in a browser (Ctrl-C stops it).\n`);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill('SIGTERM'));

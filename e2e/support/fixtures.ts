@@ -6,11 +6,33 @@ import { test as base, expect, type Page } from '@playwright/test';
 const TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
 
 /**
+ * Every journey fails on a page that breaks the server's content-security policy:
+ * Chromium reports each blocked load or inline code on the console, and the page's
+ * own `securitypolicyviolation` events are written there too.
+ *
  * Tokens belong in the tab's session storage alone: never in local storage or
  * IndexedDB (kept on disk for whoever uses the browser next), in the console, or in
  * a page address (history, referrers, shared links).
  */
-export const test = base.extend<{ noTokenLeaks: void }>({
+export const test = base.extend<{ securityPolicyGuard: void; noTokenLeaks: void }>({
+  securityPolicyGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'}`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content-security-policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   noTokenLeaks: [
     async ({ context }, use) => {
       const leaks: string[] = [];

@@ -98,6 +98,7 @@ const ranks = [
 const ICONS = 'boundaries/icon-family';
 const DEVICE = 'boundaries/device-libraries';
 const UI = 'boundaries/ui-libraries';
+const JOURNEYS = 'boundaries/journey-fixtures';
 const FETCH_GLOBAL = 'no-restricted-globals';
 const FETCH_PROPERTY = 'no-restricted-properties';
 const SERVER_ACCESS = 'no-restricted-syntax';
@@ -459,6 +460,19 @@ const cases: Array<[string, Case, string[]]> = [
   [
     'a repository naming its server path',
     { filePath: 'client/src/api/Probe.ts', code: "export const path = '/api/orders/';\n" },
+    [],
+  ],
+  [
+    "a journey taking Playwright's own test",
+    { filePath: 'e2e/tests/probe.e2e.ts', code: "import { test } from '@playwright/test';\nexport { test };\n" },
+    [JOURNEYS],
+  ],
+  [
+    "a journey taking only Playwright's types",
+    {
+      filePath: 'e2e/tests/probe.e2e.ts',
+      code: "import type { Page } from '@playwright/test';\nexport type P = Page;\n",
+    },
     [],
   ],
 ];

@@ -1,14 +1,22 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { type LogLevel, readLogLevel } from './log/plainLog.ts';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The seeded demo customer's password unless DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'karibu-demo-2026';
 
 /** Attempts allowed per window; a limit of 0 is off. Windows are in seconds. */
 export interface RateLimitSettings {
-  /** Failed log-ins per user name, and per caller address. */
-  loginPerUsername: number;
+  /** Failed log-ins per user name and caller address together, and per caller address, in `loginWindow`. */
+  loginPerUsernameAndAddress: number;
   loginPerAddress: number;
   loginWindow: number;
+  /** Failed log-ins per user name from any address, in `loginUsernameWindow` (see LoginLimiter). */
+  loginPerUsername: number;
+  loginUsernameWindow: number;
   /** Password-reset requests per e-mail address, and per caller address. */
   resetPerEmail: number;
   resetPerAddress: number;
@@ -16,6 +24,14 @@ export interface RateLimitSettings {
   /** Registrations per caller address. */
   registerPerAddress: number;
   registerWindow: number;
+}
+
+/** What one customer may keep at most; 0 is no limit. */
+export interface QuotaSettings {
+  addressesPerCustomer: number;
+  conversationsPerCustomer: number;
+  /** Pictures the customer sent in chat, over all their conversations. */
+  chatPicturesPerCustomer: number;
 }
 
 export interface Config {
@@ -30,6 +46,8 @@ export interface Config {
   refreshTokenLifetimeSeconds: number;
   demoPassword: string;
   uploadLimitBytes: number;
+  /** Largest picture accepted, in pixels (all frames of an animation together); also what sharp may decode. */
+  pictureMaxPixels: number;
   devTools: boolean;
   mpesaDelayMs: number;
   agentReplyDelayMs: number;
@@ -42,7 +60,9 @@ export interface Config {
    */
   publicUrl: string | null;
   rateLimits: RateLimitSettings;
-  logger: boolean;
+  quotas: QuotaSettings;
+  /** LOG: how much the server logs (see log/plainLog.ts); warnings and errors unless set. */
+  logLevel: LogLevel;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -62,8 +82,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     jwtSecret: env.JWT_SECRET || null,
     accessTokenLifetimeSeconds: intSetting(env, 'ACCESS_TOKEN_LIFETIME', 900),
     refreshTokenLifetimeSeconds: intSetting(env, 'REFRESH_TOKEN_LIFETIME', 7 * 24 * 3600),
-    demoPassword: env.DEMO_PASSWORD || 'karibu-demo-2026',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    pictureMaxPixels: intSetting(env, 'PICTURE_MAX_PIXELS', 40_000_000),
     devTools: env.DEV_TOOLS === '1',
     mpesaDelayMs: intSetting(env, 'MPESA_DELAY_MS', 4000),
     agentReplyDelayMs: intSetting(env, 'AGENT_REPLY_DELAY_MS', 1500),
@@ -76,16 +97,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     },
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     rateLimits: {
-      loginPerUsername: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME', 10),
+      loginPerUsernameAndAddress: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME_AND_ADDRESS', 10),
       loginPerAddress: intSetting(env, 'LOGIN_LIMIT_PER_ADDRESS', 50),
       loginWindow: intSetting(env, 'LOGIN_LIMIT_WINDOW', 60),
+      loginPerUsername: intSetting(env, 'LOGIN_LIMIT_PER_USERNAME', 100),
+      loginUsernameWindow: intSetting(env, 'LOGIN_LIMIT_USERNAME_WINDOW', 3600),
       resetPerEmail: intSetting(env, 'RESET_LIMIT_PER_EMAIL', 5),
       resetPerAddress: intSetting(env, 'RESET_LIMIT_PER_ADDRESS', 20),
       resetWindow: intSetting(env, 'RESET_LIMIT_WINDOW', 900),
       registerPerAddress: intSetting(env, 'REGISTER_LIMIT_PER_ADDRESS', 20),
       registerWindow: intSetting(env, 'REGISTER_LIMIT_WINDOW', 600),
     },
-    logger: env.LOG !== '0',
+    quotas: {
+      addressesPerCustomer: intSetting(env, 'ADDRESSES_PER_CUSTOMER', 20),
+      conversationsPerCustomer: intSetting(env, 'CONVERSATIONS_PER_CUSTOMER', 50),
+      chatPicturesPerCustomer: intSetting(env, 'CHAT_PICTURES_PER_CUSTOMER', 200),
+    },
+    logLevel: readLogLevel(env.LOG),
   };
   return { ...config, ...overrides };
 }

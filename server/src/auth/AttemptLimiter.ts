@@ -70,10 +70,15 @@ export class AttemptLimiter {
     const attempt = await this.take(request);
     if (attempt.retryAfter === null) return attempt;
     await attempt.refund();
-    await reply
-      .code(429)
-      .header('retry-after', String(attempt.retryAfter))
-      .send({ detail: `Too many attempts. Try again in ${retryText(attempt.retryAfter)}.` });
+    await refuseAttempt(reply, attempt.retryAfter);
     return null;
   }
+}
+
+/** The answer to an attempt over its limit: 429, Retry-After, and a "detail" the app shows as it stands. */
+export async function refuseAttempt(reply: FastifyReply, retryAfter: number): Promise<void> {
+  await reply
+    .code(429)
+    .header('retry-after', String(retryAfter))
+    .send({ detail: `Too many attempts. Try again in ${retryText(retryAfter)}.` });
 }

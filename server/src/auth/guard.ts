@@ -20,9 +20,18 @@ function bearer(request: FastifyRequest): string | null {
   return match ? match[1].trim() : null;
 }
 
+/**
+ * onRequest hook of an answer that is the caller's own (tokens, profile, cart, orders...): no cache
+ * may keep it, a shared one least of all. Every route that reads a token is one.
+ */
+export async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'no-store');
+}
+
 /** preHandler for personal resources: 401 unless a valid access token is sent. */
 export function requireUser(tokens: TokenService) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    await noStore(request, reply);
     const token = bearer(request);
     const claims = token ? await tokens.verify(token, 'access') : null;
     if (!claims) {
@@ -34,7 +43,8 @@ export function requireUser(tokens: TokenService) {
 
 /** preHandler for resources a guest may use too: a bad token counts as none. */
 export function optionalUser(tokens: TokenService) {
-  return async (request: FastifyRequest) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    await noStore(request, reply);
     const token = bearer(request);
     const claims = token ? await tokens.verify(token, 'access') : null;
     request.user = claims ? { id: claims.userId } : null;

@@ -8,6 +8,11 @@ export type Db = DatabaseSync;
 export interface Migration {
   /** Applied in file-name order; never edit one that has shipped, add a new file. */
   up(db: Db): void;
+  /**
+   * Runs with foreign keys off (checked before its commit), for a migration that rebuilds a table
+   * others refer to: with them on, dropping the old table would cascade into its children.
+   */
+  rebuildsReferencedTable?: boolean;
 }
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
@@ -31,11 +36,24 @@ async function migrate(db: Db): Promise<void> {
     .sort();
   for (const file of files) {
     if (applied.has(file)) continue;
-    const mod = (await import(path.join(migrationsDir, file))) as { default: Migration };
-    transaction(db, () => {
-      mod.default.up(db);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, new Date().toISOString());
-    });
+    const migration = ((await import(path.join(migrationsDir, file))) as { default: Migration }).default;
+    // The pragma has no effect inside a transaction, so it is set around it.
+    if (migration.rebuildsReferencedTable) db.exec('PRAGMA foreign_keys = OFF');
+    try {
+      transaction(db, () => {
+        migration.up(db);
+        if (migration.rebuildsReferencedTable) {
+          const broken = db.prepare('PRAGMA foreign_key_check').all();
+          if (broken.length > 0) throw new Error(`${file} leaves broken references: ${JSON.stringify(broken)}`);
+        }
+        db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+          file,
+          new Date().toISOString(),
+        );
+      });
+    } finally {
+      if (migration.rebuildsReferencedTable) db.exec('PRAGMA foreign_keys = ON');
+    }
   }
 }
 

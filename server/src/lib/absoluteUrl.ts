@@ -23,7 +23,10 @@ function hostPart(address: string): string {
  * their own site. Bound to a wildcard address, the local address the connection reached is used:
  * it is one of ours, and the one that caller can reach.
  */
-export function linkOriginFor(config: Pick<Config, 'publicUrl' | 'host' | 'port'>, request: FastifyRequest): string {
+export function linkOriginFor(
+  config: Pick<Config, 'publicUrl' | 'host' | 'port'>,
+  request: Pick<FastifyRequest, 'socket'>,
+): string {
   if (config.publicUrl) return config.publicUrl;
   const socket = request.socket as FastifyRequest['socket'] & { encrypted?: boolean };
   const scheme = socket.encrypted ? 'https' : 'http';

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import sharp, { type Metadata } from 'sharp';
 
 import { badRequest, HttpError } from './httpError.ts';
 
@@ -28,14 +29,39 @@ export function sniffImage(data: Buffer): Pick<ImageUpload, 'mimeType' | 'extens
   return null;
 }
 
+const NOT_A_PICTURE = 'Upload a valid image (PNG, JPEG, GIF or WebP).';
+
+/**
+ * Refuses a picture whose header declares more pixels than `maxPixels` (every frame of an
+ * animation counts): a few kilobytes can declare a picture that takes gigabytes to decode, here
+ * when it is resized and on every phone that shows it. Only the header is read.
+ */
+async function checkPixelCount(data: Buffer, maxPixels: number): Promise<void> {
+  let meta: Metadata;
+  try {
+    meta = await sharp(data, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new HttpError(400, { image: [NOT_A_PICTURE] });
+  }
+  const { width, height } = meta;
+  if (!width || !height) throw new HttpError(400, { image: [NOT_A_PICTURE] });
+  const frames = meta.pages ?? 1;
+  if (width * height * frames > maxPixels) {
+    const megapixels = (maxPixels / 1_000_000).toLocaleString('en', { maximumFractionDigits: 1 });
+    const size = frames > 1 ? `${width} × ${height} pixels in ${frames} frames` : `${width} × ${height} pixels`;
+    throw new HttpError(400, { image: [`The picture is too large (${size}); the most is ${megapixels} megapixels.`] });
+  }
+}
+
 /**
  * Reads a multipart form of text fields and at most one file part named "image", checking that
- * the file is a picture (PNG, JPEG, GIF or WebP, judged by its content). Nothing is written to
- * disk here, so a refused request stores nothing. Errors: 400 (not multipart, another file
- * field, not a picture), 413 (over the upload limit; raised by the multipart plugin).
+ * the file is a picture (PNG, JPEG, GIF or WebP, judged by its content) of at most `maxPixels`
+ * pixels. Nothing is written to disk here, so a refused request stores nothing. Errors: 400 (not
+ * multipart, another file field, not a picture, too many pixels), 413 (over the upload limit;
+ * raised by the multipart plugin).
  * A JSON body is accepted too and yields its string fields without a picture.
  */
-export async function readImageUpload(request: FastifyRequest): Promise<UploadForm> {
+export async function readImageUpload(request: FastifyRequest, maxPixels: number): Promise<UploadForm> {
   if (!request.isMultipart()) {
     const body = request.body;
     if (body === undefined || body === null) return { fields: {}, image: null };
@@ -65,7 +91,8 @@ export async function readImageUpload(request: FastifyRequest): Promise<UploadFo
     if (part.fieldname !== 'image')
       throw badRequest(`Unexpected file field "${part.fieldname}"; the picture goes in "image".`);
     const kind = sniffImage(data);
-    if (!kind) throw new HttpError(400, { image: ['Upload a valid image (PNG, JPEG, GIF or WebP).'] });
+    if (!kind) throw new HttpError(400, { image: [NOT_A_PICTURE] });
+    await checkPixelCount(data, maxPixels);
     image = { data, ...kind };
   }
   return { fields, image };

@@ -36,6 +36,22 @@ export function variantsFolder(config: Config, mediaPath: string): string | null
   return path.join(config.dataDir, 'media-variants', ...mediaPath.slice(MEDIA_PREFIX.length).split('/'));
 }
 
+/**
+ * Writes `data` to `file` through a temporary file of its own, renamed into place: a reader never
+ * sees half a file, and writers racing for the same file each rename a whole one.
+ */
+export async function writeFileAtomically(file: string, data: Buffer): Promise<void> {
+  await fs.promises.mkdir(path.dirname(file), { recursive: true });
+  const temporary = `${file}.${crypto.randomUUID()}.tmp`;
+  try {
+    await fs.promises.writeFile(temporary, data, { flag: 'wx' });
+    await fs.promises.rename(temporary, file);
+  } catch (error) {
+    await fs.promises.rm(temporary, { force: true });
+    throw error;
+  }
+}
+
 /** Writes an uploaded picture under a random name in `uploads/<folder>/` and returns its media path. */
 export function storeUpload(config: Config, image: ImageUpload, folder: 'profiles' | 'chat' | (string & {})): string {
   if (!SEGMENT.test(folder)) throw new Error(`Bad upload folder "${folder}"`);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Config } from '../config.ts';
-import { variantsFolder } from './mediaStore.ts';
+import { variantsFolder, writeFileAtomically } from './mediaStore.ts';
 
 /**
  * Widths a picture is rendered at. A request is rounded up to the next one (and down to the
@@ -40,25 +40,57 @@ export function acceptsWebp(accept: string | undefined): boolean {
   });
 }
 
-function render(original: Buffer, variant: PictureVariant): Promise<Buffer> {
+export type RenderPicture = (original: Buffer, variant: PictureVariant, maxPixels: number) => Promise<Buffer>;
+
+/** Renders one variant; a picture declaring more than `maxPixels` is refused before it is decoded. */
+export const renderPicture: RenderPicture = (original, variant, maxPixels) => {
   // rotate() applies a phone photo's orientation tag before it is dropped with the other metadata.
-  let image = sharp(original).rotate();
+  let image = sharp(original, { limitInputPixels: maxPixels }).rotate();
   if (variant.width !== null) image = image.resize({ width: variant.width, withoutEnlargement: true });
   if (variant.format === 'webp') return image.webp({ quality: 80 }).toBuffer();
   if (variant.format === 'jpeg') return image.jpeg({ quality: 82, mozjpeg: true }).toBuffer();
   return image.png({ compressionLevel: 9 }).toBuffer();
+};
+
+/** Lets at most `limit` tasks run at once; the others wait in order. */
+class Gate {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+  private readonly limit: number;
+
+  constructor(limit: number) {
+    this.limit = Math.max(1, limit);
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running++;
+    try {
+      return await task();
+    } finally {
+      this.running--;
+      this.waiting.shift()?.();
+    }
+  }
 }
+
+/** Renders at once: each takes a decoded copy of its picture in memory, so a burst of first requests must queue. */
+export const RENDER_CONCURRENCY = 2;
 
 /**
  * Rendered variants of media pictures, each made once and kept on disk; concurrent requests for
- * the same one share a single render.
+ * the same one share a single render, and at most RENDER_CONCURRENCY renders run at once.
  */
 export class PictureVariants {
   private readonly config: Config;
   private readonly inFlight = new Map<string, Promise<Buffer>>();
+  private readonly gate: Gate;
+  private readonly render: RenderPicture;
 
-  constructor(config: Config) {
+  constructor(config: Config, options: { concurrency?: number; render?: RenderPicture } = {}) {
     this.config = config;
+    this.gate = new Gate(options.concurrency ?? RENDER_CONCURRENCY);
+    this.render = options.render ?? renderPicture;
   }
 
   /** The variant's bytes; `original` is read only when the variant is not kept yet. */
@@ -79,12 +111,9 @@ export class PictureVariants {
     } catch {
       // not rendered yet
     }
-    const data = await render(await original(), variant);
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
-    // Written under a temporary name first so a concurrent reader never sees half a file.
-    const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-    await fs.promises.writeFile(temporary, data);
-    await fs.promises.rename(temporary, file);
+    const source = await original();
+    const data = await this.gate.run(() => this.render(source, variant, this.config.pictureMaxPixels));
+    await writeFileAtomically(file, data);
     return data;
   }
 }

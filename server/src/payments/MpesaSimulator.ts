@@ -70,6 +70,35 @@ export class MpesaSimulator implements MpesaGateway {
     this.nextOutcome = outcome;
   }
 
+  /**
+   * Sends the provider's callback for a prompt now, whatever the shop made of it meanwhile: a real
+   * provider can report a success after the shop's own time limit, or after a restart. Also works
+   * for a prompt this simulator no longer remembers, given both of its ids.
+   */
+  deliverCallback(
+    ids: { merchantRequestId: string; checkoutRequestId: string },
+    outcome: 'success' | 'failed',
+  ): StkResult {
+    const entry = this.requests.get(ids.checkoutRequestId);
+    entry?.cancel?.();
+    const result = RESULTS[outcome];
+    const settled: StkResult = {
+      merchantRequestId: ids.merchantRequestId,
+      checkoutRequestId: ids.checkoutRequestId,
+      status: outcome,
+      resultCode: result.code,
+      resultDesc: result.desc,
+      receiptNumber: outcome === 'success' ? receiptNumber() : null,
+    };
+    if (entry) {
+      entry.cancel = null;
+      entry.outcome = outcome;
+      entry.settled = settled;
+    }
+    for (const listener of this.listeners) listener(settled);
+    return settled;
+  }
+
   async stkPush(request: StkPushRequest): Promise<StkPushAccepted> {
     const merchantRequestId = `${digits(5)}-${digits(8)}-1`;
     const checkoutRequestId = `ws_CO_${digits(14)}${digits(8)}`;

@@ -46,8 +46,29 @@ interface PayableOrder {
   user_id: number;
   order_number: string;
   status: string;
+  payment_method: string;
   payment_status: string;
   total_amount: number;
+}
+
+/** What a success that came late did with the money (see `applyResult`). */
+export type LateOutcome = 'paid' | 'reopened' | 'refund_due';
+
+/** A late success as the development tools list it. */
+export interface LatePayment {
+  payment_id: number;
+  merchant_request_id: string | null;
+  checkout_request_id: string | null;
+  receipt_number: string | null;
+  amount: number;
+  /** The payment's state when the success arrived: failed (refused or timed out) or pending. */
+  previous_payment_status: string;
+  order_id: number;
+  order_number: string;
+  outcome: LateOutcome;
+  order_status: string;
+  order_payment_status: string;
+  received_at: string;
 }
 
 export interface PaymentServiceOptions {
@@ -103,7 +124,10 @@ export class PaymentService {
     this.now = options.now ?? Date.now;
     this.sql = {
       order: db.prepare(
-        'SELECT id, user_id, order_number, status, payment_status, total_amount FROM orders WHERE order_number = ?',
+        'SELECT id, user_id, order_number, status, payment_method, payment_status, total_amount FROM orders WHERE order_number = ?',
+      ),
+      orderById: db.prepare(
+        'SELECT id, user_id, order_number, status, payment_method, payment_status, total_amount FROM orders WHERE id = ?',
       ),
       waiting: db.prepare("SELECT * FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1"),
       reserve: db.prepare(
@@ -118,15 +142,39 @@ export class PaymentService {
         `SELECT p.* FROM payments p JOIN orders o ON o.id = p.order_id
           WHERE p.merchant_request_id = ? AND o.user_id = ?`,
       ),
-      pendingByCheckoutId: db.prepare("SELECT * FROM payments WHERE checkout_request_id = ? AND status = 'pending'"),
+      byCheckoutId: db.prepare('SELECT * FROM payments WHERE checkout_request_id = ?'),
       settle: db.prepare(
         'UPDATE payments SET status = ?, result_code = ?, result_desc = ?, receipt_number = ?, updated_at = ? WHERE id = ?',
       ),
+      // The money came through M-Pesa, so an order switched to cash meanwhile is not collected twice.
       markPaid: db.prepare(
-        "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status = 'unpaid'",
+        "UPDATE orders SET payment_status = 'paid', payment_method = 'mpesa', updated_at = ? WHERE id = ? AND payment_status = 'unpaid'",
+      ),
+      reopenPaid: db.prepare(
+        "UPDATE orders SET status = 'pending', payment_status = 'paid', payment_method = 'mpesa', updated_at = ? WHERE id = ?",
+      ),
+      markRefundDue: db.prepare("UPDATE orders SET payment_status = 'refund_due', updated_at = ? WHERE id = ?"),
+      orderLines: db.prepare(
+        `SELECT i.product_id, SUM(i.quantity) AS quantity, p.stock FROM order_items i JOIN products p ON p.id = i.product_id
+          WHERE i.order_id = ? GROUP BY i.product_id`,
+      ),
+      takeStock: db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?'),
+      recordLate: db.prepare(
+        `INSERT INTO late_payments (payment_id, order_id, outcome, previous_payment_status, received_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ),
+      toCash: db.prepare(
+        "UPDATE orders SET payment_method = 'cashOnDelivery', updated_at = ? WHERE id = ? AND payment_method = 'mpesa'",
+      ),
+      latePayments: db.prepare(
+        `SELECT l.payment_id, p.merchant_request_id, p.checkout_request_id, p.receipt_number, p.amount,
+                l.previous_payment_status, l.order_id, o.order_number, l.outcome, o.status AS order_status,
+                o.payment_status AS order_payment_status, l.received_at
+           FROM late_payments l JOIN payments p ON p.id = l.payment_id JOIN orders o ON o.id = l.order_id
+          ORDER BY l.received_at DESC, l.payment_id DESC`,
       ),
       overduePayments: db.prepare(
-        "SELECT id, order_id FROM payments WHERE status = 'pending' AND expires_at_ms <= ? ORDER BY id",
+        "SELECT id FROM payments WHERE status = 'pending' AND expires_at_ms <= ? ORDER BY id",
       ),
       overdueOrders: db.prepare(
         `SELECT id FROM orders o
@@ -209,31 +257,93 @@ export class PaymentService {
   }
 
   /**
-   * Records a settled result once. A success marks the order paid; a failure cancels the unpaid
-   * order and gives its stock back.
+   * Records a settled result. A failure leaves the order unpaid with its stock held, so the customer
+   * may try again or switch to cash; the order is released only when left unpaid too long (`sweep`).
+   * A success is never dropped, even one that comes after the prompt ended here or the order was
+   * cancelled: the customer's money has moved. It pays the order if the order can still take it
+   * (a cancelled one is reopened when its stock can be taken again); otherwise the order is marked
+   * for a refund. Such late successes are kept in `late_payments`.
    */
   applyResult(result: StkResult): void {
     if (result.status === 'pending') return;
     transaction(this.db, () => {
-      const payment = this.sql.pendingByCheckoutId.get(result.checkoutRequestId) as PaymentRow | undefined;
-      if (!payment) return;
+      const payment = this.sql.byCheckoutId.get(result.checkoutRequestId) as PaymentRow | undefined;
+      // Unknown ids, and results told a second time, change nothing.
+      if (!payment || payment.status === 'success') return;
+      if (result.status === 'failed' && payment.status !== 'pending') return;
       const iso = new Date(this.now()).toISOString();
       this.sql.settle.run(result.status, result.resultCode, result.resultDesc, result.receiptNumber, iso, payment.id);
-      if (result.status === 'success') this.sql.markPaid.run(iso, payment.order_id);
-      else releaseUnpaidOrder(this.db, payment.order_id, iso);
+      if (result.status !== 'success') return;
+      const outcome = this.takePayment(payment.order_id, iso);
+      if (payment.status !== 'pending' || outcome !== 'paid') {
+        this.sql.recordLate.run(payment.id, payment.order_id, outcome, payment.status, iso);
+      }
     });
   }
 
-  /** Ends prompts past their time-out and releases M-Pesa orders left unpaid too long. */
+  /** Where the money of a success goes; inside `applyResult`'s transaction. */
+  private takePayment(orderId: number, iso: string): LateOutcome {
+    const order = this.sql.orderById.get(orderId) as PayableOrder | undefined;
+    if (!order) throw new Error(`payment of unknown order ${orderId}`);
+    const cancelled = order.status === 'cancelled' || order.status === 'refunded';
+    if (order.payment_status === 'unpaid' && !cancelled) {
+      this.sql.markPaid.run(iso, order.id);
+      return 'paid';
+    }
+    if (order.payment_status === 'unpaid' && order.status === 'cancelled') {
+      const lines = this.sql.orderLines.all(order.id) as Array<{ product_id: number; quantity: number; stock: number }>;
+      if (lines.every((line) => line.stock >= line.quantity)) {
+        for (const line of lines) this.sql.takeStock.run(line.quantity, line.product_id, line.quantity);
+        this.sql.reopenPaid.run(iso, order.id);
+        return 'reopened';
+      }
+    }
+    // An order already paid by another prompt stays paid; the second charge is what is owed back.
+    if (order.payment_status !== 'paid') this.sql.markRefundDue.run(iso, order.id);
+    return 'refund_due';
+  }
+
+  /**
+   * Switches the caller's unpaid M-Pesa order to cash on delivery, keeping its lines, total and
+   * stock; an order already on cash is left as it is. Refused while a prompt may still charge it.
+   */
+  payOnDelivery(orderId: number, userId: number): void {
+    this.sweep();
+    transaction(this.db, () => {
+      const order = this.sql.orderById.get(orderId) as PayableOrder | undefined;
+      if (!order || order.user_id !== userId) throw new PaymentRefused(404, 'Order not found.');
+      const cancelled =
+        order.status === 'cancelled' ||
+        order.status === 'refunded' ||
+        order.payment_status === 'refund_due' ||
+        order.payment_status === 'refunded';
+      if (cancelled) throw new PaymentRefused(409, 'This order was cancelled.');
+      if (order.payment_method === 'cashOnDelivery') return;
+      if (order.payment_status === 'paid') throw new PaymentRefused(409, 'This order is already paid.');
+      if (this.sql.waiting.get(order.id)) {
+        throw new PaymentRefused(409, 'A payment prompt is still waiting on the phone.');
+      }
+      this.sql.toCash.run(new Date(this.now()).toISOString(), order.id);
+    });
+  }
+
+  /** Successes that came late, newest first (development tools). */
+  latePayments(): LatePayment[] {
+    return this.sql.latePayments.all() as unknown as LatePayment[];
+  }
+
+  /**
+   * Ends prompts past their time-out (their orders stay open for another try) and releases M-Pesa
+   * orders left unpaid too long with no prompt waiting.
+   */
   sweep(): void {
     const nowMs = this.now();
     const iso = new Date(nowMs).toISOString();
     const cutoff = new Date(nowMs - this.options.unpaidOrderTimeoutMs).toISOString();
     transaction(this.db, () => {
-      const overdue = this.sql.overduePayments.all(nowMs) as Array<{ id: number; order_id: number }>;
+      const overdue = this.sql.overduePayments.all(nowMs) as Array<{ id: number }>;
       for (const payment of overdue) {
         this.sql.settle.run('failed', PROMPT_TIMEOUT_RESULT.code, PROMPT_TIMEOUT_RESULT.desc, null, iso, payment.id);
-        releaseUnpaidOrder(this.db, payment.order_id, iso);
       }
       for (const order of this.sql.overdueOrders.all(cutoff) as Array<{ id: number }>) {
         releaseUnpaidOrder(this.db, order.id, iso);
@@ -289,6 +399,9 @@ export class PaymentService {
     if (order.payment_status === 'paid') throw new PaymentRefused(400, 'This order is already paid.');
     if (order.payment_status !== 'unpaid' || order.status === 'cancelled' || order.status === 'refunded') {
       throw new PaymentRefused(400, 'This order can no longer be paid.');
+    }
+    if (order.payment_method !== 'mpesa') {
+      throw new PaymentRefused(400, 'This order is paid on delivery; no M-Pesa payment is needed.');
     }
     return order;
   }

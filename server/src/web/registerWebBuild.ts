@@ -33,13 +33,13 @@ function notFound(reply: FastifyReply) {
  * Serves the web build at "/": files as built, with their brotli/gzip twins (made by
  * scripts/precompress.mjs) when the browser accepts them; app paths answer the page so a reload of
  * "/cart" or "/product/12" works; any other missing file is a 404. Without a build only the
- * API answers.
+ * API answers. True when a build is served.
  */
 export async function registerWebBuild(
   app: FastifyInstance,
   webDir: string | null,
   launcherIcon = LAUNCHER_ICON,
-): Promise<void> {
+): Promise<boolean> {
   const root = webDir !== null && fs.existsSync(path.join(webDir, 'index.html')) ? webDir : null;
   const buildIcon = root ? path.join(root, 'favicon.ico') : null;
   const icon = buildIcon && fs.existsSync(buildIcon) ? buildIcon : fs.existsSync(launcherIcon) ? launcherIcon : null;
@@ -56,7 +56,7 @@ export async function registerWebBuild(
 
   if (!root) {
     app.setNotFoundHandler((_request, reply) => notFound(reply));
-    return;
+    return false;
   }
 
   await app.register(fastifyStatic, {
@@ -78,4 +78,5 @@ export async function registerWebBuild(
       !FILE_PATH.test(pathname);
     return isPage ? reply.sendFile('index.html', root) : notFound(reply);
   });
+  return true;
 }

@@ -162,6 +162,7 @@ export interface OrderJson {
   total_amount: number;
   shipping_address: Record<string, string>;
   order_items: Array<{ product: ProductJson; product_id: string; quantity: number; price: number }>;
+  created_at: string;
 }
 
 export interface MessageJson {

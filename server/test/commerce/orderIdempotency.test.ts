@@ -78,6 +78,51 @@ describe('Idempotency-Key on order creation', () => {
     assert.equal(retry.status, 201);
   });
 
+  test('the same order written another way (extra fields, ids as numbers, blanks around texts) is the same under its key', async () => {
+    const first = await create(alice, 'written-twice', 2);
+    const orders = countRows(server, 'orders');
+    const rewritten = await call<OrderJson>(server, 'POST', '/api/orders/', {
+      token: alice.token,
+      headers: { 'Idempotency-Key': 'written-twice' },
+      body: {
+        order_items: [
+          { product_id: lamp, quantity: 1, note: 'gift' },
+          { product_id: String(lamp), quantity: 1 },
+        ],
+        shipping_address: { ...ADDRESS, city: ` ${ADDRESS.city} `, landmark: 'near the market' },
+        payment_method: 'cashOnDelivery',
+        total_amount: 1,
+      },
+    });
+    assert.equal(rewritten.status, 201);
+    assert.equal(rewritten.text, first.text);
+    assert.equal(countRows(server, 'orders'), orders);
+
+    const otherAddress = await call(server, 'POST', '/api/orders/', {
+      token: alice.token,
+      headers: { 'Idempotency-Key': 'written-twice' },
+      body: {
+        order_items: [{ product_id: lamp, quantity: 2 }],
+        shipping_address: { ...ADDRESS, city: 'Mombasa' },
+        payment_method: 'cashOnDelivery',
+      },
+    });
+    assert.equal(otherAddress.status, 422);
+  });
+
+  test('a body nested 20,000 deep is a 400 with a "detail", with or without a key, and stores nothing', async () => {
+    const orders = countRows(server, 'orders');
+    const padding = '{"more":'.repeat(20_000) + '1' + '}'.repeat(20_000);
+    const body = `{"order_items":[{"product_id":${lamp},"quantity":1}],"shipping_address":${JSON.stringify(ADDRESS)},"payment_method":"cashOnDelivery","extra":${padding}}`;
+    for (const headers of [{ 'Idempotency-Key': 'deep-body' }, {}] as Array<Record<string, string>>) {
+      const answer = await call(server, 'POST', '/api/orders/', { token: alice.token, headers, rawBody: body });
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(String((answer.body as { detail?: string }).detail), /nested too deeply/);
+    }
+    assert.equal(countRows(server, 'orders'), orders);
+    assert.equal((await create(alice, 'deep-body')).status, 201, 'the key is still free');
+  });
+
   test('refused: a key reused for a different order, and a key that is not printable text', async () => {
     await create(alice, 'one-order-only', 1);
     const orders = countRows(server, 'orders');

@@ -69,6 +69,13 @@ describe('orders', () => {
         [rice, String(rice), 3, 999.99],
       ],
     );
+    assert.ok(!Number.isNaN(Date.parse(order.created_at)));
+    // The answer is the order as the list reads it, so the app can show it without asking again.
+    const listed = await call<OrderJson[]>(server, 'GET', '/api/orders/', { token: alice.token });
+    assert.deepEqual(
+      listed.body.find((o) => o.id === order.id),
+      order,
+    );
   });
 
   test('lists are newest first, delivered ones apart, and only the caller’s', async () => {

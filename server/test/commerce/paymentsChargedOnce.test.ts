@@ -13,6 +13,7 @@ import { PaymentService } from '../../src/payments/PaymentService.ts';
 import {
   addProduct,
   call,
+  countRows,
   createCustomer,
   type Customer,
   type OrderJson,
@@ -168,7 +169,7 @@ describe('one order is charged at most once', () => {
 });
 
 describe('prompts that nobody answers', () => {
-  test('end after 120 seconds as timed out, cancelling the order and giving its stock back', async () => {
+  test('end after 120 seconds as timed out; the order stays open with its stock held, and may be tried again', async () => {
     const product = addProduct(server, { price: 250, stock: 5 });
     const order = await placeOrder(server, alice, [[product, 5]]);
     let now = Date.now();
@@ -189,14 +190,25 @@ describe('prompts that nobody answers', () => {
     assert.equal(ended?.status, 'failed');
     assert.equal(ended?.result_code, 1037);
     assert.equal(ended?.result_desc, 'DS timeout user cannot be reached');
-    assert.equal((await orderOf(server, alice, order.id))?.status, 'cancelled');
-    assert.equal(stockOf(server, product), 5);
+    const open = await orderOf(server, alice, order.id);
+    assert.deepEqual([open?.status, open?.payment_status], ['pending', 'unpaid']);
+    assert.equal(stockOf(server, product), 0);
+
+    const retried = await service.requestPayment({
+      userId: alice.id,
+      phoneNumber: '0712345678',
+      amount: 1250,
+      accountReference: order.order_number,
+      transactionDesc: 'Order Payment',
+    });
+    assert.equal(retried.status, 'pending');
+    assert.notEqual(retried.merchant_request_id, payment.merchant_request_id);
     service.close();
   });
 
   test('a prompt pending when the server stops ends at its time after the restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-restart-'));
-    const settings = { dataDir, logger: false, webDir: null, jwtSecret: 'test-secret', mpesaDelayMs: 0 };
+    const settings = { dataDir, logLevel: 'silent' as const, webDir: null, jwtSecret: 'test-secret', mpesaDelayMs: 0 };
     const start = async () => {
       const built = await buildApp(settings);
       const url = await built.app.listen({ host: '127.0.0.1', port: 0 });
@@ -227,8 +239,8 @@ describe('prompts that nobody answers', () => {
         assert.equal(ended.body.status, 'failed');
         assert.equal(ended.body.ResultCode, 1037);
         assert.equal(ended.body.ResultDesc, 'DS timeout user cannot be reached');
-        assert.equal((await orderOf(third, customer, order.id))?.status, 'cancelled');
-        assert.equal(stockOf(third, product), 3);
+        assert.equal((await orderOf(third, customer, order.id))?.status, 'pending');
+        assert.equal(stockOf(third, product), 0, 'the stock stays with the order for another try');
       } finally {
         await third.close();
       }
@@ -267,13 +279,24 @@ describe('unpaid M-Pesa orders give their stock back', () => {
     assert.equal((await pay(server, alice, hoarded)).body.error, 'This order can no longer be paid.');
   });
 
-  test('a refused payment cancels the order at once and gives the stock back', async () => {
+  test('a refused payment keeps the order and its stock; a new prompt for the same order pays it', async () => {
     const product = addProduct(server, { price: 900, stock: 2 });
     const order = await placeOrder(server, alice, [[product, 2]]);
+    const orders = countRows(server, 'orders');
     const push = await pay(server, alice, order, '0712345000'); // cancelled by the payer
     assert.equal((await status(server, alice, push.body.MerchantRequestID)).body.status, 'failed');
-    assert.equal((await orderOf(server, alice, order.id))?.status, 'cancelled');
-    assert.equal(stockOf(server, product), 2);
+    const open = await orderOf(server, alice, order.id);
+    assert.deepEqual([open?.status, open?.payment_status], ['pending', 'unpaid']);
+    assert.equal(stockOf(server, product), 0);
+
+    const retry = await pay(server, alice, order);
+    assert.equal(retry.status, 200);
+    assert.notEqual(retry.body.MerchantRequestID, push.body.MerchantRequestID);
+    assert.equal((await settled(server, alice, retry.body.MerchantRequestID)).body.status, 'success');
+    const paid = await orderOf(server, alice, order.id);
+    assert.deepEqual([paid?.status, paid?.payment_status], ['pending', 'paid']);
+    assert.equal(countRows(server, 'orders'), orders, 'no second order');
+    assert.equal(stockOf(server, product), 0);
   });
 
   test('kept: cash orders, paid orders, and an order whose prompt is still waiting', async () => {

@@ -59,6 +59,11 @@ const families: Record<string, Case[]> = {
     ['refresh token of the wrong type', () => post('/api/token/refresh/', JSON.stringify({ refresh: ['a'] })), 400],
     ['missing refresh token', () => post('/api/token/refresh/', '{}'), 400],
   ],
+  'bodies nested too deep': [
+    ['log-in with an extra field 20,000 deep', () => post('/api/token/', `{"username":"demo","password":"x","extra":${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}}`), 400],
+    ['a registration body of nested lists', () => post('/api/register/', `${'['.repeat(100_000)}${']'.repeat(100_000)}`), 400],
+    ['device registration nested 33 deep', () => post('/api/devices/register-token/', `{"fcm_token":"abc","x":${'['.repeat(33)}${']'.repeat(33)}}`), 400],
+  ],
   'device registration': [
     ['missing push token', () => post('/api/devices/register-token/', JSON.stringify({ platform: 'mobile' })), 400],
     ['push token of the wrong type', () => post('/api/devices/register-token/', JSON.stringify({ fcm_token: 12345 })), 400],
@@ -103,6 +108,8 @@ const families: Record<string, Case[]> = {
     ['rating given twice', () => call(server, '/api/products/?min_rating=3&min_rating=4'), 400],
     ['ordering by an unknown field', () => call(server, '/api/products/?ordering=colour'), 400],
     ['ordering carrying SQL', () => call(server, `/api/products/?ordering=${encodeURIComponent('price; DROP TABLE products')}`), 400],
+    ['ordering with thousands of terms', () => call(server, `/api/products/?ordering=${Array(2000).fill('-price').join(',')}`), 400],
+    ['ordering with one field too many', () => call(server, '/api/products?ordering=price,rating,discount,name,created_at,id,price'), 400],
     ['unknown product', () => call(server, '/api/products/999999/'), 404],
     ['product id that is not a number', () => call(server, '/api/products/abc/related/'), 404],
     ['related products of an unknown product', () => call(server, '/api/products/999999/related/'), 404],

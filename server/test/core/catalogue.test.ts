@@ -187,6 +187,11 @@ describe('ordering', () => {
       }
     });
   }
+
+  test('a field named again sorts by its first mention', async () => {
+    const ids = async (ordering: string) => (await all(`ordering=${ordering}`)).map((p) => p.id);
+    assert.deepEqual(await ids('-price,price,rating,-price'), await ids('-price,rating'));
+  });
 });
 
 describe('search', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { nestsDeeperThan } from '../../src/lib/jsonBody.ts';
 import { floatText } from '../../src/lib/jsonFloat.ts';
 import { compileStrictValidator } from '../../src/lib/strictValidatorCompiler.ts';
 
@@ -18,6 +19,25 @@ describe('floatText', () => {
     test(`${value} → ${text}`, () => {
       assert.equal(floatText(value), text);
       assert.equal(JSON.stringify({ v: JSON.rawJSON(floatText(value)) }), `{"v":${text}}`);
+    });
+  }
+});
+
+describe('JSON nesting depth', () => {
+  // [text, depth it nests to]: brackets inside strings, escaped quotes included, do not count.
+  const cases: Array<[string, number]> = [
+    ['1', 0],
+    ['{}', 1],
+    ['[[], [[]]]', 3],
+    ['{"a": "[[[[{{{{"}', 1],
+    ['{"a": "say \\"[[[\\" twice", "b": [1]}', 2],
+    ['{"a": "ends in a backslash \\\\", "b": [[]]}', 3],
+  ];
+  for (const [text, depth] of cases) {
+    test(`${text} nests ${depth} deep`, () => {
+      assert.equal(nestsDeeperThan(text, depth), false);
+      if (depth > 0) assert.equal(nestsDeeperThan(text, depth - 1), true);
+      assert.equal(JSON.parse(text) !== undefined, true, 'the case is JSON');
     });
   }
 });

@@ -88,3 +88,15 @@ describe('pictures sized for their box', () => {
     for (const [accept, expected] of cases) assert.equal(acceptsWebp(accept), expected, String(accept));
   });
 });
+
+describe('pictures under load', () => {
+  test('eight parallel first requests for one variant all answer 200 with the same bytes', async () => {
+    const addresses = ['/media/seed/products/2-0.png?w=200', '/media/seed/products/3-0.png'];
+    for (const address of addresses) {
+      const answers = await Promise.all(Array.from({ length: 8 }, () => fetch(`${server.url}${address}`, { headers: { accept: BROWSER_ACCEPT } })));
+      assert.deepEqual(answers.map((res) => res.status), Array(8).fill(200), address);
+      const bodies = await Promise.all(answers.map(async (res) => Buffer.from(await res.arrayBuffer())));
+      assert.ok(bodies.every((body) => body.equals(bodies[0])), address);
+    }
+  });
+});

@@ -125,7 +125,7 @@ describe('seeded accounts', () => {
 
   test('a second start on the same data folder seeds nothing more', async () => {
     const { buildApp } = await import('../../src/app.ts');
-    const again = await buildApp({ dataDir: server.ctx.config.dataDir, logger: false, webDir: null, jwtSecret: 'test-secret' });
+    const again = await buildApp({ dataDir: server.ctx.config.dataDir, logLevel: 'silent', webDir: null, jwtSecret: 'test-secret' });
     try {
       const n = (table: string) => (again.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
       assert.equal(n('products'), products.length);

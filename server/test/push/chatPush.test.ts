@@ -95,6 +95,117 @@ describe('without a push service', () => {
   });
 });
 
+describe('pushes follow the session', () => {
+  const unregister = (body: unknown, bearer?: string) =>
+    call(server, 'POST', '/api/devices/unregister-token/', { token: bearer, body });
+
+  /** Every push the outbox holds for one device token, whoever it was meant for. */
+  async function pushesTo(fcmToken: string): Promise<number> {
+    const answer = await call<OutboxEntry[]>(server, 'GET', '/api/dev/push-outbox/');
+    return answer.body.filter((entry) => entry.fcm_token === fcmToken).length;
+  }
+
+  async function supportSays(owner: Customer, content: string): Promise<void> {
+    const opened = await call<ConversationJson>(server, 'POST', '/api/conversations/', { token: owner.token });
+    assert.equal(opened.status, 201);
+    const said = await call(server, 'POST', '/api/dev/agent-message/', {
+      body: { conversation: opened.body.id, content },
+    });
+    assert.equal(said.status, 201);
+  }
+
+  const bearers: Array<[string, (owner: Customer) => string | undefined]> = [
+    ['without a bearer (a guest whose session ended)', () => undefined],
+    ["with the owner's bearer", (owner) => owner.token],
+    ['with a bearer that is no longer valid', (owner) => `${owner.token}x`],
+    ["with another customer's bearer", () => customer.token],
+  ];
+  for (const [name, bearerOf] of bearers) {
+    test(`an unregistered token gets no more pushes, ${name}; the customer's other device still does`, async () => {
+      const owner = await createCustomer(server);
+      const leaving = `leaving-${owner.username}`;
+      const staying = `staying-${owner.username}`;
+      await registerDevice(leaving, owner);
+      await registerDevice(staying, owner);
+
+      const answer = await unregister({ fcm_token: leaving }, bearerOf(owner));
+      assert.equal(answer.status, 204);
+      assert.equal(answer.text, '');
+      await supportSays(owner, 'Your order is on its way');
+
+      assert.equal(await pushesTo(leaving), 0);
+      assert.ok((await pushesTo(staying)) > 0);
+      const row = server.ctx.db.prepare('SELECT user_id FROM devices WHERE fcm_token = ?').get(leaving);
+      assert.deepEqual({ ...row }, { user_id: null });
+    });
+  }
+
+  test('unregistering is idempotent: an unknown, a guest or an already unbound token answers 204', async () => {
+    await call(server, 'POST', '/api/devices/register-token/', { body: { fcm_token: 'guest-device' } });
+    for (const token of ['never-seen-device', 'guest-device', 'guest-device']) {
+      assert.equal((await unregister({ fcm_token: token })).status, 204, token);
+    }
+  });
+
+  test('a malformed unregister body is a 400 with a "detail" or field errors, and unbinds nothing', async () => {
+    const owner = await createCustomer(server);
+    await registerDevice(`kept-${owner.username}`, owner);
+    const cases: Array<[string, string | undefined]> = [
+      ['no body', undefined],
+      ['not JSON', '{"fcm_token":'],
+      ['no token', '{}'],
+      ['a token of the wrong type', '{"fcm_token": 42}'],
+      ['a blank token', '{"fcm_token": "   "}'],
+      ['a list', '["kept"]'],
+    ];
+    for (const [name, rawBody] of cases) {
+      const answer = await call(server, 'POST', '/api/devices/unregister-token/', { rawBody });
+      assert.equal(answer.status, 400, name);
+      const body = answer.body as Record<string, unknown>;
+      assert.ok(typeof body.detail === 'string' || Array.isArray(body.fcm_token), `${name}: ${answer.text}`);
+    }
+    const row = server.ctx.db.prepare('SELECT user_id FROM devices WHERE fcm_token = ?').get(`kept-${owner.username}`);
+    assert.deepEqual({ ...row }, { user_id: owner.id });
+  });
+
+  test('a password reset unbinds every device of the account; a new log-in binds it again', async () => {
+    const owner = await createCustomer(server);
+    const phone = `phone-${owner.username}`;
+    const tablet = `tablet-${owner.username}`;
+    await registerDevice(phone, owner);
+    await registerDevice(tablet, owner);
+    const email = `${owner.username}@example.test`;
+    assert.equal((await call(server, 'POST', '/api/request-password-reset/', { body: { email } })).status, 200);
+    const mails = await call<Array<{ links: { app: string } }>>(
+      server,
+      'GET',
+      `/api/dev/outbox/?to=${encodeURIComponent(email)}`,
+    );
+    const link = new URL(mails.body[0].links.app);
+    const reset = await call(server, 'POST', '/api/reset-password/', {
+      body: {
+        uidb64: link.searchParams.get('uid'),
+        token: link.searchParams.get('token'),
+        new_password: 'mpya-kabisa-2026',
+      },
+    });
+    assert.equal(reset.status, 200);
+
+    const relogged = await call<{ access: string }>(server, 'POST', '/api/token/', {
+      body: { username: owner.username, password: 'mpya-kabisa-2026' },
+    });
+    const fresh: Customer = { ...owner, token: relogged.body.access };
+    await supportSays(fresh, 'Your password was changed');
+    assert.deepEqual([await pushesTo(phone), await pushesTo(tablet)], [0, 0]);
+
+    // The phone signs in again and registers, as the app does at every start.
+    await registerDevice(phone, fresh);
+    await supportSays(fresh, 'Welcome back');
+    assert.ok((await pushesTo(phone)) > 0);
+    assert.equal(await pushesTo(tablet), 0);
+  });
+});
+
 describe('the gateway', () => {
   /** A sender that answers per token and records what it was given. */
   class ScriptedSender implements PushSender {

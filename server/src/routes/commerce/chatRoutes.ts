@@ -6,7 +6,8 @@ import { badRequest, HttpError, notFound } from '../../lib/httpError.ts';
 import { readImageUpload } from '../../lib/readImageUpload.ts';
 import { compileStrictValidator } from '../../lib/strictValidatorCompiler.ts';
 import { removeUpload, storeUpload } from '../../media/mediaStore.ts';
-import { callerId, type CommerceDeps, customerOnly, ID_TEXT_SCHEMA } from './commerceDeps.ts';
+import { transaction } from '../../db/database.ts';
+import { callerId, checkQuota, type CommerceDeps, customerOnly, ID_TEXT_SCHEMA } from './commerceDeps.ts';
 
 const MAX_TEXT = 2000;
 
@@ -26,7 +27,13 @@ const checkTextMessage = compileStrictValidator(textMessageSchema, 'body');
 export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): void {
   const { db, config } = deps.ctx;
   const { chat, agent } = deps;
+  const { quotas } = config;
   const auth = customerOnly(deps);
+  const conversationCount = db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE customer_id = ?');
+  const pictureCount = db.prepare(
+    `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
+      WHERE c.customer_id = ? AND m.sender_id = ? AND m.image_path IS NOT NULL`,
+  );
 
   /** The caller's conversation; anyone else's is answered as unknown. */
   function ownConversation(request: FastifyRequest, conversationId: number) {
@@ -52,7 +59,15 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
     const agentId = findSupportAgentId(db);
     if (agentId === null) throw new HttpError(503, 'Support chat is not available right now.');
     if (agentId === customer) throw new HttpError(403, 'Support staff cannot open a conversation with themselves.');
-    const created = chat.createConversation(customer, agentId);
+    const created = transaction(db, () => {
+      const { n } = conversationCount.get(customer) as { n: number };
+      checkQuota(
+        n,
+        quotas.conversationsPerCustomer,
+        `You already have ${n} conversations, the most an account can keep. Delete one to start another.`,
+      );
+      return chat.createConversation(customer, agentId);
+    });
     agent.conversationStarted(created.id);
     const fresh = chat.conversationById(created.id) ?? created;
     return reply.code(201).send(chat.serializeConversation(request, fresh, customer));
@@ -96,7 +111,7 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
       return reply.code(201).send(serializeMessage(request, message));
     }
 
-    const form = await readImageUpload(request);
+    const form = await readImageUpload(request, config.pictureMaxPixels);
     const conversationText = form.fields.conversation ?? '';
     if (!/^[0-9]{1,15}$/.test(conversationText)) throw badRequest('conversation must be a conversation id.');
     if (form.fields.message_type !== undefined && form.fields.message_type !== 'image') {
@@ -107,14 +122,23 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
     ownConversation(request, conversationId);
     const caption = (form.fields.content ?? '').trim().slice(0, MAX_TEXT) || 'Image';
     const imagePath = storeUpload(config, form.image, 'chat');
+    let message;
     try {
-      const message = chat.addMessage({ conversationId, senderId: sender, type: 'image', content: caption, imagePath });
-      afterCustomerMessage(request, conversationId, 'image');
-      return reply.code(201).send(serializeMessage(request, message));
+      message = transaction(db, () => {
+        const { n } = pictureCount.get(sender, sender) as { n: number };
+        checkQuota(
+          n,
+          quotas.chatPicturesPerCustomer,
+          `You have sent ${n} pictures, the most an account can keep. Delete a conversation to send more.`,
+        );
+        return chat.addMessage({ conversationId, senderId: sender, type: 'image', content: caption, imagePath });
+      });
     } catch (error) {
       removeUpload(config, imagePath);
       throw error;
     }
+    afterCustomerMessage(request, conversationId, 'image');
+    return reply.code(201).send(serializeMessage(request, message));
   });
 
   app.post<{ Body: { conversation: number } }>(

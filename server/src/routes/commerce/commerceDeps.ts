@@ -5,6 +5,7 @@ import type { ChatService } from '../../chat/ChatService.ts';
 import type { SupportAgent } from '../../chat/SupportAgent.ts';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
+import { HttpError } from '../../lib/httpError.ts';
 import { loadProducts } from '../../lib/loadProducts.ts';
 import { type ProductJson, serializeProduct } from '../../lib/serializeProduct.ts';
 import type { MpesaSimulator } from '../../payments/MpesaSimulator.ts';
@@ -71,6 +72,15 @@ export const PRODUCT_ID_SCHEMA = {
 
 export function productIdOf(value: number | string): number {
   return typeof value === 'number' ? value : Number(value);
+}
+
+/**
+ * Refuses one more of something a customer keeps (addresses, conversations, pictures) once they
+ * hold `limit`, so one account cannot fill the disk; a limit of 0 is none. Call inside the
+ * transaction that adds it, so two requests at once cannot both take the last place.
+ */
+export function checkQuota(held: number, limit: number, detail: string): void {
+  if (limit > 0 && held >= limit) throw new HttpError(400, detail);
 }
 
 /** A positive integer path or query parameter, given as text. */

@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { serializeMessage } from '../../chat/ChatService.ts';
 import { HttpError, notFound } from '../../lib/httpError.ts';
 import type { SimulatedOutcome } from '../../payments/MpesaSimulator.ts';
+import type { PaymentRow } from '../../payments/PaymentService.ts';
 import type { CommerceDeps } from './commerceDeps.ts';
 import {
   ORDER_STATUSES,
+  type OrderRow,
   type OrderStatus,
   PAYMENT_STATUSES,
   type PaymentStatus,
@@ -69,6 +71,63 @@ export function registerCommerceDevRoutes(app: FastifyInstance, deps: CommerceDe
       return reply.code(201).send(serializeMessage(request, message));
     },
   );
+
+  // A provider callback for one prompt, delivered now: a late success after the prompt ended here.
+  app.post<{ Body: { merchant_request_id?: string; order_number?: string; outcome?: 'success' | 'failed' } }>(
+    '/api/dev/mpesa/callback/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            merchant_request_id: { type: 'string', minLength: 1, maxLength: 100 },
+            order_number: { type: 'string', minLength: 1, maxLength: 40 },
+            outcome: { type: 'string', enum: ['success', 'failed'], default: 'success' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      if (!deps.simulator) throw new HttpError(400, 'Payments do not go through the simulator.');
+      const { merchant_request_id: merchantId, order_number: orderNumber, outcome = 'success' } = request.body ?? {};
+      if ((merchantId === undefined) === (orderNumber === undefined)) {
+        throw new HttpError(400, 'Name the prompt by merchant_request_id or its order by order_number.');
+      }
+      // An order's latest prompt that reached the provider.
+      const payment = (
+        merchantId !== undefined
+          ? db.prepare('SELECT * FROM payments WHERE merchant_request_id = ?').get(merchantId)
+          : db
+              .prepare(
+                `SELECT p.* FROM payments p JOIN orders o ON o.id = p.order_id
+                  WHERE o.order_number = ? AND p.checkout_request_id IS NOT NULL ORDER BY p.id DESC LIMIT 1`,
+              )
+              .get(orderNumber!)
+      ) as PaymentRow | undefined;
+      if (!payment || payment.merchant_request_id === null || payment.checkout_request_id === null) {
+        throw notFound('Payment request not found.');
+      }
+      deps.simulator.deliverCallback(
+        { merchantRequestId: payment.merchant_request_id, checkoutRequestId: payment.checkout_request_id },
+        outcome,
+      );
+      const settled = db.prepare('SELECT status, receipt_number FROM payments WHERE id = ?').get(payment.id) as {
+        status: string;
+        receipt_number: string | null;
+      };
+      const late = deps.payments.latePayments().find((entry) => entry.payment_id === payment.id);
+      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as unknown as OrderRow;
+      return {
+        merchant_request_id: payment.merchant_request_id,
+        payment_status: settled.status,
+        receipt_number: settled.receipt_number,
+        late_outcome: late?.outcome ?? null,
+        order: serializeOrders(deps, request, [order])[0],
+      };
+    },
+  );
+
+  app.get('/api/dev/late-payments/', async () => deps.payments.latePayments());
 
   app.post<{ Body: { outcome: SimulatedOutcome | null } }>(
     '/api/dev/mpesa/next-outcome/',

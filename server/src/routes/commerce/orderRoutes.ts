@@ -5,16 +5,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { transaction } from '../../db/database.ts';
 import { badRequest, HttpError } from '../../lib/httpError.ts';
 import { jsonFloat } from '../../lib/jsonFloat.ts';
+import { PaymentRefused } from '../../payments/PaymentService.ts';
 import { ADDRESS_SCHEMA, trimmedAddress } from './addressSchema.ts';
 import {
   callerId,
   type CommerceDeps,
   customerOnly,
+  ID_TEXT_SCHEMA,
   PRODUCT_ID_SCHEMA,
   productAnswers,
   productIdOf,
 } from './commerceDeps.ts';
 import {
+  ADDRESS_KEYS,
   insertOrder,
   itemsOf,
   type OrderRow,
@@ -94,6 +97,26 @@ function idempotencyKeyOf(request: FastifyRequest): string | null {
   return key;
 }
 
+/**
+ * What makes two order requests the same order: their lines (one per product, in product order),
+ * the trimmed address and the payment method. Fields the route ignores play no part, so a body
+ * padded with anything else is neither hashed nor compared.
+ */
+function orderHash(body: CreateOrderBody): string {
+  const quantities = new Map<number, number>();
+  for (const line of body.order_items) {
+    const id = productIdOf(line.product_id);
+    quantities.set(id, (quantities.get(id) ?? 0) + line.quantity);
+  }
+  const address = trimmedAddress(body.shipping_address);
+  const normalised = {
+    lines: [...quantities].sort(([a], [b]) => a - b),
+    address: ADDRESS_KEYS.map((name) => address[name]),
+    payment: body.payment_method,
+  };
+  return crypto.createHash('sha256').update(JSON.stringify(normalised)).digest('hex');
+}
+
 export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): void {
   const { db } = deps.ctx;
   const auth = customerOnly(deps);
@@ -115,6 +138,23 @@ export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): v
     serializeOrders(deps, request, ordersOf(db, callerId(request), 'delivered')),
   );
 
+  // After a failed M-Pesa prompt the customer may pay the same order in cash instead.
+  app.post<{ Params: { id: string } }>(
+    '/api/orders/:id/pay-on-delivery/',
+    { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } },
+    async (request) => {
+      const orderId = Number(request.params.id);
+      try {
+        deps.payments.payOnDelivery(orderId, callerId(request));
+      } catch (error) {
+        if (error instanceof PaymentRefused) throw new HttpError(error.status, error.message);
+        throw error;
+      }
+      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as unknown as OrderRow;
+      return serializeOrders(deps, request, [order])[0];
+    },
+  );
+
   // A repeated Idempotency-Key (a retry after a lost answer) gets the first answer again, not a second order.
   app.post<{ Body: CreateOrderBody }>('/api/orders/', { ...auth, schema: createSchema }, async (request, reply) => {
     const body = request.body;
@@ -130,7 +170,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): v
         body.payment_method,
       );
     const answer = transaction(db, () => {
-      const requestHash = key === null ? '' : crypto.createHash('sha256').update(JSON.stringify(body)).digest('hex');
+      const requestHash = key === null ? '' : orderHash(body);
       const earlier =
         key === null
           ? undefined

@@ -8,7 +8,8 @@ export const ORDER_STATUSES = ['pending', 'processing', 'shipped', 'delivered', 
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 export const PAYMENT_METHODS = ['cashOnDelivery', 'mpesa'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-export const PAYMENT_STATUSES = ['unpaid', 'paid', 'refunded'] as const;
+/** refund_due: money arrived for an order that could no longer take it (a late M-Pesa success). */
+export const PAYMENT_STATUSES = ['unpaid', 'paid', 'refunded', 'refund_due'] as const;
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 
 export const ADDRESS_KEYS = [

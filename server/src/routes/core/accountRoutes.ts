@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AttemptLimiter, byAddress } from '../../auth/AttemptLimiter.ts';
-import { optionalUser, requireUser } from '../../auth/guard.ts';
+import { LoginLimiter } from '../../auth/LoginLimiter.ts';
+import { noStore, optionalUser, requireUser } from '../../auth/guard.ts';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
 import { transaction } from '../../db/database.ts';
+import { unbindDevice } from '../../push/deviceBindings.ts';
 import { HttpError } from '../../lib/httpError.ts';
 import { loadUser } from '../../lib/loadUser.ts';
 import { readImageUpload } from '../../lib/readImageUpload.ts';
@@ -24,17 +26,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const { db, tokens } = ctx;
   const limits = ctx.config.rateLimits;
   // Only failed log-ins count, so guessing is slowed while a customer who signs in often is not.
-  const loginLimiter = new AttemptLimiter(app, [
-    {
-      max: limits.loginPerUsername,
-      windowSeconds: limits.loginWindow,
-      keyOf: (request) =>
-        `username:${String((request.body as { username: string }).username)
-          .trim()
-          .toLowerCase()}`,
-    },
-    { max: limits.loginPerAddress, windowSeconds: limits.loginWindow, keyOf: byAddress },
-  ]);
+  const loginLimiter = new LoginLimiter(app, limits);
   const registerLimiter = new AttemptLimiter(app, [
     { max: limits.registerPerAddress, windowSeconds: limits.registerWindow, keyOf: byAddress },
   ]);
@@ -42,6 +34,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: { username: string; password: string } }>(
     '/api/token/',
     {
+      onRequest: noStore,
       schema: {
         body: {
           type: 'object',
@@ -60,8 +53,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const row = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
         { id: number; password_hash: string } | undefined;
       const ok = await verifyPassword(request.body.password, row?.password_hash ?? null);
-      if (!row || !ok) return reply.code(401).send({ detail: INVALID_CREDENTIALS });
-      await attempt.refund();
+      if (!row || !ok) {
+        await attempt.failed();
+        return reply.code(401).send({ detail: INVALID_CREDENTIALS });
+      }
+      await attempt.succeeded();
       return { access: await tokens.sign(row.id, 'access'), refresh: await tokens.sign(row.id, 'refresh') };
     },
   );
@@ -69,6 +65,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: { refresh: string } }>(
     '/api/token/refresh/',
     {
+      onRequest: noStore,
       schema: {
         body: {
           type: 'object',
@@ -84,9 +81,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post('/api/register/', async (request, reply) => {
+  app.post('/api/register/', { onRequest: noStore }, async (request, reply) => {
     if (!(await registerLimiter.admit(request, reply))) return reply;
-    const form = await readImageUpload(request);
+    const form = await readImageUpload(request, ctx.config.pictureMaxPixels);
     const registration = checkRegistration(db, form.fields);
     const passwordHash = await hashPassword(registration.password);
     const picture = form.image ? storeUpload(ctx.config, form.image, 'profiles') : null;
@@ -128,7 +125,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.patch('/api/edit-profile/', { onRequest: requireUser(tokens) }, async (request, reply) => {
     const user = loadUser(db, request.user!.id);
     if (!user) return reply.code(401).send({ detail: 'User not found.' });
-    const form = await readImageUpload(request);
+    const form = await readImageUpload(request, ctx.config.pictureMaxPixels);
     const errors: Record<string, string[]> = {};
     const fullName = form.fields.full_name === undefined ? undefined : checkFullName(form.fields.full_name, errors);
     const phoneNumber =
@@ -179,6 +176,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
          WHERE excluded.user_id IS NOT NULL OR devices.user_id IS NULL`,
       ).run(request.user?.id ?? null, token, request.body.platform ?? '', now, now);
       return { detail: 'Device registered.', fcm_token: token, platform: request.body.platform ?? '' };
+    },
+  );
+
+  // No bearer is read here, on purpose. Holding the push token is what proves the caller holds the
+  // device (it is long, random and only the device's push service hands it out), and the app sends
+  // this right after its session ended, when its token may already be refused. Unbinding can only
+  // stop pushes to the device that asks, so it needs no account.
+  app.post<{ Body: { fcm_token: string } }>(
+    '/api/devices/unregister-token/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fcm_token'],
+          properties: { fcm_token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const token = request.body.fcm_token.trim();
+      if (!token) throw new HttpError(400, { fcm_token: ['This field may not be blank.'] });
+      unbindDevice(db, token);
+      return reply.code(204).send();
     },
   );
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { drawPicture, type PictureRecipe } from '../../media/drawPicture.ts';
-import { mediaFile } from '../../media/mediaStore.ts';
+import { MEDIA_PREFIX, mediaFile, writeFileAtomically } from '../../media/mediaStore.ts';
 import {
   acceptsWebp,
   FORMAT_TYPES,
@@ -34,6 +34,8 @@ const notFound = { detail: 'Not found.' };
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const recipeOf = ctx.db.prepare('SELECT recipe FROM seed_pictures WHERE path = ?');
   const variants = new PictureVariants(ctx.config);
+  /** Seed pictures being drawn: the first requests for one share its drawing. */
+  const drawing = new Map<string, Promise<boolean>>();
 
   /** Whether the original is on disk, drawing and keeping a seed picture the first time it is asked for. */
   async function ensureOriginal(mediaPath: string, file: string): Promise<boolean> {
@@ -41,16 +43,18 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       await fs.promises.access(file);
       return true;
     } catch {
+      // not drawn yet, or no such picture
+    }
+    const pending = drawing.get(file);
+    if (pending) return pending;
+    const work = (async () => {
       const row = recipeOf.get(mediaPath) as { recipe: string } | undefined;
       if (!row) return false;
-      const data = drawPicture(JSON.parse(row.recipe) as PictureRecipe);
-      await fs.promises.mkdir(path.dirname(file), { recursive: true });
-      // Written under a temporary name first so a concurrent reader never sees half a file.
-      const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-      await fs.promises.writeFile(temporary, data);
-      await fs.promises.rename(temporary, file);
+      await writeFileAtomically(file, drawPicture(JSON.parse(row.recipe) as PictureRecipe));
       return true;
-    }
+    })().finally(() => drawing.delete(file));
+    drawing.set(file, work);
+    return work;
   }
 
   app.get<{ Querystring: { w?: unknown } }>('/media/*', async (request, reply) => {
@@ -91,7 +95,12 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       request.log.warn({ err: error, mediaPath }, 'picture variant failed');
       data = await fs.promises.readFile(file);
     }
-    reply.header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff');
+    // Uploads are a customer's own (chat pictures, profile pictures): kept by their browser only, so no
+    // shared cache goes on serving one after its conversation is deleted.
+    const personal = mediaPath.startsWith(`${MEDIA_PREFIX}uploads/`);
+    reply
+      .header('cache-control', personal ? 'private, max-age=86400' : 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff');
     // Still pictures depend on Accept (WebP or not), so shared caches must keep the answers apart.
     if (originalFormat) {
       const vary = reply.getHeader('vary');

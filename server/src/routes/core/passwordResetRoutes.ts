@@ -8,6 +8,7 @@ import type { AppContext } from '../../context.ts';
 import { transaction } from '../../db/database.ts';
 import { badRequest } from '../../lib/httpError.ts';
 import { sendMail } from '../../mail/outbox.ts';
+import { unbindAllDevices } from '../../push/deviceBindings.ts';
 import { isValidEmail, MAX_PASSWORD_LENGTH, passwordProblem } from './accountRules.ts';
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -117,7 +118,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
         userId === null
           ? undefined
           : (findToken.get(hashToken(token), userId, Date.now()) as { id: number } | undefined);
-      if (!found) throw badRequest(INVALID_LINK);
+      if (!found || userId === null) throw badRequest(INVALID_LINK);
       const problem = passwordProblem(newPassword);
       if (problem) throw badRequest(problem);
 
@@ -133,6 +134,8 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
           passwordHash,
           userId,
         );
+        // Devices signed in under the old sessions stop receiving that customer's pushes.
+        unbindAllDevices(db, userId);
         // Any other link still out there dies with the old password.
         db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
           new Date().toISOString(),

@@ -46,18 +46,25 @@ function number(query: Query, name: string): number | null {
  * filters through as they come); known ones with a bad value are a 400.
  */
 export function readProductFilters(query: Query): ProductFilters {
-  const ordering = (text(query, 'ordering') ?? '')
+  const terms = (text(query, 'ordering') ?? '')
     .split(',')
     .map((part) => part.trim())
-    .filter(Boolean)
-    .map((part) => {
-      const descending = part.startsWith('-');
-      const field = descending ? part.slice(1) : part;
-      const column = ORDERINGS[field];
-      if (!column)
-        throw badRequest(`ordering must be one of ${Object.keys(ORDERINGS).join(', ')}, optionally preceded by "-".`);
-      return { column, descending };
-    });
+    .filter(Boolean);
+  // Each field sorts once, so more terms than fields is never a real request (and SQLite caps ORDER BY).
+  const fieldCount = Object.keys(ORDERINGS).length;
+  if (terms.length > fieldCount) throw badRequest(`ordering takes at most ${fieldCount} fields.`);
+  const seen = new Set<string>();
+  const ordering = terms.flatMap((part) => {
+    const descending = part.startsWith('-');
+    const field = descending ? part.slice(1) : part;
+    const column = ORDERINGS[field];
+    if (!column)
+      throw badRequest(`ordering must be one of ${Object.keys(ORDERINGS).join(', ')}, optionally preceded by "-".`);
+    // A field named again sorts nothing more: the first mention decides.
+    if (seen.has(field)) return [];
+    seen.add(field);
+    return [{ column, descending }];
+  });
   const search = text(query, 'search');
   return {
     ordering,
