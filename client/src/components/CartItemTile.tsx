@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import type { CartItem } from '@korvanta/cart-repository';
+import { lineTotal, type CartItem } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -64,7 +64,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
           <Text testID={`cart-unit-price-${id}`}>{`KSh. ${money(unitPrice)}`}</Text>
           <Text testID={`cart-quantity-text-${id}`}>{`Quantity: ${quantity}`}</Text>
           <Text testID={`cart-line-total-${id}`} style={styles.lineTotal}>
-            {`Total: KSh. ${money(unitPrice * quantity)}`}
+            {`Total: KSh. ${money(lineTotal(item))}`}
           </Text>
         </Pressable>
         <View style={styles.controls}>

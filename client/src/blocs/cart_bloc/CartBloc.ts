@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@korvanta/bloc';
-import { CartItem } from '@korvanta/cart-repository';
+import { CartItem, cartTotals } from '@korvanta/cart-repository';
 import { textForm } from '@korvanta/product-repository';
 
 import type { CartRepository } from '../../api/CartRepository';
@@ -15,6 +15,7 @@ import {
   IncreaseQuantity,
   LoadCart,
   RemoveItemFromCart,
+  RemovePurchasedLines,
   SyncCart,
   SyncCartAction,
 } from './events';
@@ -43,14 +44,7 @@ export interface CartBlocOptions {
 
 const silentLog: LogWriter = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 
-function totalsOf(lines: readonly CartItem[]): { totalPrice: number; totalQuantity: number } {
-  const totalPrice = lines.reduce(
-    (sum, line) => sum + line.product.price * line.quantity * (1 - line.product.discount / 100),
-    0.0,
-  );
-  const totalQuantity = lines.reduce((sum, line) => sum + line.quantity, 0);
-  return { totalPrice, totalQuantity };
-}
+const totalsOf = cartTotals;
 
 function noLongerAvailable(line: CartItem): string {
   return `${line.product.name || 'A product in your cart'} is no longer available`;
@@ -101,6 +95,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     this.on(SyncCart, (_event, emit) => this._onSyncCart(emit));
     this.on(SyncCartAction, (_event, emit) => this._onSyncCartAction(emit));
     this.on(ClearCart, (_event, emit) => this._onClearCart(emit));
+    this.on(RemovePurchasedLines, (event, emit) => this._onRemovePurchasedLines(event, emit));
 
     this.add(new LoadCart());
   }
@@ -239,6 +234,25 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
       await this._saveCartToLocalStorage([]);
     });
     if (this.session.isLoggedIn) this.add(new SyncCartAction());
+  }
+
+  private async _onRemovePurchasedLines(event: RemovePurchasedLines, emit: Emitter<CartState>): Promise<void> {
+    const bought = new Map<string, number>();
+    for (const line of event.lines) bought.set(line.product.id, (bought.get(line.product.id) ?? 0) + line.quantity);
+    const changed = await this._inTurn(async () => {
+      const lines: CartItem[] = [];
+      for (const line of this.state.items) {
+        const left = line.quantity - (bought.get(line.product.id) ?? 0);
+        if (left === line.quantity) lines.push(line);
+        else if (left > 0) lines.push(line.withQuantity(left));
+      }
+      if (lines.length === this.state.items.length && lines.every((line, i) => line === this.state.items[i])) {
+        return false;
+      }
+      await this._updateCartState(lines, emit);
+      return true;
+    });
+    if (changed) this.add(new SyncCartAction());
   }
 
   // ---- helpers ----

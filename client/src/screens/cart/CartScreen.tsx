@@ -16,6 +16,7 @@ import { CartItemTile } from '../../components/CartItemTile';
 import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
 import { overStockLines, stockWarningText } from './stockWarning';
+import { useOpenOnce } from '../../components/useOpenOnce';
 
 /**
  * A reload that leaves the cart as it was publishes nothing (equal states are
@@ -39,6 +40,7 @@ function CartContent() {
   const cartBloc = useBloc(CartBloc);
   const authBloc = useBloc(AuthBloc);
   const cart = useBlocState(cartBloc);
+  const openOnce = useOpenOnce();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const stopWaiting = useRef<(() => void) | null>(null);
@@ -93,8 +95,10 @@ function CartContent() {
   const checkoutBlocked = overStockLines(cart.items).length > 0;
 
   const checkout = () => {
-    if (authBloc.state instanceof AuthAuthenticatedState) navigation.push(pageRoutes.checkout);
-    else navigation.push(pageRoutes.login);
+    openOnce(() => {
+      if (authBloc.state instanceof AuthAuthenticatedState) navigation.push(pageRoutes.checkout);
+      else navigation.push(pageRoutes.login);
+    });
   };
 
   return (

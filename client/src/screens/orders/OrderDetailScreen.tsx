@@ -3,6 +3,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { lineTotal } from '@korvanta/cart-repository';
+
+import { orderDateText, paymentMethodText } from '../../components/OrderCard';
 import { PaymentStatusPill } from '../../components/paymentStatusPill';
 import { ProductPicture } from '../../components/ProductPicture';
 import { money } from '../../components/productPrices';
@@ -27,9 +30,20 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
         <Text testID="order-details-status">{`Status: ${order.status.toUpperCase()}`}</Text>
       </View>
+      {order.createdAt ? (
+        <View style={styles.inline}>
+          <MaterialIcons name="history" size={20} color={theme.colors.primary} />
+          <Text testID="order-details-date">{`Placed: ${orderDateText(order)}`}</Text>
+        </View>
+      ) : null}
       <View style={styles.inline}>
         <MaterialIcons name="payment" size={20} color={theme.colors.primary} />
-        <PaymentStatusPill status={order.paymentStatus.trim()} testID="order-details-payment" />
+        <Text testID="order-details-method">{paymentMethodText(order.paymentMethod)}</Text>
+        <PaymentStatusPill
+          status={order.paymentStatus.trim()}
+          method={order.paymentMethod}
+          testID="order-details-payment"
+        />
       </View>
       <Card style={styles.shippingCard}>
         <Card.Content style={styles.gap}>
@@ -59,7 +73,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
               </Text>
               <Text>{`Quantity: ${line.quantity}`}</Text>
             </View>
-            <Text style={styles.price}>{`KSh. ${money(line.product.price)}`}</Text>
+            <Text style={styles.price} testID={`order-line-total-${index}`}>{`KSh. ${money(lineTotal(line))}`}</Text>
           </View>
         </Card>
       ))}
