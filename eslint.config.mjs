@@ -31,6 +31,7 @@ export const clientLayers = [
   ['wiring'], // start-up: creates the repositories and declares the containers
   ['screens'],
   ['components'],
+  ['ui'], // what every screen draws with: the theme, the app services
   ['blocs'],
   ['session'], // the one session: who is logged in, the access token, the generation
   ['api', 'repositories'],
@@ -44,11 +45,6 @@ export const clientLayers = [
 /** Upward imports the code still makes: the file imported, who imports it, and why it stays for now. */
 export const layerExceptions = [
   {
-    file: 'app/theme.ts',
-    importers: ['screens', 'components'],
-    why: 'the theme lives in app/ until it moves below the screens',
-  },
-  {
     file: 'app/routeNames.ts',
     importers: ['screens', 'components'],
     why: 'route names live in app/ until one page table holds them',
@@ -57,11 +53,6 @@ export const layerExceptions = [
     file: 'app/pageOptions.ts',
     importers: ['screens'],
     why: "the pages' header options live in app/ until one page table holds them",
-  },
-  {
-    file: 'app/AppServices.tsx',
-    importers: ['screens'],
-    why: 'the app services context lives in app/ until it moves below the screens',
   },
   {
     file: 'api/ShippingAddress.ts',

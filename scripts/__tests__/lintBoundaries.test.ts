@@ -85,6 +85,7 @@ const ranks = [
   ['wiring'],
   ['screens'],
   ['components'],
+  ['ui'],
   ['blocs'],
   ['session'],
   ['api', 'repositories'],
@@ -313,27 +314,27 @@ const cases: Array<[string, Case, string[]]> = [
 
   // The exceptions the page-table move will remove, and only those files.
   [
-    'a screen importing the theme, route names, page options and app services from app/',
+    'a screen importing route names and page options from app/',
     {
       filePath: 'client/src/screens/home/Probe.tsx',
-      code: "import '../../app/theme';\nimport '../../app/routeNames';\nimport '../../app/pageOptions';\nimport '../../app/AppServices';\n",
+      code: "import '../../app/routeNames';\nimport '../../app/pageOptions';\n",
     },
     [],
   ],
   [
-    'a component importing the theme and route names from app/',
-    { filePath: 'client/src/components/Probe.tsx', code: "import '../app/theme';\nimport '../app/routeNames';\n" },
+    'a component importing route names from app/',
+    { filePath: 'client/src/components/Probe.tsx', code: "import '../app/routeNames';\n" },
+    [],
+  ],
+  [
+    'a component taking the theme and the app services from below it',
+    { filePath: 'client/src/components/Probe.tsx', code: "import '../ui/theme';\nimport '../ui/AppServices';\n" },
     [],
   ],
   [
     'a screen importing the page stack from app/',
     { filePath: 'client/src/screens/home/Probe.tsx', code: "import '../../app/MyAppView';\n" },
     [below('screens', 'app')],
-  ],
-  [
-    'a component importing app services, which only screens may for now',
-    { filePath: 'client/src/components/Probe.tsx', code: "import '../app/AppServices';\n" },
-    [below('components', 'app')],
   ],
 
   // The packages.

@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { useAppServices } from './AppServices';
+import { useAppServices } from '../ui/AppServices';
 import { MyAppbar } from './MyAppbar';
 import { lazyPages, leaveFirstView } from './pages/lazyPages';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 

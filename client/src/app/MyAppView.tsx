@@ -8,14 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackBarHost } from '../components/SnackBarHost';
 import { DEFAULT_PRODUCTS_TITLE } from '../screens/products/productsTitle';
 import { orderPageTitle } from '../screens/orders/orderRoutes';
-import { AppServicesProvider, type AppServices } from './AppServices';
+import { AppServicesProvider, type AppServices } from '../ui/AppServices';
 import { linking } from './linking';
 import { MainLayout } from './MainLayout';
 import { navigationRef } from './navigationRef';
 import { secondaryPageOptions } from './pageOptions';
 import { lazyPages } from './pages/lazyPages';
 import { namedRoutes, namedRouteTitles, pageRoutes, type NamedRoute, type RootStackParamList } from './routeNames';
-import { colors, theme } from './theme';
+import { colors, theme } from '../ui/theme';
 
 export const APP_TITLE = 'Korvanta';
 /** The only locale the app supports. */

@@ -9,7 +9,7 @@ import { IconButton } from 'react-native-paper';
 import { ProductBloc, SearchProducts } from '../blocs/product_bloc';
 import { CartBadge } from '../components/CartBadge';
 import { pageRoutes, type RootStackParamList } from './routeNames';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const titleImage: number = require('../../assets/icon/title-icon.png');

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** The shared look of secondary pages: a deep-orange top bar with a white bold title. */
 export function secondaryPageOptions(

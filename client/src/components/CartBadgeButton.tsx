@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { pageRoutes } from '../app/routeNames';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { cartCountOf, sameCartCount } from './cartSelectors';
 
 /**

@@ -7,7 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from '../blocs/cart_bloc';
 import { useConfirmRemoval } from './confirmRemoval';
 import { money, salePrice } from './productPrices';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { APP_LOCALE } from '../MyAppView';
 import { navigationRef } from '../navigationRef';
 import { namedRoutes, namedRouteTitles } from '../routeNames';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 import { makeShell, settle } from './shellHarness';
 
 describe('MyAppView', () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { whenFirstViewDrawn } from '../../components/firstView';
 import { Spinner } from '../../components/Spinner';
 import { oneTimeSignal } from '../../utils/oneTimeSignal';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 
 // Pages other than the main layout: each one's code is split off the first view's
 // bundle (the web export makes a file per dynamic import) and fetched in the

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
 import type { CartState } from '../../blocs/cart_bloc/states';
 import { CartRepository } from '../../api/CartRepository';

@@ -16,9 +16,9 @@ import {
 import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../ui/AppServices';
 import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { kenyaCounties, searchCountyNames } from '../../utils/locations';

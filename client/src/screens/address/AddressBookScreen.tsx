@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';

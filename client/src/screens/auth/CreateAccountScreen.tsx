@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../ui/AppServices';
 import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AuthRepository, RegistrationRejected } from '../../api/AuthRepository';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { showSnackBar } from '../../components/showSnackBar';

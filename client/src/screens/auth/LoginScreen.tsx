@@ -6,7 +6,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';

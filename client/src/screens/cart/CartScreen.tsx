@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { CartBloc, LoadCart, type CartState } from '../../blocs/cart_bloc';

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { secondaryPageOptions } from '../../app/pageOptions';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import {
   LoadMoreProducts,
   LoadProductsByCategory,

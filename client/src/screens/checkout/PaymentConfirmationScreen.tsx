@@ -7,7 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { MpesaPaymentRepository } from '../../api/MpesaPaymentRepository';
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../ui/AppServices';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { OrderBloc, OrderLoadInProgress } from '../../blocs/order_bloc';
 import { money } from '../../components/productPrices';

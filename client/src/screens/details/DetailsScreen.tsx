@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../ui/AppServices';
 import { secondaryPageOptions } from '../../app/pageOptions';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AddRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { productWebAddress } from '../../components/productRoutes';

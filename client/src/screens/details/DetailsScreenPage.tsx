@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { secondaryPageOptions } from '../../app/pageOptions';
 import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { productIdOfPage } from '../../components/productRoutes';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { DetailsScreen } from './DetailsScreen';

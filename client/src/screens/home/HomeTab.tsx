@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import type { Category } from '../../blocs/category_bloc';
 import { HomeBloc, HomeError, HomeLoaded, LoadHomeSections, type HomeState } from '../../blocs/home_bloc';
 import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../../blocs/product_bloc';

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Surface, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import {
   ChatBloc,
   LoadMessages,

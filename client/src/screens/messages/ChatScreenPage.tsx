@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ChatScreen } from './ChatScreen';
 import { conversationIdOf, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from './chatRoute';
 

@@ -6,7 +6,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import {

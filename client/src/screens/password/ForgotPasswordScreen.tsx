@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { _isValidEmail } from './isValidEmail';

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { textsForFailedRequest } from './resetTexts';

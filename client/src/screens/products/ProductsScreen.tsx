@@ -14,7 +14,7 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { secondaryPageOptions } from '../../app/pageOptions';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import {
   LoadFilteredProducts,
   LoadMoreProducts,

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import {
   UpdateUserProfileEvent,
   UserBloc,

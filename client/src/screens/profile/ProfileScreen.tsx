@@ -8,7 +8,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { pageRoutes, type NamedRoute, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLogoutEvent } from '../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';

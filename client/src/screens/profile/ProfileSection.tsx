@@ -6,8 +6,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import { UserBloc, UserErrorState, UserLoadingState, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../api/Rating';
 import { showSnackBar } from '../../components/showSnackBar';

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../ui/AppServices';
 import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../api/Rating';
 import { showSnackBar } from '../../components/showSnackBar';

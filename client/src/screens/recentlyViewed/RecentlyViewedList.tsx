@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { RecentError, RecentLoaded, RecentLoading, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { ProductCard } from '../../components/ProductCard';

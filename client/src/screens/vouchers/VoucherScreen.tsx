@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { showSnackBar } from '../../components/showSnackBar';
 import { sampleVouchers, type Voucher } from './sampleVouchers';
 

@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ShippingAddress } from '../../../api/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
 import { pageRoutes, type AddAddressParams } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
 import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';

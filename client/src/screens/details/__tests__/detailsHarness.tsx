@@ -13,9 +13,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ProductDetailsRepository } from '../../../api/ProductDetailsRepository';
 import { WishlistItem } from '../../../api/WishlistItem';
-import { AppServicesProvider } from '../../../app/AppServices';
+import { AppServicesProvider } from '../../../ui/AppServices';
 import { pageRoutes } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import { AuthBloc } from '../../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState, AuthUnauthenticatedState, type AuthState } from '../../../blocs/auth_bloc/states';
 import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';

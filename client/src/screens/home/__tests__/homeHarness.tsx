@@ -10,9 +10,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppServicesProvider } from '../../../app/AppServices';
+import { AppServicesProvider } from '../../../ui/AppServices';
 import { pageRoutes } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';
 import { CategoryBloc } from '../../../blocs/category_bloc';
 import { ProductBloc, type ProductSource } from '../../../blocs/product_bloc';

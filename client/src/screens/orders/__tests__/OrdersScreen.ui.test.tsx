@@ -9,7 +9,7 @@ import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
 import { orderJson } from '../../../api/__tests__/orderFixtures';
 import { scriptedShop } from '../../../api/__tests__/scriptedShop';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import {
   OrderBloc,
   OrderCreatedSuccess,

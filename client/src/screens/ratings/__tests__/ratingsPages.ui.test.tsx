@@ -7,8 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { apiClientFor } from '../../../../test/apiClient';
 import { ApiService } from '../../../api/ApiService';
-import { AppServicesProvider } from '../../../app/AppServices';
-import { theme } from '../../../app/theme';
+import { AppServicesProvider } from '../../../ui/AppServices';
+import { theme } from '../../../ui/theme';
 import { SnackBarHost } from '../../../components/SnackBarHost';
 import { createFakePlatform } from '../../../platform/fake';
 import { RatingDetailScreen } from '../RatingDetailScreen';
