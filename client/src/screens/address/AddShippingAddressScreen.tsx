@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   FlatList,
@@ -17,7 +16,7 @@ import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } 
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
 import { useAppServices } from '../../ui/AppServices';
-import type { RootStackParamList } from '../../app/routeNames';
+import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
@@ -54,8 +53,8 @@ const icons = {
 
 /** The form in which a customer enters a delivery address; it returns the address to its opener. */
 export function AddShippingAddressScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'AddShippingAddressScreen'>>();
+  const navigation = usePageNavigation();
+  const route = usePageRoute<'AddShippingAddressScreen'>();
   const requestId = route.params?.requestId;
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);

@@ -1,13 +1,11 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
@@ -35,7 +33,7 @@ export function CartScreen() {
 }
 
 function CartContent() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   const authBloc = useBloc(AuthBloc);
   const cart = useBlocState(cartBloc);
@@ -93,8 +91,8 @@ function CartContent() {
   const checkoutBlocked = overStockLines(cart.items).length > 0;
 
   const checkout = () => {
-    if (authBloc.state instanceof AuthAuthenticatedState) navigation.push(pageRoutes.checkout);
-    else navigation.push(pageRoutes.login);
+    if (authBloc.state instanceof AuthAuthenticatedState) navigation.push('CheckoutScreen');
+    else navigation.push('LoginScreen');
   };
 
   return (

@@ -2,20 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ProductPicture } from '../../components/ProductPicture';
 import { money } from '../../components/productPrices';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentMethod } from '../../utils/models';
 import { doubleText } from '../../utils/numbers/doubleText';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
@@ -28,8 +26,6 @@ const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 
 export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** Unit price after discount, times the quantity, unrounded. */
 export function lineTotal(line: CartItem): number {
   const { price, discount } = line.product;
@@ -38,7 +34,7 @@ export function lineTotal(line: CartItem): number {
 
 /** What is bought, where it goes and how it is paid; the order itself is placed on the next page. */
 export function CheckoutScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = usePageNavigation();
   const theme = useTheme();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
@@ -68,13 +64,13 @@ export function CheckoutScreen() {
     selectedAddress !== null && method !== null && (method !== PaymentMethod.mpesa || mpesaNumber !== null);
 
   async function addAddress() {
-    const address = await openAddressForm((requestId) => navigation.push(pageRoutes.addAddress, { requestId }));
+    const address = await openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId }));
     if (address) addressBloc.add(new AddAddress(address));
   }
 
   function proceed() {
     if (!selectedAddress || !method) return;
-    navigation.push(pageRoutes.paymentConfirmation, {
+    navigation.push('PaymentConfirmationScreen', {
       payment: {
         phoneNumber: method === PaymentMethod.mpesa ? (mpesaNumber ?? '') : '',
         paymentMethod: method,

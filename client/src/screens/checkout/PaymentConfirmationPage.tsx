@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PaymentConfirmationParams } from './checkoutRoutes';
+import { usePageRoute } from '../../navigation/pageNavigation';
 import { PaymentConfirmationScreen } from './PaymentConfirmationScreen';
 
 /**
@@ -10,7 +9,7 @@ import { PaymentConfirmationScreen } from './PaymentConfirmationScreen';
  * opened from its address alone has nothing to confirm and says so.
  */
 export function PaymentConfirmationPage() {
-  const route = useRoute<RouteProp<Record<string, PaymentConfirmationParams | undefined>, string>>();
+  const route = usePageRoute<'PaymentConfirmationScreen'>();
   const payment = route.params?.payment;
   if (!payment) {
     return (

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { MpesaPaymentRepository } from '../../api/MpesaPaymentRepository';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { OrderBloc, OrderLoadInProgress } from '../../blocs/order_bloc';
@@ -28,7 +28,7 @@ const GREEN = '#2E7D32';
 
 /** The last step of a purchase: the cash confirmation, or the M-Pesa payment of a new order. */
 export function PaymentConfirmationScreen(details: PaymentDetails) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const orderBloc = useBloc(OrderBloc);
   const cartBloc = useBloc(CartBloc);
   const payments = useRepository(MpesaPaymentRepository);

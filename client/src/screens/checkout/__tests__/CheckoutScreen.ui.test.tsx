@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ShippingAddress } from '../../../api/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
-import { pageRoutes, type AddAddressParams } from '../../../app/routeNames';
+import type { AddAddressParams } from '../../../navigation/pages';
 import { theme } from '../../../ui/theme';
 import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
@@ -17,7 +17,7 @@ import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHar
 import { FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod } from '../../../utils/models';
 import { settleAddressForm } from '../../address/addressFormResult';
-import type { PaymentConfirmationParams } from '../checkoutRoutes';
+import type { PaymentConfirmationParams } from '../../../navigation/paymentPage';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
 
 const mombasa = new ShippingAddress({
@@ -85,9 +85,9 @@ async function renderCheckout(
       <PaperProvider theme={theme}>
         <NavigationContainer>
           <Stack.Navigator>
-            <Stack.Screen name={pageRoutes.checkout} component={CheckoutScreen} />
-            <Stack.Screen name={pageRoutes.paymentConfirmation} component={PaymentProbe} />
-            <Stack.Screen name={pageRoutes.addAddress} component={AddressFormProbe} />
+            <Stack.Screen name="CheckoutScreen" component={CheckoutScreen} />
+            <Stack.Screen name="PaymentConfirmationScreen" component={PaymentProbe} />
+            <Stack.Screen name="AddShippingAddressScreen" component={AddressFormProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
