@@ -37,7 +37,7 @@ type PageEntry<N extends PageName> = {
       load: () => Promise<ComponentType>;
     }
   | {
-      /** The page's name (the title bar is hidden). */
+      /** Its title, kept while its title bar is hidden. */
       title: string;
       /** Drawn at once: the first view. */
       screen: ComponentType;
