@@ -2,7 +2,7 @@ import { ScopeProvider, type Scope } from '@korvanta/bloc';
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { DeviceRepository } from './api/DeviceRepository';
-import type { AppServices } from './app/AppServices';
+import type { AppServices } from './ui/AppServices';
 import { CartNotices } from './app/CartNotices';
 import { PaymentNotices } from './app/PaymentNotices';
 import { LaunchView, StartUpErrorView } from './app/LaunchView';

@@ -3,7 +3,6 @@ import { useBloc, useBlocListener } from '@korvanta/bloc';
 import { PaymentBloc } from '../blocs/payment_bloc';
 import { showSnackBar } from '../components/showSnackBar';
 import { navigationRef } from './navigationRef';
-import { pageRoutes } from './routeNames';
 
 /**
  * Tells the customer how a purchase ended, whichever page is open: on the payment page
@@ -15,7 +14,7 @@ export function PaymentNotices() {
   useBlocListener(payments, (state, previous) => {
     const notice = state.notice;
     if (!notice || notice === previous.notice) return;
-    const onPage = navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === pageRoutes.paymentConfirmation;
+    const onPage = navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'PaymentConfirmationScreen';
     let text = notice.text;
     if (!onPage && notice.kind === 'paid') text = `Payment received for order #${notice.orderNumber}`;
     if (!onPage && notice.kind === 'paymentFailed') text = `Order #${notice.orderNumber}: ${notice.text}`;

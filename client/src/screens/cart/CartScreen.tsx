@@ -1,22 +1,20 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { CartBloc, LoadCart, type CartState } from '../../blocs/cart_bloc';
 import { CartItemTile } from '../../components/CartItemTile';
 import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
-import { overStockLines, stockWarningText } from './stockWarning';
 import { useOpenOnce } from '../../components/useOpenOnce';
+import { overStockLines, stockWarningText } from './stockWarning';
 
 /**
  * A reload that leaves the cart as it was publishes nothing (equal states are
@@ -36,11 +34,11 @@ export function CartScreen() {
 }
 
 function CartContent() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
+  const openOnce = useOpenOnce();
   const cartBloc = useBloc(CartBloc);
   const authBloc = useBloc(AuthBloc);
   const cart = useBlocState(cartBloc);
-  const openOnce = useOpenOnce();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const stopWaiting = useRef<(() => void) | null>(null);
@@ -96,8 +94,8 @@ function CartContent() {
 
   const checkout = () => {
     openOnce(() => {
-      if (authBloc.state instanceof AuthAuthenticatedState) navigation.push(pageRoutes.checkout);
-      else navigation.push(pageRoutes.login);
+      if (authBloc.state instanceof AuthAuthenticatedState) navigation.push('CheckoutScreen');
+      else navigation.push('LoginScreen');
     });
   };
 

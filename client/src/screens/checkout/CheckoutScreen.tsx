@@ -2,15 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { lineTotal } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { PaymentBloc, StartPurchase } from '../../blocs/payment_bloc';
@@ -18,6 +15,7 @@ import { ProductPicture } from '../../components/ProductPicture';
 import { money } from '../../components/productPrices';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
 import { useOpenOnce } from '../../components/useOpenOnce';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { openAddressForm } from '../address/addressFormResult';
@@ -29,11 +27,9 @@ const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 
 export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** What is bought, where it goes and how it is paid; the order itself is placed on the next page. */
 export function CheckoutScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = usePageNavigation();
   const theme = useTheme();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
@@ -66,9 +62,11 @@ export function CheckoutScreen() {
 
   function addAddress() {
     openOnce(() => {
-      void openAddressForm((requestId) => navigation.push(pageRoutes.addAddress, { requestId })).then((address) => {
-        if (address) addressBloc.add(new AddAddress(address));
-      });
+      void openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId })).then(
+        (address) => {
+          if (address) addressBloc.add(new AddAddress(address));
+        },
+      );
     });
   }
 
@@ -86,7 +84,7 @@ export function CheckoutScreen() {
           shippingAddress: selectedAddress,
         }),
       );
-      navigation.push(pageRoutes.paymentConfirmation);
+      navigation.push('PaymentConfirmationScreen');
     });
   }
 

@@ -1,8 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { pageRoutes } from '../../app/routeNames';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentConfirmationScreen, usePurchase } from './PaymentConfirmationScreen';
 
 /**
@@ -10,7 +9,7 @@ import { PaymentConfirmationScreen, usePurchase } from './PaymentConfirmationScr
  * page (and a reload). Opened with none, it says so and leads to the cart.
  */
 export function PaymentConfirmationPage() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const purchase = usePurchase();
   if (!purchase) {
     return (
@@ -18,11 +17,7 @@ export function PaymentConfirmationPage() {
         <Text testID="payment-expired" style={styles.text}>
           This payment page has closed. Open your cart to check out again.
         </Text>
-        <Button
-          testID="payment-open-cart"
-          mode="contained"
-          onPress={() => navigation.dispatch(StackActions.replace(pageRoutes.cart))}
-        >
+        <Button testID="payment-open-cart" mode="contained" onPress={() => navigation.replace('CartScreen')}>
           Open cart
         </Button>
       </View>

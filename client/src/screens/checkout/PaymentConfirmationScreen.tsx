@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { lineTotal, type CartItem } from '@korvanta/cart-repository';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
-import { pageRoutes } from '../../app/routeNames';
 import {
   AcceptNewTotal,
   CancelMpesaPayment,
@@ -24,8 +22,8 @@ import {
 } from '../../blocs/payment_bloc';
 import { money } from '../../components/productPrices';
 import { Spinner } from '../../components/Spinner';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentMethod } from '../../utils/models';
-import { ORDER_DETAILS_ROUTE } from '../orders/orderRoutes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
@@ -115,13 +113,9 @@ function Waiting({ text, children }: { text: string; children?: React.ReactNode 
 }
 
 function BackToCart() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return (
-    <Button
-      testID="payment-back-to-cart"
-      mode="text"
-      onPress={() => navigation.dispatch(StackActions.replace(pageRoutes.cart))}
-    >
+    <Button testID="payment-back-to-cart" mode="text" onPress={() => navigation.replace('CartScreen')}>
       Back to cart
     </Button>
   );
@@ -209,7 +203,7 @@ function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRe
 }
 
 function OrderCompleted({ purchase }: { purchase: Purchase }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const bloc = useBloc(PaymentBloc);
   const order = purchase.order!;
   return (
@@ -229,7 +223,7 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
         <Button
           testID="order-completed-view"
           mode="outlined"
-          onPress={() => navigation.dispatch(StackActions.replace(ORDER_DETAILS_ROUTE, { order }))}
+          onPress={() => navigation.replace('OrderDetailScreen', { order })}
         >
           View order
         </Button>
@@ -238,7 +232,7 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
           mode="contained"
           onPress={() => {
             bloc.add(new ClosePurchase());
-            navigation.dispatch(StackActions.popToTop());
+            navigation.popToTop();
           }}
         >
           Continue shopping

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
@@ -9,13 +8,14 @@ import { orderDateText, paymentMethodText } from '../../components/OrderCard';
 import { PaymentStatusPill } from '../../components/paymentStatusPill';
 import { ProductPicture } from '../../components/ProductPicture';
 import { money } from '../../components/productPrices';
-import { PRODUCT_PAGE_ROUTE, productPageParams } from '../../components/productRoutes';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { openProductPage } from '../../navigation/productPage';
 import type { Order } from '../../utils/models';
 
 /** One order as it was opened; later list changes do not reach it. */
 export function OrderDetailScreen({ order }: { order: Order }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const a = order.shippingAddress;
   return (
     <ScrollView contentContainerStyle={styles.body} testID="order-details">
@@ -61,9 +61,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
               testID={`order-line-picture-${index}`}
               accessibilityRole="imagebutton"
               accessibilityLabel={`Open ${line.product.name}`}
-              onPress={() =>
-                navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, productPageParams(line.product)))
-              }
+              onPress={() => openProductPage(navigation, line.product)}
             >
               <ProductPicture uri={line.product.image} style={styles.picture} />
             </Pressable>

@@ -9,8 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ShippingAddress } from '../../../api/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
-import { pageRoutes, type AddAddressParams } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import type { AddAddressParams } from '../../../navigation/pages';
+import { theme } from '../../../ui/theme';
 import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
 import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
@@ -97,9 +97,9 @@ async function renderCheckout(
       <PaperProvider theme={theme}>
         <NavigationContainer>
           <Stack.Navigator>
-            <Stack.Screen name={pageRoutes.checkout} component={CheckoutScreen} />
-            <Stack.Screen name={pageRoutes.paymentConfirmation} component={PaymentProbe} />
-            <Stack.Screen name={pageRoutes.addAddress} component={AddressFormProbe} />
+            <Stack.Screen name={'CheckoutScreen'} component={CheckoutScreen} />
+            <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentProbe} />
+            <Stack.Screen name={'AddShippingAddressScreen'} component={AddressFormProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -16,11 +16,10 @@ import { OrderRepository } from '../../../api/OrderRepository';
 import { PurchaseStore } from '../../../api/PurchaseStore';
 import { nairobiAddress, orderJson } from '../../../api/__tests__/orderFixtures';
 import { json, scriptedShop, type Route } from '../../../api/__tests__/scriptedShop';
-import { AppServicesProvider } from '../../../app/AppServices';
+import { AppServicesProvider } from '../../../ui/AppServices';
 import { navigationRef } from '../../../app/navigationRef';
 import { PaymentNotices } from '../../../app/PaymentNotices';
-import { pageRoutes } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import { CartBloc } from '../../../blocs/cart_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
@@ -104,10 +103,10 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator>
-              <Stack.Screen name={pageRoutes.mainLayout}>{() => <Text testID="home">Home</Text>}</Stack.Screen>
-              <Stack.Screen name={pageRoutes.paymentConfirmation} component={PaymentConfirmationPage} />
-              <Stack.Screen name={pageRoutes.cart}>{() => <Text testID="cart-page">Cart</Text>}</Stack.Screen>
-              <Stack.Screen name={pageRoutes.orderDetails}>{() => <Text testID="order-page">Order</Text>}</Stack.Screen>
+              <Stack.Screen name={'MainLayout'}>{() => <Text testID="home">Home</Text>}</Stack.Screen>
+              <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentConfirmationPage} />
+              <Stack.Screen name={'CartScreen'}>{() => <Text testID="cart-page">Cart</Text>}</Stack.Screen>
+              <Stack.Screen name={'OrderDetailScreen'}>{() => <Text testID="order-page">Order</Text>}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
           <PaymentNotices />
@@ -130,7 +129,7 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
   async function proceed(): Promise<void> {
     await act(async () => {
       payments.add(new StartPurchase({ ...purchase, lines: cart.state.items }));
-      navigationRef.dispatch(StackActions.push(pageRoutes.paymentConfirmation));
+      navigationRef.dispatch(StackActions.push('PaymentConfirmationScreen'));
     });
     await settle();
   }

@@ -9,7 +9,7 @@ import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
 import { orderJson } from '../../../api/__tests__/orderFixtures';
 import { scriptedShop } from '../../../api/__tests__/scriptedShop';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import {
   OrderBloc,
   OrderLoadInProgress,
@@ -20,11 +20,10 @@ import {
 } from '../../../blocs/order_bloc';
 import { _statusColor } from '../../../components/OrderCard';
 import { _humanizeStatus, paymentStatusLook } from '../../../components/paymentStatusPill';
-import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../../../components/productRoutes';
+import type { ProductPageParams } from '../../../navigation/productPage';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { Order, type OrderStatus } from '../../../utils/models';
 import { OrderDetailPage } from '../OrderDetailPage';
-import { ORDER_DETAILS_ROUTE } from '../orderRoutes';
 import { OrdersScreen } from '../OrdersScreen';
 import { guestSession } from '../../../../test/apiClient';
 import { PaymentMethod } from '../../../utils/models';
@@ -63,8 +62,8 @@ async function renderOrders(state: OrderState) {
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="/orders" component={OrdersScreen} />
-            <Stack.Screen name={ORDER_DETAILS_ROUTE} component={OrderDetailPage} />
-            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPage} />
+            <Stack.Screen name="OrderDetailScreen" component={OrderDetailPage} />
+            <Stack.Screen name="DetailsScreen" component={ProductPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,8 +1,0 @@
-/** The stack route of the payment confirmation page, pushed by the checkout. */
-export const PAYMENT_CONFIRMATION_ROUTE = 'PaymentConfirmationScreen';
-
-/**
- * The page shows the purchase under way in the payment container, so nothing travels
- * in its params or its address (a payer's phone least of all).
- */
-export type PaymentConfirmationParams = undefined;
