@@ -31,6 +31,7 @@ export const clientLayers = [
   ['wiring'], // start-up: creates the repositories and declares the containers
   ['screens'],
   ['components'],
+  ['firstView'], // start-up's first-view work: the early request, the first data, the drawn moment
   ['navigation'], // the pages' names and params, typed navigation, helpers such as openProductPage
   ['ui'], // what every screen draws with: the theme, the app services
   ['blocs'],
@@ -176,7 +177,7 @@ export const importRules = {
   // Containers, repositories, start-up and the layers below them.
   'ui-libraries': {
     files: [
-      ...['blocs', 'session', 'api', 'repositories', 'wiring', 'utils', 'storage', 'net', 'config'].map(
+      ...['firstView', 'blocs', 'session', 'api', 'repositories', 'wiring', 'utils', 'storage', 'net', 'config'].map(
         (f) => `${src(f)}/**`,
       ),
       'packages/shared/**',

@@ -15,7 +15,9 @@ import { ApiClient, type HttpClient } from './net';
 import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { SessionListener } from './app/session/SessionListener';
-import { startFirstView, startUp } from './wiring';
+import { startFirstView } from './firstView';
+import { earlyAnswers } from './firstView/earlyRequests';
+import { startUp } from './wiring';
 
 interface MyAppProps {
   services: AppServices;
@@ -107,7 +109,7 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
 
   const run = (): Promise<void> => {
     progress.set({ phase: 'starting' });
-    return startUp(platform, url).then(
+    return startUp(platform, url, undefined, { earlyAnswers }).then(
       ({ scope, context }) => {
         startFirstView(scope);
         progress.set({

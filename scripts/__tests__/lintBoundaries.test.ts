@@ -85,6 +85,7 @@ const ranks = [
   ['wiring'],
   ['screens'],
   ['components'],
+  ['firstView'],
   ['navigation'],
   ['ui'],
   ['blocs'],

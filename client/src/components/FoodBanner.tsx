@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FOOD_BANNER_TEXT } from './foodRule';
+export const FOOD_BANNER_TEXT = 'Food items are available for delivery only within Nairobi and nearby areas.';
 
 /** The delivery notice shown above lists that hold food. */
 export function FoodBanner() {

@@ -11,7 +11,7 @@ import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
 import { cartLineOf, sameCartLine } from './cartSelectors';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
-import { markFirstViewDrawn } from './firstView';
+import { markFirstViewDrawn } from '../firstView';
 import { money, salePrice } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';

@@ -1,7 +1,6 @@
 // Shared screen pieces. Screens import from here; the host is mounted once at the root.
 export { DiscountedProductCard } from './DiscountedProductCard';
-export { FoodBanner } from './FoodBanner';
-export { FOOD_BANNER_TEXT, hasFoodProduct, isFoodProduct } from './foodRule';
+export { FOOD_BANNER_TEXT, FoodBanner } from './FoodBanner';
 export { IN_CART_COLOR, ProductCard } from './ProductCard';
 export { ProductPicture } from './ProductPicture';
 export { money, salePrice } from './productPrices';

@@ -1,4 +1,3 @@
-import { takeEarlyGet } from './earlyGets';
 import { InvalidRequestError, NetworkError, TimeoutError } from './errors';
 import { defaultAppendFilePart, fileNameOfPath, type FilePartAppender } from './filePart';
 import type { HeaderMap } from './headerSets';
@@ -28,6 +27,15 @@ export interface RequestOptions {
 export interface HttpClientOptions {
   fetch?: typeof fetch;
   appendFilePart?: FilePartAppender;
+  /**
+   * Answers to GETs sent before the app's code ran: the first plain GET of such an
+   * address (no headers of its own) takes its answer, once.
+   */
+  earlyAnswers?: EarlyAnswerSource;
+}
+
+export interface EarlyAnswerSource {
+  take(url: string, signal?: AbortSignal): Promise<Response> | undefined;
 }
 
 /** An answer kept as bytes, for a file or picture rather than the server's text. */
@@ -151,11 +159,13 @@ function timeoutSignal(ms: number): { signal: AbortSignal; cancel: () => void } 
 export class HttpClient {
   private readonly fetchImpl: typeof fetch;
   private readonly appendFilePart: FilePartAppender;
+  private readonly earlyAnswers: EarlyAnswerSource | undefined;
 
   constructor(options: HttpClientOptions = {}) {
     // Bound late so a test's replaced global fetch (msw) is still honoured.
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.appendFilePart = options.appendFilePart ?? defaultAppendFilePart;
+    this.earlyAnswers = options.earlyAnswers;
   }
 
   get(url: string, options?: RequestOptions): Promise<HttpResponse> {
@@ -190,7 +200,7 @@ export class HttpClient {
       // A plain GET may already be on its way, sent before the app's code had run.
       const early =
         method === 'GET' && body === undefined && Object.keys(headers).length === 0
-          ? takeEarlyGet(url, limit?.signal)
+          ? this.earlyAnswers?.take(url, limit?.signal)
           : undefined;
       const answer = await (early ?? this.fetchImpl(url, { method, headers, body, signal: limit?.signal }));
       const bytes = new Uint8Array(await answer.arrayBuffer());

@@ -1,9 +1,11 @@
 // The HTTP layer every repository builds on.
+export { EarlyAnswers } from './EarlyAnswers';
 export { ApiClient, NO_SESSION, type ApiClientOptions, type ApiRequest, type SessionCredentials } from './ApiClient';
 export {
   HttpClient,
   HttpResponse,
   type BinaryAnswer,
+  type EarlyAnswerSource,
   type HttpClientOptions,
   type HttpMethod,
   type MultipartForm,

@@ -1,5 +1,6 @@
 import type { Scope, Token } from '@korvanta/bloc';
 
+import type { EarlyAnswerSource } from '../net';
 import type { Platform } from '../platform/types';
 
 /** What the factories of the start-up table are given. */
@@ -7,6 +8,8 @@ export interface StartUpContext {
   readonly platform: Platform;
   /** Scheme and host of the shop server, no trailing slash. */
   readonly baseUrl: string;
+  /** The GETs the entry sent before the app's code ran, for the one HTTP client. */
+  readonly earlyAnswers?: EarlyAnswerSource;
   /** An object created by the start-up table; raises when the table has none. */
   get<T>(type: Token<T>): T;
 }

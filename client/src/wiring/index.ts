@@ -1,6 +1,5 @@
 export { _firebaseMessagingBackgroundHandler, type BackgroundHandlerServices } from './backgroundMessageHandler';
 export { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
-export { keepHomeListFilled, startFirstView } from './firstView';
 export { configurePackages, containers, providedRepositories, startUpObjects } from './registry';
 export { startUp, type StartedApp, type StartUpTables } from './startUp';
 export {

@@ -70,8 +70,8 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(Session, () => new Session()),
   startUpObject(
     ApiClient,
-    ({ platform, baseUrl, get }) =>
-      new ApiClient({ baseUrl, http: new HttpClient(), log: platform.log, session: get(Session) }),
+    ({ platform, baseUrl, earlyAnswers, get }) =>
+      new ApiClient({ baseUrl, http: new HttpClient({ earlyAnswers }), log: platform.log, session: get(Session) }),
   ),
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
   startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),

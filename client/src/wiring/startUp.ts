@@ -1,6 +1,7 @@
 import { Scope, type Token } from '@korvanta/bloc';
 
 import { ApiClient } from '../net/ApiClient';
+import type { EarlyAnswerSource } from '../net/HttpClient';
 import type { Platform } from '../platform/types';
 import { _firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
@@ -32,6 +33,7 @@ export async function startUp(
   platform: Platform,
   baseUrl: string,
   tables: StartUpTables = defaultTables,
+  early: { earlyAnswers?: EarlyAnswerSource } = {},
 ): Promise<StartedApp> {
   platform.ui.ensureInitialized();
 
@@ -48,6 +50,7 @@ export async function startUp(
   const context: StartUpContext = {
     platform,
     baseUrl,
+    earlyAnswers: early.earlyAnswers,
     get<T>(type: Token<T>): T {
       if (!created.has(type)) throw new Error(`${type.name} is not created at start-up`);
       return created.get(type) as T;

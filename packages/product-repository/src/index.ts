@@ -5,3 +5,4 @@ export { configureProducts, type ProductSettings } from './productSettings';
 export { salePrice } from './salePrice';
 // The cart's records read and write products with these.
 export { textForm, type JsonObject } from '@korvanta/shared';
+export { hasFoodProduct, isFoodProduct } from './foodRule';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenFirstViewDrawn } from '../../components/firstView';
+import { whenFirstViewDrawn } from '../../firstView';
 import { Spinner } from '../../components/Spinner';
 import { oneTimeSignal } from '../../utils/oneTimeSignal';
 import { colors } from '../../ui/theme';

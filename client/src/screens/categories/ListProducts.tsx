@@ -18,7 +18,7 @@ import {
   type ProductState,
 } from '../../blocs/product_bloc';
 import { FoodBanner } from '../../components/FoodBanner';
-import { hasFoodProduct } from '../../components/foodRule';
+import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
 import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';

@@ -8,7 +8,7 @@ import { useAppServices } from '../../ui/AppServices';
 import { colors } from '../../ui/theme';
 import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
 import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
-import { isFoodProduct } from '../../components/foodRule';
+import { isFoodProduct } from '@korvanta/product-repository';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
 import { useTimedRefresh } from '../../components/useTimedRefresh';

@@ -19,7 +19,7 @@ import type { Category } from '../../blocs/category_bloc';
 import { HomeBloc, HomeError, HomeLoaded, LoadHomeSections, type HomeState } from '../../blocs/home_bloc';
 import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../../blocs/product_bloc';
 import { FoodBanner } from '../../components/FoodBanner';
-import { hasFoodProduct, isFoodProduct } from '../../components/foodRule';
+import { hasFoodProduct, isFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { Slideshow } from '../../components/Slideshow';

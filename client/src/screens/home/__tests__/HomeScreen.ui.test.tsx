@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { LoadFilteredProducts, LoadInitialProducts, SearchProducts } from '../../../blocs/product_bloc';
-import { FOOD_BANNER_TEXT } from '../../../components/foodRule';
+import { FOOD_BANNER_TEXT } from '../../../components/FoodBanner';
 import { HomeScreen } from '../HomeScreen';
 import {
   FakeCatalogue,

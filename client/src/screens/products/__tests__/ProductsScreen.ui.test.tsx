@@ -5,7 +5,7 @@ import { Suspense, use, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { renderInShop, TEST_BASE_URL } from '../../../components/__tests__/shopHarness';
-import { FOOD_BANNER_TEXT } from '../../../components/foodRule';
+import { FOOD_BANNER_TEXT } from '../../../components/FoodBanner';
 import { ProductsScreen } from '../ProductsScreen';
 
 /** The fields of a catalogue item a case varies. */

@@ -9,7 +9,7 @@ import {
   SearchProducts,
   type ProductSource,
 } from '../../blocs/product_bloc';
-import { keepHomeListFilled } from '../firstView';
+import { keepHomeListFilled } from '../startFirstView';
 
 const food = (id: number) => makeProduct({ id: String(id), categories: ['Food'] });
 const goods = (id: number) => makeProduct({ id: String(id), categories: ['Household'] });

@@ -1,6 +1,4 @@
-import type { Product } from '@korvanta/product-repository';
-
-export const FOOD_BANNER_TEXT = 'Food items are available for delivery only within Nairobi and nearby areas.';
+import type { Product } from './Product';
 
 /** A food product has a category named "food" in any letter case ("Food and Drinks" is not one). */
 export function isFoodProduct(product: Pick<Product, 'categories'>): boolean {

@@ -2,7 +2,7 @@ import type { Scope } from '@korvanta/bloc';
 
 import { CategoryBloc, LoadCategories } from '../blocs/category_bloc';
 import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../blocs/product_bloc';
-import { isFoodProduct } from '../components/foodRule';
+import { isFoodProduct } from '@korvanta/product-repository';
 
 /**
  * What the home tab shows first, asked for as soon as the containers exist rather than

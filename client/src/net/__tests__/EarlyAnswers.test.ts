@@ -1,8 +1,8 @@
 // A GET sent before the app's code ran is handed to the first plain GET of its address,
 // once, under that request's time limit.
 import { HttpClient, TimeoutError } from '..';
-import { getEarly } from '../earlyGets';
 import { startLoopback, type Loopback } from './loopback';
+import { EarlyAnswers } from '../EarlyAnswers';
 
 let server: Loopback;
 let seen: string[];
@@ -25,10 +25,11 @@ const until = async (check: () => boolean) => {
 
 test('the first plain GET of the address takes the early answer; later ones go to the network', async () => {
   const url = `${server.url}/api/products?page=1&page_size=20`;
-  getEarly(url);
+  const earlyAnswers = new EarlyAnswers();
+  earlyAnswers.ask(url);
   await until(() => seen.length === 1);
 
-  const http = new HttpClient({ fetch: () => Promise.reject(new Error('not the early answer')) });
+  const http = new HttpClient({ earlyAnswers, fetch: () => Promise.reject(new Error('not the early answer')) });
   expect((await http.get(url, { headers: {} })).body).toBe('{"answer":1}');
   await expect(http.get(url)).rejects.toThrow('not the early answer');
   expect(seen).toHaveLength(1);
@@ -36,10 +37,11 @@ test('the first plain GET of the address takes the early answer; later ones go t
 
 test('a GET with headers of its own is not given it, and leaves it for a plain one', async () => {
   const url = `${server.url}/api/products?page=1&page_size=20`;
-  getEarly(url);
+  const earlyAnswers = new EarlyAnswers();
+  earlyAnswers.ask(url);
   await until(() => seen.length === 1);
 
-  const http = new HttpClient();
+  const http = new HttpClient({ earlyAnswers });
   expect((await http.get(url, { headers: { Authorization: 'Token t' } })).body).toBe('{"answer":2}');
   expect((await http.post(url)).body).toBe('{"answer":3}');
   expect((await http.get(url)).body).toBe('{"answer":1}');
@@ -52,7 +54,8 @@ test('a GET with headers of its own is not given it, and leaves it for a plain o
 
 test("an early answer slower than the request's limit is a TimeoutError", async () => {
   const url = `${server.url}/slow`;
-  getEarly(url);
-  const http = new HttpClient({ fetch: () => Promise.reject(new Error('not the early answer')) });
+  const earlyAnswers = new EarlyAnswers();
+  earlyAnswers.ask(url);
+  const http = new HttpClient({ earlyAnswers, fetch: () => Promise.reject(new Error('not the early answer')) });
   await expect(http.get(url, { timeoutMs: 50 })).rejects.toBeInstanceOf(TimeoutError);
 });

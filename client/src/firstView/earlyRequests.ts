@@ -1,10 +1,13 @@
 // The entry imports this before anything else: the first page of products is on its
 // way while the rest of the bundle is evaluated (a few hundred milliseconds on a slow
-// phone), and the product container's first request takes that answer.
+// phone), and start-up hands `earlyAnswers` to the one HTTP client, whose first plain
+// GET of that address takes the answer.
 import { FIRST_PAGE_PATH } from '@korvanta/product-repository';
 
 import { apiBaseUrlFor } from '../config/apiBaseUrlFor';
-import { getEarly } from '../net/earlyGets';
 import { PLATFORM_KIND } from '../platform/platformKind';
+import { EarlyAnswers } from '../net/EarlyAnswers';
 
-getEarly(`${apiBaseUrlFor(PLATFORM_KIND)}${FIRST_PAGE_PATH}`);
+export const earlyAnswers = new EarlyAnswers();
+
+earlyAnswers.ask(`${apiBaseUrlFor(PLATFORM_KIND)}${FIRST_PAGE_PATH}`);
