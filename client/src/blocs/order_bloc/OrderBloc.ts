@@ -20,27 +20,25 @@ function refusedSession(error: unknown): boolean {
  * the device's copy, which is read only when a refresh cannot reach the server, and
  * only when it is the logged-in customer's own.
  *
- * A change of session starts a new generation: handlers that began before it drop what
- * they bring back, so the previous customer's orders are neither stored nor shown again.
+ * A log-out or a change of session cancels the refreshes under way (`cancels`,
+ * `startOver`): what they bring back is neither stored nor shown, so the previous
+ * customer's orders never reach the next one.
  */
 export class OrderBloc extends Bloc<OrderEvent, OrderState> implements CustomerData {
-  private generation = 0;
-
   constructor(
     private readonly localStorage: OrderLocalStorage,
     private readonly repository: OrderRepository,
     private readonly session: Pick<SessionView, 'customer'>,
   ) {
     super(new OrderInitial());
-    this.on(OrderFetched, (event, emit) => this._onOrderFetched(event, emit));
-    this.on(OrdersCleared, (event, emit) => this._onOrdersCleared(event, emit));
+    this.on(OrderFetched, (_event, emit) => this._onOrderFetched(emit));
+    this.on(OrdersCleared, (_event, emit) => this._onOrdersCleared(emit), { cancels: [OrderFetched] });
   }
 
-  private async _onOrderFetched(_event: OrderFetched, emit: Emitter<OrderState>): Promise<void> {
-    const generation = this.generation;
+  private async _onOrderFetched(emit: Emitter<OrderState>): Promise<void> {
     emit(new OrderLoadInProgress());
     try {
-      const orders = await this.refreshList(generation);
+      const orders = await this.refreshList(emit);
       if (orders) emit(new OrderLoadSuccess(orders));
     } catch (error) {
       let stored: Order[] = [];
@@ -49,22 +47,19 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> implements CustomerD
       } catch {
         // A damaged copy is no copy: the server's failure is what the customer is told.
       }
-      if (generation !== this.generation) return;
       emit(
         stored.length > 0 ? new OrderLoadSuccess(stored) : new OrderOperationFailure(friendlyMessageForError(error)),
       );
     }
   }
 
-  private async _onOrdersCleared(_event: OrdersCleared, emit: Emitter<OrderState>): Promise<void> {
-    this.generation += 1;
+  private async _onOrdersCleared(emit: Emitter<OrderState>): Promise<void> {
     emit(new OrderInitial());
     await this.localStorage.clear();
   }
 
   /** The list goes at once; the device's copy goes when its owner has left (a resumed session keeps its own). */
   forgetCustomer(change: SessionChange): void {
-    this.generation += 1;
     this.startOver(new OrderInitial());
     if (change.wasLoggedIn) {
       this.localStorage.clear().catch(() => {
@@ -73,13 +68,13 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> implements CustomerD
     }
   }
 
-  /** The server's list, stored under its owner; null when the session changed in between and it must be dropped. */
-  private async refreshList(generation: number): Promise<Order[] | null> {
+  /** The server's list, stored under its owner; null when this refresh was cancelled meanwhile. */
+  private async refreshList(emit: Emitter<OrderState>): Promise<Order[] | null> {
     const owner = this.session.customer;
     const orders = await this.repository.fetchOrders();
-    if (generation !== this.generation) return null;
+    if (emit.isDone) return null;
     if (owner !== null) await this.localStorage.saveOrders(orders, owner);
-    if (generation !== this.generation) return null;
+    if (emit.isDone) return null;
     return orders;
   }
 }
