@@ -199,6 +199,33 @@ describe('event transformers: one transformer for several event types', () => {
   });
 });
 
+describe('event transformers: onSkipped', () => {
+  it('is told of the events whose handlers never start, not of a started run that was cancelled', async () => {
+    const skipped: string[] = [];
+    const note = (event: Event) => skipped.push(event instanceof Step ? event.label : 'reset');
+    const bloc = new StepBloc({
+      steps: { transformer: droppable(), onSkipped: note },
+      others: { transformer: sequential(), onSkipped: note },
+      resets: { cancels: [Step] },
+    });
+    const events = [new Step('a'), new Step('dropped'), new OtherStep('x'), new OtherStep('queued')];
+    for (const event of events) bloc.add(event);
+    bloc.add(new Reset());
+    await flush();
+    // "a" and "x" had started when the reset cancelled them.
+    expect(skipped).toEqual(['dropped', 'queued']);
+  });
+
+  it('is not told of the runs that closing the container drops', async () => {
+    const skipped: Event[] = [];
+    const bloc = new StepBloc({ steps: { transformer: sequential(), onSkipped: (event) => skipped.push(event) } });
+    bloc.add(new Step('a'));
+    bloc.add(new Step('b'));
+    await bloc.close();
+    expect(skipped).toEqual([]);
+  });
+});
+
 describe('event transformers: a cancelled handler', () => {
   /** Sends a "request" only while its run is still wanted. */
   class SearchBloc extends Bloc<Step, string> {
