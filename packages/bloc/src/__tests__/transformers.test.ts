@@ -112,6 +112,18 @@ describe('event transformers: order of states', () => {
     expect(bloc.state).toBe('a:start');
   });
 
+  it('sequential(): an event added from inside the running handler waits for it', async () => {
+    const bloc = new StepBloc({ steps: { transformer: sequential() } });
+    const [a, b] = steps('a', 'b');
+    // Added by a listener of the state "a" publishes before its first await.
+    const stop = bloc.subscribe((state) => {
+      if (state === 'a:start') bloc.add(b);
+    });
+    expect(await play(bloc, [a], ['a'])).toEqual(['a:start', 'a:end', 'b:start']);
+    stop();
+    b.gate.open();
+  });
+
   it('droppable(): the next event after the running one has finished runs', async () => {
     const bloc = new StepBloc({ steps: { transformer: droppable() } });
     await play(bloc, steps('a', 'b'), ['a']);
