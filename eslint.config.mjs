@@ -31,6 +31,8 @@ export const clientLayers = [
   ['wiring'], // start-up: creates the repositories and declares the containers
   ['screens'],
   ['components'],
+  ['navigation'], // the pages' names and params, typed navigation, helpers such as openProductPage
+  ['ui'], // what every screen draws with: the theme, the app services
   ['blocs'],
   ['session'], // the one session: who is logged in, the access token, the generation
   ['api', 'repositories'],
@@ -43,26 +45,6 @@ export const clientLayers = [
 
 /** Upward imports the code still makes: the file imported, who imports it, and why it stays for now. */
 export const layerExceptions = [
-  {
-    file: 'app/theme.ts',
-    importers: ['screens', 'components'],
-    why: 'the theme lives in app/ until it moves below the screens',
-  },
-  {
-    file: 'app/routeNames.ts',
-    importers: ['screens', 'components'],
-    why: 'route names live in app/ until one page table holds them',
-  },
-  {
-    file: 'app/pageOptions.ts',
-    importers: ['screens'],
-    why: "the pages' header options live in app/ until one page table holds them",
-  },
-  {
-    file: 'app/AppServices.tsx',
-    importers: ['screens'],
-    why: 'the app services context lives in app/ until it moves below the screens',
-  },
   {
     file: 'api/ShippingAddress.ts',
     importers: ['utils'],
@@ -221,6 +203,20 @@ export const importRules = {
       },
     ],
     patterns: [{ group: ['@react-navigation/*', 'react-native-*'], message: noUi }],
+  },
+  // Pages are opened by the names and params navigation/pages.ts declares; the stack's own
+  // actions and React Navigation's bare hooks take any name and any params.
+  'typed-navigation': {
+    files: ['client/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'client/src/navigation/**'],
+    paths: [
+      {
+        name: '@react-navigation/native',
+        importNames: ['StackActions', 'useNavigation', 'useRoute'],
+        message:
+          'Open pages through client/src/navigation/ (usePageNavigation, usePageRoute, pushPage, openProductPage), where names and params are typed.',
+      },
+    ],
   },
   // A journey that takes Playwright's own `test` escapes the checks every journey runs under.
   'journey-fixtures': {

@@ -19,7 +19,7 @@ const babelTransform = [
 
 // msw and its helpers ship ES modules that Jest's CommonJS runtime must have compiled.
 const mswModules =
-  'msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|set-cookie-parser|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
+  'fast-check|pure-rand|msw|@msw|@mswjs|until-async|rettime|outvariant|strict-event-emitter|headers-polyfill|@open-draft|set-cookie-parser|tough-cookie|tldts|tldts-core|type-fest|path-to-regexp|statuses|is-node-process|cookie|graphql|yargs|picocolors';
 
 // Component tests run twice: as the Android app and as the web build. The Babel caller
 // names the platform, so babel-preset-expo compiles for it (`process.env.EXPO_OS`, its

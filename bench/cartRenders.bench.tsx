@@ -10,7 +10,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MyAppbar } from '../client/src/app/MyAppbar';
-import { theme } from '../client/src/app/theme';
+import { theme } from '../client/src/ui/theme';
 import { CartBloc } from '../client/src/blocs/cart_bloc/CartBloc';
 import { ProductBloc, type ProductSource } from '../client/src/blocs/product_bloc';
 import { ProductCard } from '../client/src/components/ProductCard';

@@ -2,8 +2,9 @@ import { Bloc, ScopeProvider, useBlocState, type Scope } from '@korvanta/bloc';
 import { useMemo } from 'react';
 
 import { DeviceRepository } from './api/DeviceRepository';
-import type { AppServices } from './app/AppServices';
+import type { AppServices } from './ui/AppServices';
 import { CartNotices } from './app/CartNotices';
+import { PaymentNotices } from './app/PaymentNotices';
 import { LaunchView, StartUpErrorView } from './app/LaunchView';
 import { MyAppView } from './app/MyAppView';
 import { usePushAndLinks } from './app/pushAndLinks/usePushAndLinks';
@@ -44,6 +45,7 @@ export function AppRoot({ platform, baseUrl, scope, devices, http }: AppRootProp
     <ScopeProvider scope={scope}>
       <SessionListener>
         <CartNotices />
+        <PaymentNotices />
         <MyApp services={services} platform={platform} devices={devices} http={http} />
       </SessionListener>
     </ScopeProvider>

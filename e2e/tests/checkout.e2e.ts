@@ -91,7 +91,12 @@ async function fillCartAndCheckOut(page: Page, request: APIRequestContext): Prom
 
 async function serverOrders(request: APIRequestContext, access: string) {
   const answer = await request.get('/api/orders/', { headers: { Authorization: `Bearer ${access}` } });
-  return (await answer.json()) as Array<{ id: number; order_number: string; payment_status: string }>;
+  return (await answer.json()) as Array<{
+    id: number;
+    order_number: string;
+    payment_status: string;
+    payment_method: string;
+  }>;
 }
 
 test('cash on delivery: the order is placed, the cart emptied, and the order leads "My Orders"', async ({
@@ -112,10 +117,13 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   await visible(page, 'confirm-order').click();
   await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
   await expect(page.getByText('Order Confirmed!')).toBeVisible();
-  await expect(visible(page, 'summary-line-0')).toHaveCount(0);
 
   const [placed] = await serverOrders(request, customer.access);
   expect(placed.payment_status).toBe('unpaid');
+  // The order the server returned: its number, its lines, its total.
+  await expect(visible(page, 'order-completed-number')).toHaveText(`Order #${placed.order_number}`);
+  await expect(visible(page, 'summary-line-1')).toBeVisible();
+  await expect(page.getByText('(Cash on Delivery)')).toBeVisible();
 
   await page.goto('/cart');
   await expect(visible(page, 'cart-empty')).toBeVisible();
@@ -168,7 +176,10 @@ test('M-Pesa: the phone is prompted, the attempts count up, and the order is pai
   await expect(visible(page, 'order-details-payment')).toContainText('Paid');
 });
 
-test('M-Pesa refused on the phone: the failure is told and the cart kept', async ({ page, request }) => {
+test('M-Pesa refused on the phone: the choice to pay on delivery completes the same order, the only one', async ({
+  page,
+  request,
+}) => {
   // The simulator has the payer refuse the prompt for numbers ending in 000.
   const customer = await customerWithAddress(request, 'akinyi', '0712345000');
   await logIn(page, customer.username);
@@ -178,12 +189,48 @@ test('M-Pesa refused on the phone: the failure is told and the cart kept', async
   await visible(page, 'checkout-proceed').click();
   await visible(page, 'mpesa-pay').click();
   await expect(visible(page, 'payment-progress-text')).toHaveText('Waiting for MPESA confirmation… (1/10)');
-  await expect(page.getByText('MPESA Payment failed: Transaction failed on M-PESA side.')).toBeVisible({
-    timeout: 20_000,
-  });
-
+  await expect(visible(page, 'payment-failed')).toBeVisible({ timeout: 20_000 });
+  await expect(visible(page, 'payment-failure-reason')).toHaveText('Transaction failed on M-PESA side.');
   const [unpaid] = await serverOrders(request, customer.access);
   expect(unpaid.payment_status).toBe('unpaid');
+  await expect(visible(page, 'payment-failed-order')).toContainText(unpaid.order_number);
+  // The cart keeps the lines until the purchase ends.
   await page.goto('/cart');
   for (const id of ids) await expect(page.getByTestId(`cart-tile-${id}`)).toBeVisible();
+  await page.goBack();
+
+  await visible(page, 'payment-pay-on-delivery').click();
+  await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
+  await expect(visible(page, 'order-completed-number')).toHaveText(`Order #${unpaid.order_number}`);
+  await expect(page.getByText('(Cash on Delivery)')).toBeVisible();
+
+  const orders = await serverOrders(request, customer.access);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ id: unpaid.id, payment_method: 'cashOnDelivery' });
+  await visible(page, 'order-completed-continue').click();
+  await visible(page, 'appbar-cart-button').click();
+  await expect(visible(page, 'cart-empty')).toBeVisible();
+  await page.goto('/orders');
+  await expect(visible(page, 'orders-list').locator('[data-testid^="order-card-"]')).toHaveCount(1);
+});
+
+test('M-Pesa paid after the customer pressed Back during the wait: the cart is emptied all the same', async ({
+  page,
+  request,
+}) => {
+  const customer = await customerWithAddress(request, 'otieno', '0722 987 654');
+  await logIn(page, customer.username);
+  await fillCartAndCheckOut(page, request);
+  await visible(page, 'checkout-method-mpesa').click();
+  await visible(page, 'checkout-proceed').click();
+  await visible(page, 'mpesa-pay').click();
+  await expect(visible(page, 'payment-progress-text')).toHaveText('Waiting for MPESA confirmation… (1/10)');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/checkout$/);
+
+  await expect(page.getByText(/^Payment received for order #/)).toBeVisible({ timeout: 20_000 });
+  const [paid] = await serverOrders(request, customer.access);
+  expect(paid.payment_status).toBe('paid');
+  await page.goto('/cart');
+  await expect(visible(page, 'cart-empty')).toBeVisible();
 });

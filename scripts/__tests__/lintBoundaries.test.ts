@@ -85,6 +85,8 @@ const ranks = [
   ['wiring'],
   ['screens'],
   ['components'],
+  ['navigation'],
+  ['ui'],
   ['blocs'],
   ['session'],
   ['api', 'repositories'],
@@ -98,6 +100,7 @@ const ranks = [
 const ICONS = 'boundaries/icon-family';
 const DEVICE = 'boundaries/device-libraries';
 const UI = 'boundaries/ui-libraries';
+const TYPED_NAVIGATION = 'boundaries/typed-navigation';
 const JOURNEYS = 'boundaries/journey-fixtures';
 const FETCH_GLOBAL = 'no-restricted-globals';
 const FETCH_PROPERTY = 'no-restricted-properties';
@@ -245,6 +248,48 @@ const cases: Array<[string, Case, string[]]> = [
     [],
   ],
 
+  // Pages are opened only through the typed navigation.
+  [
+    "a component pushing a page with the stack's own actions",
+    {
+      filePath: 'client/src/components/Probe.tsx',
+      code: "import { StackActions } from '@react-navigation/native';\nexport const open = () => StackActions.push('CartScreen');\n",
+    },
+    [TYPED_NAVIGATION],
+  ],
+  [
+    'a screen taking the bare navigation and route hooks',
+    {
+      filePath: 'client/src/screens/home/Probe.tsx',
+      code: "import { useNavigation, useRoute } from '@react-navigation/native';\nexport { useNavigation, useRoute };\n",
+    },
+    [TYPED_NAVIGATION, TYPED_NAVIGATION],
+  ],
+  [
+    'the shell taking the bare navigation hook',
+    {
+      filePath: 'client/src/app/Probe.tsx',
+      code: "import { useNavigation } from '@react-navigation/native';\nexport { useNavigation };\n",
+    },
+    [TYPED_NAVIGATION],
+  ],
+  [
+    'a screen asking whether it is focused',
+    {
+      filePath: 'client/src/screens/home/Probe.tsx',
+      code: "import { useIsFocused } from '@react-navigation/native';\nexport { useIsFocused };\n",
+    },
+    [],
+  ],
+  [
+    "the navigation helpers wrapping the stack's actions and hooks",
+    {
+      filePath: 'client/src/navigation/Probe.ts',
+      code: "import { StackActions, useNavigation, useRoute } from '@react-navigation/native';\nexport { StackActions, useNavigation, useRoute };\n",
+    },
+    [],
+  ],
+
   // Folder indexes and type-only imports are followed to the files they name.
   [
     "a container importing the components' folder index",
@@ -311,29 +356,46 @@ const cases: Array<[string, Case, string[]]> = [
     [],
   ],
 
-  // The exceptions the page-table move will remove, and only those files.
+  // Screens and components take page names, params, page options, the theme and the
+  // app services from below them; the page table, which loads the screens, stays above.
   [
-    'a screen importing the theme, route names, page options and app services from app/',
+    'a screen taking navigation, page options, the theme and the app services from below it',
     {
       filePath: 'client/src/screens/home/Probe.tsx',
-      code: "import '../../app/theme';\nimport '../../app/routeNames';\nimport '../../app/pageOptions';\nimport '../../app/AppServices';\n",
+      code: "import '../../navigation/pageNavigation';\nimport '../../navigation/pageOptions';\nimport '../../ui/theme';\nimport '../../ui/AppServices';\n",
     },
     [],
   ],
   [
-    'a component importing the theme and route names from app/',
-    { filePath: 'client/src/components/Probe.tsx', code: "import '../app/theme';\nimport '../app/routeNames';\n" },
+    'a component taking the product page helper and the theme from below it',
+    {
+      filePath: 'client/src/components/Probe.tsx',
+      code: "import '../navigation/productPage';\nimport '../ui/theme';\n",
+    },
     [],
   ],
   [
-    'a screen importing the page stack from app/',
-    { filePath: 'client/src/screens/home/Probe.tsx', code: "import '../../app/MyAppView';\n" },
+    'a screen importing the page table from app/',
+    { filePath: 'client/src/screens/home/Probe.tsx', code: "import '../../app/pages/pageTable';\n" },
     [below('screens', 'app')],
   ],
   [
-    'a component importing app services, which only screens may for now',
-    { filePath: 'client/src/components/Probe.tsx', code: "import '../app/AppServices';\n" },
+    'a component importing the page stack from app/',
+    { filePath: 'client/src/components/Probe.tsx', code: "import '../app/MyAppView';\n" },
     [below('components', 'app')],
+  ],
+  [
+    'the navigation helpers importing a screen for its params',
+    {
+      filePath: 'client/src/navigation/Probe.ts',
+      code: "import type { ProductsScreenProps } from '../screens/products/ProductsScreen';\nexport type P = ProductsScreenProps;\n",
+    },
+    [below('navigation', 'screens')],
+  ],
+  [
+    'the theme importing a component',
+    { filePath: 'client/src/ui/Probe.tsx', code: "import '../components/Spinner';\n" },
+    [below('ui', 'components')],
   ],
 
   // The packages.

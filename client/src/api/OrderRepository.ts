@@ -1,7 +1,19 @@
-import { AppException, decodeJson, isJsonObject, JsonTypeError, type ApiClient } from '../net';
+import { CartItem } from '@korvanta/cart-repository';
+import { Product } from '@korvanta/product-repository';
+
+import {
+  AppException,
+  decodeJson,
+  decodeJsonObject,
+  isJsonObject,
+  jsonText,
+  JsonTypeError,
+  type ApiClient,
+} from '../net';
 import { Order } from '../utils/models';
 
 const ORDERS_PATH = '/api/orders/';
+const QUOTE_PATH = '/api/orders/quote/';
 const TIMEOUT_MS = 20_000;
 
 export interface CreateOrderOptions {
@@ -10,6 +22,33 @@ export interface CreateOrderOptions {
    * order it already created, so a retry after a lost answer never places a second one.
    */
   idempotencyKey?: string;
+}
+
+/** What the server would charge for some lines now: its total and the lines at its prices. */
+export interface OrderQuote {
+  readonly totalAmount: number;
+  readonly lines: readonly CartItem[];
+}
+
+/** The server's "detail" when its answer carries one, else the status: a sentence for the customer. */
+export function refusalText(status: number, body: string): string {
+  try {
+    const answer = decodeJson(body);
+    if (isJsonObject(answer) && typeof answer.detail === 'string' && answer.detail.trim() !== '') return answer.detail;
+  } catch {
+    // Not JSON (a proxy's error page): the status says it.
+  }
+  return `The shop could not take the order (HTTP ${status}).`;
+}
+
+/** A request about an order that the server refused, with its reason for the customer. */
+export class OrderRequestRefused extends AppException {
+  constructor(
+    readonly status: number,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
 }
 
 /** The server would not give the list; `status` tells a refused session from a fault. */
@@ -34,6 +73,50 @@ export class OrderRepository {
     const created = decodeJson(response.body);
     if (!isJsonObject(created)) throw new JsonTypeError('order', 'a map', 'another value');
     return Order.fromJson(created);
+  }
+
+  /**
+   * Prices `lines` as an order of them would be placed now, placing nothing; each line
+   * keeps its product, at the server's price and discount.
+   */
+  async quoteOrder(lines: readonly CartItem[]): Promise<OrderQuote> {
+    const response = await this.api.post(QUOTE_PATH, {
+      headerSet: 'jsonWithRequiredBearer',
+      json: { order_items: lines.map((line) => line.toJson2()) },
+      timeoutMs: TIMEOUT_MS,
+    });
+    if (response.status !== 200)
+      throw new OrderRequestRefused(response.status, refusalText(response.status, response.body));
+    const answer = decodeJsonObject(response.body, 'quote');
+    const priced = new Map<string, { price: number; discount: number }>();
+    for (const item of Array.isArray(answer.order_items) ? answer.order_items : []) {
+      if (!isJsonObject(item)) continue;
+      const price = Number(item.price);
+      const discount = Number(item.discount);
+      if (Number.isFinite(price))
+        priced.set(jsonText(item.product_id), { price, discount: Number.isFinite(discount) ? discount : 0 });
+    }
+    const totalAmount = Number(answer.total_amount);
+    if (!Number.isFinite(totalAmount)) throw new JsonTypeError('total_amount', 'a number', 'another value');
+    return {
+      totalAmount,
+      lines: lines.map((line) => {
+        const now = priced.get(line.product.id);
+        if (!now || (now.price === line.product.price && now.discount === line.product.discount)) return line;
+        return new CartItem(new Product({ ...line.product, ...now }), line.quantity);
+      }),
+    };
+  }
+
+  /** Switches an unpaid M-Pesa order to cash on delivery; gives the order as the server now has it. */
+  async payOnDelivery(orderId: number): Promise<Order> {
+    const response = await this.api.post(`${ORDERS_PATH}${orderId}/pay-on-delivery/`, {
+      headerSet: 'jsonWithRequiredBearer',
+      timeoutMs: TIMEOUT_MS,
+    });
+    if (response.status !== 200)
+      throw new OrderRequestRefused(response.status, refusalText(response.status, response.body));
+    return Order.fromJson(decodeJsonObject(response.body, 'order'));
   }
 
   /** The server's list in its order; an answer that is not a list is no orders. */

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GENERIC_FAILURE_MESSAGE } from '../utils/errorHandling/friendlyMessageForError';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const titleImage: number = require('../../assets/icon/title-icon.png');

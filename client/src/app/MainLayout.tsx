@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { useAppServices } from './AppServices';
+import { useAppServices } from '../ui/AppServices';
 import { MyAppbar } from './MyAppbar';
-import { lazyPages, leaveFirstView } from './pages/lazyPages';
-import { colors } from './theme';
+import { lazyTabs, leaveFirstView } from './pages/lazyPages';
+import { colors } from '../ui/theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 
@@ -18,9 +18,9 @@ const Tab = createBottomTabNavigator();
 
 const tabs = [
   { name: 'Home', icon: 'home', Screen: HomeScreen },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: lazyPages.CategoriesTab },
-  { name: 'Messages', icon: 'email', Screen: lazyPages.MessagesTab },
-  { name: 'Profile', icon: 'account', Screen: lazyPages.ProfileTab },
+  { name: 'Categories', icon: 'format-list-bulleted', Screen: lazyTabs.CategoriesTab },
+  { name: 'Messages', icon: 'email', Screen: lazyTabs.MessagesTab },
+  { name: 'Profile', icon: 'account', Screen: lazyTabs.ProfileTab },
 ] as const;
 
 /**

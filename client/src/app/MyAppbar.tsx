@@ -1,15 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ProductBloc, SearchProducts } from '../blocs/product_bloc';
 import { CartBadge } from '../components/CartBadge';
-import { pageRoutes, type RootStackParamList } from './routeNames';
-import { colors } from './theme';
+import { usePageNavigation } from '../navigation/pageNavigation';
+import { colors } from '../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const titleImage: number = require('../../assets/icon/title-icon.png');
@@ -22,7 +20,7 @@ const webWithoutOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** The main screen's top bar: search as you type, the title image and the cart button with its badge. */
 export function MyAppbar() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const productBloc = useBloc(ProductBloc);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
@@ -39,7 +37,7 @@ export function MyAppbar() {
     productBloc.add(new SearchProducts(''));
   }
 
-  const openCart = () => navigation.push(pageRoutes.cart);
+  const openCart = () => navigation.push('CartScreen');
 
   return (
     <View style={styles.bar} testID="my-appbar">

@@ -1,7 +1,7 @@
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { cartCountOf, sameCartCount } from './cartSelectors';
 

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
-import { pageRoutes } from '../app/routeNames';
-import { colors } from '../app/theme';
+import { usePageNavigation } from '../navigation/pageNavigation';
+import { colors } from '../ui/theme';
 import { cartCountOf, sameCartCount } from './cartSelectors';
 
 /**
@@ -21,7 +20,7 @@ export function CartBadgeButton({
   testID?: string;
   badgeTestID?: string;
 }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   // Only the count: other changes to the cart do not redraw the bar.
   const cart = useBlocSelector(useBloc(CartBloc), cartCountOf, sameCartCount);
   return (
@@ -30,7 +29,7 @@ export function CartBadgeButton({
       accessibilityRole="button"
       accessibilityLabel={cart.hasLines ? `Cart, ${cart.totalQuantity} items` : 'Cart'}
       hitSlop={4}
-      onPress={() => navigation.dispatch(StackActions.push(pageRoutes.cart))}
+      onPress={() => navigation.push('CartScreen')}
       style={styles.button}
     >
       <MaterialIcons name="shopping-cart" size={24} color={color} />

@@ -1,24 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import type { CartItem } from '@korvanta/cart-repository';
+import { lineTotal, type CartItem } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from '../blocs/cart_bloc';
+import { usePageNavigation } from '../navigation/pageNavigation';
+import { openProductPage } from '../navigation/productPage';
 import { useConfirmRemoval } from './confirmRemoval';
 import { money, salePrice } from './productPrices';
-import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from './productRoutes';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 import { SwipeToRemove } from './SwipeToRemove';
 
 export const PICTURE_SIZE = 80;
-
-type TileNavigation = NativeStackNavigationProp<{ [PRODUCT_PAGE_ROUTE]: ProductPageParams }>;
 
 const icon = (name: keyof typeof MaterialIcons.glyphMap) =>
   function TileIcon({ size, color }: { size: number; color: string }) {
@@ -34,7 +31,7 @@ const PlusIcon = icon('add');
  * every change goes to the cart container as an event.
  */
 export function CartItemTile({ item, index }: { item: CartItem; index: number }) {
-  const navigation = useNavigation<TileNavigation>();
+  const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   const confirmRemoval = useConfirmRemoval();
   const { product, quantity } = item;
@@ -45,7 +42,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
     cartBloc.add(new RemoveItemFromCart(index));
     showSnackBar(navigation, `${product.name} removed from cart`);
   };
-  const openDetails = () => navigation.push(PRODUCT_PAGE_ROUTE, { product });
+  const openDetails = () => openProductPage(navigation, product);
 
   return (
     <SwipeToRemove confirm={() => confirmRemoval(product.name)} onRemoved={remove} testID={`cart-tile-${id}`}>
@@ -64,7 +61,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
           <Text testID={`cart-unit-price-${id}`}>{`KSh. ${money(unitPrice)}`}</Text>
           <Text testID={`cart-quantity-text-${id}`}>{`Quantity: ${quantity}`}</Text>
           <Text testID={`cart-line-total-${id}`} style={styles.lineTotal}>
-            {`Total: KSh. ${money(unitPrice * quantity)}`}
+            {`Total: KSh. ${money(lineTotal(item))}`}
           </Text>
         </Pressable>
         <View style={styles.controls}>

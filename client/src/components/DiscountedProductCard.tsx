@@ -1,23 +1,23 @@
 import type { Product } from '@korvanta/product-repository';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { usePageNavigation } from '../navigation/pageNavigation';
+import { openProductPage } from '../navigation/productPage';
 import { money, salePrice } from './productPrices';
-import { PRODUCT_PAGE_ROUTE } from './productRoutes';
 import { ProductPicture } from './ProductPicture';
 
 /** The compact tile of the discounted-products strips. */
 export function DiscountedProductCard({ product }: { product: Product }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return (
     <Pressable
       testID={`discounted-card-${product.id}`}
       accessibilityRole="button"
       accessibilityLabel={product.name}
       style={styles.block}
-      onPress={() => navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, { product }))}
+      onPress={() => openProductPage(navigation, product)}
     >
       <ProductPicture uri={product.image} style={styles.picture} testID={`discounted-picture-${product.id}`} />
       <Text numberOfLines={2} style={styles.name}>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { ORDER_STATUSES, type Order, type OrderStatus } from '../utils/models';
+import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../utils/models';
 import { money } from './productPrices';
 import { PaymentStatusPill } from './paymentStatusPill';
 
@@ -27,6 +27,26 @@ export function _statusColor(status: OrderStatus, colors: MD3Theme['colors']): s
 
 export function orderTitle(order: Pick<Order, 'orderNumber'>): string {
   return `Order #${order.orderNumber ?? 'N/A'}`;
+}
+
+/** "Cash on delivery" or "M-Pesa": how the order is paid. */
+export function paymentMethodText(method: PaymentMethod): string {
+  return method === PaymentMethod.mpesa ? 'M-Pesa' : 'Cash on delivery';
+}
+
+/** When the order was placed, in Nairobi's time ("2 Jan 2027, 09:14"); empty when unknown. */
+export function orderDateText(order: Pick<Order, 'createdAt'>): string {
+  if (!order.createdAt) return '';
+  const date = new Date(order.createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: 'Africa/Nairobi',
+  });
 }
 
 /** Full name, address, city, postal code and country in one line. */
@@ -60,12 +80,19 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
             </Text>
           </View>
         </View>
+        <Text style={styles.meta} testID={`order-meta-${key}`}>
+          {[orderDateText(order), paymentMethodText(order.paymentMethod)].filter(Boolean).join(' · ')}
+        </Text>
         <View style={styles.row}>
           <View style={styles.inline}>
             <MaterialIcons name="payments" size={18} color={theme.colors.primary} />
             <Text style={styles.total}>{`KSh. ${money(order.totalAmount)}`}</Text>
           </View>
-          <PaymentStatusPill status={order.paymentStatus.trim()} testID={`order-payment-${key}`} />
+          <PaymentStatusPill
+            status={order.paymentStatus.trim()}
+            method={order.paymentMethod}
+            testID={`order-payment-${key}`}
+          />
         </View>
         <View style={styles.divider} />
         <Text style={styles.heading}>Items:</Text>
@@ -96,6 +123,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   total: { fontWeight: 'bold', fontSize: 15 },
+  meta: { fontSize: 13, color: '#616161' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
   heading: { fontWeight: 'bold' },
   line: { fontSize: 14 },

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
@@ -10,9 +9,10 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
 import { cartLineOf, sameCartLine } from './cartSelectors';
+import { usePageNavigation } from '../navigation/pageNavigation';
+import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from './firstView';
 import { money, salePrice } from './productPrices';
-import { PRODUCT_PAGE_ROUTE } from './productRoutes';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 
@@ -21,7 +21,7 @@ export const IN_CART_COLOR = '#4CAF50';
 /** The grid tile of one product, with its add/remove-from-cart toggle. */
 export function ProductCard({ product }: { product: Product }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   // Only this product's line: a change to another line leaves this card as it is.
   const { inCart } = useBlocSelector(cartBloc, (cart) => cartLineOf(cart, product.id), sameCartLine);
@@ -52,7 +52,7 @@ export function ProductCard({ product }: { product: Product }) {
           style={styles.fill}
           accessibilityRole="button"
           accessibilityLabel={product.name}
-          onPress={() => navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, { product }))}
+          onPress={() => openProductPage(navigation, product)}
         >
           <View style={styles.top}>
             <ProductPicture uri={product.image} style={styles.picture} testID={`product-picture-${product.id}`} />

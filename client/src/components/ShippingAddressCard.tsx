@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { ShippingAddress } from '../api/ShippingAddress';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 interface ShippingAddressCardProps {
   address: ShippingAddress;

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import type { Clock } from '../platform/clock/types';
 import type { Slide } from '../repositories/HomeSections';
 import { FallbackPicture } from './FallbackPicture';

@@ -5,7 +5,7 @@ import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 /** Share of the row's width a swipe must pass before removal is asked for. */
 const DISMISS_SHARE = 0.35;

@@ -5,7 +5,6 @@ export { FOOD_BANNER_TEXT, hasFoodProduct, isFoodProduct } from './foodRule';
 export { IN_CART_COLOR, ProductCard } from './ProductCard';
 export { ProductPicture } from './ProductPicture';
 export { money, salePrice } from './productPrices';
-export { PRODUCT_PAGE_ROUTE, type ProductPageParams } from './productRoutes';
 export { RatingWidget } from './RatingWidget';
 export { ShimmerLoadingPlaceholder } from './ShimmerLoadingPlaceholder';
 export { SnackBarHost } from './SnackBarHost';

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PaymentMethod } from '../utils/models';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface PillLook {
@@ -16,6 +18,7 @@ export const PILL_COLORS = {
   grey: '#9E9E9E',
   red: '#F44336',
   redAccent: '#FF5252',
+  blue: '#1976D2',
 } as const;
 
 /**
@@ -32,10 +35,18 @@ export function _humanizeStatus(text: string): string {
   return out;
 }
 
-/** Label, icon and colour of a payment status word, read trimmed and in any letter case. */
-export function paymentStatusLook(status: string): PillLook {
+/**
+ * Label, icon and colour of a payment status word, read trimmed and in any letter case.
+ * An unpaid order paid on delivery is not owed anything yet: it reads as such.
+ */
+export function paymentStatusLook(status: string, method?: PaymentMethod): PillLook {
   const word = status.toLowerCase().trim();
+  if (word === 'unpaid' && method === PaymentMethod.cashOnDelivery) {
+    return { label: 'Pay on delivery', icon: 'local-shipping', color: PILL_COLORS.blue };
+  }
   switch (word) {
+    case 'refund_due':
+      return { label: 'Refund due', icon: 'reply', color: PILL_COLORS.deepAmber };
     case 'paid':
       return { label: 'Paid', icon: 'check-circle', color: PILL_COLORS.green };
     case 'partially_paid':
@@ -52,8 +63,16 @@ export function paymentStatusLook(status: string): PillLook {
   }
 }
 
-export function PaymentStatusPill({ status, testID = 'payment-status-pill' }: { status: string; testID?: string }) {
-  const look = paymentStatusLook(status);
+export function PaymentStatusPill({
+  status,
+  method,
+  testID = 'payment-status-pill',
+}: {
+  status: string;
+  method?: PaymentMethod;
+  testID?: string;
+}) {
+  const look = paymentStatusLook(status, method);
   return (
     <View
       testID={testID}

@@ -17,6 +17,7 @@ import { ApiService } from '../api/ApiService';
 import { MpesaPaymentRepository } from '../api/MpesaPaymentRepository';
 import { OrderLocalStorage } from '../api/OrderLocalStorage';
 import { OrderRepository } from '../api/OrderRepository';
+import { PurchaseStore } from '../api/PurchaseStore';
 import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
 import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
@@ -30,6 +31,7 @@ import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { OrderBloc, OrderFetched } from '../blocs/order_bloc';
+import { PaymentBloc } from '../blocs/payment_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
@@ -38,6 +40,7 @@ import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { Session } from '../session';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
+import { newIdempotencyKey } from '../utils/newIdempotencyKey';
 import { configureOrders } from '../utils/models';
 import {
   container,
@@ -78,6 +81,8 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient))),
   startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
   startUpObject(OrderLocalStorage, ({ platform }) => new OrderLocalStorage(platform.preferences)),
+  // The purchase under way, so a reload of the payment page finds it again.
+  startUpObject(PurchaseStore, ({ platform }) => new PurchaseStore(platform.preferences)),
   startUpObject(
     DeviceRepository,
     ({ platform, get }) =>
@@ -172,6 +177,22 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new OrderFetched());
     return bloc;
   }),
+  // Each purchase from "Proceed to Payment" to its end, whichever page is open.
+  container(
+    PaymentBloc,
+    (scope, { platform, get }) =>
+      new PaymentBloc({
+        orders: get(OrderRepository),
+        payments: get(MpesaPaymentRepository),
+        cart: scope.lookup(CartBloc),
+        orderList: scope.lookup(OrderBloc),
+        store: get(PurchaseStore),
+        session: get(Session),
+        clock: platform.clock,
+        newKey: newIdempotencyKey,
+        log: platform.log,
+      }),
+  ),
   container(ConversationBloc, (scope) => {
     const bloc = new ConversationBloc(scope.lookup(ChatRepository));
     bloc.add(new LoadConversations());

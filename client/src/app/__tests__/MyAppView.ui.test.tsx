@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { APP_LOCALE } from '../MyAppView';
 import { navigationRef } from '../navigationRef';
-import { namedRoutes, namedRouteTitles } from '../routeNames';
-import { colors } from '../theme';
+import { namedRoutes, pageTable } from '../pages/pageTable';
+import { colors } from '../../ui/theme';
 import { makeShell, settle } from './shellHarness';
 
 describe('MyAppView', () => {
@@ -20,7 +20,7 @@ describe('MyAppView', () => {
     expect(screen.getByTestId('tab-body-Profile', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it.each(namedRoutes.map((route) => [route, namedRouteTitles[route]]))(
+  it.each(namedRoutes.map((route) => [route, pageTable[route].title]))(
     'opens %s with the title bar "%s"',
     async (route, title) => {
       await makeShell().renderApp();

@@ -18,6 +18,8 @@ import { OrderLocalStorage } from '../../api/OrderLocalStorage';
 import { OrderRepository } from '../../api/OrderRepository';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { OrderBloc } from '../../blocs/order_bloc';
+import { PaymentBloc } from '../../blocs/payment_bloc';
+import { PurchaseStore } from '../../api/PurchaseStore';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
@@ -155,6 +157,20 @@ export function makeShell(options: ShellOptions = {}) {
     })
     .provide(ProductBloc, () => new ProductBloc(products))
     .provide(OrderBloc, (s) => new OrderBloc(s.lookup(OrderLocalStorage), orderRepository, session))
+    .provide(
+      PaymentBloc,
+      (s) =>
+        new PaymentBloc({
+          orders: orderRepository,
+          payments: s.lookup(MpesaPaymentRepository),
+          cart: s.lookup(CartBloc),
+          orderList: s.lookup(OrderBloc),
+          store: new PurchaseStore(platform.preferences),
+          session,
+          clock: platform.clock,
+          newKey: () => `purchase-${Math.random().toString(36).slice(2)}`,
+        }),
+    )
     .provide(RecentlyViewedBloc, () => {
       const bloc = new RecentlyViewedBloc(recentlyViewed);
       bloc.add(new LoadRecentlyViewed());

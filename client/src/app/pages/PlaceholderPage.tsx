@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 
 /**
  * Stands in for a screen that is not built yet. Its title bar comes from the

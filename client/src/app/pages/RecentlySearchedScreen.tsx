@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 
 /** Reached by "/recentlySearched"; the list itself is still to come. Its title bar is set by the route. */
 export function RecentlySearchedScreen() {

@@ -5,18 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { whenFirstViewDrawn } from '../../components/firstView';
 import { Spinner } from '../../components/Spinner';
 import { oneTimeSignal } from '../../utils/oneTimeSignal';
-import { colors } from '../theme';
+import { colors } from '../../ui/theme';
 
-// Pages other than the main layout: each one's code is split off the first view's
-// bundle (the web export makes a file per dynamic import) and fetched in the
-// background once the first view is drawn, so opening it later does not wait.
+// Pages other than the main layout (the page table makes one loader per page) and the
+// tabs beside Home: each one's code is split off the first view's bundle (the web export
+// makes a file per dynamic import) and fetched in the background once the first view is
+// drawn, so opening it later does not wait.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Page = ComponentType<any>;
 
 const fetchers: Array<() => Promise<unknown>> = [];
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = () => {
@@ -73,52 +74,8 @@ function PageLoading() {
   );
 }
 
-export const lazyPages = {
-  RecentlySearchedScreen: lazyPage(() => import('./RecentlySearchedScreen').then((m) => m.RecentlySearchedScreen)),
-  ProductsScreenPage: lazyPage(() =>
-    import('../../screens/products/ProductsScreenPage').then((m) => m.ProductsScreenPage),
-  ),
-  DetailsScreenPage: lazyPage(() => import('../../screens/details/DetailsScreenPage').then((m) => m.DetailsScreenPage)),
-  WishlistScreen: lazyPage(() => import('../../screens/wishlist/WishlistScreen').then((m) => m.WishlistScreen)),
-  RecentlyViewedList: lazyPage(() =>
-    import('../../screens/recentlyViewed/RecentlyViewedList').then((m) => m.RecentlyViewedList),
-  ),
-  CartScreen: lazyPage(() => import('../../screens/cart/CartScreen').then((m) => m.CartScreen)),
-  AddressBookScreen: lazyPage(() => import('../../screens/address/AddressBookScreen').then((m) => m.AddressBookScreen)),
-  AddShippingAddressScreen: lazyPage(() =>
-    import('../../screens/address/AddShippingAddressScreen').then((m) => m.AddShippingAddressScreen),
-  ),
-  EditProfileScreen: lazyPage(() => import('../../screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen)),
-  LoginScreen: lazyPage(() => import('../../screens/auth/LoginScreen').then((m) => m.LoginScreen)),
-  CreateAccountScreen: lazyPage(() =>
-    import('../../screens/auth/CreateAccountScreen').then((m) => m.CreateAccountScreen),
-  ),
-  ChatScreenPage: lazyPage(() => import('../../screens/messages/ChatScreenPage').then((m) => m.default)),
-  ResetPasswordScreen: lazyPage(() =>
-    import('../../screens/password/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-  ),
-  ForgotPasswordScreen: lazyPage(() =>
-    import('../../screens/password/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-  ),
-  RatingsScreen: lazyPage(() => import('../../screens/ratings/RatingsScreen').then((m) => m.RatingsScreen)),
-  RatingDetailScreen: lazyPage(() =>
-    import('../../screens/ratings/RatingDetailScreen').then((m) => m.RatingDetailScreen),
-  ),
-  FAQScreen: lazyPage(() => import('../../screens/faq/FAQScreen').then((m) => m.FAQScreen)),
-  TermsScreen: lazyPage(() => import('../../screens/legal/TermsScreen').then((m) => m.TermsScreen)),
-  PrivacyPolicyScreen: lazyPage(() =>
-    import('../../screens/legal/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-  ),
-  VoucherScreen: lazyPage(() => import('../../screens/vouchers/VoucherScreen').then((m) => m.VoucherScreen)),
-  WalletScreen: lazyPage(() => import('../../screens/wallet/WalletScreen').then((m) => m.WalletScreen)),
-  ListProductsPage: lazyPage(() => import('../../screens/categories/ListProductsPage').then((m) => m.ListProductsPage)),
-  CheckoutScreen: lazyPage(() => import('../../screens/checkout/CheckoutScreen').then((m) => m.CheckoutScreen)),
-  PaymentConfirmationPage: lazyPage(() =>
-    import('../../screens/checkout/PaymentConfirmationPage').then((m) => m.PaymentConfirmationPage),
-  ),
-  OrdersScreen: lazyPage(() => import('../../screens/orders/OrdersScreen').then((m) => m.OrdersScreen)),
-  OrderDetailPage: lazyPage(() => import('../../screens/orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
-  // The tabs beside Home are built at start and kept, but their code comes after the first view's.
+// The tabs beside Home are built at start and kept, but their code comes after the first view's.
+export const lazyTabs = {
   CategoriesTab: lazyTab(() => import('../../screens/categories/CategoriesScreen').then((m) => m.CategoriesScreen)),
   MessagesTab: lazyTab(() => import('../../screens/messages/MessagesScreen').then((m) => m.MessagesScreen)),
   ProfileTab: lazyTab(() => import('../tabs/ProfileTab').then((m) => m.ProfileTab)),

@@ -1,5 +1,4 @@
 import { useScope } from '@korvanta/bloc';
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { DeviceRepository } from '../../api/DeviceRepository';
@@ -8,11 +7,10 @@ import { ConversationBloc } from '../../blocs/conversation_bloc/ConversationBloc
 import type { HttpClient } from '../../net';
 import type { Platform } from '../../platform/types';
 import { Session } from '../../session';
-import { CHAT_SCREEN_ROUTE } from '../../screens/messages/chatRoute';
+import { pushPage } from '../../navigation/pageNavigation';
 import { navigationRef } from '../navigationRef';
 import { pictureFetcherOver } from './notificationPicture';
 import { PushAndLinks, type AppNavigator } from './PushAndLinks';
-import { RESET_PASSWORD_ROUTE } from './resetPasswordRoute';
 
 const READY_POLL_MS = 50;
 const READY_GIVE_UP_MS = 10_000;
@@ -29,8 +27,8 @@ export const appNavigator: AppNavigator = {
       };
       check();
     }),
-  openChat: (params) => navigationRef.dispatch(StackActions.push(CHAT_SCREEN_ROUTE, params)),
-  openResetPassword: (params) => navigationRef.dispatch(StackActions.push(RESET_PASSWORD_ROUTE, params)),
+  openChat: (params) => navigationRef.dispatch(pushPage('ChatScreen', params)),
+  openResetPassword: (params) => navigationRef.dispatch(pushPage('ResetPasswordScreen', params)),
 };
 
 export interface PushAndLinksOptions {

@@ -8,6 +8,7 @@ import { ChatBloc, ChatViewer } from '../../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
 import type { CustomerData } from '../../blocs/customerData';
 import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
+import { PaymentBloc } from '../../blocs/payment_bloc';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import { LoadWishlist, WishlistBloc } from '../../blocs/wishlist_bloc';
@@ -20,6 +21,7 @@ import type { SessionChange } from '../../session';
 export const CUSTOMER_DATA: ReadonlyArray<Token<CustomerData>> = [
   CartBloc,
   OrderBloc,
+  PaymentBloc,
   AddressBloc,
   UserBloc,
   WishlistBloc,

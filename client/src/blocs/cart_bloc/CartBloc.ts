@@ -1,5 +1,5 @@
 import { Bloc, droppable, type Emitter, sequential } from '@korvanta/bloc';
-import { CartItem } from '@korvanta/cart-repository';
+import { CartItem, cartTotals } from '@korvanta/cart-repository';
 import { textForm } from '@korvanta/product-repository';
 
 import type { CartRepository } from '../../api/CartRepository';
@@ -15,6 +15,7 @@ import {
   IncreaseQuantity,
   LoadCart,
   RemoveItemFromCart,
+  RemovePurchasedLines,
   SyncCart,
   SyncCartAction,
 } from './events';
@@ -53,14 +54,7 @@ export interface CartBlocOptions {
 
 const silentLog: LogWriter = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 
-function totalsOf(lines: readonly CartItem[]): { totalPrice: number; totalQuantity: number } {
-  const totalPrice = lines.reduce(
-    (sum, line) => sum + line.product.price * line.quantity * (1 - line.product.discount / 100),
-    0.0,
-  );
-  const totalQuantity = lines.reduce((sum, line) => sum + line.quantity, 0);
-  return { totalPrice, totalQuantity };
-}
+const totalsOf = cartTotals;
 
 function noLongerAvailable(line: CartItem): string {
   return `${line.product.name || 'A product in your cart'} is no longer available`;
@@ -122,6 +116,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     this.on(SyncCartAction, (_event, emit) => this._push(emit), { transformer: server, cancels: [SyncCartAction] });
     this.on(PushMergedCart, (_event, emit) => this._push(emit), { transformer: server });
     this.on(DropUnavailable, (event, emit) => this._onDropUnavailable(event, emit), { transformer: local });
+    this.on(RemovePurchasedLines, (event, emit) => this._onRemovePurchasedLines(event, emit), { transformer: local });
 
     this.add(new LoadCart());
   }
@@ -199,6 +194,20 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
   private async _onClearCart(emit: Emitter<CartState>): Promise<void> {
     emit(new CartState([], 0, 0, false, [], this.state.isRefreshing));
     await this._saveCartToLocalStorage([]);
+    this._pushAfter(emit);
+  }
+
+  private async _onRemovePurchasedLines(event: RemovePurchasedLines, emit: Emitter<CartState>): Promise<void> {
+    const bought = new Map<string, number>();
+    for (const line of event.lines) bought.set(line.product.id, (bought.get(line.product.id) ?? 0) + line.quantity);
+    const lines: CartItem[] = [];
+    for (const line of this.state.items) {
+      const left = line.quantity - (bought.get(line.product.id) ?? 0);
+      if (left === line.quantity) lines.push(line);
+      else if (left > 0) lines.push(line.withQuantity(left));
+    }
+    if (lines.length === this.state.items.length && lines.every((line, i) => line === this.state.items[i])) return;
+    await this._updateCartState(lines, emit);
     this._pushAfter(emit);
   }
 

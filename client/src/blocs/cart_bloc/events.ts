@@ -42,3 +42,13 @@ export class SyncCart extends CartEvent {}
 export class SyncCartAction extends CartEvent {}
 
 export class ClearCart extends CartEvent {}
+
+/**
+ * The lines of a purchase that has ended leave the cart: each product loses the pieces
+ * bought, so pieces (or products) added while the purchase ran stay.
+ */
+export class RemovePurchasedLines extends CartEvent {
+  constructor(readonly lines: readonly CartItem[]) {
+    super();
+  }
+}

@@ -3,6 +3,7 @@ export {
   AddItemToCart,
   CartEvent,
   ClearCart,
+  RemovePurchasedLines,
   DecreaseQuantity,
   IncreaseQuantity,
   LoadCart,

@@ -6,15 +6,8 @@ import type { SessionChange, SessionView } from '../../session';
 import type { CustomerData } from '../customerData';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import type { Order } from '../../utils/models';
-import { type OrderEvent, OrderFetched, OrderPlaced, OrderPlacedMPESA, OrdersCleared } from './events';
-import {
-  OrderCreatedSuccess,
-  OrderInitial,
-  OrderLoadInProgress,
-  OrderLoadSuccess,
-  OrderOperationFailure,
-  type OrderState,
-} from './states';
+import { type OrderEvent, OrderFetched, OrdersCleared } from './events';
+import { OrderInitial, OrderLoadInProgress, OrderLoadSuccess, OrderOperationFailure, type OrderState } from './states';
 
 /** A refusal of the session itself: the device's copy is then no one's to show. */
 function refusedSession(error: unknown): boolean {
@@ -22,7 +15,8 @@ function refusedSession(error: unknown): boolean {
 }
 
 /**
- * The customer's order list for the whole app. Every list the server gives replaces
+ * The customer's order list for the whole app (orders are placed by the payment
+ * container, which asks for the list again when a purchase ends). Every list the server gives replaces
  * the device's copy, which is read only when a refresh cannot reach the server, and
  * only when it is the logged-in customer's own.
  *
@@ -39,8 +33,6 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> implements CustomerD
   ) {
     super(new OrderInitial());
     this.on(OrderFetched, (event, emit) => this._onOrderFetched(event, emit));
-    this.on(OrderPlaced, (event, emit) => this._onOrderPlaced(event, emit));
-    this.on(OrderPlacedMPESA, (event, emit) => this._onOrderPlacedMPESA(event, emit));
     this.on(OrdersCleared, (event, emit) => this._onOrdersCleared(event, emit));
   }
 
@@ -61,38 +53,6 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> implements CustomerD
       emit(
         stored.length > 0 ? new OrderLoadSuccess(stored) : new OrderOperationFailure(friendlyMessageForError(error)),
       );
-    }
-  }
-
-  private async _onOrderPlaced(event: OrderPlaced, emit: Emitter<OrderState>): Promise<void> {
-    const generation = this.generation;
-    emit(new OrderLoadInProgress());
-    try {
-      const created = await this.repository.createOrder(event.order, { idempotencyKey: event.idempotencyKey });
-      // The order exists from here on, whatever happens to the list refresh.
-      event.report({ kind: 'created', order: created });
-      const orders = await this.refreshList(generation);
-      if (orders) emit(new OrderLoadSuccess(orders));
-    } catch (error) {
-      const message = friendlyMessageForError(error);
-      event.report({ kind: 'failed', message });
-      if (generation === this.generation) emit(new OrderOperationFailure(message));
-    }
-  }
-
-  private async _onOrderPlacedMPESA(event: OrderPlacedMPESA, emit: Emitter<OrderState>): Promise<void> {
-    const generation = this.generation;
-    try {
-      const created = await this.repository.createOrder(event.order, { idempotencyKey: event.idempotencyKey });
-      const orders = await this.refreshList(generation);
-      event.report({ kind: 'created', order: created });
-      if (!orders) return;
-      emit(new OrderCreatedSuccess(created));
-      emit(new OrderLoadSuccess(orders));
-    } catch (error) {
-      const message = friendlyMessageForError(error);
-      event.report({ kind: 'failed', message });
-      if (generation === this.generation) emit(new OrderOperationFailure(message));
     }
   }
 

@@ -1,17 +1,3 @@
 export { OrderBloc } from './OrderBloc';
-export {
-  OrderEvent,
-  OrderFetched,
-  OrderPlaced,
-  OrderPlacedMPESA,
-  OrdersCleared,
-  type PlacementOutcome,
-} from './events';
-export {
-  OrderCreatedSuccess,
-  OrderInitial,
-  OrderLoadInProgress,
-  OrderLoadSuccess,
-  OrderOperationFailure,
-  OrderState,
-} from './states';
+export { OrderEvent, OrderFetched, OrdersCleared } from './events';
+export { OrderInitial, OrderLoadInProgress, OrderLoadSuccess, OrderOperationFailure, OrderState } from './states';

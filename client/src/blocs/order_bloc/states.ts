@@ -29,17 +29,6 @@ export class OrderLoadSuccess extends OrderState {
   }
 }
 
-/** An M-Pesa order exists on the server and can be paid. */
-export class OrderCreatedSuccess extends OrderState {
-  constructor(readonly order: Order) {
-    super();
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.order];
-  }
-}
-
 export class OrderOperationFailure extends OrderState {
   constructor(readonly message: string) {
     super();

@@ -9,14 +9,14 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
 import type { CartState } from '../../blocs/cart_bloc/states';
 import { CartRepository } from '../../api/CartRepository';
 import { ApiClient, HttpClient } from '../../net';
 import { guestSession } from '../../../test/apiClient';
 import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
-import { PRODUCT_PAGE_ROUTE, productIdOfPage, type ProductPageParams } from '../productRoutes';
+import type { ProductPageParams } from '../../navigation/productPage';
 import { SnackBarHost } from '../SnackBarHost';
 import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
 
@@ -48,7 +48,7 @@ export class TestCartBloc extends CartBloc {
 /** Where a card's tap lands: a page that names the product it was opened with. */
 function ProductPageStandIn() {
   const { params } = useRoute<RouteProp<{ page: ProductPageParams }, 'page'>>();
-  return <View testID={`product-page-${productIdOfPage(params)}`} />;
+  return <View testID={`product-page-${params.id}`} />;
 }
 
 export interface ShopOptions {
@@ -68,7 +68,7 @@ export async function renderInShop(screen: () => ReactElement, options: ShopOpti
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="Test">{screen}</Stack.Screen>
-            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPageStandIn} />
+            <Stack.Screen name="DetailsScreen" component={ProductPageStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />

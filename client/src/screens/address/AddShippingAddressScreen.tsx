@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   FlatList,
@@ -16,9 +15,9 @@ import {
 import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
-import { useAppServices } from '../../app/AppServices';
-import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { kenyaCounties, searchCountyNames } from '../../utils/locations';
@@ -54,8 +53,8 @@ const icons = {
 
 /** The form in which a customer enters a delivery address; it returns the address to its opener. */
 export function AddShippingAddressScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'AddShippingAddressScreen'>>();
+  const navigation = usePageNavigation();
+  const route = usePageRoute<'AddShippingAddressScreen'>();
   const requestId = route.params?.requestId;
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);

@@ -1,19 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation, type PageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
 import { openAddressForm } from './addressFormResult';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const AddIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="add" size={size} color={color} />
@@ -21,7 +17,7 @@ const AddIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** The customer's delivery addresses, with the way to add one. */
 export function AddressBookScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = usePageNavigation();
   const addressBloc = useBloc(AddressBloc);
   const state = useBlocState(addressBloc);
 
@@ -30,7 +26,7 @@ export function AddressBookScreen() {
   }, [navigation]);
 
   async function _navigateToAddAddress() {
-    const address = await openAddressForm((requestId) => navigation.push(pageRoutes.addAddress, { requestId }));
+    const address = await openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId }));
     if (address) addressBloc.add(new AddAddress(address));
   }
 
@@ -72,14 +68,14 @@ export function AddressBookScreen() {
 }
 
 /** The cart icon of the top bar; its badge shows the number of pieces while the cart has lines. */
-function CartButton({ navigation }: { navigation: Navigation }) {
+function CartButton({ navigation }: { navigation: PageNavigation }) {
   const cart = useBlocState(useBloc(CartBloc));
   return (
     <Pressable
       testID="address-book-cart"
       accessibilityRole="button"
       accessibilityLabel="Cart"
-      onPress={() => navigation.push(pageRoutes.cart)}
+      onPress={() => navigation.push('CartScreen')}
       style={styles.cartButton}
     >
       <MaterialIcons name="shopping-cart" size={26} color={colors.onPrimary} />

@@ -1,13 +1,11 @@
 import { useRepository } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import { AuthRepository, RegistrationRejected } from '../../api/AuthRepository';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { showSnackBar } from '../../components/showSnackBar';
@@ -51,7 +49,7 @@ const emptyForm: RegistrationForm = {
 
 /** Registers a new account, with an optional picture, and then logs it in at once. */
 export function CreateAccountScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const authRepository = useRepository(AuthRepository);
   const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));

@@ -1,12 +1,10 @@
 import { useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
@@ -16,7 +14,7 @@ const illustration: number = require('../../../assets/images/login_illustration.
 
 /** Log-in with user name and password; replaced by a fresh main screen once a session exists. */
 export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const authBloc = useLeaveWhenLoggedIn();
   const state = useBlocState(authBloc);
   const [username, setUsername] = useState('');
@@ -88,7 +86,7 @@ export function LoginScreen() {
           <Button testID="login-forgot-password" mode="text" onPress={() => navigation.push('/forgotPassword')}>
             Forgot Password?
           </Button>
-          <Button testID="login-create-account" mode="text" onPress={() => navigation.push(pageRoutes.createAccount)}>
+          <Button testID="login-create-account" mode="text" onPress={() => navigation.push('CreateAccountScreen')}>
             Create an Account
           </Button>
         </Card.Content>

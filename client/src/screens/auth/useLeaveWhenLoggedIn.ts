@@ -1,9 +1,8 @@
 import { useBloc, useBlocListener } from '@korvanta/bloc';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 
-import { pageRoutes } from '../../app/routeNames';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState, AuthErrorState } from '../../blocs/auth_bloc/states';
+import { replacePage, usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 
 /**
  * The session listener of the log-in and registration pages: once a session
@@ -12,13 +11,13 @@ import { AuthAuthenticatedState, AuthErrorState } from '../../blocs/auth_bloc/st
  * beneath the registration page goes as well when each replaces itself.
  */
 export function useLeaveWhenLoggedIn(onLoginError?: (message: string) => void): AuthBloc {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const navigation = usePageNavigation();
+  const route = usePageRoute<'LoginScreen' | 'CreateAccountScreen'>();
   const authBloc = useBloc(AuthBloc);
   useBlocListener(authBloc, (state) => {
     if (state instanceof AuthAuthenticatedState) {
       navigation.dispatch({
-        ...StackActions.replace(pageRoutes.mainLayout),
+        ...replacePage('MainLayout'),
         source: route.key,
         target: navigation.getState()?.key,
       });

@@ -1,20 +1,19 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { CartBloc, LoadCart } from '../../blocs/cart_bloc';
 import { CartItemTile } from '../../components/CartItemTile';
 import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
+import { useOpenOnce } from '../../components/useOpenOnce';
 import { overStockLines, stockWarningText } from './stockWarning';
 
 const keyOf = (line: CartItem) => line.product.id;
@@ -29,7 +28,8 @@ export function CartScreen() {
 }
 
 function CartContent() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
+  const openOnce = useOpenOnce();
   const cartBloc = useBloc(CartBloc);
   const authBloc = useBloc(AuthBloc);
   const cart = useBlocState(cartBloc);
@@ -64,8 +64,10 @@ function CartContent() {
   const checkoutBlocked = overStockLines(cart.items).length > 0;
 
   const checkout = () => {
-    if (authBloc.state instanceof AuthAuthenticatedState) navigation.push(pageRoutes.checkout);
-    else navigation.push(pageRoutes.login);
+    openOnce(() => {
+      if (authBloc.state instanceof AuthAuthenticatedState) navigation.push('CheckoutScreen');
+      else navigation.push('LoginScreen');
+    });
   };
 
   return (

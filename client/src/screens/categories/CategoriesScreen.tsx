@@ -3,8 +3,8 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories, type Category } from '../../blocs/category_bloc';
 import { ProductBloc, ProductError, ProductLoading } from '../../blocs/product_bloc';
 import { categoriesGrid } from './categoryGrids';

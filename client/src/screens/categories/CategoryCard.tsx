@@ -1,15 +1,14 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { pageRoutes } from '../../app/routeNames';
 import type { Category } from '../../blocs/category_bloc';
 import { CATEGORY_PICTURE } from '../../components/categoryPicture';
 import { FallbackPicture } from '../../components/FallbackPicture';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 
 /** The tile of one category; opens the category's product list. */
 export function CategoryCard({ category }: { category: Category }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return (
     <Surface elevation={3} style={styles.card}>
       <Pressable
@@ -17,7 +16,7 @@ export function CategoryCard({ category }: { category: Category }) {
         accessibilityRole="button"
         accessibilityLabel={category.name}
         style={styles.fill}
-        onPress={() => navigation.dispatch(StackActions.push(pageRoutes.listProducts, { name: category.name }))}
+        onPress={() => navigation.push('ListProducts', { name: category.name })}
       >
         <FallbackPicture
           uri={category.image}

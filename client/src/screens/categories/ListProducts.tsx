@@ -1,12 +1,12 @@
 import { useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { secondaryPageOptions } from '../../app/pageOptions';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { secondaryPageOptions } from '../../navigation/pageOptions';
+import { colors } from '../../ui/theme';
 import {
   LoadMoreProducts,
   LoadProductsByCategory,
@@ -38,7 +38,7 @@ interface ListProductsProps {
 
 /** The products of one category as a paged grid, under a title bar with the cart. */
 export function ListProducts({ name, bloc }: ListProductsProps) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
   const grid = categoryProductsGrid(width);

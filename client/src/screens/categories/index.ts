@@ -1,4 +1,3 @@
 export { CategoriesScreen } from './CategoriesScreen';
 export { CategoryCard } from './CategoryCard';
 export { ListProducts } from './ListProducts';
-export { type ListProductsParams } from './ListProductsPage';

@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import type { CartItem } from '@korvanta/cart-repository';
+import { lineTotal } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../api/ShippingAddress';
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
+import { PaymentBloc, StartPurchase } from '../../blocs/payment_bloc';
 import { ProductPicture } from '../../components/ProductPicture';
 import { money } from '../../components/productPrices';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
+import { useOpenOnce } from '../../components/useOpenOnce';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentMethod } from '../../utils/models';
-import { doubleText } from '../../utils/numbers/doubleText';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { openAddressForm } from '../address/addressFormResult';
 
@@ -28,22 +27,16 @@ const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 
 export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** Unit price after discount, times the quantity, unrounded. */
-export function lineTotal(line: CartItem): number {
-  const { price, discount } = line.product;
-  return (price - (price * discount) / 100) * line.quantity;
-}
-
 /** What is bought, where it goes and how it is paid; the order itself is placed on the next page. */
 export function CheckoutScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = usePageNavigation();
   const theme = useTheme();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
   const addressBloc = useBloc(AddressBloc);
   const addressState = useBlocState(addressBloc);
+  const paymentBloc = useBloc(PaymentBloc);
+  const openOnce = useOpenOnce();
   const [selectedAddress, setSelectedAddress] = useState<ShippingAddress | null>(null);
   const [method, setMethod] = useState<PaymentMethod | null>(null);
   // Null until the customer types: the field then follows the selected address's phone.
@@ -67,21 +60,31 @@ export function CheckoutScreen() {
   const canProceed =
     selectedAddress !== null && method !== null && (method !== PaymentMethod.mpesa || mpesaNumber !== null);
 
-  async function addAddress() {
-    const address = await openAddressForm((requestId) => navigation.push(pageRoutes.addAddress, { requestId }));
-    if (address) addressBloc.add(new AddAddress(address));
+  function addAddress() {
+    openOnce(() => {
+      void openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId })).then(
+        (address) => {
+          if (address) addressBloc.add(new AddAddress(address));
+        },
+      );
+    });
   }
 
   function proceed() {
     if (!selectedAddress || !method) return;
-    navigation.push(pageRoutes.paymentConfirmation, {
-      payment: {
-        phoneNumber: method === PaymentMethod.mpesa ? (mpesaNumber ?? '') : '',
-        paymentMethod: method,
-        // The total as it is now, not as it may be later.
-        amount: cartBloc.state.totalPrice,
-        shippingAddress: selectedAddress,
-      },
+    openOnce(() => {
+      // The lines and the total as they are now: the order is made of these, whatever the cart does next.
+      const { items, totalPrice } = cartBloc.state;
+      paymentBloc.add(
+        new StartPurchase({
+          lines: items,
+          shownTotal: totalPrice,
+          paymentMethod: method,
+          phoneNumber: method === PaymentMethod.mpesa ? (mpesaNumber ?? '') : '',
+          shippingAddress: selectedAddress,
+        }),
+      );
+      navigation.push('PaymentConfirmationScreen');
     });
   }
 
@@ -98,7 +101,7 @@ export function CheckoutScreen() {
             <Text style={styles.bold} numberOfLines={1}>
               {line.product.name}
             </Text>
-            <Text testID={`checkout-line-total-${index}`}>{`KSh. ${doubleText(lineTotal(line))}`}</Text>
+            <Text testID={`checkout-line-total-${index}`}>{`KSh. ${money(lineTotal(line))}`}</Text>
             <Text>{`Qty: ${line.quantity}`}</Text>
           </Surface>
         ))}
@@ -141,7 +144,7 @@ export function CheckoutScreen() {
         accessibilityRole="button"
         accessibilityLabel="Add New Address"
         style={[styles.addBox, { borderColor: theme.colors.primary }]}
-        onPress={() => void addAddress()}
+        onPress={addAddress}
       >
         <MaterialIcons name="add" size={40} color={theme.colors.primary} />
         <Text style={{ color: theme.colors.primary }}>Add New Address</Text>

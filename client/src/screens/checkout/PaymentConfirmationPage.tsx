@@ -1,30 +1,32 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import type { PaymentConfirmationParams } from './checkoutRoutes';
-import { PaymentConfirmationScreen } from './PaymentConfirmationScreen';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { PaymentConfirmationScreen, usePurchase } from './PaymentConfirmationScreen';
 
 /**
- * The payment page as the stack shows it. Its details live only in memory, so a page
- * opened from its address alone has nothing to confirm and says so.
+ * The payment page as the stack shows it: the purchase under way, which outlives the
+ * page (and a reload). Opened with none, it says so and leads to the cart.
  */
 export function PaymentConfirmationPage() {
-  const route = useRoute<RouteProp<Record<string, PaymentConfirmationParams | undefined>, string>>();
-  const payment = route.params?.payment;
-  if (!payment) {
+  const navigation = usePageNavigation();
+  const purchase = usePurchase();
+  if (!purchase) {
     return (
       <View style={styles.centre}>
         <Text testID="payment-expired" style={styles.text}>
           This payment page has closed. Open your cart to check out again.
         </Text>
+        <Button testID="payment-open-cart" mode="contained" onPress={() => navigation.replace('CartScreen')}>
+          Open cart
+        </Button>
       </View>
     );
   }
-  return <PaymentConfirmationScreen {...payment} />;
+  return <PaymentConfirmationScreen purchase={purchase} />;
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { fontSize: 16, textAlign: 'center' },
 });

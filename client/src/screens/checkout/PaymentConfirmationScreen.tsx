@@ -1,111 +1,96 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
+import { useBloc, useBlocState } from '@korvanta/bloc';
+import { lineTotal, type CartItem } from '@korvanta/cart-repository';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
-import { MpesaPaymentRepository } from '../../api/MpesaPaymentRepository';
-import { useAppServices } from '../../app/AppServices';
-import { CartBloc } from '../../blocs/cart_bloc';
-import { OrderBloc, OrderLoadInProgress } from '../../blocs/order_bloc';
-import { money } from '../../components/productPrices';
-import { showSnackBar } from '../../components/showSnackBar';
-import { PaymentMethod } from '../../utils/models';
-import { newIdempotencyKey } from './newIdempotencyKey';
+import type { ShippingAddress } from '../../api/ShippingAddress';
 import {
+  AcceptNewTotal,
+  CancelMpesaPayment,
+  CheckTotalAgain,
+  ClosePurchase,
+  ConfirmCashOrder,
   MAX_POLL_ATTEMPTS,
-  PaymentConfirmationFlow,
-  type PaymentDetails,
-  type PaymentFlowState,
-} from './PaymentConfirmationFlow';
+  PaymentBloc,
+  PayOnDeliveryInstead,
+  PayWithMpesa,
+  PurchaseStage,
+  RetryMpesaPayment,
+  type Purchase,
+} from '../../blocs/payment_bloc';
+import { money } from '../../components/productPrices';
+import { Spinner } from '../../components/Spinner';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { PaymentMethod } from '../../utils/models';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 
 const GREEN = '#2E7D32';
 
-/** The last step of a purchase: the cash confirmation, or the M-Pesa payment of a new order. */
-export function PaymentConfirmationScreen(details: PaymentDetails) {
-  const navigation = useNavigation();
-  const orderBloc = useBloc(OrderBloc);
-  const cartBloc = useBloc(CartBloc);
-  const payments = useRepository(MpesaPaymentRepository);
-  const { platform } = useAppServices();
-  const [flow] = useState(
-    () =>
-      new PaymentConfirmationFlow(details, {
-        orderBloc,
-        cartBloc,
-        payments,
-        clock: platform.clock,
-        notify: (message, durationMs) => showSnackBar(navigation, message, { durationMs }),
-        idempotencyKey: newIdempotencyKey(),
-      }),
-  );
-  useEffect(() => () => flow.dispose(), [flow]);
-  const state = useFlowState(flow);
-  const orderState = useBlocState(orderBloc);
-
-  if (details.paymentMethod !== PaymentMethod.mpesa) {
-    return (
-      <ScrollView contentContainerStyle={styles.page} testID="payment-page">
-        <OrderSummary details={details} state={state} offerConfirm onConfirm={() => void flow.completeOrder()} />
-      </ScrollView>
-    );
-  }
-
+/**
+ * The last step of a purchase, drawn from the payment container's purchase: the page
+ * only shows it and sends the customer's choices; closing it changes nothing.
+ */
+export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) {
+  const bloc = useBloc(PaymentBloc);
+  const cash = purchase.paymentMethod !== PaymentMethod.mpesa;
   let body;
-  if (orderState instanceof OrderLoadInProgress || state.isProcessing) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={GREEN} testID="payment-progress" />
-        <Text style={styles.progressText} testID="payment-progress-text">
-          {state.isPolling
-            ? `Waiting for MPESA confirmation… (${state.pollAttempt}/${MAX_POLL_ATTEMPTS})`
-            : 'Processing…'}
-        </Text>
-        {state.isPolling ? (
-          <Button testID="payment-cancel" mode="outlined" onPress={() => flow._cancelMpesaPollingByUser()}>
+  switch (purchase.stage) {
+    case PurchaseStage.checkingTotal:
+      body = <Waiting text="Checking the prices…" />;
+      break;
+    case PurchaseStage.checkFailed:
+      body = <CheckFailed purchase={purchase} onRetry={() => bloc.add(new CheckTotalAgain())} />;
+      break;
+    case PurchaseStage.totalChanged:
+      body = <TotalChanged purchase={purchase} onAccept={() => bloc.add(new AcceptNewTotal())} />;
+      break;
+    case PurchaseStage.ready:
+    case PurchaseStage.placing:
+      body = cash ? (
+        <OrderSummary
+          lines={purchase.lines}
+          address={purchase.shippingAddress}
+          total={purchase.total}
+          cash
+          confirm={{ busy: purchase.stage === PurchaseStage.placing, onPress: () => bloc.add(new ConfirmCashOrder()) }}
+        />
+      ) : purchase.stage === PurchaseStage.placing ? (
+        <Waiting text="Processing…" />
+      ) : (
+        <PayCard total={purchase.total} onPay={() => bloc.add(new PayWithMpesa())} />
+      );
+      break;
+    case PurchaseStage.prompting:
+      body = <Waiting text="Processing…" />;
+      break;
+    case PurchaseStage.polling:
+      body = (
+        <Waiting text={`Waiting for MPESA confirmation… (${purchase.pollAttempt}/${MAX_POLL_ATTEMPTS})`}>
+          <Button testID="payment-cancel" mode="outlined" onPress={() => bloc.add(new CancelMpesaPayment())}>
             Cancel Payment
           </Button>
-        ) : null}
-      </View>
-    );
-  } else if (state.orderCompleted) {
-    body = <OrderSummary details={details} state={state} offerConfirm={false} />;
-  } else if (state.accountReference !== '') {
-    // The order exists but its payment did not go through; it is not offered again here.
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={GREEN} testID="payment-progress" />
-      </View>
-    );
-  } else {
-    body = (
-      <Card style={styles.card} testID="mpesa-pay-card">
-        <Card.Content style={styles.payCard}>
-          <View style={styles.payHeading}>
-            <Text style={styles.payWord}>Confirm </Text>
-            <Image source={MPESA_LOGO} style={styles.logo} accessibilityLabel="M-Pesa" />
-            <Text style={styles.payWord}>Payment</Text>
-          </View>
-          <Text style={styles.bold} testID="mpesa-total">{`Total Amount: KSh. ${money(details.amount)}`}</Text>
-          <Button
-            testID="mpesa-pay"
-            mode="contained"
-            buttonColor={GREEN}
-            textColor="#FFFFFF"
-            icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
-            style={styles.fullWidth}
-            onPress={() => void flow.payWithMpesa()}
-          >
-            Pay with MPESA
-          </Button>
-        </Card.Content>
-      </Card>
-    );
+        </Waiting>
+      );
+      break;
+    case PurchaseStage.failed:
+      body = (
+        <PaymentFailed
+          purchase={purchase}
+          onRetry={() => bloc.add(new RetryMpesaPayment())}
+          onCash={() => bloc.add(new PayOnDeliveryInstead())}
+        />
+      );
+      break;
+    case PurchaseStage.switching:
+      body = <Waiting text={`Switching order #${purchase.orderNumber} to pay on delivery…`} />;
+      break;
+    case PurchaseStage.completed:
+      body = <OrderCompleted purchase={purchase} />;
+      break;
   }
   return (
     <ScrollView contentContainerStyle={styles.page} testID="payment-page">
@@ -114,37 +99,181 @@ export function PaymentConfirmationScreen(details: PaymentDetails) {
   );
 }
 
-function useFlowState(flow: PaymentConfirmationFlow): PaymentFlowState {
-  const [state, setState] = useState(flow.state);
-  useEffect(() => flow.subscribe(setState), [flow]);
-  return state;
-}
-
-interface SummaryProps {
-  details: PaymentDetails;
-  state: PaymentFlowState;
-  offerConfirm: boolean;
-  onConfirm?: () => void;
-}
-
-/** The lines are the cart's at each redraw, so once it is emptied after completion none are left. */
-function OrderSummary({ details, state, offerConfirm, onConfirm }: SummaryProps) {
-  const theme = useTheme();
-  const cart = useBlocState(useBloc(CartBloc));
-  const a = details.shippingAddress;
-  const cash = details.paymentMethod !== PaymentMethod.mpesa;
+/** Shown only while a request is in flight. */
+function Waiting({ text, children }: { text: string; children?: React.ReactNode }) {
   return (
-    <View style={styles.summary} testID="order-summary">
-      <Text style={styles.heading}>Order Summary</Text>
-      {cart.items.map((line, index) => (
+    <View style={styles.centre} accessibilityLiveRegion="polite">
+      <Spinner testID="payment-progress" style={styles.spinner} />
+      <Text style={styles.progressText} testID="payment-progress-text">
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function BackToCart() {
+  const navigation = usePageNavigation();
+  return (
+    <Button testID="payment-back-to-cart" mode="text" onPress={() => navigation.replace('CartScreen')}>
+      Back to cart
+    </Button>
+  );
+}
+
+function CheckFailed({ purchase, onRetry }: { purchase: Purchase; onRetry: () => void }) {
+  return (
+    <Card style={styles.card} testID="payment-check-failed">
+      <Card.Content style={styles.panel}>
+        <Text style={styles.heading}>The prices could not be checked</Text>
+        <Text testID="payment-failure-reason">{purchase.failure}</Text>
+        <Button testID="payment-check-again" mode="contained" onPress={onRetry}>
+          Try again
+        </Button>
+        <BackToCart />
+      </Card.Content>
+    </Card>
+  );
+}
+
+function TotalChanged({ purchase, onAccept }: { purchase: Purchase; onAccept: () => void }) {
+  return (
+    <View style={styles.summary} testID="payment-total-changed">
+      <Card style={styles.card}>
+        <Card.Content style={styles.panel}>
+          <Text style={styles.heading}>Prices have changed since you checked out</Text>
+          <Text testID="payment-total-seen">{`You saw: KSh. ${money(purchase.shownTotal)}`}</Text>
+          <Text style={styles.bold} testID="payment-total-now">{`Total now: KSh. ${money(purchase.total)}`}</Text>
+          <Button testID="payment-accept-total" mode="contained" onPress={onAccept}>
+            {`Continue with KSh. ${money(purchase.total)}`}
+          </Button>
+          <BackToCart />
+        </Card.Content>
+      </Card>
+      <Lines lines={purchase.lines} />
+    </View>
+  );
+}
+
+function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
+  return (
+    <Card style={styles.card} testID="mpesa-pay-card">
+      <Card.Content style={styles.payCard}>
+        <View style={styles.payHeading}>
+          <Text style={styles.payWord}>Confirm </Text>
+          <Image source={MPESA_LOGO} style={styles.logo} accessibilityLabel="M-Pesa" />
+          <Text style={styles.payWord}>Payment</Text>
+        </View>
+        <Text style={styles.bold} testID="mpesa-total">{`Total Amount: KSh. ${money(total)}`}</Text>
+        <Button
+          testID="mpesa-pay"
+          mode="contained"
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+          style={styles.fullWidth}
+          onPress={onPay}
+        >
+          Pay with MPESA
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRetry: () => void; onCash: () => void }) {
+  return (
+    <Card style={styles.card} testID="payment-failed">
+      <Card.Content style={styles.panel}>
+        <View style={styles.inline}>
+          <MaterialIcons name="error-outline" size={28} color="#C62828" />
+          <Text style={styles.heading}>The M-Pesa payment did not go through</Text>
+        </View>
+        <Text testID="payment-failure-reason">{purchase.failure}</Text>
+        <Text testID="payment-failed-order">{`Order #${purchase.orderNumber} is waiting for its payment.`}</Text>
+        <Button testID="payment-try-again" mode="contained" buttonColor={GREEN} textColor="#FFFFFF" onPress={onRetry}>
+          Try again
+        </Button>
+        <Button testID="payment-pay-on-delivery" mode="outlined" onPress={onCash}>
+          Pay on delivery instead
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function OrderCompleted({ purchase }: { purchase: Purchase }) {
+  const navigation = usePageNavigation();
+  const bloc = useBloc(PaymentBloc);
+  const order = purchase.order!;
+  return (
+    <View style={styles.summary} testID="order-completed-page">
+      <View style={styles.completed} testID="order-completed">
+        <MaterialIcons name="check-circle" size={28} color={GREEN} />
+        <Text style={styles.bold}>Order Completed</Text>
+      </View>
+      <Text style={styles.orderNumber} testID="order-completed-number">{`Order #${order.orderNumber ?? ''}`}</Text>
+      <OrderSummary
+        lines={order.items}
+        address={order.shippingAddress}
+        total={order.totalAmount}
+        cash={order.paymentMethod !== PaymentMethod.mpesa}
+      />
+      <View style={styles.actions}>
+        <Button
+          testID="order-completed-view"
+          mode="outlined"
+          onPress={() => navigation.replace('OrderDetailScreen', { order })}
+        >
+          View order
+        </Button>
+        <Button
+          testID="order-completed-continue"
+          mode="contained"
+          onPress={() => {
+            bloc.add(new ClosePurchase());
+            navigation.popToTop();
+          }}
+        >
+          Continue shopping
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function Lines({ lines }: { lines: readonly CartItem[] }) {
+  return (
+    <>
+      {lines.map((line, index) => (
         <View key={`${line.product.id}-${index}`} style={styles.row} testID={`summary-line-${index}`}>
           <View style={styles.grow}>
             <Text style={styles.bold}>{line.product.name}</Text>
             <Text>{`Qty: ${line.quantity}`}</Text>
           </View>
-          <Text>{`KSh. ${money(((line.product.price * (100 - line.product.discount)) / 100) * line.quantity)}`}</Text>
+          <Text testID={`summary-line-total-${index}`}>{`KSh. ${money(lineTotal(line))}`}</Text>
         </View>
       ))}
+    </>
+  );
+}
+
+interface SummaryProps {
+  lines: readonly CartItem[];
+  address: ShippingAddress;
+  total: number;
+  cash: boolean;
+  /** Offered for a cash purchase not yet confirmed. */
+  confirm?: { busy: boolean; onPress: () => void };
+}
+
+/** The purchase's own lines: what the cart does meanwhile changes nothing here. */
+function OrderSummary({ lines, address: a, total, cash, confirm }: SummaryProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.summary} testID="order-summary">
+      <Text style={styles.heading}>Order Summary</Text>
+      <Lines lines={lines} />
       <Divider style={styles.divider} />
       <Text style={styles.heading}>Shipping Address</Text>
       <View testID="summary-address">
@@ -154,50 +283,55 @@ function OrderSummary({ details, state, offerConfirm, onConfirm }: SummaryProps)
         <Text>{a.country}</Text>
         <Text>{`Phone: ${a.phoneNumber}`}</Text>
       </View>
-      <Text style={[styles.bold, styles.total]} testID="summary-total">{`Total: KSh. ${money(details.amount)}`}</Text>
+      <Text style={[styles.bold, styles.total]} testID="summary-total">{`Total: KSh. ${money(total)}`}</Text>
       <Text style={styles.method}>{cash ? '(Cash on Delivery)' : '(Paid with MPESA)'}</Text>
-      {cash && offerConfirm && !state.orderCompleted ? (
+      {confirm ? (
         <View style={styles.end}>
           <Button
             testID="confirm-order"
             mode="contained"
             buttonColor={theme.colors.secondary}
             textColor={theme.colors.onPrimary}
-            loading={state.isProcessing}
-            onPress={onConfirm}
+            loading={confirm.busy}
+            disabled={confirm.busy}
+            onPress={confirm.onPress}
           >
             Confirm Order
           </Button>
-        </View>
-      ) : null}
-      {state.orderCompleted ? (
-        <View style={styles.completed} testID="order-completed">
-          <MaterialIcons name="check-circle" size={28} color={GREEN} />
-          <Text style={styles.bold}>Order Completed</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
+/** The purchase under way, or what to do when there is none (the page reopened later). */
+export function usePurchase(): Purchase | null {
+  return useBlocState(useBloc(PaymentBloc)).purchase;
+}
+
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
+  spinner: { transform: [{ scale: 1.5 }] },
   progressText: { fontSize: 16, textAlign: 'center' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  panel: { gap: 12 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   payCard: { gap: 16, alignItems: 'center' },
   payHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   payWord: { color: GREEN, fontSize: 22, fontWeight: 'bold' },
   logo: { width: 50, height: 50 },
   fullWidth: { alignSelf: 'stretch' },
   summary: { gap: 8 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 4, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
+  orderNumber: { fontSize: 16, textAlign: 'center' },
   divider: { marginVertical: 8 },
   total: { fontSize: 16, marginTop: 8 },
   method: { color: GREEN },
   end: { alignItems: 'flex-end' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 16 },
   completed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 12 },
 });

@@ -1,7 +1,6 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -9,11 +8,12 @@ import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart } from '../../blocs/cart_bloc/events';
 import { IN_CART_COLOR } from '../../components/ProductCard';
 import { showSnackBar } from '../../components/showSnackBar';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 
 /** "Add to Cart", or "Added to cart" in green; a second tap takes the product out again, as a card does. */
 export function DetailsCartButton({ product }: { product: Product }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
   const inCart = cart.items.some((line) => line.product.id === product.id);

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Platform,
@@ -14,12 +13,13 @@ import {
 } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { secondaryPageOptions } from '../../app/pageOptions';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
+import { secondaryPageOptions } from '../../navigation/pageOptions';
+import { colors } from '../../ui/theme';
 import { AddRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
-import { productWebAddress } from '../../components/productRoutes';
+import { productWebAddress } from '../../navigation/productPage';
 import { RatingWidget } from '../../components/RatingWidget';
 import { showSnackBar } from '../../components/showSnackBar';
 import { DetailsCartButton } from './DetailsCartButton';
@@ -45,7 +45,7 @@ function DetailsTitle({ children }: { children: string }) {
 
 /** Share and cart in the top bar. */
 function HeaderActions({ product }: { product: Product }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const { platform, baseUrl } = useAppServices();
 
   async function share() {
@@ -73,7 +73,7 @@ function HeaderActions({ product }: { product: Product }) {
 
 /** The page of one product: pictures, facts and prices, cart and wishlist, video and related products. */
 export function DetailsScreen({ product }: { product: Product }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const recentlyViewed = useBloc(RecentlyViewedBloc);
   const viewRecorded = useRef(false);
   const images = useMemo(() => [product.image, ...product.images], [product]);

@@ -1,19 +1,17 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { secondaryPageOptions } from '../../app/pageOptions';
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
-import { productIdOfPage } from '../../components/productRoutes';
+import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
+import { secondaryPageOptions } from '../../navigation/pageOptions';
+import { colors } from '../../ui/theme';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { DetailsScreen } from './DetailsScreen';
 import { useProductById } from './useProductReads';
 
 /** A page opened from its address: the product is fetched by id first. */
 function ProductFromAddress({ id }: { id: string }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const { lookup, retry } = useProductById(id);
 
   useLayoutEffect(() => {
@@ -31,7 +29,7 @@ function ProductFromAddress({ id }: { id: string }) {
       </View>
     );
   }
-  const goHome = () => navigation.dispatch(StackActions.popTo(pageRoutes.mainLayout));
+  const goHome = () => navigation.popTo('MainLayout');
   return (
     <View style={styles.centred}>
       <Text testID="details-state-text" style={styles.message}>
@@ -51,9 +49,9 @@ function ProductFromAddress({ id }: { id: string }) {
 
 /** The product page's route: the product it was pushed with, or the one its address names. */
 export function DetailsScreenPage() {
-  const { params } = useRoute<RouteProp<RootStackParamList, typeof pageRoutes.details>>();
-  if (params?.product) return <DetailsScreen product={params.product} />;
-  return <ProductFromAddress id={productIdOfPage(params)} />;
+  const { params } = usePageRoute<'DetailsScreen'>();
+  if (params.product) return <DetailsScreen product={params.product} />;
+  return <ProductFromAddress id={params.id} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
 
 const WIDE = 16 / 9;

@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { pageRoutes } from '../../app/routeNames';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { AddWishlist, RemoveWishlist, WishlistBloc, WishlistLoaded } from '../../blocs/wishlist_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { productIdNumber } from './productText';
 
 const OFF_BACKGROUND = '#E0E0E0';
@@ -21,7 +20,7 @@ const OFF_HEART = '#616161';
  */
 export function WishlistToggle({ product }: { product: Product }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const authBloc = useBloc(AuthBloc);
   const wishlistBloc = useBloc(WishlistBloc);
   const wishlist = useBlocState(wishlistBloc);
@@ -31,7 +30,7 @@ export function WishlistToggle({ product }: { product: Product }) {
 
   function onPress() {
     if (!(authBloc.state instanceof AuthAuthenticatedState)) {
-      navigation.dispatch(StackActions.push(pageRoutes.login));
+      navigation.push('LoginScreen');
       return;
     }
     if (entry) {

@@ -2,7 +2,7 @@ import type { Product } from '@korvanta/product-repository';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { FoodBanner } from '../../components/FoodBanner';
 import { ProductCard } from '../../components/ProductCard';
 import { DiscountedStrip } from './DiscountedStrip';

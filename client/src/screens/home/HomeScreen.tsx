@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement, type Reac
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
 import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
 import { isFoodProduct } from '../../components/foodRule';

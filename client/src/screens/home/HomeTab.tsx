@@ -1,6 +1,5 @@
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
@@ -13,8 +12,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import type { Category } from '../../blocs/category_bloc';
 import { HomeBloc, HomeError, HomeLoaded, LoadHomeSections, type HomeState } from '../../blocs/home_bloc';
 import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../../blocs/product_bloc';
@@ -28,7 +28,6 @@ import { Spinner } from '../../components/Spinner';
 import type { Clock } from '../../platform/clock/types';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { DiscountedStrip } from './DiscountedStrip';
-import { openProductsScreen } from './openProductsScreen';
 import { DealCard, NewArrivalsCard, TrendingCard, type OpenSection } from './SectionCards';
 import { homeGrid, searchGrid, type TileGrid } from './tileGrid';
 
@@ -54,7 +53,7 @@ const SHIMMER_CELLS: Cell[] = [{ shimmer: 0 }, { shimmer: 1 }];
  * the first products, and the rest of the list, paged on at its very end.
  */
 export function HomeTab({ products, discountedProducts, categories, refreshControl }: HomeTabProps) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const { clock } = useAppServices().platform;
   const productBloc = useBloc(ProductBloc);
   const productState = useBlocState(productBloc);
@@ -97,7 +96,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   const rows = useMemo(() => (grid.columns > 1 ? rowStyle(grid) : undefined), [grid]);
   const resultRows = useMemo(() => (resultsGrid.columns > 1 ? rowStyle(resultsGrid) : undefined), [resultsGrid]);
 
-  const openSection: OpenSection = (title, filters) => openProductsScreen(navigation, title, filters);
+  const openSection: OpenSection = (title, filters) => navigation.push('ProductsScreen', { title, filters });
 
   if (searching) {
     return (

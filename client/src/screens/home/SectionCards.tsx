@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { DealCountdown } from '../../components/DealCountdown';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import type { Clock } from '../../platform/clock/types';

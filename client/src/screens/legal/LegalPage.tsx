@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 
 /** One piece of a legal text, drawn top to bottom in the order given. */
 export type LegalBlock =

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pictureUriForBox } from '../../components/usePictureWidth';
 
-import { DEFAULT_AVATAR } from './chatRoute';
+import { DEFAULT_AVATAR } from '../../navigation/chatPage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DP_PICTURE: number = require('../../../assets/images/dp.png');

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,8 +13,9 @@ import {
 } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Surface, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import {
   ChatBloc,
   LoadMessages,
@@ -56,7 +56,7 @@ export function isOwnMessage(message: Message, viewer: string | null): boolean {
 
 /** One conversation with support: its messages, the input row and the delete menu. */
 export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenProps) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const chatBloc = useBloc(ChatBloc);
   const conversationBloc = useBloc(ConversationBloc);

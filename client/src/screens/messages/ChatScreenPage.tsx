@@ -1,17 +1,17 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ChatScreen } from './ChatScreen';
-import { conversationIdOf, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from './chatRoute';
+import { conversationIdOf, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME } from '../../navigation/chatPage';
+import { usePageRoute } from '../../navigation/pageNavigation';
 
 /**
  * The chat as a stack page. Opened from an address (/chat/7) it has only the id, so
  * the default picture and partner name stand in.
  */
 export default function ChatScreenPage() {
-  const params = useRoute<RouteProp<{ chat: ChatScreenParams }, 'chat'>>().params;
+  const params = usePageRoute<'ChatScreen'>().params;
   const conversationId = conversationIdOf(params);
   if (conversationId === null) {
     return (

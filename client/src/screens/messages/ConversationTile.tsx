@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ChatAvatar } from './ChatAvatar';
 import { formatLastTime } from './chatTime';
 

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import {
@@ -19,7 +17,8 @@ import {
   StartConversation,
 } from '../../blocs/conversation_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
-import { CHAT_SCREEN_ROUTE, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from './chatRoute';
+import { DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from '../../navigation/chatPage';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { ConversationTile } from './ConversationTile';
 import { conversationDisplayName } from './displayName';
 import { SwipeToDelete } from './SwipeToDelete';
@@ -28,9 +27,6 @@ import { useTimedRefresh } from '../../components/useTimedRefresh';
 
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 export const REFRESH_SPINNER_MS = 1000;
-const LOGIN_ROUTE = 'LoginScreen';
-
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 function avatarOf(conversation: Record<string, unknown>): string {
   const dp = conversation.agent_dp;
@@ -44,7 +40,7 @@ export function MessagesScreen() {
 }
 
 function LoggedOutView() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = usePageNavigation();
   return (
     <View style={styles.guest} testID="messages-logged-out">
       <Text style={styles.welcome}>Welcome to Korvanta Chat</Text>
@@ -56,7 +52,7 @@ function LoggedOutView() {
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="login" size={size} color={color} />}
         style={styles.loginButton}
-        onPress={() => navigation.push(LOGIN_ROUTE)}
+        onPress={() => navigation.push('LoginScreen')}
       >
         Login to Continue
       </Button>
@@ -65,7 +61,7 @@ function LoggedOutView() {
 }
 
 function ConversationList() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = usePageNavigation();
   const bloc = useBloc(ConversationBloc);
   const state = useBlocState(bloc);
   const viewer = useViewerUsername();
@@ -81,7 +77,7 @@ function ConversationList() {
       avatar: DEFAULT_AVATAR,
       displayName: agent === undefined || agent === null ? DEFAULT_PARTNER_NAME : String(agent),
     };
-    navigation.push(CHAT_SCREEN_ROUTE, params);
+    navigation.push('ChatScreen', params);
   });
 
   const confirmRemoval = () =>
@@ -122,7 +118,7 @@ function ConversationList() {
                   onRequestDelete={requestDelete}
                   onPress={() => {
                     if (pressAllowed()) {
-                      navigation.push(CHAT_SCREEN_ROUTE, { conversationId: id, avatar: avatarOf(item), displayName });
+                      navigation.push('ChatScreen', { conversationId: id, avatar: avatarOf(item), displayName });
                     }
                   }}
                 />

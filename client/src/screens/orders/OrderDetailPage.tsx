@@ -1,22 +1,22 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { OrderBloc, OrderLoadSuccess, OrderOperationFailure } from '../../blocs/order_bloc';
 import { orderTitle } from '../../components/OrderCard';
+import { orderIdOf } from '../../navigation/orderPage';
+import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { Order } from '../../utils/models';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { orderIdOf, type OrderDetailsParams } from './orderRoutes';
 
 /**
  * The order page as the stack shows it. Opened from the list it shows the order it was
  * given; opened from its address alone (a reload) it finds the order in OrderBloc's list.
  */
 export function OrderDetailPage() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, OrderDetailsParams | undefined>, string>>();
+  const navigation = usePageNavigation();
+  const route = usePageRoute<'OrderDetailScreen'>();
   const param = route.params?.order;
   const state = useBlocState(useBloc(OrderBloc));
   const order =

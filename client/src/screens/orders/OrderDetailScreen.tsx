@@ -1,18 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { lineTotal } from '@korvanta/cart-repository';
+
+import { orderDateText, paymentMethodText } from '../../components/OrderCard';
 import { PaymentStatusPill } from '../../components/paymentStatusPill';
 import { ProductPicture } from '../../components/ProductPicture';
 import { money } from '../../components/productPrices';
-import { PRODUCT_PAGE_ROUTE, productPageParams } from '../../components/productRoutes';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { openProductPage } from '../../navigation/productPage';
 import type { Order } from '../../utils/models';
 
 /** One order as it was opened; later list changes do not reach it. */
 export function OrderDetailScreen({ order }: { order: Order }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const a = order.shippingAddress;
   return (
     <ScrollView contentContainerStyle={styles.body} testID="order-details">
@@ -27,9 +30,20 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
         <Text testID="order-details-status">{`Status: ${order.status.toUpperCase()}`}</Text>
       </View>
+      {order.createdAt ? (
+        <View style={styles.inline}>
+          <MaterialIcons name="history" size={20} color={theme.colors.primary} />
+          <Text testID="order-details-date">{`Placed: ${orderDateText(order)}`}</Text>
+        </View>
+      ) : null}
       <View style={styles.inline}>
         <MaterialIcons name="payment" size={20} color={theme.colors.primary} />
-        <PaymentStatusPill status={order.paymentStatus.trim()} testID="order-details-payment" />
+        <Text testID="order-details-method">{paymentMethodText(order.paymentMethod)}</Text>
+        <PaymentStatusPill
+          status={order.paymentStatus.trim()}
+          method={order.paymentMethod}
+          testID="order-details-payment"
+        />
       </View>
       <Card style={styles.shippingCard}>
         <Card.Content style={styles.gap}>
@@ -47,9 +61,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
               testID={`order-line-picture-${index}`}
               accessibilityRole="imagebutton"
               accessibilityLabel={`Open ${line.product.name}`}
-              onPress={() =>
-                navigation.dispatch(StackActions.push(PRODUCT_PAGE_ROUTE, productPageParams(line.product)))
-              }
+              onPress={() => openProductPage(navigation, line.product)}
             >
               <ProductPicture uri={line.product.image} style={styles.picture} />
             </Pressable>
@@ -59,7 +71,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
               </Text>
               <Text>{`Quantity: ${line.quantity}`}</Text>
             </View>
-            <Text style={styles.price}>{`KSh. ${money(line.product.price)}`}</Text>
+            <Text style={styles.price} testID={`order-line-total-${index}`}>{`KSh. ${money(lineTotal(line))}`}</Text>
           </View>
         </Card>
       ))}

@@ -1,5 +1,4 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -11,8 +10,8 @@ import {
   OrderOperationFailure,
 } from '../../blocs/order_bloc';
 import { OrderCard } from '../../components/OrderCard';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { OrderStatus, type Order } from '../../utils/models';
-import { ORDER_DETAILS_ROUTE, type OrderDetailsParams } from './orderRoutes';
 
 /** Pending orders first, then the others; each group keeps the list's order. */
 export function pendingFirst(orders: readonly Order[]): Order[] {
@@ -23,7 +22,7 @@ export function pendingFirst(orders: readonly Order[]): Order[] {
 /** "My Orders": the customer's orders as OrderBloc has them. */
 export function OrdersScreen() {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const orderBloc = useBloc(OrderBloc);
   const state = useBlocState(orderBloc);
 
@@ -72,12 +71,7 @@ export function OrdersScreen() {
         <RefreshControl refreshing={false} onRefresh={() => orderBloc.add(new OrderFetched())} />
       }
       renderItem={({ item }) => (
-        <OrderCard
-          order={item}
-          onPress={() =>
-            navigation.dispatch(StackActions.push(ORDER_DETAILS_ROUTE, { order: item } satisfies OrderDetailsParams))
-          }
-        />
+        <OrderCard order={item} onPress={() => navigation.push('OrderDetailScreen', { order: item })} />
       )}
     />
   );

@@ -1,10 +1,10 @@
 import { useRepository } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { _isValidEmail } from './isValidEmail';
@@ -15,7 +15,7 @@ export const INVALID_EMAIL_TEXT = 'Enter a valid email';
 
 /** Asks the server to e-mail a reset link; stays open afterwards so the user can send again. */
 export function ForgotPasswordScreen() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const resets = useRepository(PasswordResetRepository);
   const [email, setEmail] = useState('');
   const [emailCheck, setEmailCheck] = useState<string | null>(null);

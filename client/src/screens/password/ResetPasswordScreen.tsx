@@ -1,12 +1,10 @@
 import { useRepository } from '@korvanta/bloc';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { textsForFailedRequest } from './resetTexts';
@@ -34,8 +32,8 @@ const noChecks: Checks = { newPassword: null, confirmation: null };
  * lives only in this page's route; a reset does not log the user in.
  */
 export function ResetPasswordScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { uid, token } = useRoute<RouteProp<RootStackParamList, typeof pageRoutes.resetPassword>>().params;
+  const navigation = usePageNavigation();
+  const { uid, token } = usePageRoute<'ResetPasswordScreen'>().params;
   const resets = useRepository(PasswordResetRepository);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -81,8 +79,8 @@ export function ResetPasswordScreen() {
   function _backToMainScreen() {
     setDoneDialog(false);
     const routes = navigation.getState()?.routes ?? [];
-    if (routes[0]?.name === pageRoutes.mainLayout) navigation.popToTop();
-    else navigation.reset({ index: 0, routes: [{ name: pageRoutes.mainLayout }] });
+    if (routes[0]?.name === 'MainLayout') navigation.popToTop();
+    else navigation.reset({ index: 0, routes: [{ name: 'MainLayout' }] });
   }
 
   return (

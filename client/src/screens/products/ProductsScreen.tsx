@@ -1,6 +1,5 @@
 import { useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import { ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
@@ -13,8 +12,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { secondaryPageOptions } from '../../app/pageOptions';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { secondaryPageOptions } from '../../navigation/pageOptions';
+import { colors } from '../../ui/theme';
 import {
   LoadFilteredProducts,
   LoadMoreProducts,
@@ -44,7 +44,7 @@ const LOAD_MORE_AT = 0.8;
 
 /** A filtered, sorted product list as a paged grid, with its own product container. */
 export function ProductsScreen({ title, filters }: ProductsScreenProps) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const repository = useRepository(ProductRepository);
   const bloc = useOwnedBloc(() => new ProductBloc(repository));
   const asked = useRef(false);

@@ -1,4 +1,3 @@
 export { gridLayout, WIDE_SCREEN, type GridLayout } from './gridLayout';
 export { ProductsScreen, type ProductsScreenProps } from './ProductsScreen';
-export { PRODUCTS_SCREEN_ROUTE, ProductsScreenPage, type ProductsScreenParams } from './ProductsScreenPage';
-export { DEFAULT_PRODUCTS_TITLE } from './productsTitle';
+export { ProductsScreenPage } from './ProductsScreenPage';

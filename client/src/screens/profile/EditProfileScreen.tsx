@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
 import { UserRepository, type User } from '@korvanta/user-repository';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import {
   UpdateUserProfileEvent,
   UserBloc,
@@ -35,7 +35,7 @@ const PhoneIcon = fieldIcon('phone');
 
 /** Changes the signed-in customer's full name, phone number and picture. */
 export function EditProfileScreen() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
   const userRepository = useRepository(UserRepository);

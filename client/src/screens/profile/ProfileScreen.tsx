@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { pageRoutes, type NamedRoute, type RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import type { NamedRoute } from '../../navigation/pages';
+import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLogoutEvent } from '../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
@@ -66,7 +65,7 @@ export function ProfileScreen() {
 }
 
 function GuestView() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   return (
     <ScrollView contentContainerStyle={styles.guest} testID="tab-body-Profile">
       <Image source={GUEST_PICTURE} style={styles.guestPicture} contentFit="contain" testID="profile-guest-picture" />
@@ -82,7 +81,7 @@ function GuestView() {
         style={styles.loginButton}
         contentStyle={styles.wideButtonContent}
         labelStyle={styles.loginLabel}
-        onPress={() => navigation.push(pageRoutes.login)}
+        onPress={() => navigation.push('LoginScreen')}
       >
         Login
       </Button>
@@ -91,7 +90,7 @@ function GuestView() {
         mode="text"
         textColor={colors.primary}
         labelStyle={styles.createLabel}
-        onPress={() => navigation.push(pageRoutes.createAccount)}
+        onPress={() => navigation.push('CreateAccountScreen')}
       >
         Create an Account
       </Button>
@@ -100,7 +99,7 @@ function GuestView() {
 }
 
 function CustomerView() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const orderBloc = useBloc(OrderBloc);
@@ -150,7 +149,7 @@ function CustomerView() {
           mode="contained"
           contentStyle={styles.wideButtonContent}
           style={styles.wideButton}
-          onPress={() => navigation.push(pageRoutes.editProfile)}
+          onPress={() => navigation.push('EditProfileScreen')}
         >
           Edit Profile
         </Button>

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
 import { UserRepository } from '@korvanta/user-repository';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
+import { colors } from '../../ui/theme';
 import { UserBloc, UserErrorState, UserLoadingState, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
@@ -20,7 +20,7 @@ const PICTURE_RADIUS = 60;
 
 /** The profile header: picture with its camera button, full name, user name and phone. */
 export function ProfileSection() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
   const users = useRepository(UserRepository);

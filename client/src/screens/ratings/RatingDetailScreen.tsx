@@ -1,20 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRepository } from '@korvanta/bloc';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
+import type { RatingDetailParams } from '../../navigation/pages';
+import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../api/Rating';
 import { showSnackBar } from '../../components/showSnackBar';
 import { StarRating } from '../../components/StarRating';
 import { deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';
 import { RatedProductPicture } from './RatedProductPicture';
-import { type RATING_DETAIL_ROUTE, ratingDetailRequest, type RatingDetailParams } from './ratingDetailRoute';
+import { ratingDetailRequest } from './ratingDetailRequests';
 import { canSubmitRating, reviewToSend } from './ratingForm';
 
 export const ITEM_NOT_FOUND_TEXT = 'This item is not among your delivered orders.';
@@ -29,8 +28,8 @@ type Subject =
  * answers with the saved rating; opened by its address it looks both up itself.
  */
 export function RatingDetailScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, typeof RATING_DETAIL_ROUTE>>();
+  const navigation = usePageNavigation();
+  const route = usePageRoute<'RatingDetailScreen'>();
   const { orderId, productId } = route.params;
   const api = useRepository(ApiService);
   const [request] = useState(() => ratingDetailRequest({ orderId, productId }));
@@ -102,7 +101,7 @@ function RatingForm({
   saved: Rating | null;
   onSaved: (rating: Rating) => void;
 }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const api = useRepository(ApiService);
   const [stars, setStars] = useState(saved?.rating ?? 0);
   const [review, setReview] = useState(saved?.review ?? '');

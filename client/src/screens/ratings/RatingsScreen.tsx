@@ -1,20 +1,18 @@
 import { useRepository } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { useAppServices } from '../../app/AppServices';
-import type { RootStackParamList } from '../../app/routeNames';
-import { colors } from '../../app/theme';
+import { useAppServices } from '../../ui/AppServices';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../api/Rating';
 import { showSnackBar } from '../../components/showSnackBar';
 import { StarRating } from '../../components/StarRating';
 import { deliveredItemKey, deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';
 import { RatedProductPicture } from './RatedProductPicture';
-import { awaitRatingDetail, RATING_DETAIL_ROUTE } from './ratingDetailRoute';
+import { awaitRatingDetail } from './ratingDetailRequests';
 
 export const NOTHING_TO_RATE_TEXT = 'No delivered items to rate yet. Items appear here once an order is delivered.';
 
@@ -22,7 +20,7 @@ type Load = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; message
 
 /** Every product of the customer's delivered orders with the customer's rating of it. */
 export function RatingsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = usePageNavigation();
   const api = useRepository(ApiService);
   const { platform } = useAppServices();
   const [items, setItems] = useState<readonly DeliveredItem[]>([]);
@@ -56,7 +54,7 @@ export function RatingsScreen() {
 
   async function openItem(item: DeliveredItem) {
     const saved = await awaitRatingDetail(item, ratings.get(item.product.id) ?? null, (params) =>
-      navigation.push(RATING_DETAIL_ROUTE, params),
+      navigation.push('RatingDetailScreen', params),
     );
     if (saved === undefined || !shown.current) return;
     setRatings((current) => new Map(current).set(item.product.id, saved));

@@ -1,10 +1,10 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { RecentError, RecentLoaded, RecentLoading, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { ProductCard } from '../../components/ProductCard';
@@ -15,7 +15,7 @@ import { recentlyViewedGrid } from './recentlyViewedGrid';
  * page. It sends nothing itself: opening a product records the view and reloads it.
  */
 export function RecentlyViewedList() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const state = useBlocState(useBloc(RecentlyViewedBloc));
   // The grid follows the width the page is given, known after its first layout.
   const [width, setWidth] = useState(0);

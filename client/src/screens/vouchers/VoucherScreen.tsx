@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { showSnackBar } from '../../components/showSnackBar';
 import { sampleVouchers, type Voucher } from './sampleVouchers';
 
@@ -14,7 +14,7 @@ const CLAIMED_TEXT = '#757575';
 
 /** The sample vouchers; claiming only says that the feature is coming. */
 export function VoucherScreen() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return (
     <FlatList
       style={styles.page}

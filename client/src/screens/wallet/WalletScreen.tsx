@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 import { showSnackBar } from '../../components/showSnackBar';
 import {
   isIncoming,
@@ -22,7 +22,7 @@ const PURPLE = '#9C27B0';
 
 /** The sample balance and transactions; the buttons only say that the feature is coming. */
 export function WalletScreen() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return (
     <FlatList
       style={styles.page}

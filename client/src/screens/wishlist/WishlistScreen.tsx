@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { WishlistItem } from '../../api/WishlistItem';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';

@@ -1,4 +1,5 @@
 import { CartItem, type CartItemJson, type CartItemJson2 } from '@korvanta/cart-repository';
+import { Product } from '@korvanta/product-repository';
 
 import { ShippingAddress, type ShippingAddressJson } from '../../api/ShippingAddress';
 import { isJsonObject, jsonText, JsonTypeError, type JsonObject } from '../../net';
@@ -19,6 +20,8 @@ export interface OrderFields {
   paymentStatus: string;
   /** The server's human-readable number; null until the server has created the order. */
   orderNumber: string | null;
+  /** When the server created it (ISO 8601); null on an order the app has just built. */
+  createdAt: string | null;
 }
 
 /** The body of an order creation: total, status and payment status are the server's to set. */
@@ -37,6 +40,7 @@ export interface OrderJson {
   payment_method: PaymentMethod;
   payment_status: string;
   status: OrderStatus;
+  created_at?: string | null;
 }
 
 function isAbsent(value: unknown): value is null | undefined {
@@ -87,6 +91,19 @@ function typed<T>(json: JsonObject, key: string, expected: string, test: (v: unk
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
+
+/**
+ * A server line carries the price and discount it was bought at beside the product as
+ * it is now; the line shows what was paid.
+ */
+function atPricePaid(line: CartItem, json: JsonObject): CartItem {
+  const price = json.price;
+  const discount = json.discount;
+  if (typeof price !== 'number' || !Number.isFinite(price)) return line;
+  const paidDiscount = typeof discount === 'number' && Number.isFinite(discount) ? discount : line.product.discount;
+  if (price === line.product.price && paidDiscount === line.product.discount) return line;
+  return new CartItem(new Product({ ...line.product, price, discount: paidDiscount }), line.quantity);
+}
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 /**
@@ -102,9 +119,10 @@ export class Order implements Readonly<OrderFields> {
   readonly status: OrderStatus;
   readonly paymentStatus: string;
   readonly orderNumber: string | null;
+  readonly createdAt: string | null;
 
   constructor(
-    fields: Partial<Pick<OrderFields, 'id' | 'status' | 'paymentStatus' | 'orderNumber'>> &
+    fields: Partial<Pick<OrderFields, 'id' | 'status' | 'paymentStatus' | 'orderNumber' | 'createdAt'>> &
       Pick<OrderFields, 'items' | 'totalAmount' | 'shippingAddress' | 'paymentMethod'>,
   ) {
     this.id = fields.id ?? null;
@@ -115,6 +133,7 @@ export class Order implements Readonly<OrderFields> {
     this.status = fields.status ?? OrderStatus.pending;
     this.paymentStatus = fields.paymentStatus ?? '';
     this.orderNumber = fields.orderNumber ?? null;
+    this.createdAt = fields.createdAt ?? null;
   }
 
   toCreateJson(): OrderCreateJson {
@@ -134,6 +153,7 @@ export class Order implements Readonly<OrderFields> {
       payment_method: this.paymentMethod,
       payment_status: this.paymentStatus,
       status: this.status,
+      created_at: this.createdAt,
     };
   }
 
@@ -143,7 +163,7 @@ export class Order implements Readonly<OrderFields> {
       const rawItems = rawItemsOf(json);
       const items = (rawItems ?? []).map((element, index) => {
         if (!isJsonObject(element)) throw new JsonTypeError(`order_items[${index}]`, 'a map', kindOf(element));
-        return CartItem.fromJson(element);
+        return atPricePaid(CartItem.fromJson(element), element);
       });
       const address = typed(json, 'shipping_address', 'a map', isJsonObject);
       const method = typed(json, 'payment_method', 'a text', isString);
@@ -158,6 +178,7 @@ export class Order implements Readonly<OrderFields> {
         status: status === null ? OrderStatus.pending : _orderStatusFromString(status),
         paymentStatus: isAbsent(paymentStatus) ? '' : jsonText(paymentStatus),
         orderNumber: isAbsent(json.order_number) ? null : jsonText(json.order_number),
+        createdAt: typed(json, 'created_at', 'a text', isString),
       });
       orderDebugPrint(
         `Order.fromJson id=${String(order.id)} rawItems=${rawItems?.length ?? 0} parsedItems=${items.length} paymentStatus=${order.paymentStatus}`,

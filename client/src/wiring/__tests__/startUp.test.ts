@@ -30,6 +30,7 @@ const CREATION_ORDER = [
   'ChatRepository',
   'WishlistRepository',
   'OrderLocalStorage',
+  'PurchaseStore',
   'DeviceRepository',
   'AuthRepository',
   'AppVersionRepository',
@@ -67,6 +68,7 @@ const CONTAINER_ORDER = [
   'HomeBloc',
   'AddressBloc',
   'OrderBloc',
+  'PaymentBloc',
   'ConversationBloc',
   'ChatBloc',
   // Follows the profile for the chat screens' own-message test.

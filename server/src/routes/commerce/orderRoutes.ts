@@ -19,6 +19,8 @@ import {
 import {
   ADDRESS_KEYS,
   insertOrder,
+  orderTotal,
+  priceLines,
   itemsOf,
   type OrderRow,
   ordersOf,
@@ -51,6 +53,18 @@ const createSchema = {
       shipping_address: ADDRESS_SCHEMA,
       payment_method: { type: 'string', enum: [...PAYMENT_METHODS] },
     },
+  },
+};
+
+interface QuoteBody {
+  order_items: Array<{ product_id: number | string; quantity: number }>;
+}
+
+const quoteSchema = {
+  body: {
+    type: 'object',
+    required: ['order_items'],
+    properties: { order_items: createSchema.body.properties.order_items },
   },
 };
 
@@ -137,6 +151,23 @@ export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): v
   app.get('/api/orders/delivered/', auth, async (request) =>
     serializeOrders(deps, request, ordersOf(db, callerId(request), 'delivered')),
   );
+
+  // What an order of these lines would cost now, before the customer is asked to place it.
+  app.post<{ Body: QuoteBody }>('/api/orders/quote/', { ...auth, schema: quoteSchema }, async (request) => {
+    const priced = priceLines(
+      db,
+      request.body.order_items.map((line) => ({ productId: productIdOf(line.product_id), quantity: line.quantity })),
+    );
+    return {
+      total_amount: jsonFloat(Math.round(orderTotal(priced) * 100) / 100),
+      order_items: priced.map((line) => ({
+        product_id: String(line.product.id),
+        quantity: line.quantity,
+        price: jsonFloat(line.price),
+        discount: jsonFloat(line.discount),
+      })),
+    };
+  });
 
   // After a failed M-Pesa prompt the customer may pay the same order in cash instead.
   app.post<{ Params: { id: string } }>(

@@ -101,14 +101,11 @@ export function placeOrder(
   return transaction(db, () => insertOrder(db, userId, lines, address, paymentMethod));
 }
 
-/** `placeOrder` for a caller that already holds a transaction. */
-export function insertOrder(
-  db: Db,
-  userId: number,
-  lines: readonly OrderLine[],
-  address: ShippingAddress,
-  paymentMethod: PaymentMethod,
-): OrderRow {
+/**
+ * The lines at catalogue prices, as an order of them would be placed now: the same
+ * product once, unknown products 404, more pieces than in stock 400.
+ */
+export function priceLines(db: Db, lines: readonly OrderLine[]) {
   const priced = combineLines(lines).map((line) => {
     const product = db
       .prepare('SELECT id, name, price, discount, stock FROM products WHERE id = ?')
@@ -124,6 +121,18 @@ export function insertOrder(
     return { product, quantity: line.quantity, price: product.price, discount: product.discount };
   });
   if (priced.length === 0) throw badRequest('An order needs at least one item.');
+  return priced;
+}
+
+/** `placeOrder` for a caller that already holds a transaction. */
+export function insertOrder(
+  db: Db,
+  userId: number,
+  lines: readonly OrderLine[],
+  address: ShippingAddress,
+  paymentMethod: PaymentMethod,
+): OrderRow {
+  const priced = priceLines(db, lines);
 
   const now = new Date().toISOString();
   const insertRow = db.prepare(

@@ -1,15 +1,15 @@
 import { configureProducts } from '@korvanta/product-repository';
 import type { Answer } from '@korvanta/test-support';
 
-import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
+import { TEST_BASE_URL } from '../../../../test/makeProduct';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
-import { newOrder, orderJson } from '../../../api/__tests__/orderFixtures';
+import { orderJson } from '../../../api/__tests__/orderFixtures';
 import { json, scriptedShop, text, type Route } from '../../../api/__tests__/scriptedShop';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { Order } from '../../../utils/models';
 import { OrderBloc } from '../OrderBloc';
-import { OrderFetched, OrderPlaced, OrderPlacedMPESA, OrdersCleared } from '../events';
+import { OrderFetched, OrdersCleared } from '../events';
 import type { OrderState } from '../states';
 
 configureProducts({ baseUrl: TEST_BASE_URL });
@@ -103,65 +103,6 @@ describe('OrderFetched', () => {
       'OrderLoadInProgress',
       'OrderLoadSuccess()',
     ]);
-  });
-});
-
-describe('placing orders', () => {
-  const order = () => newOrder([makeProduct()]);
-
-  it('an M-Pesa order publishes the created order before the list, with no in-progress state', async () => {
-    const { bloc, seen, storedIds } = setUp({
-      'POST /api/orders/': () => json(orderJson(9, { payment_method: 'mpesa' }), 201),
-      'GET /api/orders/': () => json([orderJson(9), orderJson(1)]),
-    });
-    const event = new OrderPlacedMPESA(order());
-    bloc.add(event);
-    await expect(event.outcome).resolves.toMatchObject({ kind: 'created', order: { id: 9, orderNumber: 'ORD-9' } });
-    await settle();
-    expect(seen).toEqual(['OrderCreatedSuccess(9)', 'OrderLoadSuccess(9,1)']);
-    expect(storedIds()).toEqual([9, 1]);
-  });
-
-  it('an M-Pesa order whose list refresh fails fails as a whole', async () => {
-    const { bloc, seen } = setUp({
-      'POST /api/orders/': () => json(orderJson(9), 201),
-      'GET /api/orders/': () => 'offline',
-    });
-    const event = new OrderPlacedMPESA(order());
-    bloc.add(event);
-    await expect(event.outcome).resolves.toEqual({ kind: 'failed', message: NO_CONNECTION });
-    expect(seen).toEqual([`OrderOperationFailure(${NO_CONNECTION})`]);
-  });
-
-  it('a cash order reports its creation, then the fresh list; a refused one reports the failure', async () => {
-    const accepted = setUp({
-      'POST /api/orders/': () => json(orderJson(9), 201),
-      'GET /api/orders/': () => json([orderJson(9)]),
-    });
-    const placed = new OrderPlaced(order(), 'key-1');
-    accepted.bloc.add(placed);
-    await expect(placed.outcome).resolves.toMatchObject({ kind: 'created', order: { id: 9 } });
-    await settle();
-    expect(accepted.seen).toEqual(['OrderLoadInProgress', 'OrderLoadSuccess(9)']);
-    expect(accepted.shop.requests[0].headers['idempotency-key']).toBe('key-1');
-
-    const refused = setUp({ 'POST /api/orders/': () => text('{"detail":"out of stock"}', 400) });
-    const failed = new OrderPlaced(order());
-    refused.bloc.add(failed);
-    await expect(failed.outcome).resolves.toEqual({ kind: 'failed', message: GENERIC });
-    expect(refused.seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${GENERIC})`]);
-  });
-
-  it('a cash order that exists is reported created even when the list then cannot load', async () => {
-    const { bloc, seen } = setUp({
-      'POST /api/orders/': () => json(orderJson(9), 201),
-      'GET /api/orders/': () => 'offline',
-    });
-    const event = new OrderPlaced(order(), 'key-1');
-    bloc.add(event);
-    await expect(event.outcome).resolves.toMatchObject({ kind: 'created' });
-    await settle();
-    expect(seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
   });
 });
 

@@ -9,15 +9,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ShippingAddress } from '../../../api/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
-import { pageRoutes, type AddAddressParams } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import type { AddAddressParams } from '../../../navigation/pages';
+import { theme } from '../../../ui/theme';
 import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
 import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod } from '../../../utils/models';
 import { settleAddressForm } from '../../address/addressFormResult';
-import type { PaymentConfirmationParams } from '../checkoutRoutes';
+import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
 
 const mombasa = new ShippingAddress({
@@ -33,13 +33,19 @@ async function settle() {
   });
 }
 
-const opened: PaymentConfirmationParams[] = [];
+/** The purchases the checkout started, and the payment pages it opened. */
+const started: PurchaseRequest[] = [];
+let pagesOpened = 0;
+const payments = {
+  add: (event: object) => {
+    if (event instanceof StartPurchase) started.push(event.request);
+  },
+} as unknown as PaymentBloc;
 
 function PaymentProbe() {
-  const params = useRoute().params as PaymentConfirmationParams;
   useEffect(() => {
-    opened.push(params);
-  }, [params]);
+    pagesOpened += 1;
+  }, []);
   return <Text>payment page</Text>;
 }
 
@@ -59,7 +65,8 @@ async function renderCheckout(
   lines: Array<{ price: number; discount?: number; quantity: number }>,
   listed: ShippingAddress[][],
 ) {
-  opened.length = 0;
+  started.length = 0;
+  pagesOpened = 0;
   const cart = new TestCartBloc(
     new FakePreferenceStore({
       cart: JSON.stringify(
@@ -81,13 +88,18 @@ async function renderCheckout(
   addressBloc.add(new FetchAddresses());
   const Stack = createNativeStackNavigator();
   await render(
-    <ScopeProvider scope={new Scope().provideValue(CartBloc, cart).provideValue(AddressBloc, addressBloc)}>
+    <ScopeProvider
+      scope={new Scope()
+        .provideValue(CartBloc, cart)
+        .provideValue(AddressBloc, addressBloc)
+        .provideValue(PaymentBloc, payments)}
+    >
       <PaperProvider theme={theme}>
         <NavigationContainer>
           <Stack.Navigator>
-            <Stack.Screen name={pageRoutes.checkout} component={CheckoutScreen} />
-            <Stack.Screen name={pageRoutes.paymentConfirmation} component={PaymentProbe} />
-            <Stack.Screen name={pageRoutes.addAddress} component={AddressFormProbe} />
+            <Stack.Screen name={'CheckoutScreen'} component={CheckoutScreen} />
+            <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentProbe} />
+            <Stack.Screen name={'AddShippingAddressScreen'} component={AddressFormProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -100,7 +112,7 @@ async function renderCheckout(
 const proceed = () => screen.getByTestId('checkout-proceed');
 
 describe('CheckoutScreen', () => {
-  it('writes line totals as unrounded doubles and the order total with two decimals', async () => {
+  it('writes line totals and the order total with two decimals', async () => {
     await renderCheckout(
       [
         { price: 1000, discount: 10, quantity: 2 },
@@ -108,34 +120,36 @@ describe('CheckoutScreen', () => {
       ],
       [[nairobiAddress]],
     );
-    expect(screen.getByTestId('checkout-line-total-0')).toHaveTextContent('KSh. 1800.0');
-    expect(screen.getByTestId('checkout-line-total-1')).toHaveTextContent('KSh. 2999.9700000000003');
+    expect(screen.getByTestId('checkout-line-total-0')).toHaveTextContent('KSh. 1800.00');
+    expect(screen.getByTestId('checkout-line-total-1')).toHaveTextContent('KSh. 2999.97');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('Order Total: KSh. 4799.97');
   });
 
-  it('pre-selects the first address, waits for a method, and passes the total as it was when pressed', async () => {
+  it('pre-selects the first address, waits for a method, and starts the purchase of the lines and total as they were', async () => {
     const { cart } = await renderCheckout([{ price: 250, quantity: 2 }], [[nairobiAddress, mombasa]]);
     expect(screen.getByTestId('checkout-address-radio-0')).toBeChecked();
     expect(proceed()).toBeDisabled();
     await fireEvent.press(screen.getByTestId('checkout-address-1'));
     await fireEvent.press(screen.getByTestId('checkout-method-cash'));
     expect(proceed()).toBeEnabled();
+    const lines = cart.state.items;
     await fireEvent.press(proceed());
     await settle();
-    expect(opened).toEqual([
+    expect(started).toEqual([
       {
-        payment: {
-          phoneNumber: '',
-          paymentMethod: PaymentMethod.cashOnDelivery,
-          amount: 500,
-          shippingAddress: mombasa,
-        },
+        lines,
+        shownTotal: 500,
+        paymentMethod: PaymentMethod.cashOnDelivery,
+        phoneNumber: '',
+        shippingAddress: mombasa,
       },
     ]);
+    expect(pagesOpened).toBe(1);
     await act(async () => cart.add(new AddItemToCart(new CartItem(makeProduct({ id: '9', price: 40 }), 1))));
     await settle();
     expect(cart.state.totalPrice).toBe(540);
-    expect(opened[0].payment?.amount).toBe(500);
+    expect(started[0].shownTotal).toBe(500);
+    expect(started[0].lines).toHaveLength(1);
     // The radio buttons' own animations end before the test does.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
   });
@@ -164,7 +178,7 @@ describe('CheckoutScreen', () => {
     await fireEvent.press(screen.getByTestId('checkout-method-cash'));
     await fireEvent.press(proceed());
     await settle();
-    expect(opened[0].payment?.shippingAddress).toBe(nairobiAddress);
+    expect(started[0].shippingAddress).toBe(nairobiAddress);
   });
 
   it('offers M-Pesa with the address phone, sends it as 254 and nine digits, and refuses a bad number', async () => {
@@ -180,7 +194,7 @@ describe('CheckoutScreen', () => {
     await fireEvent.changeText(screen.getByTestId('checkout-mpesa-phone'), '+254 712 345 678');
     await fireEvent.press(proceed());
     await settle();
-    expect(opened[0].payment).toMatchObject({ phoneNumber: '254712345678', paymentMethod: PaymentMethod.mpesa });
+    expect(started[0]).toMatchObject({ phoneNumber: '254712345678', paymentMethod: PaymentMethod.mpesa });
   });
 
   it('says so when the cart is empty', async () => {

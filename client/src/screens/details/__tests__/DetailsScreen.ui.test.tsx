@@ -7,7 +7,6 @@ import { Dimensions } from 'react-native';
 import { WishlistItem } from '../../../api/WishlistItem';
 import { LoadWishlist, WishlistBloc } from '../../../blocs/wishlist_bloc';
 import { TestCartBloc } from '../../../components/__tests__/shopHarness';
-import { PRODUCT_PAGE_ROUTE } from '../../../components/productRoutes';
 import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
 import type { VideoController, VideoPort, VideoStatus } from '../../../platform/types';
 import { INDICATOR_ACTIVE_COLOR, INDICATOR_COLOR } from '../ProductGallery';
@@ -35,7 +34,7 @@ const GREY = rgba(INDICATOR_COLOR);
 
 /** Opens the product page for `product` as the first page of the stack. */
 function openDetails(product: Product, options: PageOptions = {}) {
-  return renderPage(() => null, options, { name: PRODUCT_PAGE_ROUTE, params: { id: product.id, product } });
+  return renderPage(() => null, options, { name: 'DetailsScreen', params: { id: product.id, product } });
 }
 
 function textOf(testID: string): string {

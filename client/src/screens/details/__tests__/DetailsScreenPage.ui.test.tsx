@@ -1,13 +1,12 @@
 import type { Product } from '@korvanta/product-repository';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PRODUCT_PAGE_ROUTE } from '../../../components/productRoutes';
 import { NetworkError } from '../../../net';
 import { makeProduct, renderPage, ScriptedProductReads, settle } from './detailsHarness';
 
 /** Opens the product page the way an address does: with the id alone. */
 function openById(id: string, reads: ScriptedProductReads) {
-  return renderPage(() => null, { reads }, { name: PRODUCT_PAGE_ROUTE, params: { id } });
+  return renderPage(() => null, { reads }, { name: 'DetailsScreen', params: { id } });
 }
 
 describe('a product page opened from its address', () => {

@@ -13,16 +13,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ProductDetailsRepository } from '../../../api/ProductDetailsRepository';
 import { WishlistItem } from '../../../api/WishlistItem';
-import { AppServicesProvider } from '../../../app/AppServices';
-import { pageRoutes } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import { AppServicesProvider } from '../../../ui/AppServices';
+import { theme } from '../../../ui/theme';
 import { AuthBloc } from '../../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState, AuthUnauthenticatedState, type AuthState } from '../../../blocs/auth_bloc/states';
 import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';
 import { RecentlyViewedBloc } from '../../../blocs/recently_viewed_bloc';
 import { WishlistBloc } from '../../../blocs/wishlist_bloc';
 import { TestCartBloc } from '../../../components/__tests__/shopHarness';
-import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../../../components/productRoutes';
+import type { ProductPageParams } from '../../../navigation/productPage';
 import { SnackBarHost } from '../../../components/SnackBarHost';
 import { createFakePlatform, FakeSecureKeyStore, type FakePlatform } from '../../../platform/fake';
 import { createTokenStorage } from '../../../storage';
@@ -153,15 +152,15 @@ export async function renderPage(
         <PaperProvider theme={theme}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName={first.name}>
-              <Stack.Screen name={pageRoutes.mainLayout} component={landing('main-layout')} />
+              <Stack.Screen name="MainLayout" component={landing('main-layout')} />
               {first.name === 'Test' ? <Stack.Screen name="Test" component={Page} /> : null}
               <Stack.Screen
-                name={PRODUCT_PAGE_ROUTE}
+                name="DetailsScreen"
                 component={DetailsScreenPage}
-                initialParams={first.name === PRODUCT_PAGE_ROUTE ? first.params : undefined}
+                initialParams={first.name === 'DetailsScreen' ? first.params : undefined}
               />
-              <Stack.Screen name={pageRoutes.login} component={landing('login-page')} />
-              <Stack.Screen name={pageRoutes.cart} component={landing('cart-page')} />
+              <Stack.Screen name="LoginScreen" component={landing('login-page')} />
+              <Stack.Screen name="CartScreen" component={landing('cart-page')} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

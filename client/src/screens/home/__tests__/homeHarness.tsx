@@ -10,9 +10,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppServicesProvider } from '../../../app/AppServices';
-import { pageRoutes } from '../../../app/routeNames';
-import { theme } from '../../../app/theme';
+import { AppServicesProvider } from '../../../ui/AppServices';
+import { theme } from '../../../ui/theme';
 import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';
 import { CategoryBloc } from '../../../blocs/category_bloc';
 import { ProductBloc, type ProductSource } from '../../../blocs/product_bloc';
@@ -166,10 +165,10 @@ export async function renderHomeShop(Screen: ComponentType, options: HomeShopOpt
           <NavigationContainer>
             <Stack.Navigator>
               <Stack.Screen name="Test" component={Screen} options={{ headerShown: false }} />
-              <Stack.Screen name={pageRoutes.products} component={ProductsScreenStub} />
-              <Stack.Screen name={pageRoutes.listProducts} component={ListProductsPage} />
-              <Stack.Screen name={pageRoutes.details} component={ProductPageStub} />
-              <Stack.Screen name={pageRoutes.cart} component={CartStub} />
+              <Stack.Screen name="ProductsScreen" component={ProductsScreenStub} />
+              <Stack.Screen name="ListProducts" component={ListProductsPage} />
+              <Stack.Screen name="DetailsScreen" component={ProductPageStub} />
+              <Stack.Screen name="CartScreen" component={CartStub} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

@@ -9,10 +9,9 @@ import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
 import { orderJson } from '../../../api/__tests__/orderFixtures';
 import { scriptedShop } from '../../../api/__tests__/scriptedShop';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import {
   OrderBloc,
-  OrderCreatedSuccess,
   OrderLoadInProgress,
   OrderLoadSuccess,
   OrderOperationFailure,
@@ -21,13 +20,13 @@ import {
 } from '../../../blocs/order_bloc';
 import { _statusColor } from '../../../components/OrderCard';
 import { _humanizeStatus, paymentStatusLook } from '../../../components/paymentStatusPill';
-import { PRODUCT_PAGE_ROUTE, type ProductPageParams } from '../../../components/productRoutes';
+import type { ProductPageParams } from '../../../navigation/productPage';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { Order, type OrderStatus } from '../../../utils/models';
 import { OrderDetailPage } from '../OrderDetailPage';
-import { ORDER_DETAILS_ROUTE } from '../orderRoutes';
 import { OrdersScreen } from '../OrdersScreen';
 import { guestSession } from '../../../../test/apiClient';
+import { PaymentMethod } from '../../../utils/models';
 
 /** An OrderBloc the test drives: it publishes what it is told and records what it is sent. */
 class StubOrderBloc extends OrderBloc {
@@ -63,8 +62,8 @@ async function renderOrders(state: OrderState) {
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="/orders" component={OrdersScreen} />
-            <Stack.Screen name={ORDER_DETAILS_ROUTE} component={OrderDetailPage} />
-            <Stack.Screen name={PRODUCT_PAGE_ROUTE} component={ProductPage} />
+            <Stack.Screen name="OrderDetailScreen" component={OrderDetailPage} />
+            <Stack.Screen name="DetailsScreen" component={ProductPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -83,12 +82,6 @@ describe('OrdersScreen', () => {
       'Error loading orders:\nSomething went wrong. Please try again.',
     ],
     ['an empty list', new OrderLoadSuccess([]), 'orders-empty', 'No orders available.'],
-    [
-      'a created M-Pesa order before the list',
-      new OrderCreatedSuccess(order(1)),
-      'orders-none-found',
-      'No orders found.',
-    ],
   ])('shows %s', async (_label, state, testID, text) => {
     await renderOrders(state);
     const shown = screen.getByTestId(testID);
@@ -130,16 +123,26 @@ describe('OrdersScreen', () => {
     expect(within(screen.getByTestId('order-payment-6')).getByText('Awaiting Payment')).toBeTruthy();
   });
 
-  it('opens an order, and the product page from a line picture', async () => {
+  it('opens an order with its date, payment method and line totals, and the product page from a line picture', async () => {
     await renderOrders(
-      new OrderLoadSuccess([order(7, { order_items: [line(11, 'Unga 2kg', 3)], total_amount: 361.5 })]),
+      new OrderLoadSuccess([
+        order(7, {
+          order_items: [{ ...line(11, 'Unga 2kg', 3), price: 120.5, discount: 0 }],
+          total_amount: 361.5,
+          created_at: '2027-01-02T06:14:00Z',
+        }),
+      ]),
     );
+    expect(screen.getByTestId('order-meta-7')).toHaveTextContent('2 Jan 2027, 09:14 · Cash on delivery');
     await fireEvent.press(screen.getByTestId('order-card-7'));
     expect(screen.getByTestId('order-details-total')).toHaveTextContent('Total Amount: KSh. 361.50');
     expect(screen.getByTestId('order-details-status')).toHaveTextContent('Status: PENDING');
-    expect(within(screen.getByTestId('order-details-payment')).getByText('Unpaid')).toBeTruthy();
-    // The unit price as listed: neither discounted nor multiplied.
-    expect(screen.getByText('KSh. 120.50')).toBeTruthy();
+    expect(screen.getByTestId('order-details-date')).toHaveTextContent('Placed: 2 Jan 2027, 09:14');
+    expect(screen.getByTestId('order-details-method')).toHaveTextContent('Cash on delivery');
+    // Not owed yet: it is paid on delivery.
+    expect(within(screen.getByTestId('order-details-payment')).getByText('Pay on delivery')).toBeTruthy();
+    // The line at the price it was bought for (the product lists 10 % off now), times its quantity.
+    expect(screen.getByTestId('order-line-total-0')).toHaveTextContent('KSh. 361.50');
     expect(screen.getByText('Quantity: 3')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('order-line-picture-0'));
     expect(screen.getByText('product page Unga 2kg')).toBeTruthy();
@@ -154,10 +157,19 @@ describe('payment status badge', () => {
     ['partially_paid', 'Partially paid', 'remove-circle'],
     ['refunded', 'Refunded', 'reply'],
     ['unpaid', 'Unpaid', 'reply'],
+    ['refund_due', 'Refund due', 'reply'],
     ['', 'Unknown', 'error-outline'],
     ['on-hold', 'On Hold', 'error-outline'],
   ])('reads %j as %s', (status, label, icon) => {
     expect(paymentStatusLook(status)).toMatchObject({ label, icon });
+  });
+
+  it.each([
+    [PaymentMethod.cashOnDelivery, 'unpaid', 'Pay on delivery'],
+    [PaymentMethod.mpesa, 'unpaid', 'Unpaid'],
+    [PaymentMethod.cashOnDelivery, 'paid', 'Paid'],
+  ])('reads a %s order %j as %s', (method, status, label) => {
+    expect(paymentStatusLook(status, method).label).toBe(label);
   });
 
   it.each([

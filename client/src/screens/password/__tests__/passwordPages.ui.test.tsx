@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { apiClientFor } from '../../../../test/apiClient';
 import { PasswordResetRepository, RESET_TIME_LIMIT_MS } from '../../../api/PasswordResetRepository';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import { SnackBarHost } from '../../../components/SnackBarHost';
 import { FakeClock } from '../../../platform/clock/fake';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';

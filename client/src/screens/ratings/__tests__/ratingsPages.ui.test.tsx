@@ -7,12 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { apiClientFor } from '../../../../test/apiClient';
 import { ApiService } from '../../../api/ApiService';
-import { AppServicesProvider } from '../../../app/AppServices';
-import { theme } from '../../../app/theme';
+import { AppServicesProvider } from '../../../ui/AppServices';
+import { theme } from '../../../ui/theme';
 import { SnackBarHost } from '../../../components/SnackBarHost';
 import { createFakePlatform } from '../../../platform/fake';
 import { RatingDetailScreen } from '../RatingDetailScreen';
-import { RATING_DETAIL_ROUTE, type RatingDetailParams } from '../ratingDetailRoute';
+import type { RatingDetailParams } from '../../../navigation/pages';
 import { RatingsScreen } from '../RatingsScreen';
 
 const product = (id: number, name: string) => ({ id, name, image: '', price: 100 });
@@ -51,7 +51,7 @@ async function renderRatings(shop: FakeShop) {
           <NavigationContainer ref={navigation}>
             <Stack.Navigator>
               <Stack.Screen name="/ratingsReviews" component={RatingsScreen} />
-              <Stack.Screen name={RATING_DETAIL_ROUTE} component={RatingDetailScreen} />
+              <Stack.Screen name="RatingDetailScreen" component={RatingDetailScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -171,14 +171,14 @@ describe('RatingDetailScreen', () => {
   it('opened by its address alone, finds the line and its rating itself', async () => {
     const { navigation } = await renderRatings(shopWith());
     await act(async () =>
-      navigation.reset({ index: 0, routes: [{ name: RATING_DETAIL_ROUTE, params: { orderId: 9, productId: '12' } }] }),
+      navigation.reset({ index: 0, routes: [{ name: 'RatingDetailScreen', params: { orderId: 9, productId: '12' } }] }),
     );
     await settle();
     expect(screen.getByTestId('rating-detail-name')).toHaveTextContent('Mangoes 1 kg');
     expect(screen.getByTestId('rating-detail-submit')).toHaveTextContent(/Update review$/);
 
     await act(async () =>
-      navigation.reset({ index: 0, routes: [{ name: RATING_DETAIL_ROUTE, params: { orderId: 9, productId: '99' } }] }),
+      navigation.reset({ index: 0, routes: [{ name: 'RatingDetailScreen', params: { orderId: 9, productId: '99' } }] }),
     );
     await settle();
     expect(screen.getByTestId('rating-detail-message')).toHaveTextContent(

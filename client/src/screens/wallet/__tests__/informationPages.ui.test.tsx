@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../../app/theme';
+import { theme } from '../../../ui/theme';
 import { SnackBarHost } from '../../../components/SnackBarHost';
 import { FAQScreen, faqEntries } from '../../faq/FAQScreen';
 import { VoucherScreen } from '../../vouchers/VoucherScreen';

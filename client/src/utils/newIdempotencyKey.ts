@@ -1,5 +1,5 @@
 /**
- * A random name for one confirmation page's order: a retry of that page's creation
+ * A random name for one purchase's order: a retry of its creation
  * carries it again, and the server answers it with the order it already made.
  */
 export function newIdempotencyKey(): string {

@@ -1,12 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from './theme';
+import { colors } from '../ui/theme';
+
+/** How one page's title differs from the other secondary pages'. */
+export interface TitleLook {
+  fontSize?: number;
+  centred?: boolean;
+}
 
 /** The shared look of secondary pages: a deep-orange top bar with a white bold title. */
-export function secondaryPageOptions(
-  title: string,
-  extra: { fontSize?: number; centred?: boolean } = {},
-): NativeStackNavigationOptions {
+export function secondaryPageOptions(title: string, extra: TitleLook = {}): NativeStackNavigationOptions {
   return {
     title,
     headerShown: true,

@@ -1,7 +1,5 @@
-// The chat page's route, shared by the messages list, push-message taps and the
+// The chat page's params, shared by the messages list, push-message taps and the
 // web address /chat/<conversation id>.
-
-export const CHAT_SCREEN_ROUTE = 'ChatScreen';
 
 /** The avatar value that means "the app's own default picture". */
 export const DEFAULT_AVATAR = 'assets/images/dp.png';

@@ -1,13 +1,6 @@
 import type { Rating } from '../../api/Rating';
+import type { RatingDetailParams } from '../../navigation/pages';
 import { deliveredItemKey, type DeliveredItem } from './deliveredItems';
-
-export const RATING_DETAIL_ROUTE = 'RatingDetailScreen';
-
-/** The address holds the line's order and product; the rest is handed over in memory. */
-export interface RatingDetailParams {
-  orderId: number;
-  productId: string;
-}
 
 /** What the list hands to the detail page it opens, and how the page answers. */
 export interface RatingDetailRequest {

@@ -1,13 +1,11 @@
-import type { Order } from '../../utils/models';
-
-/** The stack route of an order's page, pushed with the order as its parameter. */
-export const ORDER_DETAILS_ROUTE = 'OrderDetailScreen';
+import type { Order } from '../utils/models';
 
 /** What the page's address alone gives (a reload, a shared link): the order's id. */
 export interface OrderAddress {
   readonly id: string;
 }
 
+/** An order's page, pushed with the order. */
 export interface OrderDetailsParams {
   order: Order | OrderAddress;
 }
