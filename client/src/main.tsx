@@ -1,5 +1,5 @@
-import { ScopeProvider, type Scope } from '@korvanta/bloc';
-import { useMemo, useSyncExternalStore } from 'react';
+import { Bloc, ScopeProvider, useBlocState, type Scope } from '@korvanta/bloc';
+import { useMemo } from 'react';
 
 import { DeviceRepository } from './api/DeviceRepository';
 import type { AppServices } from './ui/AppServices';
@@ -59,33 +59,24 @@ type Launch =
   | { phase: 'ready'; scope: Scope; devices: DeviceRepository; http: HttpClient }
   | { phase: 'failed'; error: unknown };
 
-/** Where start-up stands; the registered root follows it. */
-class LaunchProgress {
-  private current: Launch = { phase: 'starting' };
-  private readonly listeners = new Set<() => void>();
+class StartUpBegan {}
 
-  get state(): Launch {
-    return this.current;
-  }
-
-  set(next: Launch): void {
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+class StartUpEnded {
+  constructor(readonly outcome: Exclude<Launch, { phase: 'starting' }>) {}
 }
 
-function StartUpGate(props: { progress: LaunchProgress; platform: Platform; baseUrl: string; retry(): void }) {
-  const { progress, platform, baseUrl, retry } = props;
-  const launch = useSyncExternalStore(
-    progress.subscribe,
-    () => progress.state,
-    () => progress.state,
-  );
+/** Where start-up stands, for the registered root to draw. */
+class LaunchBloc extends Bloc<StartUpBegan | StartUpEnded, Launch> {
+  constructor() {
+    super({ phase: 'starting' });
+    this.on(StartUpBegan, (_event, emit) => emit({ phase: 'starting' }));
+    this.on(StartUpEnded, (event, emit) => emit(event.outcome));
+  }
+}
+
+function StartUpGate(props: { launch: LaunchBloc; platform: Platform; baseUrl: string; retry(): void }) {
+  const { platform, baseUrl, retry } = props;
+  const launch = useBlocState(props.launch);
   if (launch.phase === 'ready') {
     return (
       <AppRoot platform={platform} baseUrl={baseUrl} scope={launch.scope} devices={launch.devices} http={launch.http} />
@@ -105,23 +96,25 @@ function StartUpGate(props: { progress: LaunchProgress; platform: Platform; base
 export function main(given?: Platform, baseUrl?: string): Promise<void> {
   const platform = given ?? createPlatform();
   const url = baseUrl ?? apiBaseUrlFor(platform.kind);
-  const progress = new LaunchProgress();
+  const launch = new LaunchBloc();
 
   const run = (): Promise<void> => {
-    progress.set({ phase: 'starting' });
+    launch.add(new StartUpBegan());
     return startUp(platform, url, undefined, { earlyAnswers }).then(
       ({ scope, context }) => {
         startFirstView(scope);
-        progress.set({
-          phase: 'ready',
-          scope,
-          devices: context.get(DeviceRepository),
-          http: context.get(ApiClient).http,
-        });
+        launch.add(
+          new StartUpEnded({
+            phase: 'ready',
+            scope,
+            devices: context.get(DeviceRepository),
+            http: context.get(ApiClient).http,
+          }),
+        );
       },
       (error: unknown) => {
         platform.log.error(`Start-up failed: ${String(error)}`);
-        progress.set({ phase: 'failed', error });
+        launch.add(new StartUpEnded({ phase: 'failed', error }));
         throw error;
       },
     );
@@ -131,7 +124,7 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
   const started = run();
   platform.ui.runApp(function KorvantaRoot() {
     return (
-      <StartUpGate progress={progress} platform={platform} baseUrl={url} retry={() => void run().catch(() => {})} />
+      <StartUpGate launch={launch} platform={platform} baseUrl={url} retry={() => void run().catch(() => {})} />
     );
   });
   return started;

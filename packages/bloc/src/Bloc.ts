@@ -37,6 +37,12 @@ export interface HandlerOptions<E> {
    * every earlier load's answer stale, say.
    */
   cancels?: ReadonlyArray<EventType<E>>;
+  /**
+   * Told of each event of this registration whose handler never starts: its transformer
+   * dropped it (`droppable()`), or it was cancelled while it waited. Not told once the
+   * container is closed.
+   */
+  onSkipped?: (event: E) => void;
 }
 
 interface Registration<E, S> {
@@ -44,6 +50,7 @@ interface Registration<E, S> {
   handler: Handler<E, S>;
   schedule: EventScheduler;
   cancels: ReadonlyArray<EventType<E>>;
+  onSkipped?: (event: E) => void;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -59,10 +66,13 @@ class Run<E extends object, S> implements HandlerRun {
   private finished = false;
   private controller: AbortController | null = null;
   private done: Promise<void> = settled;
+  private settle: () => void = () => {};
+  /** Resolves once the run is over: its handler has returned or failed, or it will never start. */
+  readonly over = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(
     readonly event: E,
-    private readonly handler: Handler<E, S>,
+    private readonly registration: Pick<Registration<E, S>, 'handler' | 'onSkipped'>,
     private readonly host: {
       publish(state: S): void;
       isClosed(): boolean;
@@ -95,7 +105,7 @@ class Run<E extends object, S> implements HandlerRun {
     }
     let result: void | Promise<void>;
     try {
-      result = this.handler(this.event, this.emitter());
+      result = this.registration.handler(this.event, this.emitter());
     } catch (error) {
       this.fail(error);
       this.finish();
@@ -120,7 +130,11 @@ class Run<E extends object, S> implements HandlerRun {
     this.cancelled = true;
     this.controller?.abort();
     // Never started: nothing will finish it but its transformer, which may drop it.
-    if (!this.started) this.host.release(this);
+    if (!this.started) {
+      this.host.release(this);
+      this.settle();
+      if (!this.host.isClosed()) this.registration.onSkipped?.(this.event);
+    }
   }
 
   private emitter(): Emitter<S> {
@@ -148,6 +162,7 @@ class Run<E extends object, S> implements HandlerRun {
   private finish(): void {
     this.finished = true;
     this.host.release(this);
+    this.settle();
   }
 }
 
@@ -212,12 +227,34 @@ export abstract class Bloc<E extends object, S> {
       schedule = transformer.createScheduler();
       this.schedulers.set(transformer, schedule);
     }
-    this.handlers.push({ type, handler: handler as Handler<E, S>, schedule, cancels: options.cancels ?? [] });
+    this.handlers.push({
+      type,
+      handler: handler as Handler<E, S>,
+      schedule,
+      cancels: options.cancels ?? [],
+      onSkipped: options.onSkipped,
+    });
   }
 
   /** Hands `event` to its registration's transformer; the default starts the handler at once. */
   add(event: E): void {
-    if (this.closed) return;
+    this.enqueue(event);
+  }
+
+  /**
+   * For a handler whose next step belongs to another queue of this container: adds one of
+   * the container's own events and settles once that run is over (its handler has returned
+   * or failed, failures going to the observer as usual; or it was dropped or cancelled
+   * before it started). The caller keeps its own queue's turn meanwhile, so the step runs
+   * in both turns. Never wait for an event of the caller's own `sequential()` queue: it
+   * would wait for the caller.
+   */
+  protected addAndWait(event: E): Promise<void> {
+    return this.enqueue(event)?.over ?? settled;
+  }
+
+  private enqueue(event: E): Run<E, S> | null {
+    if (this.closed) return null;
     const entry = this.handlers.find((h) => event instanceof h.type);
     if (!entry) {
       throw new Error(`${this.constructor.name}: no handler registered for ${event.constructor.name}`);
@@ -227,9 +264,10 @@ export abstract class Bloc<E extends object, S> {
         if (entry.cancels.some((type) => run.event instanceof type)) run.cancel();
       }
     }
-    const run = new Run(event, entry.handler, this.runHost);
+    const run = new Run(event, entry, this.runHost);
     this.runs.add(run);
     entry.schedule(run);
+    return run;
   }
 
   /** Publishes `state` unless it repeats the current one (after the first publication) or the container is closed. */

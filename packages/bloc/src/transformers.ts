@@ -58,8 +58,14 @@ export function sequential(): EventTransformer {
       let last: HandlerRun | null = null;
       let tail: Promise<void> = Promise.resolve();
       return (run) => {
-        tail = last === null || last.isFinished ? run.start() : tail.then(() => run.start());
+        const previous = tail;
+        const waits = last !== null && !last.isFinished;
+        // The queue is this run's before it starts: an event added from inside it (say, by
+        // a listener of a state it publishes at once) waits for it instead of running beside it.
+        let over = () => {};
+        tail = new Promise<void>((resolve) => (over = resolve));
         last = run;
+        void (waits ? previous.then(() => run.start()) : run.start()).then(over);
       };
     },
   };

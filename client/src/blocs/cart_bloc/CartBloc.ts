@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@korvanta/bloc';
+import { Bloc, droppable, type Emitter, sequential } from '@korvanta/bloc';
 import { CartItem, cartTotals } from '@korvanta/cart-repository';
 import { textForm } from '@korvanta/product-repository';
 
@@ -19,6 +19,16 @@ import {
   SyncCart,
   SyncCartAction,
 } from './events';
+import {
+  ChangeLine,
+  DropUnavailable,
+  FetchServerCart,
+  type LineChange,
+  MergeServerCart,
+  PushMergedCart,
+  ReadStoredCart,
+  SessionChanged,
+} from './ownEvents';
 import { CartState } from './states';
 
 /** The preference-store entry holding the device's cart. */
@@ -54,29 +64,22 @@ function noLongerAvailable(line: CartItem): string {
  * Owns the cart. Every change is made to the local copy, stored, published, and then
  * pushed to the server; while a customer is logged in the server's cart is merged in.
  *
- * Handlers interleave at their awaits, but the local-change steps (copy the latest lines,
- * change, save, publish) of the load, the editing handlers and a sync's merge run one after
- * another, so each starts from what the previous one published and none is lost. Lines
- * are never changed in place: a published state keeps the lines it was published with.
+ * Two queues, declared with each event: the local steps (read the device's lines, change
+ * them, save, publish; a merge of the server's lines is one of them) run one after another,
+ * so each starts from what the previous one published and none is lost; the requests to
+ * the server's cart run one at a time in the order asked, so no push overtakes an earlier
+ * one and no fetch runs beside a push. A sync holds the server queue until its merge has
+ * run in the local one, so a push asked for meanwhile carries the merged lines. Lines are
+ * never changed in place: a published state keeps the lines it was published with.
  *
- * A generation, raised by every clear and every change of session, tells a sync that the
- * cart it began with is gone: it then neither merges nor pushes.
+ * A clear or a change of session cancels the sync under way and what it has queued: it
+ * then neither merges nor pushes the cart that is gone.
  */
 export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData {
   private readonly preferences: PreferenceStore;
   private readonly cartRepository: CartRepository;
   private readonly log: LogWriter;
-  private _isSyncing = false;
-  /** Generation the running sync began in. */
-  private _syncGeneration = 0;
-  /** A push asked for while a sync ran; the running one pushes once more when it ends. */
-  private _pushAgain = false;
-  /** A merge asked for in a newer generation than the running sync's; it follows that one. */
-  private _syncAgain = false;
-  private _generation = 0;
   private _loadedOnce = false;
-  /** The last local-change step queued; null when none is pending. */
-  private _changeTail: Promise<void> | null = null;
 
   constructor(
     private readonly session: CartSession,
@@ -87,15 +90,33 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     this.cartRepository = options.cartRepository;
     this.log = options.log ?? silentLog;
 
+    const local = sequential();
+    const server = sequential();
+    const syncSteps = [SyncCart, FetchServerCart, MergeServerCart, SyncCartAction, PushMergedCart, DropUnavailable];
+
     this.on(LoadCart, (_event, emit) => this._onLoadCart(emit));
-    this.on(AddItemToCart, (event, emit) => this._onAddItemToCart(event, emit));
-    this.on(RemoveItemFromCart, (event, emit) => this._onRemoveItemFromCart(event, emit));
-    this.on(IncreaseQuantity, (event, emit) => this._onIncreaseQuantity(event, emit));
-    this.on(DecreaseQuantity, (event, emit) => this._onDecreaseQuantity(event, emit));
-    this.on(SyncCart, (_event, emit) => this._onSyncCart(emit));
-    this.on(SyncCartAction, (_event, emit) => this._onSyncCartAction(emit));
-    this.on(ClearCart, (_event, emit) => this._onClearCart(emit));
-    this.on(RemovePurchasedLines, (event, emit) => this._onRemovePurchasedLines(event, emit));
+    this.on(ReadStoredCart, (_event, emit) => this._onReadStoredCart(emit), { transformer: local });
+    this.on(AddItemToCart, (event, emit) => this._onAddItemToCart(event, emit), { transformer: local });
+    // At once: a position names the line shown as the tap arrives; the change waits its turn.
+    this.on(RemoveItemFromCart, (event) => this._changeAt(event.index, 'remove'));
+    this.on(IncreaseQuantity, (event) => this._changeAt(event.index, 'increase'));
+    this.on(DecreaseQuantity, (event) => this._changeAt(event.index, 'decrease'));
+    this.on(ChangeLine, (event, emit) => this._onChangeLine(event, emit), { transformer: local });
+    // The cancelling is at once: a sync waiting for the server must not bring the cleared lines back.
+    this.on(ClearCart, (_event, emit) => this._onClearCart(emit), { transformer: local, cancels: syncSteps });
+    this.on(SessionChanged, (event) => this._onSessionChanged(event), { transformer: local, cancels: syncSteps });
+    // A sync asked for while one is under way is that one.
+    this.on(SyncCart, () => this._onSyncCart(), {
+      transformer: droppable(),
+      onSkipped: () => this.log.debug('Cart sync already running; this one is dropped'),
+    });
+    this.on(FetchServerCart, (_event, emit) => this._onFetchServerCart(emit), { transformer: server });
+    this.on(MergeServerCart, (event, emit) => this._onMergeServerCart(event, emit), { transformer: local });
+    // Each push sends the lines stored as it starts, so a newer one replaces any still waiting.
+    this.on(SyncCartAction, (_event, emit) => this._push(emit), { transformer: server, cancels: [SyncCartAction] });
+    this.on(PushMergedCart, (_event, emit) => this._push(emit), { transformer: server });
+    this.on(DropUnavailable, (event, emit) => this._onDropUnavailable(event, emit), { transformer: local });
+    this.on(RemovePurchasedLines, (event, emit) => this._onRemovePurchasedLines(event, emit), { transformer: local });
 
     this.add(new LoadCart());
   }
@@ -106,23 +127,23 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
    * server cart keeps them). A guest's lines stay, to be merged into the account.
    */
   forgetCustomer(change: SessionChange): void {
-    this._generation += 1;
-    if (!change.wasLoggedIn) return;
-    this.startOver(new CartState([], 0, 0, false));
-    // After the steps already queued, so none of them leaves the lines on the device.
-    this._inTurn(() => this._saveCartToLocalStorage([])).catch((error: unknown) =>
-      this.log.error(`Cart of the last customer could not be removed: ${String(error)}`),
-    );
+    if (change.wasLoggedIn) this.startOver(new CartState([], 0, 0, false));
+    // Its removal from the device comes after the step under way, so that one leaves nothing behind.
+    this.add(new SessionChanged(change.wasLoggedIn));
   }
 
   // ---- handlers ----
 
-  private async _onLoadCart(emit: Emitter<CartState>): Promise<void> {
+  private _onLoadCart(emit: Emitter<CartState>): void {
+    // A cart already shown says it is being read again (pull-to-refresh) until it is.
+    if (!this.state.isLoading) emit(this.state.copyWith({ isRefreshing: true }));
+    this.add(new ReadStoredCart());
+  }
+
+  private async _onReadStoredCart(emit: Emitter<CartState>): Promise<void> {
     const atStart = !this._loadedOnce;
     this._loadedOnce = true;
-    // In turn with local changes: a change sent before the first load has finished
-    // starts from the stored lines, not from the empty initial state.
-    await this._inTurn(async () => {
+    try {
       let lines = await this._loadCartFromLocalStorage();
       if (atStart && (await this._savedInEndedSession())) {
         // That customer's server cart still holds the lines; the next visitor must not get them.
@@ -132,226 +153,142 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
       }
       const { totalPrice, totalQuantity } = totalsOf(lines);
       emit(new CartState(lines, totalPrice, totalQuantity, false));
-    });
+    } finally {
+      // A reload that failed is over too.
+      if (this.state.isRefreshing) emit(this.state.copyWith({ isRefreshing: false }));
+    }
     if (this.session.isLoggedIn) this.add(new SyncCart());
   }
 
   private async _onAddItemToCart(event: AddItemToCart, emit: Emitter<CartState>): Promise<void> {
-    await this._inTurn(async () => {
-      const lines = [...this.state.items];
-      const at = lines.findIndex((line) => line.product.id === event.item.product.id);
-      if (at >= 0) lines[at] = lines[at].withQuantity(lines[at].quantity + event.item.quantity);
-      else lines.push(event.item);
-      await this._updateCartState(lines, emit);
-    });
-    this.add(new SyncCartAction());
+    const lines = [...this.state.items];
+    const at = lines.findIndex((line) => line.product.id === event.item.product.id);
+    if (at >= 0) lines[at] = lines[at].withQuantity(lines[at].quantity + event.item.quantity);
+    else lines.push(event.item);
+    await this._updateCartState(lines, emit);
+    this._pushAfter(emit);
   }
 
-  private async _onRemoveItemFromCart(event: RemoveItemFromCart, emit: Emitter<CartState>): Promise<void> {
-    const id = this._productAt(event.index);
-    if (await this._changeLine(id, () => null, emit)) this.add(new SyncCartAction());
+  /** The product of the line at `index` in the cart as published now, the line the customer saw. */
+  private _changeAt(index: number, change: LineChange): void {
+    const line = Number.isInteger(index) ? this.state.items[index] : undefined;
+    // A position with no line is a stale one and changes nothing.
+    if (!line) throw new RangeError(`No cart line at position ${index} of ${this.state.items.length}`);
+    this.add(new ChangeLine(line.product.id, change));
   }
 
-  private async _onIncreaseQuantity(event: IncreaseQuantity, emit: Emitter<CartState>): Promise<void> {
-    const id = this._productAt(event.index);
-    if (await this._changeLine(id, (line) => line.withQuantity(line.quantity + 1), emit)) {
-      this.add(new SyncCartAction());
-    }
-  }
-
-  private async _onDecreaseQuantity(event: DecreaseQuantity, emit: Emitter<CartState>): Promise<void> {
-    const id = this._productAt(event.index);
+  private async _onChangeLine(event: ChangeLine, emit: Emitter<CartState>): Promise<void> {
+    const lines = [...this.state.items];
+    const at = lines.findIndex((line) => line.product.id === event.productId);
+    // That line has gone by this change's turn: nothing to change or push.
+    if (at < 0) return;
+    const line = lines[at];
+    if (event.change === 'remove') lines.splice(at, 1);
+    else if (event.change === 'increase') lines[at] = line.withQuantity(line.quantity + 1);
     // Never below 1 this way (removal is its own action); the push goes out either way.
-    const lower = (line: CartItem) => (line.quantity > 1 ? line.withQuantity(line.quantity - 1) : line);
-    if (await this._changeLine(id, lower, emit)) this.add(new SyncCartAction());
-  }
-
-  private async _onSyncCart(emit: Emitter<CartState>): Promise<void> {
-    const generation = this._generation;
-    if (!this.session.isLoggedIn) return;
-    if (this._isSyncing) {
-      if (this._syncGeneration !== generation) {
-        // The running sync is for a cart that is gone and will drop its work; this
-        // one (say, the next customer's log-in) must still happen.
-        this.log.debug('Cart sync already running for an earlier cart; this one follows it');
-        this._syncAgain = true;
-      } else {
-        this.log.debug('Cart sync already running; this one is dropped');
-      }
-      return;
-    }
-    this._startSync(generation);
-    try {
-      const server = await this._fetchServerCart();
-      // Without the server's cart there is nothing to merge, and pushing the device's
-      // lines would erase the customer's server cart; the next sync merges as usual.
-      if (server === null) return;
-      if (this._isStale(generation)) return;
-      // The device's lines are read only now, in turn with local changes, so one made
-      // while the fetch was under way is part of the merge rather than overwritten by it.
-      const merged = await this._inTurn(async () => {
-        if (this._isStale(generation)) return null;
-        const local = await this._loadCartFromLocalStorage();
-        if (this._isStale(generation)) return null;
-        const lines = this._mergeCarts(local, server);
-        await this._updateCartState(lines, emit);
-        return lines;
-      });
-      if (merged !== null) await this._pushToServer(merged, generation, emit);
-    } catch (error) {
-      this.log.error(`Error syncing cart: ${String(error)}`);
-    } finally {
-      this._endSync();
-    }
-  }
-
-  private async _onSyncCartAction(emit: Emitter<CartState>): Promise<void> {
-    const generation = this._generation;
-    if (!this.session.isLoggedIn) return;
-    if (this._isSyncing) {
-      // Not queued one by one, but not lost either: the lines it would push are stored,
-      // and the running sync pushes the latest of them when it ends.
-      this.log.debug('Cart sync already running; this push follows it');
-      this._pushAgain = true;
-      return;
-    }
-    this._startSync(generation);
-    try {
-      const local = await this._loadCartFromLocalStorage();
-      await this._pushToServer(local, generation, emit);
-    } catch (error) {
-      this.log.error(`Error syncing cart: ${String(error)}`);
-    } finally {
-      this._endSync();
-    }
+    else if (line.quantity > 1) lines[at] = line.withQuantity(line.quantity - 1);
+    await this._updateCartState(lines, emit);
+    this._pushAfter(emit);
   }
 
   private async _onClearCart(emit: Emitter<CartState>): Promise<void> {
-    // At once: a sync waiting for the server must not bring the cleared lines back.
-    this._generation += 1;
-    await this._inTurn(async () => {
-      emit(new CartState([], 0, 0, false));
-      await this._saveCartToLocalStorage([]);
-    });
-    if (this.session.isLoggedIn) this.add(new SyncCartAction());
+    emit(new CartState([], 0, 0, false, [], this.state.isRefreshing));
+    await this._saveCartToLocalStorage([]);
+    this._pushAfter(emit);
   }
 
   private async _onRemovePurchasedLines(event: RemovePurchasedLines, emit: Emitter<CartState>): Promise<void> {
     const bought = new Map<string, number>();
     for (const line of event.lines) bought.set(line.product.id, (bought.get(line.product.id) ?? 0) + line.quantity);
-    const changed = await this._inTurn(async () => {
-      const lines: CartItem[] = [];
-      for (const line of this.state.items) {
-        const left = line.quantity - (bought.get(line.product.id) ?? 0);
-        if (left === line.quantity) lines.push(line);
-        else if (left > 0) lines.push(line.withQuantity(left));
-      }
-      if (lines.length === this.state.items.length && lines.every((line, i) => line === this.state.items[i])) {
-        return false;
-      }
-      await this._updateCartState(lines, emit);
-      return true;
-    });
-    if (changed) this.add(new SyncCartAction());
+    const lines: CartItem[] = [];
+    for (const line of this.state.items) {
+      const left = line.quantity - (bought.get(line.product.id) ?? 0);
+      if (left === line.quantity) lines.push(line);
+      else if (left > 0) lines.push(line.withQuantity(left));
+    }
+    if (lines.length === this.state.items.length && lines.every((line, i) => line === this.state.items[i])) return;
+    await this._updateCartState(lines, emit);
+    this._pushAfter(emit);
   }
 
-  // ---- helpers ----
-
-  /** The product of the line at `index` in the cart as published now, the line the customer saw. */
-  private _productAt(index: number): string {
-    const line = Number.isInteger(index) ? this.state.items[index] : undefined;
-    // A position with no line is a stale one and changes nothing.
-    if (!line) throw new RangeError(`No cart line at position ${index} of ${this.state.items.length}`);
-    return line.product.id;
+  private async _onSessionChanged(event: SessionChanged): Promise<void> {
+    if (!event.customerLeft) return;
+    try {
+      await this._saveCartToLocalStorage([]);
+    } catch (error) {
+      this.log.error(`Cart of the last customer could not be removed: ${String(error)}`);
+    }
   }
 
-  /**
-   * In turn, replaces the line of product `id` by `change(line)` (null removes it).
-   * False when that line is gone by then: nothing is changed.
-   */
-  private _changeLine(
-    id: string,
-    change: (line: CartItem) => CartItem | null,
-    emit: Emitter<CartState>,
-  ): Promise<boolean> {
-    return this._inTurn(async () => {
-      const lines = [...this.state.items];
-      const at = lines.findIndex((line) => line.product.id === id);
-      if (at < 0) return false;
-      const changed = change(lines[at]);
-      if (changed === null) lines.splice(at, 1);
-      else lines[at] = changed;
-      await this._updateCartState(lines, emit);
-      return true;
-    });
+  private async _onSyncCart(): Promise<void> {
+    if (!this.session.isLoggedIn) return;
+    await this.addAndWait(new FetchServerCart());
   }
 
-  private _startSync(generation: number): void {
-    this._isSyncing = true;
-    this._syncGeneration = generation;
+  private async _onFetchServerCart(emit: Emitter<CartState>): Promise<void> {
+    const server = await this._fetchServerCart();
+    // Without the server's cart there is nothing to merge, and pushing the device's
+    // lines would erase the customer's server cart; the next sync merges as usual.
+    if (server === null || this._isStale(emit)) return;
+    // The device's lines are read only in the merge, in turn with local changes, so one
+    // made while the fetch was under way is part of the merge rather than overwritten by it.
+    await this.addAndWait(new MergeServerCart(server));
   }
 
-  private _isStale(generation: number): boolean {
-    if (generation === this._generation) return false;
-    this.log.debug('Cart cleared or session changed during a sync; its merge and push are dropped');
-    return true;
-  }
-
-  private _endSync(): void {
-    this._isSyncing = false;
-    if (this._syncAgain) {
-      // The merge pushes the latest lines itself.
-      this._syncAgain = false;
-      this._pushAgain = false;
-      this.add(new SyncCart());
-    } else if (this._pushAgain) {
-      this._pushAgain = false;
-      this.add(new SyncCartAction());
+  private async _onMergeServerCart(event: MergeServerCart, emit: Emitter<CartState>): Promise<void> {
+    try {
+      const local = await this._loadCartFromLocalStorage();
+      if (this._isStale(emit)) return;
+      await this._updateCartState(this._mergeCarts(local, event.serverLines), emit);
+      if (!this._isStale(emit)) this.add(new PushMergedCart());
+    } catch (error) {
+      this.log.error(`Error syncing cart: ${String(error)}`);
     }
   }
 
   /**
-   * Pushes `lines` unless the generation changed; the API client adds the session's
-   * token as it sends, so the request never carries another session's token.
+   * Pushes the stored lines unless the run was cancelled first; the API client adds the
+   * session's token as it sends, so the request never carries another session's token.
    */
-  private async _pushToServer(lines: readonly CartItem[], generation: number, emit: Emitter<CartState>): Promise<void> {
-    if (this._isStale(generation)) return;
-    const result = await this.cartRepository.updateCart(lines.map((line) => line.toJson()));
-    if (result.unavailableProductIds.length > 0) {
-      await this._dropUnavailable(result.unavailableProductIds, generation, emit);
+  private async _push(emit: Emitter<CartState>): Promise<void> {
+    if (!this.session.isLoggedIn) return;
+    try {
+      const lines = await this._loadCartFromLocalStorage();
+      if (this._isStale(emit)) return;
+      const result = await this.cartRepository.updateCart(lines.map((line) => line.toJson()));
+      if (result.unavailableProductIds.length > 0 && !this._isStale(emit)) {
+        this.add(new DropUnavailable(result.unavailableProductIds));
+      }
+    } catch (error) {
+      this.log.error(`Error syncing cart: ${String(error)}`);
     }
   }
 
   /** Removes the lines of products the server no longer has, with a notice for each, once. */
-  private async _dropUnavailable(ids: readonly string[], generation: number, emit: Emitter<CartState>): Promise<void> {
-    const gone = new Set(ids);
-    await this._inTurn(async () => {
-      if (this._isStale(generation)) return;
-      const removed = this.state.items.filter((line) => gone.has(line.product.id));
-      if (removed.length === 0) return;
-      this.log.warning(`Cart lines of products no longer in the shop removed: ${[...gone].join(', ')}`);
-      const kept = this.state.items.filter((line) => !gone.has(line.product.id));
-      await this._updateCartState(kept, emit, removed.map(noLongerAvailable));
-    });
+  private async _onDropUnavailable(event: DropUnavailable, emit: Emitter<CartState>): Promise<void> {
+    const gone = new Set(event.productIds);
+    const removed = this.state.items.filter((line) => gone.has(line.product.id));
+    if (removed.length === 0) return;
+    this.log.warning(`Cart lines of products no longer in the shop removed: ${[...gone].join(', ')}`);
+    const kept = this.state.items.filter((line) => !gone.has(line.product.id));
+    await this._updateCartState(kept, emit, removed.map(noLongerAvailable));
   }
 
+  // ---- helpers ----
+
   /**
-   * Runs `step` after the local-change steps already queued (at once when none is), so
-   * each copies the lines the previous one published. A failed step fails only its caller.
+   * After a local change, its push; not for a change whose customer has left meanwhile
+   * (the session's start-over cancelled it), whose lines must not reach the next session.
    */
-  private _inTurn<T>(step: () => Promise<T>): Promise<T> {
-    const previous = this._changeTail;
-    let finish = () => {};
-    const tail = new Promise<void>((resolve) => (finish = resolve));
-    // Taken before the step starts: a change added from inside it (a listener of its
-    // publication, say) must wait for it rather than run beside it.
-    this._changeTail = tail;
-    const run = previous ? previous.then(step) : new Promise<T>((resolve) => resolve(step()));
-    void run.then(finish, finish);
-    void tail.then(() => {
-      if (this._changeTail === tail) this._changeTail = null;
-    });
-    return run;
+  private _pushAfter(emit: Emitter<CartState>): void {
+    if (!emit.isDone && this.session.isLoggedIn) this.add(new SyncCartAction());
+  }
+
+  /** A cancelled sync step: a clear, a change of session or, for a push, a newer push took its place. */
+  private _isStale(emit: Emitter<CartState>): boolean {
+    if (!emit.isDone) return false;
+    this.log.debug('Cart sync step dropped: the cart was cleared, the session changed or a newer push follows');
+    return true;
   }
 
   /** Saves, then publishes: a change is on the device before anyone sees it. */

@@ -11,6 +11,8 @@ export class CartState extends Equatable {
     readonly isLoading: boolean,
     /** Messages for the customer that came with this change, shown once (e.g. a product that left the shop). */
     readonly notices: readonly string[] = [],
+    /** A reload of the cart shown (pull-to-refresh) has not read the device's lines yet. */
+    readonly isRefreshing = false,
   ) {
     super();
   }
@@ -20,15 +22,16 @@ export class CartState extends Equatable {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.items, this.totalPrice, this.totalQuantity, this.isLoading, this.notices];
+    return [this.items, this.totalPrice, this.totalQuantity, this.isLoading, this.notices, this.isRefreshing];
   }
 
-  /** New lines and totals; `isLoading` stays as it is, notices belong to one change only. */
+  /** New lines and totals; `isLoading` and `isRefreshing` stay unless given, notices belong to one change only. */
   copyWith(changes: {
     items?: readonly CartItem[];
     totalQuantity?: number;
     totalPrice?: number;
     notices?: readonly string[];
+    isRefreshing?: boolean;
   }): CartState {
     return new CartState(
       changes.items ?? this.items,
@@ -36,6 +39,7 @@ export class CartState extends Equatable {
       changes.totalQuantity ?? this.totalQuantity,
       this.isLoading,
       changes.notices ?? [],
+      changes.isRefreshing ?? this.isRefreshing,
     );
   }
 }

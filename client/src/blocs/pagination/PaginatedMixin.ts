@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@korvanta/bloc';
+import { Bloc, type Emitter, type EventType, restartable } from '@korvanta/bloc';
 
 import type { PaginatedProducts, ProductRepository } from '@korvanta/product-repository';
 import { LoadInitialProducts, LoadMoreProducts, type ProductEvent } from '../product_bloc/events';
@@ -22,52 +22,61 @@ export interface NewListLoad {
  * The paging handlers shared by product lists: the first page and load-more. They are
  * registered by this constructor, so they come before the subclass's own handlers.
  *
- * Every handler that starts a new list takes a fresh list number; an answer is published
- * only while its list is still the newest, so a slow answer for an older list (an earlier
- * search while typing, a load-more of the list just replaced) cannot overwrite a newer one.
+ * Every handler that starts a new list shares one `restartable()` transformer: a new list
+ * cancels the one still on its way and every load-more of the old list, so a slow answer
+ * for an older list (an earlier search while typing) publishes nothing. Load-mores have a
+ * `restartable()` of their own: the newest one asks again for the same page and is the
+ * one that publishes, and only while the list it continues is still the one shown.
  */
 export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
   /** Whether the list shown has more pages; follows every loaded list, so a new list can page again. */
   hasMore = true;
 
-  private listNumber = 0;
-
-  /** The list number of the loaded state now shown. */
-  private shownList = 0;
+  private readonly lists = restartable();
 
   protected constructor(protected readonly repository: ProductSource) {
     super(new ProductInitial());
 
-    this.on(LoadInitialProducts, (_event, emit) =>
-      this.loadNewList(emit, {
-        showLoading: true,
-        fetch: () => this.repository.getPaginatedProducts(),
-        toState: (page) => new ProductLoaded({ products: page.results, page: 1, hasMore: page.next !== null }),
-        errorText: (error) => `Failed to load: ${String(error)}`,
-      }),
-    );
+    this.onNewList(LoadInitialProducts, () => ({
+      showLoading: true,
+      fetch: () => this.repository.getPaginatedProducts(),
+      toState: (page) => new ProductLoaded({ products: page.results, page: 1, hasMore: page.next !== null }),
+      errorText: (error) => `Failed to load: ${String(error)}`,
+    }));
 
-    this.on(LoadMoreProducts, async (_event, emit) => {
-      const snapshot = this.state;
-      if (!(snapshot instanceof ProductLoaded) || !this.hasMore) return;
-      // Built from the snapshot taken before the request: load-mores fired while one is
-      // pending ask for the same page and the last answer wins, without duplicates.
-      const isCurrent = this.shownListIsNewest();
-      const nextPage = snapshot.page + 1;
-      try {
-        const page = await this.fetchPageOf(snapshot, nextPage);
-        if (!isCurrent()) return;
-        this.publishLoaded(
-          emit,
-          snapshot.copyWith({
-            products: [...snapshot.products, ...page.results],
-            page: nextPage,
-            hasMore: page.next !== null,
-          }),
-        );
-      } catch (error) {
-        if (isCurrent()) emit(new ProductError(`Failed to load more: ${String(error)}`));
-      }
+    this.on(
+      LoadMoreProducts,
+      async (_event, emit) => {
+        const snapshot = this.state;
+        if (!(snapshot instanceof ProductLoaded) || !this.hasMore) return;
+        // Built from the snapshot taken before the request: load-mores fired while one is
+        // pending ask for the same page and the last one wins, without duplicates.
+        const nextPage = snapshot.page + 1;
+        try {
+          const page = await this.fetchPageOf(snapshot, nextPage);
+          // A new list without a loading state (a sort, say) may have come first.
+          if (this.state !== snapshot) return;
+          this.publishLoaded(
+            emit,
+            snapshot.copyWith({
+              products: [...snapshot.products, ...page.results],
+              page: nextPage,
+              hasMore: page.next !== null,
+            }),
+          );
+        } catch (error) {
+          if (this.state === snapshot) emit(new ProductError(`Failed to load more: ${String(error)}`));
+        }
+      },
+      { transformer: restartable() },
+    );
+  }
+
+  /** Registers the handler of an event that starts a new list (see the class comment). */
+  protected onNewList<T extends ProductEvent>(type: EventType<T>, load: (event: T) => NewListLoad): void {
+    this.on(type, (event, emit) => this.loadNewList(emit, load(event)), {
+      transformer: this.lists,
+      cancels: [LoadMoreProducts],
     });
   }
 
@@ -82,39 +91,21 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
   }
 
   /**
-   * The shape of every handler that starts a new list: take a fresh list number,
-   * optionally publish loading, fetch, and publish the loaded state or the error
-   * text, but only while this list is still the newest.
+   * The shape of every handler that starts a new list: optionally publish loading, fetch,
+   * and publish the loaded state or the error text (a cancelled run's are dropped).
    */
   protected async loadNewList(emit: Emitter<ProductState>, load: NewListLoad): Promise<void> {
-    const isCurrent = this.startList();
     if (load.showLoading) emit(new ProductLoading());
     try {
-      const page = await load.fetch();
-      if (isCurrent()) this.publishLoaded(emit, load.toState(page));
+      this.publishLoaded(emit, load.toState(await load.fetch()));
     } catch (error) {
-      if (isCurrent()) emit(new ProductError(load.errorText(error)));
+      emit(new ProductError(load.errorText(error)));
     }
   }
 
-  /** Begins a new list; the check tells whether it is still the newest when its answer comes. */
-  protected startList(): () => boolean {
-    const mine = ++this.listNumber;
-    return () => mine === this.listNumber;
-  }
-
-  /**
-   * A load-more continues the list on screen, which is older than the newest list when a
-   * filter or reset without a loading state is still waiting: its answer is then dropped.
-   */
-  private shownListIsNewest(): () => boolean {
-    const mine = this.shownList;
-    return () => mine === this.listNumber;
-  }
-
-  /** Called only while the caller's list is the newest. */
+  /** The list of a run that was cancelled is not shown, and its `hasMore` is not the shown list's. */
   protected publishLoaded(emit: Emitter<ProductState>, state: ProductLoaded): void {
-    this.shownList = this.listNumber;
+    if (emit.isDone) return;
     this.hasMore = state.hasMore;
     emit(state);
   }

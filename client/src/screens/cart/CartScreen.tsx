@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,18 +9,12 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
-import { CartBloc, LoadCart, type CartState } from '../../blocs/cart_bloc';
+import { CartBloc, LoadCart } from '../../blocs/cart_bloc';
 import { CartItemTile } from '../../components/CartItemTile';
 import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
 import { useOpenOnce } from '../../components/useOpenOnce';
 import { overStockLines, stockWarningText } from './stockWarning';
-
-/**
- * A reload that leaves the cart as it was publishes nothing (equal states are
- * dropped), so the refresh indicator also ends after this long.
- */
-export const REFRESH_WAIT_LIMIT_MS = 3000;
 
 const keyOf = (line: CartItem) => line.product.id;
 
@@ -40,31 +34,7 @@ function CartContent() {
   const authBloc = useBloc(AuthBloc);
   const cart = useBlocState(cartBloc);
   const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
-  const stopWaiting = useRef<(() => void) | null>(null);
-
-  useEffect(() => () => stopWaiting.current?.(), []);
-
-  const onRefresh = useCallback(() => {
-    stopWaiting.current?.();
-    setRefreshing(true);
-    // Listening starts before LoadCart goes out, so its answer cannot slip past.
-    const stop = cartBloc.subscribe((state: CartState) => {
-      if (!state.isLoading) finish();
-    });
-    const timer = setTimeout(finish, REFRESH_WAIT_LIMIT_MS);
-    const release = () => {
-      stop();
-      clearTimeout(timer);
-    };
-    function finish() {
-      release();
-      stopWaiting.current = null;
-      setRefreshing(false);
-    }
-    stopWaiting.current = release;
-    cartBloc.add(new LoadCart());
-  }, [cartBloc]);
+  const onRefresh = useCallback(() => cartBloc.add(new LoadCart()), [cartBloc]);
 
   if (cart.isLoading) {
     return (
@@ -74,7 +44,8 @@ function CartContent() {
     );
   }
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="cart-refresh" />;
+  // The cart says it is refreshing from the pull until the device's lines are read again.
+  const refreshControl = <RefreshControl refreshing={cart.isRefreshing} onRefresh={onRefresh} testID="cart-refresh" />;
 
   if (cart.items.length === 0) {
     return (

@@ -1,6 +1,6 @@
 import { useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import {
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
+import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
@@ -41,16 +42,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
   const grid = categoryProductsGrid(width);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
   const measured = useRef({ viewport: 0, content: 0 });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     const options = secondaryPageOptions(name);
@@ -61,16 +53,14 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
     });
   }, [navigation, name]);
 
-  // The indicator stays until the new list (or its error) has come.
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    const unsubscribe = bloc.subscribe((next) => {
-      if (!(next instanceof ProductLoaded || next instanceof ProductError)) return;
-      unsubscribe();
-      if (mounted.current) setRefreshing(false);
-    });
-    bloc.add(new LoadProductsByCategory(name, CATEGORY_PAGE_SIZE));
-  }, [bloc, name]);
+  // The indicator stays while the list shows the loading its pull began: until the new list (or its error).
+  const { refreshing, onRefresh } = useRefreshUntilAnswered(
+    [state],
+    useCallback(() => {
+      bloc.add(new LoadProductsByCategory(name, CATEGORY_PAGE_SIZE));
+      return [bloc.state] as const;
+    }, [bloc, name]),
+  );
 
   // The next page of the same category once the last cells come into view.
   function loadMore() {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useBloc, useBlocListener, useBlocState, type StateSource } from '@korvanta/bloc';
+import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { Image } from 'expo-image';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
@@ -11,15 +11,15 @@ import { colors } from '../../ui/theme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLogoutEvent } from '../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
-import { OrderBloc, OrderFetched, OrderLoadInProgress } from '../../blocs/order_bloc';
+import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import {
   FetchUserProfileEvent,
   UserBloc,
   UserInitialState,
-  UserLoadingState,
   UserProfileUpdatedState,
 } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
+import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { ProfileSection } from './ProfileSection';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,17 +39,6 @@ export const accountRows: ReadonlyArray<{ title: string; icon: IconName; route: 
   { title: 'Terms & Conditions', icon: 'file-document-outline', route: '/termsAndConditions' },
   { title: 'Privacy Policy', icon: 'shield-lock-outline', route: '/privacyPolicy' },
 ];
-
-/** Resolves with the container's next published state that `accept` takes. */
-function nextState<S>(bloc: StateSource<S>, accept: (state: S) => boolean): Promise<S> {
-  return new Promise((resolve) => {
-    const unsubscribe = bloc.subscribe((state) => {
-      if (!accept(state)) return;
-      unsubscribe();
-      resolve(state);
-    });
-  });
-}
 
 /** The profile tab: an invitation for guests, the profile and the account pages for a customer. */
 export function ProfileScreen() {
@@ -114,7 +103,8 @@ function CustomerView() {
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const orderBloc = useBloc(OrderBloc);
-  const [refreshing, setRefreshing] = useState(false);
+  const userState = useBlocState(userBloc);
+  const orderState = useBlocState(orderBloc);
   const [askingLogout, setAskingLogout] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -124,17 +114,16 @@ function CustomerView() {
     };
   }, []);
 
-  async function _onRefresh() {
-    if (!(authBloc.state instanceof AuthAuthenticatedState)) return;
-    setRefreshing(true);
-    // Listening starts before the events go out, so a quick answer is not missed.
-    const profileDone = nextState(userBloc, (state) => !(state instanceof UserLoadingState));
-    const ordersDone = nextState(orderBloc, (state) => !(state instanceof OrderLoadInProgress));
-    userBloc.add(new FetchUserProfileEvent());
-    orderBloc.add(new OrderFetched());
-    await Promise.all([profileDone, ordersDone]);
-    if (shown.current) setRefreshing(false);
-  }
+  // Until both have answered: the profile's and the orders' loading states, which the pull begins.
+  const { refreshing, onRefresh } = useRefreshUntilAnswered(
+    [userState, orderState],
+    useCallback(() => {
+      if (!(authBloc.state instanceof AuthAuthenticatedState)) return null;
+      userBloc.add(new FetchUserProfileEvent());
+      orderBloc.add(new OrderFetched());
+      return [userBloc.state, orderBloc.state] as const;
+    }, [authBloc, userBloc, orderBloc]),
+  );
 
   function _logOut() {
     setAskingLogout(false);
@@ -149,7 +138,7 @@ function CustomerView() {
         testID="tab-body-Profile"
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} testID="profile-refresh" />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="profile-refresh" />
         }
       >
         <View testID="profile-logged-in">

@@ -112,6 +112,18 @@ describe('event transformers: order of states', () => {
     expect(bloc.state).toBe('a:start');
   });
 
+  it('sequential(): an event added from inside the running handler waits for it', async () => {
+    const bloc = new StepBloc({ steps: { transformer: sequential() } });
+    const [a, b] = steps('a', 'b');
+    // Added by a listener of the state "a" publishes before its first await.
+    const stop = bloc.subscribe((state) => {
+      if (state === 'a:start') bloc.add(b);
+    });
+    expect(await play(bloc, [a], ['a'])).toEqual(['a:start', 'a:end', 'b:start']);
+    stop();
+    b.gate.open();
+  });
+
   it('droppable(): the next event after the running one has finished runs', async () => {
     const bloc = new StepBloc({ steps: { transformer: droppable() } });
     await play(bloc, steps('a', 'b'), ['a']);
@@ -196,6 +208,33 @@ describe('event transformers: one transformer for several event types', () => {
     b.gate.open();
     await flush();
     expect(bloc.seen).toEqual(['a:start', 'reset', 'b:start', 'b:end']);
+  });
+});
+
+describe('event transformers: onSkipped', () => {
+  it('is told of the events whose handlers never start, not of a started run that was cancelled', async () => {
+    const skipped: string[] = [];
+    const note = (event: Event) => skipped.push(event instanceof Step ? event.label : 'reset');
+    const bloc = new StepBloc({
+      steps: { transformer: droppable(), onSkipped: note },
+      others: { transformer: sequential(), onSkipped: note },
+      resets: { cancels: [Step] },
+    });
+    const events = [new Step('a'), new Step('dropped'), new OtherStep('x'), new OtherStep('queued')];
+    for (const event of events) bloc.add(event);
+    bloc.add(new Reset());
+    await flush();
+    // "a" and "x" had started when the reset cancelled them.
+    expect(skipped).toEqual(['dropped', 'queued']);
+  });
+
+  it('is not told of the runs that closing the container drops', async () => {
+    const skipped: Event[] = [];
+    const bloc = new StepBloc({ steps: { transformer: sequential(), onSkipped: (event) => skipped.push(event) } });
+    bloc.add(new Step('a'));
+    bloc.add(new Step('b'));
+    await bloc.close();
+    expect(skipped).toEqual([]);
   });
 });
 

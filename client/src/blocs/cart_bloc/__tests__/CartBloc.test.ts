@@ -9,6 +9,7 @@ import {
   ClearCart,
   DecreaseQuantity,
   IncreaseQuantity,
+  LoadCart,
   RemoveItemFromCart,
   SyncCart,
 } from '../events';
@@ -257,6 +258,20 @@ describe('CartBloc local changes (logged out)', () => {
     expect(server.received).toEqual([]);
   });
 
+  it.each([
+    ['reads the lines it was asked for', JSON.stringify([storedLine('1', 3)]), ['1x3'], 0],
+    ['fails to read them', '{"not":"a list"}', ['1x1'], 1],
+  ])('a reload of the cart shown says it is refreshing until it %s', async (_label, stored, expected, failures) => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1)] }));
+    harness.store.delayMs = 20;
+    harness.store.values.set(CART_STORE_KEY, stored);
+    harness.bloc.add(new LoadCart());
+    expect(harness.bloc.state.isRefreshing).toBe(true);
+    await until(() => !harness.bloc.state.isRefreshing, 'the reload');
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    expect(handlerErrors).toHaveLength(failures);
+  });
+
   it('a malformed stored cart fails the load without publishing', async () => {
     const broken = new SlowPreferences();
     broken.values.set(CART_STORE_KEY, '{"not":"a list"}');
@@ -450,6 +465,21 @@ describe('CartBloc and the server cart (logged in)', () => {
     expect(server.updates().map(pushed)).toEqual([['1x1'], ['1x2'], []]);
     await flush();
     expect(server.updates()).toHaveLength(3);
+  });
+
+  it('pushes asked for while one is under way go out as one, with the latest lines', async () => {
+    const harness = makeCart({ stored: [storedLine('1', 1)], token: 'tok' });
+    await until(() => server.updates().length === 1, 'the first sync');
+    server.holdUpdates();
+    harness.bloc.add(new IncreaseQuantity(0));
+    await until(() => server.updates().length === 2, 'the first increase, held');
+    harness.bloc.add(new IncreaseQuantity(0));
+    harness.bloc.add(new IncreaseQuantity(0));
+    await until(() => storedLines(harness.store)[0] === '1x4', 'both increases stored');
+    server.releaseUpdates();
+    await until(() => server.updates().length === 3, 'the push after the held one');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(server.updates().map(pushed)).toEqual([['1x1'], ['1x2'], ['1x4']]);
   });
 
   it('two quick syncs give one merge; the second is dropped', async () => {
@@ -651,6 +681,21 @@ describe('CartBloc: a sync never carries lines across a clear or a change of cus
     // waited for it) carry only B's lines.
     expect(sent[0]).toBe('Bearer tok-A 1x1');
     expect(new Set(sent.slice(1))).toEqual(new Set(['Bearer tok-B 7x2']));
+  });
+});
+
+describe('CartBloc: a change whose customer leaves while it is saved', () => {
+  it("is not pushed with the next customer's token", async () => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1)], token: 'tok-A' }));
+    await until(() => server.updates().length === 1, 'the first sync');
+    harness.store.delayMs = 20;
+    harness.bloc.add(new AddItemToCart(new CartItem(product('3'), 1)));
+    // Another customer on the same app, while the add is being saved.
+    harness.session.logIn('tok-B');
+    await until(() => storedLines(harness.store).length === 0, "A's lines removed from the device");
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(server.received.filter((r) => r.headers.authorization === 'Bearer tok-B')).toEqual([]);
+    expect(harness.bloc.state.items).toEqual([]);
   });
 });
 

@@ -161,6 +161,33 @@ describe('LoadMoreProducts', () => {
     expect(loaded(f.bloc.state)).toEqual({ ids: ['1', '2', '3', '4'], page: 2, hasMore: true });
   });
 
+  it('the newest of two load-mores is the one that publishes: the older one failing shows no error', async () => {
+    const f = setUp();
+    await answer(f, new LoadFilteredProducts({}), pageOf([1], true));
+    f.bloc.add(new LoadMoreProducts());
+    f.bloc.add(new LoadMoreProducts());
+    const [older, newer] = f.repository.calls.slice(1);
+    older.reject(new NetworkError('dropped'));
+    await settle();
+    newer.resolve(pageOf([2], true));
+    await settle();
+    expect(loaded(f.bloc.state).ids).toEqual(['1', '2']);
+    expect(kinds(f.states)).not.toContain('ProductError');
+  });
+
+  it('a new list cancels a load-more of the old one, even when it brings the same products', async () => {
+    const f = setUp();
+    const first = pageOf([1, 2], true);
+    await answer(f, new LoadFilteredProducts({ ordering: 'price' }), first);
+    f.bloc.add(new LoadMoreProducts());
+    const loadMore = f.repository.last;
+    // An equal list is not published again, so the old one stays shown.
+    await answer(f, new LoadFilteredProducts({ ordering: '-price' }), first);
+    loadMore.resolve(pageOf([3], true));
+    await settle();
+    expect(loaded(f.bloc.state).ids).toEqual(['1', '2']);
+  });
+
   it('replaces the list with "Failed to load more: " and the error', async () => {
     const f = setUp();
     await answer(f, new LoadFilteredProducts({}), pageOf([1], true));
@@ -329,6 +356,16 @@ describe('ReloadProducts', () => {
     f.bloc.add(new ReloadProducts());
     expect(f.repository.calls).toHaveLength(0);
     expect(f.states).toHaveLength(0);
+  });
+
+  it('leaves a list that is still loading to finish', async () => {
+    const f = setUp();
+    f.bloc.add(new SearchProducts('unga'));
+    f.bloc.add(new ReloadProducts());
+    f.repository.last.resolve(pageOf([4], false));
+    await settle();
+    expect(f.repository.calls).toHaveLength(1);
+    expect((f.bloc.state as ProductLoaded).searchQuery).toBe('unga');
   });
 
   it('returns to page 1 with the same filters', async () => {

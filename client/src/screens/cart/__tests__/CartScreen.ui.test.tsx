@@ -180,4 +180,19 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-list').props.refreshControl.props.refreshing).toBe(false);
     expect(shell.cartBloc.state.items).toHaveLength(1);
   });
+
+  it('a pull shows its indicator until the device has given the cart back, even unchanged', async () => {
+    const shell = await openCart({ cartLines: [] });
+    const store = shell.platform.preferences;
+    const read = store.getItem.bind(store);
+    let answer = () => {};
+    store.getItem = (key) => new Promise((resolve) => (answer = () => void read(key).then(resolve)));
+    const refreshing = () => screen.getByTestId('cart-list').props.refreshControl.props.refreshing;
+    await act(async () => screen.getByTestId('cart-list').props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    store.getItem = read;
+    await act(async () => answer());
+    await settle();
+    expect(refreshing()).toBe(false);
+  });
 });

@@ -150,6 +150,7 @@ describe('a category list', () => {
     expect(screen.getByTestId('list-products-error')).toHaveTextContent(
       'Failed to load category products: Something went wrong. Please try again.',
     );
+    expect(refreshOf('list-products-grid').props.refreshing).toBe(false);
     expect(screen.queryByTestId('list-products-cart-badge')).toBeNull();
     await act(async () => list.cart.add(new AddItemToCart(new CartItem(goods(9), 3))));
     await settle();
