@@ -14,8 +14,8 @@ eslint .
 step "unit and component tests (jest)"
 jest --ci
 
-step "server tests (node:test)"
-(cd server && node --no-warnings --test --test-concurrency=4 "test/**/*.test.ts")
+step "server tests (node:test, on SQLite and, where installed, PostgreSQL)"
+sh scripts/test-server.sh
 
 step "native bundle (expo export --platform android)"
 out=$(mktemp -d)

@@ -38,6 +38,18 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /**
+   * DATABASE_URL: a postgres:// address runs the shop on PostgreSQL (several servers may share it);
+   * unset, it lives in the embedded SQLite file `<dataDir>/shop.sqlite`.
+   */
+  databaseUrl: string | null;
+  /** DATABASE_POOL_SIZE: connections each server keeps to PostgreSQL. */
+  databasePoolSize: number;
+  /**
+   * MEDIA_DIR: the folder served at /media/ (uploads, drawn seed pictures) with their resized
+   * copies; servers sharing a database share this folder too.
+   */
+  mediaDir: string;
   /** Folder of the web build served at "/"; absent means no web app is served. */
   webDir: string | null;
   /** HS256 signing key; when null one is generated on first start and kept in the data folder. */
@@ -73,11 +85,23 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
+function databaseUrlSetting(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//i.test(raw))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  return raw;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, '.data'));
   const config: Config = {
     host: env.HOST || '127.0.0.1',
     port: intSetting(env, 'PORT', 8000),
-    dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, '.data')),
+    dataDir,
+    databaseUrl: databaseUrlSetting(env),
+    databasePoolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 10)),
+    mediaDir: path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media')),
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(repoRoot, 'client/dist')),
     jwtSecret: env.JWT_SECRET || null,
     accessTokenLifetimeSeconds: intSetting(env, 'ACCESS_TOKEN_LIFETIME', 900),
@@ -115,5 +139,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     },
     logLevel: readLogLevel(env.LOG),
   };
-  return { ...config, ...overrides };
+  const merged = { ...config, ...overrides };
+  // A media folder of its own follows a data folder given as an override (as tests do).
+  if (overrides.dataDir && !overrides.mediaDir && !env.MEDIA_DIR)
+    merged.mediaDir = path.join(overrides.dataDir, 'media');
+  return merged;
 }

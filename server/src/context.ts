@@ -1,10 +1,10 @@
 import type { TokenService } from './auth/tokens.ts';
 import type { Config } from './config.ts';
-import type { Db } from './db/database.ts';
+import type { Database } from './data/database.ts';
 
 /** What every route module is given. */
 export interface AppContext {
   config: Config;
-  db: Db;
+  data: Database;
   tokens: TokenService;
 }

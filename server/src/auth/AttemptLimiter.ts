@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** One way of counting requests (by user name, e-mail or the caller's address) and its limit. */
 export interface AttemptLimit {
+  /** The counter it keeps (unique per limit: two limits may count one key in different windows). */
+  counter: string;
   /** Attempts allowed per window; 0 turns the limit off. */
   max: number;
   windowSeconds: number;
@@ -30,7 +32,7 @@ export interface Attempt {
 
 /**
  * Counts attempts under several keys at once with @fastify/rate-limit (the plugin must be
- * registered). A slot is taken first and may be refunded afterwards, so concurrent attempts cannot
+ * registered, with the database store so every server counts the same attempts). A slot is taken first and may be refunded afterwards, so concurrent attempts cannot
  * all slip past a check that runs before the count.
  */
 export class AttemptLimiter {
@@ -44,6 +46,8 @@ export class AttemptLimiter {
           max: limit.max,
           timeWindow: limit.windowSeconds * 1000,
           keyGenerator: limit.keyOf,
+          // The store's own option, which the plugin's type leaves out.
+          ...({ counter: limit.counter } as object),
         }),
       );
   }

@@ -20,9 +20,6 @@ export interface LoginAttempt {
   failed(): Promise<void>;
 }
 
-/** Counters are kept per key in memory; enough keys that spraying names cannot push live ones out. */
-const KEYS_KEPT = 50_000;
-
 const nameOf = (request: FastifyRequest): string =>
   String((request.body as { username: string }).username)
     .trim()
@@ -46,18 +43,17 @@ export class LoginLimiter {
   private readonly failedHere: Check;
 
   constructor(app: FastifyInstance, limits: RateLimitSettings) {
-    const create = (max: number, windowSeconds: number, keyGenerator: (request: FastifyRequest) => string) => {
-      // `cache` sizes the plugin's store for this limit; its type leaves it out.
-      const options = { max, timeWindow: windowSeconds * 1000, keyGenerator, cache: KEYS_KEPT };
-      return app.createRateLimit(options);
-    };
-    const limit = (max: number, windowSeconds: number, keyGenerator: (request: FastifyRequest) => string) =>
-      max > 0 ? create(max, windowSeconds, keyGenerator) : null;
-    const pair = (request: FastifyRequest) => `login:${nameOf(request)}|${request.ip}`;
-    this.perNameAndAddress = limit(limits.loginPerUsernameAndAddress, limits.loginWindow, pair);
-    this.perAddress = limit(limits.loginPerAddress, limits.loginWindow, (request) => `login:${byAddress(request)}`);
-    this.perName = limit(limits.loginPerUsername, limits.loginUsernameWindow, (request) => `login:${nameOf(request)}`);
-    this.failedHere = create(1, Math.max(limits.loginUsernameWindow, limits.loginWindow), pair);
+    type Key = (request: FastifyRequest) => string;
+    const create = (counter: string, max: number, windowSeconds: number, keyGenerator: Key) =>
+      // `counter` names the database store's counter for this limit; the plugin's type leaves it out.
+      app.createRateLimit({ max, timeWindow: windowSeconds * 1000, keyGenerator, ...({ counter } as object) });
+    const limit = (counter: string, max: number, windowSeconds: number, keyGenerator: Key) =>
+      max > 0 ? create(counter, max, windowSeconds, keyGenerator) : null;
+    const pair = (request: FastifyRequest) => `${nameOf(request)}|${request.ip}`;
+    this.perNameAndAddress = limit('login-name-address', limits.loginPerUsernameAndAddress, limits.loginWindow, pair);
+    this.perAddress = limit('login-address', limits.loginPerAddress, limits.loginWindow, byAddress);
+    this.perName = limit('login-name', limits.loginPerUsername, limits.loginUsernameWindow, nameOf);
+    this.failedHere = create('login-failed-here', 1, Math.max(limits.loginUsernameWindow, limits.loginWindow), pair);
   }
 
   /** Takes the attempt's slots, or answers 429 with Retry-After and a "detail" (the refusal counts nowhere). */

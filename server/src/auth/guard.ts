@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Database } from '../data/database.ts';
 import type { TokenService } from './tokens.ts';
 
 export interface AuthUser {
@@ -49,4 +50,26 @@ export function optionalUser(tokens: TokenService) {
     const claims = token ? await tokens.verify(token, 'access') : null;
     request.user = claims ? { id: claims.userId } : null;
   };
+}
+
+/**
+ * onRequest hook of a personal route tree: a valid access token (401 before the body is even
+ * checked) whose account still exists, so a token outliving its user is a 401 rather than a
+ * failed write.
+ */
+export function requireCustomer(tokens: TokenService, data: Database) {
+  const signedIn = requireUser(tokens);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    await signedIn(request, reply);
+    if (reply.sent) return reply;
+    if (request.user && !(await data.accounts.exists(request.user.id))) {
+      return reply.code(401).send({ detail: 'This account no longer exists.' });
+    }
+  };
+}
+
+/** The caller of a route behind `requireUser` or `requireCustomer`. */
+export function callerId(request: FastifyRequest): number {
+  if (!request.user) throw new Error('route is missing its sign-in hook');
+  return request.user.id;
 }

@@ -1,12 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { StatementSync } from 'node:sqlite';
 
 import { jwtVerify, SignJWT } from 'jose';
 
 import type { Config } from '../config.ts';
-import type { Db } from '../db/database.ts';
+import type { Database } from '../data/database.ts';
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -33,24 +32,22 @@ export function loadSigningKey(config: Config): Uint8Array {
 export class TokenService {
   private readonly key: Uint8Array;
   private readonly config: Config;
-  private readonly generationOf: StatementSync;
+  private readonly data: Database;
 
-  constructor(config: Config, db: Db) {
+  constructor(config: Config, data: Database) {
     this.config = config;
     this.key = loadSigningKey(config);
-    this.generationOf = db.prepare('SELECT session_generation AS gen FROM users WHERE id = ?');
-  }
-
-  /** The account's current generation; null when the account is gone. */
-  private generation(userId: number): number | null {
-    const row = this.generationOf.get(userId) as { gen: number } | undefined;
-    return row ? row.gen : null;
+    this.data = data;
   }
 
   async sign(userId: number, kind: TokenKind): Promise<string> {
     const lifetime =
       kind === 'access' ? this.config.accessTokenLifetimeSeconds : this.config.refreshTokenLifetimeSeconds;
-    return new SignJWT({ token_type: kind, user_id: userId, gen: this.generation(userId) ?? 0 })
+    return new SignJWT({
+      token_type: kind,
+      user_id: userId,
+      gen: (await this.data.accounts.sessionGeneration(userId)) ?? 0,
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt()
@@ -68,7 +65,7 @@ export class TokenService {
       if (!Number.isInteger(userId)) return null;
       // Tokens from before generations existed count as generation 0.
       const tokenGeneration = payload.gen === undefined ? 0 : payload.gen;
-      if (tokenGeneration !== this.generation(userId)) return null;
+      if (tokenGeneration !== (await this.data.accounts.sessionGeneration(userId))) return null;
       return { userId, kind };
     } catch {
       return null;

@@ -1,35 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
-import { type Db, transaction } from '../db/database.ts';
+import type { Database, Repositories } from '../data/database.ts';
+import type { ConversationRecord, MessageRecord } from '../data/repositories/chat.ts';
+import type { MessageType } from '../data/schema.ts';
 import { absoluteUrl } from '../lib/absoluteUrl.ts';
 
-export type MessageType = 'text' | 'image';
-
-interface ConversationRow {
-  id: number;
-  customer_id: number;
-  agent_id: number;
-  created_at_ms: number;
-  last_activity_ms: number;
-  customer_username: string;
-  customer_full_name: string | null;
-  agent_username: string;
-  agent_full_name: string | null;
-  agent_picture: string | null;
-}
-
-export interface MessageRow {
-  id: number;
-  conversation_id: number;
-  sender_id: number;
-  message_type: MessageType;
-  content: string;
-  image_path: string | null;
-  is_read: number;
-  created_at_ms: number;
-  sender_username: string;
-  sender_full_name: string | null;
-}
+export type { ConversationRecord, MessageRecord } from '../data/repositories/chat.ts';
+export type { MessageType } from '../data/schema.ts';
 
 export interface NewMessage {
   conversationId: number;
@@ -39,133 +16,89 @@ export interface NewMessage {
   imagePath?: string | null;
 }
 
-const CONVERSATION_SELECT = `
-  SELECT c.id, c.customer_id, c.agent_id, c.created_at_ms, c.last_activity_ms,
-         cu.username AS customer_username, cu.full_name AS customer_full_name,
-         ag.username AS agent_username, ag.full_name AS agent_full_name, ag.profile_picture AS agent_picture
-  FROM conversations c
-  JOIN users cu ON cu.id = c.customer_id
-  JOIN users ag ON ag.id = c.agent_id`;
-
-const MESSAGE_SELECT = `
-  SELECT m.*, u.username AS sender_username, u.full_name AS sender_full_name
-  FROM messages m JOIN users u ON u.id = m.sender_id`;
-
 /** Conversations between customers and the support agent, and their messages. */
 export class ChatService {
-  private readonly db: Db;
+  private readonly data: Database;
   private readonly now: () => number;
   private lastStamp = 0;
-  private readonly messageListeners: Array<(message: MessageRow) => void> = [];
+  private readonly messageListeners: Array<(message: MessageRecord) => void> = [];
 
-  constructor(db: Db, now: () => number = Date.now) {
-    this.db = db;
+  constructor(data: Database, now: () => number = Date.now) {
+    this.data = data;
     this.now = now;
   }
 
-  /** Never repeats or goes back, so ordering by time also orders what happened in one millisecond. */
+  /**
+   * Never repeats or goes back on this server, so ordering by time also orders what it stored in
+   * one millisecond; lists break ties between servers by id.
+   */
   private stamp(): number {
     this.lastStamp = Math.max(this.now(), this.lastStamp + 1);
     return this.lastStamp;
   }
 
-  /** Told of every message once it is stored, whoever wrote it. */
-  onMessageAdded(listener: (message: MessageRow) => void): void {
+  /** Told of every message once it is stored (its transaction committed), whoever wrote it. */
+  onMessageAdded(listener: (message: MessageRecord) => void): void {
     this.messageListeners.push(listener);
   }
 
-  /** The conversations `userId` takes part in, most recently active first. */
-  conversationsOf(userId: number): ConversationRow[] {
-    return this.db
-      .prepare(
-        `${CONVERSATION_SELECT} WHERE c.customer_id = ? OR c.agent_id = ? ORDER BY c.last_activity_ms DESC, c.id DESC`,
-      )
-      .all(userId, userId) as unknown as ConversationRow[];
+  conversationsOf(userId: number): Promise<ConversationRecord[]> {
+    return this.data.chat.conversationsOf(userId);
   }
 
   /** A conversation `userId` takes part in; null for anyone else's, so it answers as not found. */
-  conversationFor(userId: number, conversationId: number): ConversationRow | null {
-    const row = this.db
-      .prepare(`${CONVERSATION_SELECT} WHERE c.id = ? AND (c.customer_id = ? OR c.agent_id = ?)`)
-      .get(conversationId, userId, userId) as ConversationRow | undefined;
-    return row ?? null;
+  conversationFor(userId: number, conversationId: number): Promise<ConversationRecord | null> {
+    return this.data.chat.conversationFor(userId, conversationId);
   }
 
-  conversationById(conversationId: number): ConversationRow | null {
-    return (
-      (this.db.prepare(`${CONVERSATION_SELECT} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined) ??
-      null
-    );
+  conversationById(conversationId: number): Promise<ConversationRecord | null> {
+    return this.data.chat.conversationById(conversationId);
   }
 
-  createConversation(customerId: number, agentId: number): ConversationRow {
-    const now = this.stamp();
-    const { id } = this.db
-      .prepare(
-        'INSERT INTO conversations (customer_id, agent_id, created_at_ms, last_activity_ms) VALUES (?, ?, ?, ?) RETURNING id',
-      )
-      .get(customerId, agentId, now, now) as { id: number };
-    return this.conversationById(id) as ConversationRow;
+  /** Opens a conversation inside the caller's transaction; returns its id. */
+  createConversation(tx: Repositories, customerId: number, agentId: number): Promise<number> {
+    return tx.chat.createConversation(customerId, agentId, this.stamp());
   }
 
   /** Deletes the conversation and its messages; returns the media paths of its pictures for the caller to remove. */
-  deleteConversation(conversationId: number): string[] {
-    return transaction(this.db, () => {
-      const pictures = this.db
-        .prepare('SELECT image_path FROM messages WHERE conversation_id = ? AND image_path IS NOT NULL')
-        .all(conversationId) as Array<{ image_path: string }>;
-      this.db.prepare('DELETE FROM conversations WHERE id = ?').run(conversationId);
-      return pictures.map((row) => row.image_path);
-    });
+  deleteConversation(conversationId: number): Promise<string[]> {
+    return this.data.transaction((tx) => tx.chat.deleteConversation(conversationId));
   }
 
-  messagesOf(conversationId: number): MessageRow[] {
-    return this.db
-      .prepare(`${MESSAGE_SELECT} WHERE m.conversation_id = ? ORDER BY m.id`)
-      .all(conversationId) as unknown as MessageRow[];
+  messagesOf(conversationId: number): Promise<MessageRecord[]> {
+    return this.data.chat.messagesOf(conversationId);
   }
 
-  addMessage(message: NewMessage): MessageRow {
-    const now = this.stamp();
-    const { id } = this.db
-      .prepare(
-        `INSERT INTO messages (conversation_id, sender_id, message_type, content, image_path, is_read, created_at_ms)
-         VALUES (?, ?, ?, ?, ?, 0, ?) RETURNING id`,
-      )
-      .get(message.conversationId, message.senderId, message.type, message.content, message.imagePath ?? null, now) as {
-      id: number;
-    };
-    this.db.prepare('UPDATE conversations SET last_activity_ms = ? WHERE id = ?').run(now, message.conversationId);
-    const stored = this.db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as unknown as MessageRow;
-    for (const listener of this.messageListeners) listener(stored);
+  /** Stores a message on its own and tells the listeners. */
+  async addMessage(message: NewMessage): Promise<MessageRecord> {
+    const stored = await this.writeMessage(this.data, message);
+    this.announce(stored);
     return stored;
   }
 
+  /** Stores a message inside the caller's transaction; `announce` it once that has committed. */
+  writeMessage(repositories: Repositories, message: NewMessage): Promise<MessageRecord> {
+    return repositories.chat.addMessage({ ...message, imagePath: message.imagePath ?? null }, this.stamp());
+  }
+
+  announce(message: MessageRecord): void {
+    for (const listener of this.messageListeners) listener(message);
+  }
+
   /** Marks what the others sent in the conversation as read by `readerId`; returns how many changed. */
-  markRead(conversationId: number, readerId: number): number {
-    const result = this.db
-      .prepare('UPDATE messages SET is_read = 1 WHERE conversation_id = ? AND sender_id != ? AND is_read = 0')
-      .run(conversationId, readerId);
-    return Number(result.changes);
+  markRead(conversationId: number, readerId: number): Promise<number> {
+    return this.data.chat.markRead(conversationId, readerId);
   }
 
-  private lastMessage(conversationId: number): MessageRow | null {
-    return (
-      (this.db
-        .prepare(`${MESSAGE_SELECT} WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 1`)
-        .get(conversationId) as MessageRow | undefined) ?? null
-    );
-  }
-
-  private unreadCount(conversationId: number, viewerId: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id != ? AND is_read = 0')
-      .get(conversationId, viewerId) as { n: number };
-    return row.n;
-  }
-
-  serializeConversation(request: FastifyRequest, row: ConversationRow, viewerId: number): Record<string, unknown> {
-    const last = this.lastMessage(row.id);
+  async serializeConversation(
+    request: FastifyRequest,
+    row: ConversationRecord,
+    viewerId: number,
+  ): Promise<Record<string, unknown>> {
+    const [last, unread] = await Promise.all([
+      this.data.chat.lastMessage(row.id),
+      this.data.chat.unreadCount(row.id, viewerId),
+    ]);
     return {
       id: row.id,
       customer: row.customer_id,
@@ -178,12 +111,12 @@ export class ChatService {
       created_at: new Date(row.created_at_ms).toISOString(),
       updated_at: new Date(row.last_activity_ms).toISOString(),
       last_message: last ? serializeMessage(request, last) : null,
-      unread_count: this.unreadCount(row.id, viewerId),
+      unread_count: unread,
     };
   }
 }
 
-export function serializeMessage(request: FastifyRequest, row: MessageRow): Record<string, unknown> {
+export function serializeMessage(request: FastifyRequest, row: MessageRecord): Record<string, unknown> {
   const iso = new Date(row.created_at_ms).toISOString();
   return {
     id: row.id,

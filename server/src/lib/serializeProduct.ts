@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { absoluteUrl } from './absoluteUrl.ts';
 import { type JsonFloat, jsonFloat } from './jsonFloat.ts';
-import type { ProductRecord } from './loadProducts.ts';
+import type { ProductRecord } from '../data/repositories/catalogue.ts';
 
 /** A product as the app reads it; the four `JsonFloat` fields go out as 1200.0, never 1200. */
 export interface ProductJson {

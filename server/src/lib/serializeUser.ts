@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { absoluteUrl } from './absoluteUrl.ts';
-import type { UserRecord } from './loadUser.ts';
+import type { UserRecord } from '../data/repositories/accounts.ts';
 
 export interface UserJson {
   id: number;

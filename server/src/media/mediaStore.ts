@@ -5,20 +5,26 @@ import path from 'node:path';
 import type { Config } from '../config.ts';
 import type { ImageUpload } from '../lib/readImageUpload.ts';
 
-/** URL prefix under which everything in `<dataDir>/media/` is served. */
+/** URL prefix under which everything in MEDIA_DIR is served. */
 export const MEDIA_PREFIX = '/media/';
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
 
-export function mediaRoot(config: Config): string {
-  return path.join(config.dataDir, 'media');
+export function mediaRoot(config: Pick<Config, 'mediaDir'>): string {
+  return config.mediaDir;
 }
+
+/**
+ * Resized copies live in the media folder (so every server sharing it shares them) under a name
+ * no media path can reach: each segment of one must start with a letter or digit.
+ */
+const VARIANTS_FOLDER = '.variants';
 
 /**
  * The file behind a media path ("/media/uploads/chat/ab12.png"), or null when the path is not one
  * we could have made: every segment plain, no dots-only parts, so nothing outside the media folder.
  */
-export function mediaFile(config: Config, mediaPath: string): string | null {
+export function mediaFile(config: Pick<Config, 'mediaDir'>, mediaPath: string): string | null {
   if (!mediaPath.startsWith(MEDIA_PREFIX)) return null;
   const segments = mediaPath.slice(MEDIA_PREFIX.length).split('/');
   if (segments.length === 0 || segments.length > 4 || !segments.every((s) => SEGMENT.test(s))) return null;
@@ -27,13 +33,10 @@ export function mediaFile(config: Config, mediaPath: string): string | null {
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-/**
- * Where the resized copies of a media path are kept: beside, never inside, the media folder, so
- * they are never served by their own address.
- */
-export function variantsFolder(config: Config, mediaPath: string): string | null {
+/** Where the resized copies of a media path are kept; never served by their own address. */
+export function variantsFolder(config: Pick<Config, 'mediaDir'>, mediaPath: string): string | null {
   if (!mediaFile(config, mediaPath)) return null;
-  return path.join(config.dataDir, 'media-variants', ...mediaPath.slice(MEDIA_PREFIX.length).split('/'));
+  return path.join(mediaRoot(config), VARIANTS_FOLDER, ...mediaPath.slice(MEDIA_PREFIX.length).split('/'));
 }
 
 /**

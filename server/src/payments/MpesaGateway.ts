@@ -34,7 +34,7 @@ export interface MpesaGateway {
   /** The provider's current view of a request; null when it does not know the id. */
   query(checkoutRequestId: string): Promise<StkResult | null>;
   /** Results pushed by the provider (a real client feeds these from its callback route). */
-  onResult(listener: (result: StkResult) => void): void;
+  onResult(listener: (result: StkResult) => void | Promise<void>): void;
   /** Stops pending timers or connections when the server shuts down. */
   close(): void;
 }

@@ -56,7 +56,7 @@ export class MpesaSimulator implements MpesaGateway {
   private readonly now: () => number;
   private readonly schedule: (fn: () => void, ms: number) => Cancel;
   private readonly requests = new Map<string, SimulatedRequest>();
-  private readonly listeners: Array<(result: StkResult) => void> = [];
+  private readonly listeners: Array<(result: StkResult) => void | Promise<void>> = [];
   private nextOutcome: SimulatedOutcome | null = null;
 
   constructor(options: MpesaSimulatorOptions) {
@@ -75,10 +75,10 @@ export class MpesaSimulator implements MpesaGateway {
    * provider can report a success after the shop's own time limit, or after a restart. Also works
    * for a prompt this simulator no longer remembers, given both of its ids.
    */
-  deliverCallback(
+  async deliverCallback(
     ids: { merchantRequestId: string; checkoutRequestId: string },
     outcome: 'success' | 'failed',
-  ): StkResult {
+  ): Promise<StkResult> {
     const entry = this.requests.get(ids.checkoutRequestId);
     entry?.cancel?.();
     const result = RESULTS[outcome];
@@ -95,7 +95,8 @@ export class MpesaSimulator implements MpesaGateway {
       entry.outcome = outcome;
       entry.settled = settled;
     }
-    for (const listener of this.listeners) listener(settled);
+    // Resolves once every listener has taken the result in, as a provider's callback is answered.
+    await Promise.all(this.listeners.map((listener) => listener(settled)));
     return settled;
   }
 
@@ -120,7 +121,7 @@ export class MpesaSimulator implements MpesaGateway {
     };
     this.requests.set(checkoutRequestId, entry);
     if (outcome !== 'pending') {
-      entry.cancel = this.schedule(() => this.settle(entry), this.delayMs);
+      entry.cancel = this.schedule(() => void this.settle(entry), this.delayMs);
     }
     return accepted;
   }
@@ -129,11 +130,11 @@ export class MpesaSimulator implements MpesaGateway {
     const entry = this.requests.get(checkoutRequestId);
     if (!entry) return null;
     // Settle on read too, so a late or starved timer never keeps a due result hidden.
-    if (!entry.settled && entry.outcome !== 'pending' && this.now() >= entry.settlesAt) this.settle(entry);
+    if (!entry.settled && entry.outcome !== 'pending' && this.now() >= entry.settlesAt) await this.settle(entry);
     return entry.settled ?? this.pendingResult(entry);
   }
 
-  onResult(listener: (result: StkResult) => void): void {
+  onResult(listener: (result: StkResult) => void | Promise<void>): void {
     this.listeners.push(listener);
   }
 
@@ -160,7 +161,7 @@ export class MpesaSimulator implements MpesaGateway {
     };
   }
 
-  private settle(entry: SimulatedRequest): void {
+  private async settle(entry: SimulatedRequest): Promise<void> {
     if (entry.settled || entry.outcome === 'pending') return;
     entry.cancel?.();
     entry.cancel = null;
@@ -173,6 +174,6 @@ export class MpesaSimulator implements MpesaGateway {
       resultDesc: result.desc,
       receiptNumber: entry.outcome === 'success' ? receiptNumber() : null,
     };
-    for (const listener of this.listeners) listener(entry.settled);
+    await Promise.all(this.listeners.map((listener) => listener(entry.settled as StkResult)));
   }
 }

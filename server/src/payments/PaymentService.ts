@@ -1,10 +1,12 @@
-import type { StatementSync } from 'node:sqlite';
-
-import type { Db } from '../db/database.ts';
-import { transaction } from '../db/database.ts';
-import type { MpesaGateway, MpesaStatus, StkResult } from './MpesaGateway.ts';
+import type { Database, Repositories } from '../data/database.ts';
+import type { LatePayment } from '../data/repositories/orders.ts';
+import type { LateOutcome, OrderRow, PaymentRow } from '../data/schema.ts';
+import { releaseUnpaidOrder } from '../orders/orders.ts';
+import type { MpesaGateway, StkResult } from './MpesaGateway.ts';
 import { normalizeKenyanPhone } from './normalizeKenyanPhone.ts';
-import { releaseUnpaidOrder } from './releaseUnpaidOrder.ts';
+
+export type { LatePayment } from '../data/repositories/orders.ts';
+export type { PaymentRow } from '../data/schema.ts';
 
 /** A payment request the shop refuses; `status` is the HTTP status to answer with. */
 export class PaymentRefused extends Error {
@@ -24,51 +26,6 @@ export interface PaymentRequest {
   amount: string | number;
   accountReference: string;
   transactionDesc: string;
-}
-
-export interface PaymentRow {
-  id: number;
-  order_id: number;
-  /** Null only while the provider has not yet accepted the prompt. */
-  merchant_request_id: string | null;
-  checkout_request_id: string | null;
-  phone_number: string;
-  amount: number;
-  status: MpesaStatus;
-  result_code: number | null;
-  result_desc: string | null;
-  receipt_number: string | null;
-  expires_at_ms: number;
-}
-
-interface PayableOrder {
-  id: number;
-  user_id: number;
-  order_number: string;
-  status: string;
-  payment_method: string;
-  payment_status: string;
-  total_amount: number;
-}
-
-/** What a success that came late did with the money (see `applyResult`). */
-export type LateOutcome = 'paid' | 'reopened' | 'refund_due';
-
-/** A late success as the development tools list it. */
-export interface LatePayment {
-  payment_id: number;
-  merchant_request_id: string | null;
-  checkout_request_id: string | null;
-  receipt_number: string | null;
-  amount: number;
-  /** The payment's state when the success arrived: failed (refused or timed out) or pending. */
-  previous_payment_status: string;
-  order_id: number;
-  order_number: string;
-  outcome: LateOutcome;
-  order_status: string;
-  order_payment_status: string;
-  received_at: string;
 }
 
 export interface PaymentServiceOptions {
@@ -106,90 +63,34 @@ function parseAmount(raw: string | number): number | null {
 /**
  * M-Pesa payments of orders: checks a request against the order, charges an order at most once,
  * applies results, ends prompts nobody answers and gives back the stock of orders left unpaid.
+ * Every step holds the rows it decides on (the order, the payment), so servers sharing the
+ * database take turns on one order and each overdue prompt or order is ended by one of them.
  */
 export class PaymentService {
-  private readonly db: Db;
+  private readonly data: Database;
   private readonly gateway: MpesaGateway;
   private readonly options: PaymentServiceOptions;
   private readonly now: () => number;
   /** Prompts whose row is written but whose provider answer is still awaited, by payment id. */
   private readonly starting = new Map<number, Promise<PaymentRow>>();
-  private readonly sql: Record<string, StatementSync>;
   private sweepTimer: NodeJS.Timeout | null = null;
 
-  constructor(db: Db, gateway: MpesaGateway, options: PaymentServiceOptions) {
-    this.db = db;
+  constructor(data: Database, gateway: MpesaGateway, options: PaymentServiceOptions) {
+    this.data = data;
     this.gateway = gateway;
     this.options = options;
     this.now = options.now ?? Date.now;
-    this.sql = {
-      order: db.prepare(
-        'SELECT id, user_id, order_number, status, payment_method, payment_status, total_amount FROM orders WHERE order_number = ?',
-      ),
-      orderById: db.prepare(
-        'SELECT id, user_id, order_number, status, payment_method, payment_status, total_amount FROM orders WHERE id = ?',
-      ),
-      waiting: db.prepare("SELECT * FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1"),
-      reserve: db.prepare(
-        `INSERT INTO payments (order_id, phone_number, amount, status, expires_at_ms, created_at, updated_at)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?) RETURNING *`,
-      ),
-      accepted: db.prepare(
-        'UPDATE payments SET merchant_request_id = ?, checkout_request_id = ?, updated_at = ? WHERE id = ? RETURNING *',
-      ),
-      drop: db.prepare("DELETE FROM payments WHERE id = ? AND merchant_request_id IS NULL AND status = 'pending'"),
-      byMerchantId: db.prepare(
-        `SELECT p.* FROM payments p JOIN orders o ON o.id = p.order_id
-          WHERE p.merchant_request_id = ? AND o.user_id = ?`,
-      ),
-      byCheckoutId: db.prepare('SELECT * FROM payments WHERE checkout_request_id = ?'),
-      settle: db.prepare(
-        'UPDATE payments SET status = ?, result_code = ?, result_desc = ?, receipt_number = ?, updated_at = ? WHERE id = ?',
-      ),
-      // The money came through M-Pesa, so an order switched to cash meanwhile is not collected twice.
-      markPaid: db.prepare(
-        "UPDATE orders SET payment_status = 'paid', payment_method = 'mpesa', updated_at = ? WHERE id = ? AND payment_status = 'unpaid'",
-      ),
-      reopenPaid: db.prepare(
-        "UPDATE orders SET status = 'pending', payment_status = 'paid', payment_method = 'mpesa', updated_at = ? WHERE id = ?",
-      ),
-      markRefundDue: db.prepare("UPDATE orders SET payment_status = 'refund_due', updated_at = ? WHERE id = ?"),
-      orderLines: db.prepare(
-        `SELECT i.product_id, SUM(i.quantity) AS quantity, p.stock FROM order_items i JOIN products p ON p.id = i.product_id
-          WHERE i.order_id = ? GROUP BY i.product_id`,
-      ),
-      takeStock: db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?'),
-      recordLate: db.prepare(
-        `INSERT INTO late_payments (payment_id, order_id, outcome, previous_payment_status, received_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ),
-      toCash: db.prepare(
-        "UPDATE orders SET payment_method = 'cashOnDelivery', updated_at = ? WHERE id = ? AND payment_method = 'mpesa'",
-      ),
-      latePayments: db.prepare(
-        `SELECT l.payment_id, p.merchant_request_id, p.checkout_request_id, p.receipt_number, p.amount,
-                l.previous_payment_status, l.order_id, o.order_number, l.outcome, o.status AS order_status,
-                o.payment_status AS order_payment_status, l.received_at
-           FROM late_payments l JOIN payments p ON p.id = l.payment_id JOIN orders o ON o.id = l.order_id
-          ORDER BY l.received_at DESC, l.payment_id DESC`,
-      ),
-      overduePayments: db.prepare(
-        "SELECT id FROM payments WHERE status = 'pending' AND expires_at_ms <= ? ORDER BY id",
-      ),
-      overdueOrders: db.prepare(
-        `SELECT id FROM orders o
-          WHERE payment_method = 'mpesa' AND payment_status = 'unpaid' AND status = 'pending' AND created_at <= ?
-            AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status = 'pending')`,
-      ),
-    };
-    // Prompts and orders that fell due while the server was down end now.
-    this.sweep();
-    const interval = options.sweepIntervalMs ?? 15_000;
+    gateway.onResult((result) => this.guarded(() => this.applyResult(result)));
+  }
+
+  /** Ends what fell due while no server was running, then keeps looking in the background. */
+  async start(): Promise<void> {
+    await this.sweep();
+    const interval = this.options.sweepIntervalMs ?? 15_000;
     if (interval > 0) {
-      this.sweepTimer = setInterval(() => this.guarded(() => this.sweep()), interval);
+      this.sweepTimer = setInterval(() => void this.guarded(() => this.sweep()), interval);
       this.sweepTimer.unref();
     }
-    gateway.onResult((result) => this.guarded(() => this.applyResult(result)));
   }
 
   /**
@@ -202,25 +103,23 @@ export class PaymentService {
     const amount = parseAmount(request.amount);
     if (amount === null) throw new PaymentRefused(400, 'Invalid amount: give whole shillings, for example "1500".');
 
-    this.sweep();
-    const claim = transaction(this.db, () => {
-      const order = this.payableOrder(request.accountReference, request.userId);
+    await this.sweep();
+    const claim = await this.data.transaction(async (tx) => {
+      const order = await this.payableOrder(tx, request.accountReference, request.userId);
       const expected = chargeableAmount(order.total_amount);
       if (amount !== expected) {
         throw new PaymentRefused(400, `Amount does not match the order total (KSh. ${expected}).`);
       }
-      const waiting = this.sql.waiting.get(order.id) as PaymentRow | undefined;
+      const waiting = await tx.orders.waitingPayment(order.id);
       if (waiting) return { kind: 'waiting' as const, order, payment: waiting };
       const nowMs = this.now();
-      const iso = new Date(nowMs).toISOString();
-      const reserved = this.sql.reserve.get(
-        order.id,
-        phone,
+      const reserved = await tx.orders.reservePayment({
+        order_id: order.id,
+        phone_number: phone,
         amount,
-        nowMs + this.options.promptTimeoutMs,
-        iso,
-        iso,
-      ) as unknown as PaymentRow;
+        expires_at_ms: nowMs + this.options.promptTimeoutMs,
+        created_at: new Date(nowMs).toISOString(),
+      });
       return { kind: 'reserved' as const, order, payment: reserved };
     });
 
@@ -228,7 +127,7 @@ export class PaymentService {
       if (claim.payment.merchant_request_id !== null) return claim.payment;
       const starting = this.starting.get(claim.payment.id);
       if (starting) return starting;
-      // Left by a server stopped in the middle of a push; it ends at its time-out.
+      // Being started by another server, or left by one stopped in the middle of a push; it ends at its time-out.
       throw new PaymentRefused(409, 'A payment for this order is being started. Try again in a moment.');
     }
 
@@ -244,16 +143,16 @@ export class PaymentService {
 
   /** The payment's current state for its owner, asking the gateway while it is pending; null when unknown. */
   async currentStatus(merchantRequestId: string, userId: number): Promise<PaymentRow | null> {
-    const payment = this.byMerchantId(merchantRequestId, userId);
+    const payment = await this.data.orders.paymentOfCustomer(merchantRequestId, userId);
     if (!payment) return null;
     if (payment.status !== 'pending' || payment.checkout_request_id === null) return payment;
     if (this.now() >= payment.expires_at_ms) {
-      this.sweep();
+      await this.sweep();
     } else {
       const result = await this.gateway.query(payment.checkout_request_id);
-      if (result && result.status !== 'pending') this.applyResult(result);
+      if (result && result.status !== 'pending') await this.applyResult(result);
     }
-    return this.byMerchantId(merchantRequestId, userId);
+    return this.data.orders.paymentOfCustomer(merchantRequestId, userId);
   }
 
   /**
@@ -264,42 +163,52 @@ export class PaymentService {
    * (a cancelled one is reopened when its stock can be taken again); otherwise the order is marked
    * for a refund. Such late successes are kept in `late_payments`.
    */
-  applyResult(result: StkResult): void {
+  async applyResult(result: StkResult): Promise<void> {
     if (result.status === 'pending') return;
-    transaction(this.db, () => {
-      const payment = this.sql.byCheckoutId.get(result.checkoutRequestId) as PaymentRow | undefined;
+    await this.data.transaction(async (tx) => {
+      const payment = await tx.orders.paymentByCheckoutId(result.checkoutRequestId, { lock: true });
       // Unknown ids, and results told a second time, change nothing.
       if (!payment || payment.status === 'success') return;
       if (result.status === 'failed' && payment.status !== 'pending') return;
       const iso = new Date(this.now()).toISOString();
-      this.sql.settle.run(result.status, result.resultCode, result.resultDesc, result.receiptNumber, iso, payment.id);
+      await tx.orders.settlePayment(payment.id, result, iso);
       if (result.status !== 'success') return;
-      const outcome = this.takePayment(payment.order_id, iso);
+      const outcome = await this.takePayment(tx, payment.order_id, iso);
       if (payment.status !== 'pending' || outcome !== 'paid') {
-        this.sql.recordLate.run(payment.id, payment.order_id, outcome, payment.status, iso);
+        await tx.orders.recordLatePayment({
+          payment_id: payment.id,
+          order_id: payment.order_id,
+          outcome,
+          previous_payment_status: payment.status,
+          received_at: iso,
+        });
       }
     });
   }
 
   /** Where the money of a success goes; inside `applyResult`'s transaction. */
-  private takePayment(orderId: number, iso: string): LateOutcome {
-    const order = this.sql.orderById.get(orderId) as PayableOrder | undefined;
+  private async takePayment(tx: Repositories, orderId: number, iso: string): Promise<LateOutcome> {
+    const order = await tx.orders.byId(orderId, { lock: true });
     if (!order) throw new Error(`payment of unknown order ${orderId}`);
     const cancelled = order.status === 'cancelled' || order.status === 'refunded';
     if (order.payment_status === 'unpaid' && !cancelled) {
-      this.sql.markPaid.run(iso, order.id);
+      await tx.orders.markPaid(order.id, iso);
       return 'paid';
     }
     if (order.payment_status === 'unpaid' && order.status === 'cancelled') {
-      const lines = this.sql.orderLines.all(order.id) as Array<{ product_id: number; quantity: number; stock: number }>;
+      const lines = await tx.orders.linesWithStock(order.id);
       if (lines.every((line) => line.stock >= line.quantity)) {
-        for (const line of lines) this.sql.takeStock.run(line.quantity, line.product_id, line.quantity);
-        this.sql.reopenPaid.run(iso, order.id);
+        for (const line of lines) {
+          if (!(await tx.catalogue.takeStock(line.product_id, line.quantity))) {
+            throw new Error(`stock of product ${line.product_id} changed while reopening order ${order.id}`);
+          }
+        }
+        await tx.orders.reopenPaid(order.id, iso);
         return 'reopened';
       }
     }
     // An order already paid by another prompt stays paid; the second charge is what is owed back.
-    if (order.payment_status !== 'paid') this.sql.markRefundDue.run(iso, order.id);
+    if (order.payment_status !== 'paid') await tx.orders.markRefundDue(order.id, iso);
     return 'refund_due';
   }
 
@@ -307,10 +216,10 @@ export class PaymentService {
    * Switches the caller's unpaid M-Pesa order to cash on delivery, keeping its lines, total and
    * stock; an order already on cash is left as it is. Refused while a prompt may still charge it.
    */
-  payOnDelivery(orderId: number, userId: number): void {
-    this.sweep();
-    transaction(this.db, () => {
-      const order = this.sql.orderById.get(orderId) as PayableOrder | undefined;
+  async payOnDelivery(orderId: number, userId: number): Promise<void> {
+    await this.sweep();
+    await this.data.transaction(async (tx) => {
+      const order = await tx.orders.byId(orderId, { lock: true });
       if (!order || order.user_id !== userId) throw new PaymentRefused(404, 'Order not found.');
       const cancelled =
         order.status === 'cancelled' ||
@@ -320,34 +229,39 @@ export class PaymentService {
       if (cancelled) throw new PaymentRefused(409, 'This order was cancelled.');
       if (order.payment_method === 'cashOnDelivery') return;
       if (order.payment_status === 'paid') throw new PaymentRefused(409, 'This order is already paid.');
-      if (this.sql.waiting.get(order.id)) {
+      if (await tx.orders.waitingPayment(order.id)) {
         throw new PaymentRefused(409, 'A payment prompt is still waiting on the phone.');
       }
-      this.sql.toCash.run(new Date(this.now()).toISOString(), order.id);
+      await tx.orders.switchToCash(order.id, new Date(this.now()).toISOString());
     });
   }
 
   /** Successes that came late, newest first (development tools). */
-  latePayments(): LatePayment[] {
-    return this.sql.latePayments.all() as unknown as LatePayment[];
+  latePayments(): Promise<LatePayment[]> {
+    return this.data.orders.latePayments();
   }
 
   /**
    * Ends prompts past their time-out (their orders stay open for another try) and releases M-Pesa
-   * orders left unpaid too long with no prompt waiting.
+   * orders left unpaid too long with no prompt waiting. Safe on every server at once: a prompt ends
+   * in one conditional statement, an order is released by whichever server holds its row.
    */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const nowMs = this.now();
     const iso = new Date(nowMs).toISOString();
     const cutoff = new Date(nowMs - this.options.unpaidOrderTimeoutMs).toISOString();
-    transaction(this.db, () => {
-      const overdue = this.sql.overduePayments.all(nowMs) as Array<{ id: number }>;
-      for (const payment of overdue) {
-        this.sql.settle.run('failed', PROMPT_TIMEOUT_RESULT.code, PROMPT_TIMEOUT_RESULT.desc, null, iso, payment.id);
-      }
-      for (const order of this.sql.overdueOrders.all(cutoff) as Array<{ id: number }>) {
-        releaseUnpaidOrder(this.db, order.id, iso);
-      }
+    await this.data.transaction(async (tx) => {
+      await tx.orders.expireOverduePayments(
+        nowMs,
+        {
+          status: 'failed',
+          resultCode: PROMPT_TIMEOUT_RESULT.code,
+          resultDesc: PROMPT_TIMEOUT_RESULT.desc,
+          receiptNumber: null,
+        },
+        iso,
+      );
+      for (const orderId of await tx.orders.claimOverdueUnpaid(cutoff)) await releaseUnpaidOrder(tx, orderId, iso);
     });
   }
 
@@ -368,32 +282,28 @@ export class PaymentService {
       });
     } catch (error) {
       // No prompt reached the payer: the order may be paid with the next one.
-      this.sql.drop.run(reserved.id);
+      await this.data.orders.dropUnstartedPayment(reserved.id);
       throw error;
     }
-    return this.sql.accepted.get(
+    return this.data.orders.paymentAccepted(
+      reserved.id,
       accepted.merchantRequestId,
       accepted.checkoutRequestId,
       new Date(this.now()).toISOString(),
-      reserved.id,
-    ) as unknown as PaymentRow;
+    );
   }
 
-  private guarded(work: () => void): void {
+  private async guarded(work: () => Promise<void>): Promise<void> {
     // Called from timers or the provider's callback: a failure here must not bring the server down.
     try {
-      work();
+      await work();
     } catch (error) {
       this.options.onError(error);
     }
   }
 
-  private byMerchantId(merchantRequestId: string, userId: number): PaymentRow | null {
-    return (this.sql.byMerchantId.get(merchantRequestId, userId) as PaymentRow | undefined) ?? null;
-  }
-
-  private payableOrder(orderNumber: string, userId: number): PayableOrder {
-    const order = this.sql.order.get(orderNumber.trim()) as PayableOrder | undefined;
+  private async payableOrder(tx: Repositories, orderNumber: string, userId: number): Promise<OrderRow> {
+    const order = await tx.orders.byNumber(orderNumber.trim(), { lock: true });
     // Another customer's order is as unknown as a missing one.
     if (!order || order.user_id !== userId) throw new PaymentRefused(404, 'Order not found.');
     if (order.payment_status === 'paid') throw new PaymentRefused(400, 'This order is already paid.');

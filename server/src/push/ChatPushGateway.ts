@@ -1,5 +1,5 @@
-import type { MessageRow } from '../chat/ChatService.ts';
-import type { Db } from '../db/database.ts';
+import type { MessageRecord } from '../chat/ChatService.ts';
+import type { Database } from '../data/database.ts';
 import type { PushMessage, PushSender } from './PushSender.ts';
 
 const PICTURE_BODY = 'Sent a picture';
@@ -17,53 +17,57 @@ interface Conversation {
  * removed, so it is not tried again.
  */
 export class ChatPushGateway {
-  private readonly db: Db;
+  private readonly data: Database;
   private readonly sender: PushSender;
   /** Scheme and host of the picture addresses sent along, without a trailing slash. */
   private readonly origin: () => string;
   private readonly onError: (error: unknown) => void;
 
-  constructor(options: { db: Db; sender: PushSender; origin: () => string; onError: (error: unknown) => void }) {
-    this.db = options.db;
+  constructor(options: {
+    data: Database;
+    sender: PushSender;
+    origin: () => string;
+    onError: (error: unknown) => void;
+  }) {
+    this.data = options.data;
     this.sender = options.sender;
     this.origin = options.origin;
     this.onError = options.onError;
   }
 
+  private readonly inFlight = new Set<Promise<void>>();
+
   /** Called for every stored message; sends in the background and never throws. */
-  messageAdded(message: MessageRow): void {
-    this.deliver(message).catch(this.onError);
+  messageAdded(message: MessageRecord): void {
+    const delivery = this.deliver(message)
+      .catch(this.onError)
+      .finally(() => this.inFlight.delete(delivery));
+    this.inFlight.add(delivery);
+  }
+
+  /** Resolves once every delivery started so far has been tried (the development outbox reads after it). */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
   }
 
   /** Resolves once every device has been tried; for callers (and tests) that wait. */
-  async deliver(message: MessageRow): Promise<void> {
-    const conversation = this.db
-      .prepare(
-        `SELECT c.id, c.customer_id, ag.username AS agent_username, ag.full_name AS agent_full_name
-         FROM conversations c JOIN users ag ON ag.id = c.agent_id WHERE c.id = ?`,
-      )
-      .get(message.conversation_id) as Conversation | undefined;
+  async deliver(message: MessageRecord): Promise<void> {
+    const conversation = await this.data.chat.pushContext(message.conversation_id);
     // What customers write themselves is not pushed back to them.
     if (!conversation || message.sender_id === conversation.customer_id) return;
-    const tokens = (
-      this.db
-        .prepare('SELECT fcm_token FROM devices WHERE user_id = ? ORDER BY id')
-        .all(conversation.customer_id) as Array<{
-        fcm_token: string;
-      }>
-    ).map((row) => row.fcm_token);
+    const tokens = await this.data.devices.tokensOf(conversation.customer_id);
     if (tokens.length === 0) return;
 
     const push = this.messageFor(conversation, message);
     await Promise.all(
       tokens.map(async (token) => {
         const outcome = await this.sender.send(token, push);
-        if (outcome === 'unregistered') this.db.prepare('DELETE FROM devices WHERE fcm_token = ?').run(token);
+        if (outcome === 'unregistered') await this.data.devices.forget(token);
       }),
     );
   }
 
-  private messageFor(conversation: Conversation, message: MessageRow): PushMessage {
+  private messageFor(conversation: Conversation, message: MessageRecord): PushMessage {
     const partner = conversation.agent_full_name?.trim() || conversation.agent_username;
     const sender = message.sender_full_name?.trim() || message.sender_username;
     const picture = message.message_type === 'image' && message.image_path ? this.pictureUrl(message.image_path) : null;

@@ -26,17 +26,21 @@ export function registerChatPush(app: FastifyInstance, ctx: AppContext, chat: Ch
   const onError = (error: unknown) => app.log.error({ err: error }, 'chat push failed');
   const sender: PushSender = ctx.config.fcmServiceAccountFile
     ? new FcmPushSender(readServiceAccount(ctx.config.fcmServiceAccountFile), { onError })
-    : new OutboxPushSender(ctx.db);
-  const gateway = new ChatPushGateway({ db: ctx.db, sender, origin: () => originOf(app, ctx), onError });
+    : new OutboxPushSender(ctx.data);
+  const gateway = new ChatPushGateway({ data: ctx.data, sender, origin: () => originOf(app, ctx), onError });
   chat.onMessageAdded((message) => gateway.messageAdded(message));
   return gateway;
 }
 
 /** Development tool: the push messages kept in the outbox, newest first. */
-export function registerPushDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPushDevRoutes(app: FastifyInstance, gateway: ChatPushGateway): void {
   app.get<{ Querystring: { username?: string } }>(
     '/api/dev/push-outbox/',
     { schema: { querystring: { type: 'object', properties: { username: { type: 'string', maxLength: 150 } } } } },
-    async (request) => listPushOutbox(ctx.db, request.query.username),
+    async (request) => {
+      // What this server is still sending is listed too.
+      await gateway.settled();
+      return listPushOutbox(app.data, request.query.username);
+    },
   );
 }

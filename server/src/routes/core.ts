@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { apiErrorHandler } from '../lib/apiErrorHandler.ts';
-import { strictValidatorCompiler } from '../lib/strictValidatorCompiler.ts';
 import { registerAccountRoutes } from './core/accountRoutes.ts';
 import { registerAppVersionRoutes } from './core/appVersionRoutes.ts';
 import { registerCatalogueRoutes } from './core/catalogueRoutes.ts';
@@ -14,13 +13,12 @@ import { registerPasswordResetRoutes } from './core/passwordResetRoutes.ts';
 /** Accounts, session, catalogue, home, app version. */
 export async function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await app.register(async (scope) => {
-    scope.setValidatorCompiler(strictValidatorCompiler);
     scope.setErrorHandler(apiErrorHandler);
     registerAccountRoutes(scope, ctx);
     registerPasswordResetRoutes(scope, ctx);
     registerAppVersionRoutes(scope, ctx);
-    registerCatalogueRoutes(scope, ctx);
-    registerHomeRoutes(scope, ctx);
+    registerCatalogueRoutes(scope);
+    registerHomeRoutes(scope);
     registerMediaRoutes(scope, ctx);
     if (ctx.config.devTools) registerCoreDevRoutes(scope, ctx);
   });

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-
-export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerHealthRoutes(app: FastifyInstance): void {
   app.get('/api/health/', async () => {
-    ctx.db.prepare('SELECT 1').get();
+    await app.data.settings.get('seeded_at');
     return { status: 'ok' };
   });
 }

@@ -1,5 +1,5 @@
-import type { AppContext } from '../context.ts';
-import { placeOrder, setOrderStatus } from '../routes/commerce/orderStore.ts';
+import type { Repositories } from '../data/database.ts';
+import { placeOrder, setOrderStatus } from '../orders/orders.ts';
 import { DEMO_USERNAME } from './accounts.ts';
 
 /**
@@ -7,37 +7,24 @@ import { DEMO_USERNAME } from './accounts.ts';
  * Runs after the catalogue and accounts are seeded; does nothing when they are missing or when
  * the demo customer already has orders.
  */
-export async function seedCommerce(ctx: AppContext): Promise<void> {
-  const { db } = ctx;
-  const demo = db.prepare('SELECT id, full_name, phone_number FROM users WHERE username = ?').get(DEMO_USERNAME) as
-    { id: number; full_name: string; phone_number: string } | undefined;
+export async function seedCommerce(tx: Repositories): Promise<void> {
+  const demo = await tx.accounts.byUsername(DEMO_USERNAME);
   if (!demo) return;
-  if (db.prepare('SELECT 1 FROM orders WHERE user_id = ?').get(demo.id)) return;
+  if ((await tx.orders.ofCustomer(demo.id)).length > 0) return;
 
   // A food item and two others, all in stock, so the order shows both kinds of goods.
-  const food = db
-    .prepare(
-      `SELECT p.id FROM products p JOIN product_categories pc ON pc.product_id = p.id JOIN categories c ON c.id = pc.category_id
-        WHERE lower(c.name) = 'food' AND p.stock >= 5 ORDER BY p.id LIMIT 1`,
-    )
-    .all() as Array<{ id: number }>;
-  const others = db
-    .prepare(
-      `SELECT p.id FROM products p WHERE p.stock >= 5 AND p.id NOT IN (
-         SELECT pc.product_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE lower(c.name) = 'food')
-        ORDER BY p.id LIMIT 2`,
-    )
-    .all() as Array<{ id: number }>;
+  const food = await tx.catalogue.stockedIds({ category: 'food', inCategory: true, minStock: 5, limit: 1 });
+  const others = await tx.catalogue.stockedIds({ category: 'food', inCategory: false, minStock: 5, limit: 2 });
   const picks = [...food, ...others];
   if (picks.length === 0) return;
 
-  const order = placeOrder(
-    db,
+  const order = await placeOrder(
+    tx,
     demo.id,
-    picks.map((product, index) => ({ productId: product.id, quantity: index === 0 ? 2 : 1 })),
+    picks.map((productId, index) => ({ productId, quantity: index === 0 ? 2 : 1 })),
     {
-      full_name: demo.full_name || 'Demo Customer',
-      phone_number: demo.phone_number || '0712345678',
+      full_name: demo.fullName || 'Demo Customer',
+      phone_number: demo.phoneNumber || '0712345678',
       address: 'Kimathi Street, Jubilee House, 3rd Floor',
       city: 'Nairobi',
       postal_code: '00100',
@@ -47,5 +34,5 @@ export async function seedCommerce(ctx: AppContext): Promise<void> {
     },
     'cashOnDelivery',
   );
-  setOrderStatus(db, order.id, 'delivered');
+  await setOrderStatus(tx, order.id, 'delivered');
 }

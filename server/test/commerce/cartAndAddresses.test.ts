@@ -23,8 +23,8 @@ before(async () => {
   server = await startCommerceServer();
   alice = await createCustomer(server);
   bob = await createCustomer(server);
-  soap = addProduct(server, { name: 'Sabuni Bar', price: 1200, discount: 12.5 });
-  flour = addProduct(server, { name: 'Unga wa Ngano', price: 199.5, categories: ['Food'] });
+  soap = await addProduct(server, { name: 'Sabuni Bar', price: 1200, discount: 12.5 });
+  flour = await addProduct(server, { name: 'Unga wa Ngano', price: 199.5, categories: ['Food'] });
 });
 after(() => server.close());
 
@@ -99,7 +99,7 @@ describe('cart', () => {
 
   test('refused updates leave the stored cart as it was', async () => {
     await update(alice, [[soap, 2]]);
-    const before = countRows(server, 'cart_items');
+    const before = await countRows(server, 'cart_items');
     const cases: Array<[string, unknown, number]> = [
       [
         'a vanished product beside a quantity over 10000',
@@ -129,7 +129,7 @@ describe('cart', () => {
       rawBody: '{"cartItems": [',
     });
     assert.equal(malformed.status, 400);
-    assert.equal(countRows(server, 'cart_items'), before);
+    assert.equal(await countRows(server, 'cart_items'), before);
     const kept = await call<CartJson>(server, 'GET', '/api/cart/', { token: alice.token });
     assert.deepEqual(
       kept.body.cart_items.map((line) => [line.product.id, line.quantity]),
@@ -140,9 +140,9 @@ describe('cart', () => {
 
 describe('cart lines of products that no longer exist', () => {
   test('are skipped and named under "unavailable_products"; the other lines are stored', async () => {
-    const gone = addProduct(server, { name: 'Kikombe' });
+    const gone = await addProduct(server, { name: 'Kikombe' });
     await update(bob, [[gone, 1]]);
-    server.ctx.db.prepare('DELETE FROM products WHERE id = ?').run(gone);
+    await server.ctx.data.db.deleteFrom('products').where('id', '=', gone).execute();
 
     const res = await call<CartJson & { unavailable_products: number[] }>(server, 'POST', '/api/cart/update/', {
       token: bob.token,
@@ -203,7 +203,7 @@ describe('addresses', () => {
   });
 
   test('bad addresses are refused and nothing is stored', async () => {
-    const before = countRows(server, 'addresses');
+    const before = await countRows(server, 'addresses');
     const { postal_code: _dropped, ...withoutPostalCode } = ADDRESS;
     const cases: Array<[string, unknown]> = [
       ['missing postal code', withoutPostalCode],
@@ -217,7 +217,7 @@ describe('addresses', () => {
       const res = await call(server, 'POST', '/api/addresses/', { token: alice.token, body });
       assert.equal(res.status, 400, name);
     }
-    assert.equal(countRows(server, 'addresses'), before);
+    assert.equal(await countRows(server, 'addresses'), before);
   });
 });
 
@@ -242,7 +242,7 @@ test('cart and address routes need a valid token', async () => {
   );
 
   const gone = await createCustomer(server);
-  server.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(gone.id);
+  await server.ctx.data.db.deleteFrom('users').where('id', '=', gone.id).execute();
   const afterDeletion = await call(server, 'POST', '/api/addresses/', { token: gone.token, body: ADDRESS });
   assert.equal(afterDeletion.status, 401, 'a token outliving its account');
 });

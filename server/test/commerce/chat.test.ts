@@ -26,7 +26,7 @@ let agent: { id: number; username: string };
 
 before(async () => {
   server = await startCommerceServer();
-  agent = ensureAgent(server);
+  agent = await ensureAgent(server);
   alice = await createCustomer(server);
   bob = await createCustomer(server);
 });
@@ -106,10 +106,12 @@ describe('conversations', () => {
     assert.equal(deleted.status, 204);
     assert.equal(deleted.text, '');
     assert.equal((await messages(bob, mine.body.id)).status, 404);
-    const left = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?')
-      .get(mine.body.id) as { n: number };
-    assert.equal(left.n, 0);
+    const left = await server.ctx.data.db
+      .selectFrom('messages')
+      .select('id')
+      .where('conversation_id', '=', mine.body.id)
+      .execute();
+    assert.equal(left.length, 0);
     assert.equal(
       (await call(server, 'DELETE', `/api/conversations/${mine.body.id}/`, { token: bob.token })).status,
       404,
@@ -198,11 +200,13 @@ describe('messages', () => {
     for (const url of urls.slice(0, 2)) assert.ok(!fs.existsSync(mediaFile(server.ctx.config, new URL(url).pathname)!));
   });
 
-  test('with a delay, the agent answers a burst of messages once, and not at all in a deleted conversation', () => {
+  test('with a delay, the agent answers a burst of messages once, and not at all in a deleted conversation', async () => {
     const due: Array<() => void> = [];
     const errors: unknown[] = [];
-    const chat = new ChatService(server.ctx.db);
+    const { data } = server.ctx;
+    const chat = new ChatService(data);
     const delayed = new SupportAgent({
+      data,
       chat,
       replyDelayMs: 5000,
       onError: (error) => errors.push(error),
@@ -211,30 +215,31 @@ describe('messages', () => {
         return () => {};
       },
     });
-    const kept = chat.createConversation(bob.id, agent.id);
-    const dropped = chat.createConversation(bob.id, agent.id);
+    const kept = { id: await chat.createConversation(data, bob.id, agent.id) };
+    const dropped = { id: await chat.createConversation(data, bob.id, agent.id) };
     for (const conversation of [kept, dropped]) {
-      chat.addMessage({ conversationId: conversation.id, senderId: bob.id, type: 'text', content: 'one' });
-      delayed.customerWrote(conversation.id, 'text');
-      chat.addMessage({ conversationId: conversation.id, senderId: bob.id, type: 'text', content: 'two' });
-      delayed.customerWrote(conversation.id, 'text');
+      await chat.addMessage({ conversationId: conversation.id, senderId: bob.id, type: 'text', content: 'one' });
+      await delayed.customerWrote(conversation.id, 'text');
+      await chat.addMessage({ conversationId: conversation.id, senderId: bob.id, type: 'text', content: 'two' });
+      await delayed.customerWrote(conversation.id, 'text');
     }
     assert.equal(due.length, 2, 'one reply due per conversation');
-    assert.equal(chat.messagesOf(kept.id).length, 2, 'nothing is written before the delay');
+    assert.equal((await chat.messagesOf(kept.id)).length, 2, 'nothing is written before the delay');
 
-    chat.deleteConversation(dropped.id);
+    await chat.deleteConversation(dropped.id);
     for (const fn of due) fn();
-    assert.deepEqual(
-      chat.messagesOf(kept.id).map((m) => m.content),
-      ['one', 'two', AGENT_TEXT_REPLY],
-    );
+    // The timers start their writes; the reply lands once they have run.
+    const replied = async () => (await chat.messagesOf(kept.id)).map((m) => m.content);
+    for (let wait = 0; (await replied()).length < 3 && wait < 100; wait++) await new Promise((r) => setTimeout(r, 10));
+    assert.deepEqual(await replied(), ['one', 'two', AGENT_TEXT_REPLY]);
+    assert.deepEqual(await data.chat.dueReplies(Number.MAX_SAFE_INTEGER), [], 'no reply is left owed');
     assert.deepEqual(errors, []);
     delayed.close();
   });
 
   test('others’ conversations are not found for reading, writing or marking', async () => {
     const conversation = (await start(alice)).body.id;
-    const before = countRows(server, 'messages');
+    const before = await countRows(server, 'messages');
     assert.equal((await messages(bob, conversation)).status, 404);
     assert.equal((await sendText(bob, conversation, 'sneaky')).status, 404);
     assert.equal((await sendPicture(bob, conversation, tinyPng())).status, 404);
@@ -242,7 +247,7 @@ describe('messages', () => {
       (await call(server, 'POST', '/api/messages/mark-read/', { token: bob.token, body: { conversation } })).status,
       404,
     );
-    assert.equal(countRows(server, 'messages'), before);
+    assert.equal(await countRows(server, 'messages'), before);
     assert.equal(
       (await messages(alice, conversation)).body.some((m) => m.is_read),
       false,
@@ -255,7 +260,7 @@ describe('messages', () => {
       const dir = mediaFile(server.ctx.config, '/media/uploads/chat');
       return dir && fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
     };
-    const storedMessages = countRows(server, 'messages');
+    const storedMessages = await countRows(server, 'messages');
     const storedFiles = uploads();
     const cases: Array<[string, () => Promise<{ status: number }>, number]> = [
       ['blank text', () => sendText(alice, conversation, '   '), 400],
@@ -291,14 +296,14 @@ describe('messages', () => {
       ['no token', () => call(server, 'POST', '/api/conversations/'), 401],
     ];
     for (const [name, send, status] of cases) assert.equal((await send()).status, status, name);
-    assert.equal(countRows(server, 'messages'), storedMessages);
+    assert.equal(await countRows(server, 'messages'), storedMessages);
     assert.equal(uploads(), storedFiles);
   });
 
   test('an oversized picture is refused with 413', async () => {
     const small = await startCommerceServer({ uploadLimitBytes: 1024 });
     try {
-      ensureAgent(small);
+      await ensureAgent(small);
       const carol = await createCustomer(small);
       const conversation = (await call<ConversationJson>(small, 'POST', '/api/conversations/', { token: carol.token }))
         .body.id;
@@ -312,7 +317,7 @@ describe('messages', () => {
         body: form,
       });
       assert.equal(res.status, 413);
-      assert.equal(countRows(small, 'messages'), 1, 'only the greeting');
+      assert.equal(await countRows(small, 'messages'), 1, 'only the greeting');
     } finally {
       await small.close();
     }

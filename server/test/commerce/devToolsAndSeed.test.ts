@@ -18,7 +18,7 @@ test('the development tools exist only when DEV_TOOLS is on', async () => {
   const server = await startCommerceServer({ devTools: false });
   try {
     const customer = await createCustomer(server);
-    const order = await placeOrder(server, customer, [[addProduct(server), 1]]);
+    const order = await placeOrder(server, customer, [[await addProduct(server), 1]]);
     const attempts: Array<[string, unknown]> = [
       [`/api/dev/orders/${order.id}/status/`, { status: 'delivered' }],
       ['/api/dev/agent-message/', { conversation: 1, content: 'hi' }],
@@ -35,9 +35,9 @@ test('the development tools exist only when DEV_TOOLS is on', async () => {
 test('development tools move an order by id or number and speak as the agent', async () => {
   const server = await startCommerceServer();
   try {
-    ensureAgent(server);
+    await ensureAgent(server);
     const customer = await createCustomer(server);
-    const order = await placeOrder(server, customer, [[addProduct(server), 1]], 'cashOnDelivery');
+    const order = await placeOrder(server, customer, [[await addProduct(server), 1]], 'cashOnDelivery');
 
     const shipped = await call<OrderJson>(server, 'POST', `/api/dev/orders/${order.order_number}/status/`, {
       body: { status: 'shipped' },
@@ -81,7 +81,7 @@ test('on first start the demo customer has a delivered order whose products can 
     });
     assert.equal(login.status, 200);
     const token = login.body.access;
-    await seedCommerce(server.ctx); // a later run adds nothing
+    await server.ctx.data.transaction((tx) => seedCommerce(tx)); // a later run adds nothing
 
     const delivered = await call<OrderJson[]>(server, 'GET', '/api/orders/delivered/', { token });
     assert.equal(delivered.body.length, 1);

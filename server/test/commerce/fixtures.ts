@@ -39,18 +39,30 @@ export async function createCustomer(server: TestServer, username = `customer${+
 }
 
 /** The support agent: the seeded one when there is one, else a fixture. */
-export function ensureAgent(server: TestServer): { id: number; username: string } {
-  const db = server.ctx.db;
-  const existing = db.prepare("SELECT id, username FROM users WHERE role = 'agent' ORDER BY id LIMIT 1").get() as
-    { id: number; username: string } | undefined;
+export async function ensureAgent(server: TestServer): Promise<{ id: number; username: string }> {
+  const { db } = server.ctx.data;
+  const existing = await db
+    .selectFrom('users')
+    .select(['id', 'username'])
+    .where('role', '=', 'agent')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   if (existing) return existing;
   return db
-    .prepare(
-      `INSERT INTO users (username, email, password_hash, full_name, role, is_staff, profile_picture, created_at)
-       VALUES ('support', 'support@example.test', 'not-a-real-hash', 'Wanjiru Support', 'agent', 1, '/media/agent.png', ?)
-       RETURNING id, username`,
-    )
-    .get(new Date().toISOString()) as { id: number; username: string };
+    .insertInto('users')
+    .values({
+      username: 'support',
+      email: 'support@example.test',
+      password_hash: 'not-a-real-hash',
+      full_name: 'Wanjiru Support',
+      role: 'agent',
+      is_staff: 1,
+      profile_picture: '/media/agent.png',
+      created_at: new Date().toISOString(),
+    })
+    .returning(['id', 'username'])
+    .executeTakeFirstOrThrow();
 }
 
 export interface ProductFixture {
@@ -62,29 +74,56 @@ export interface ProductFixture {
 }
 
 /** A catalogue product written straight into the catalogue tables; returns its id. */
-export function addProduct(server: TestServer, fixture: ProductFixture = {}): number {
-  const db = server.ctx.db;
-  db.prepare("INSERT OR IGNORE INTO size_units (name) VALUES ('kg')").run();
-  const unit = db.prepare("SELECT id FROM size_units WHERE name = 'kg'").get() as { id: number };
-  const { id } = db
-    .prepare(
-      `INSERT INTO products (name, description, brand, image, price, discount, rating, size, size_unit_id, stock, created_at)
-       VALUES (?, 'Test product', 'Test Brand', '/media/test.png', ?, ?, 4.0, 1, ?, ?, ?) RETURNING id`,
-    )
-    .get(
-      fixture.name ?? `Product ${++serial}`,
-      fixture.price ?? 1000,
-      fixture.discount ?? 0,
-      unit.id,
-      fixture.stock ?? 50,
-      new Date().toISOString(),
-    ) as { id: number };
+export async function addProduct(server: TestServer, fixture: ProductFixture = {}): Promise<number> {
+  const { db } = server.ctx.data;
+  await db
+    .insertInto('size_units')
+    .values({ name: 'kg' })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
+  const unit = await db.selectFrom('size_units').select('id').where('name', '=', 'kg').executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('products')
+    .values({
+      name: fixture.name ?? `Product ${++serial}`,
+      description: 'Test product',
+      brand: 'Test Brand',
+      image: '/media/test.png',
+      price: fixture.price ?? 1000,
+      discount: fixture.discount ?? 0,
+      rating: 4.0,
+      size: 1,
+      size_unit_id: unit.id,
+      stock: fixture.stock ?? 50,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   for (const name of fixture.categories ?? []) {
-    db.prepare('INSERT OR IGNORE INTO categories (name) VALUES (?)').run(name);
-    const category = db.prepare('SELECT id FROM categories WHERE name = ?').get(name) as { id: number };
-    db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)').run(id, category.id);
+    const found = await db.selectFrom('categories').select('id').where('name', '=', name).executeTakeFirst();
+    const category =
+      found ?? (await db.insertInto('categories').values({ name }).returning('id').executeTakeFirstOrThrow());
+    await db.insertInto('product_categories').values({ product_id: id, category_id: category.id }).execute();
   }
   return id;
+}
+
+/** A product's stock as stored. */
+export async function stockOf(server: TestServer, productId: number): Promise<number> {
+  const row = await server.ctx.data.db
+    .selectFrom('products')
+    .select('stock')
+    .where('id', '=', productId)
+    .executeTakeFirstOrThrow();
+  return row.stock;
+}
+
+/** Waits, a bounded while, for work the server does in the background after it answered. */
+export async function eventually(check: () => Promise<boolean>, what = 'the background work'): Promise<void> {
+  for (let waited = 0; !(await check()); waited += 10) {
+    if (waited > 5000) throw new Error(`${what} did not happen`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 export interface Answer<T = unknown> {
@@ -114,22 +153,25 @@ export async function call<T = Record<string, unknown>>(
   return { status: res.status, body: body as T, text };
 }
 
+export type CommerceTable =
+  | 'cart_items'
+  | 'addresses'
+  | 'orders'
+  | 'order_items'
+  | 'payments'
+  | 'conversations'
+  | 'messages'
+  | 'wishlist'
+  | 'recently_viewed'
+  | 'ratings';
+
 /** Row count of a commerce table, to show that a refused request stored nothing. */
-export function countRows(server: TestServer, table: string): number {
-  const allowed = [
-    'cart_items',
-    'addresses',
-    'orders',
-    'order_items',
-    'payments',
-    'conversations',
-    'messages',
-    'wishlist',
-    'recently_viewed',
-    'ratings',
-  ];
-  if (!allowed.includes(table)) throw new Error(`not a commerce table: ${table}`);
-  return (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function countRows(server: TestServer, table: CommerceTable): Promise<number> {
+  const row = await server.ctx.data.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export const ADDRESS = {

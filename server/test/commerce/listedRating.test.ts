@@ -23,8 +23,8 @@ after(() => server.close());
 
 /** A product with a given catalogue rating, delivered to every test customer so each may rate it. */
 async function ratedProduct(catalogueRating: number) {
-  const id = addProduct(server);
-  server.ctx.db.prepare('UPDATE products SET rating = ? WHERE id = ?').run(catalogueRating, id);
+  const id = await addProduct(server);
+  await server.ctx.data.db.updateTable('products').set({ rating: catalogueRating }).where('id', '=', id).execute();
   const orders = new Map<Customer, number>();
   for (const customer of customers) {
     const order = await placeOrder(server, customer, [[id, 1]], 'cashOnDelivery');
@@ -81,7 +81,11 @@ describe('customers’ ratings show in the product’s listed rating', () => {
 
   test('the listed rating is what the minimum-rating filter sees', async () => {
     const product = await ratedProduct(0);
-    const name = server.ctx.db.prepare('SELECT name FROM products WHERE id = ?').get(product.id) as { name: string };
+    const name = await server.ctx.data.db
+      .selectFrom('products')
+      .select('name')
+      .where('id', '=', product.id)
+      .executeTakeFirstOrThrow();
     const found = async () => {
       const query = new URLSearchParams({ min_rating: '4.5', search: name.name });
       const res = await call<{ results: Array<{ id: number }> }>(server, 'GET', `/api/products/?${query}`);

@@ -24,7 +24,8 @@ before(async () => {
   server = await startCommerceServer();
   alice = await createCustomer(server);
   bob = await createCustomer(server);
-  products = [1, 2, 3].map((n) => addProduct(server, { name: `Kikapu ${n}`, price: 300 * n }));
+  products = [];
+  for (const n of [1, 2, 3]) products.push(await addProduct(server, { name: `Kikapu ${n}`, price: 300 * n }));
 });
 after(() => server.close());
 
@@ -85,8 +86,8 @@ describe('recently viewed', () => {
 });
 
 test('bad wishlist and view requests are refused and nothing is stored', async () => {
-  const wishlist = countRows(server, 'wishlist');
-  const viewed = countRows(server, 'recently_viewed');
+  const wishlist = await countRows(server, 'wishlist');
+  const viewed = await countRows(server, 'recently_viewed');
   for (const path of ['/api/wishlist/', '/api/recently-viewed/']) {
     const cases: Array<[string, { body?: unknown; token?: string; rawBody?: string }, number]> = [
       ['the app’s −1 for a non-numeric id', { body: { product: -1 } }, 404],
@@ -103,8 +104,8 @@ test('bad wishlist and view requests are refused and nothing is stored', async (
   }
   assert.equal((await call(server, 'DELETE', '/api/wishlist/999999/', { token: alice.token })).status, 404);
   assert.equal((await call(server, 'DELETE', '/api/wishlist/abc/', { token: alice.token })).status, 400);
-  assert.equal(countRows(server, 'wishlist'), wishlist);
-  assert.equal(countRows(server, 'recently_viewed'), viewed);
+  assert.equal(await countRows(server, 'wishlist'), wishlist);
+  assert.equal(await countRows(server, 'recently_viewed'), viewed);
 });
 
 interface RatingJson {
@@ -187,7 +188,7 @@ describe('ratings', () => {
   });
 
   test('ratings outside the caller’s delivered orders, or without 1 to 5 stars, are refused and nothing is stored', async () => {
-    const stored = countRows(server, 'ratings');
+    const stored = await countRows(server, 'ratings');
     const good = { product: String(products[1]), order: delivered.id, rating: 4 };
     const cases: Array<[string, Customer, Record<string, unknown>, number]> = [
       ['order not delivered yet', alice, { ...good, product: String(products[2]), order: pending.id }, 400],
@@ -210,6 +211,6 @@ describe('ratings', () => {
       404,
     );
     assert.equal((await call(server, 'GET', '/api/ratings/')).status, 401);
-    assert.equal(countRows(server, 'ratings'), stored);
+    assert.equal(await countRows(server, 'ratings'), stored);
   });
 });

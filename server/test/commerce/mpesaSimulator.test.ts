@@ -48,7 +48,9 @@ function simulatorOnClock(delayMs: number) {
     },
   });
   const pushed: StkResult[] = [];
-  simulator.onResult((result) => pushed.push(result));
+  simulator.onResult((result) => {
+    pushed.push(result);
+  });
   return {
     simulator,
     pushed,

@@ -10,6 +10,7 @@ import {
   type Customer,
   type OrderJson,
   startCommerceServer,
+  stockOf,
   type TestServer,
 } from './fixtures.ts';
 
@@ -22,7 +23,7 @@ before(async () => {
   server = await startCommerceServer();
   alice = await createCustomer(server);
   bob = await createCustomer(server);
-  lamp = addProduct(server, { name: 'Taa ya Meza', price: 1500, stock: 100 });
+  lamp = await addProduct(server, { name: 'Taa ya Meza', price: 1500, stock: 100 });
 });
 after(() => server.close());
 
@@ -37,12 +38,11 @@ const create = (customer: Customer, key: string | undefined, quantity = 1) =>
     },
   });
 
-const stock = () =>
-  (server.ctx.db.prepare('SELECT stock FROM products WHERE id = ?').get(lamp) as { stock: number }).stock;
+const stock = () => stockOf(server, lamp);
 
 describe('Idempotency-Key on order creation', () => {
   test('a repeated key gets the first answer again, byte for byte, and no second order', async () => {
-    const orders = countRows(server, 'orders');
+    const orders = await countRows(server, 'orders');
     const first = await create(alice, 'checkout-7f3a');
     // The order moves on meanwhile; the repeat still gets what the lost answer said.
     await call(server, 'POST', `/api/dev/orders/${first.body.id}/status/`, { body: { status: 'processing' } });
@@ -50,15 +50,15 @@ describe('Idempotency-Key on order creation', () => {
     assert.equal(first.status, 201);
     assert.equal(again.status, 201);
     assert.equal(again.text, first.text);
-    assert.equal(countRows(server, 'orders'), orders + 1);
-    assert.equal(stock(), 99, 'stock is reserved once');
+    assert.equal(await countRows(server, 'orders'), orders + 1);
+    assert.equal(await stock(), 99, 'stock is reserved once');
   });
 
   test('two requests with one key at the same instant place one order', async () => {
-    const orders = countRows(server, 'orders');
+    const orders = await countRows(server, 'orders');
     const [a, b] = await Promise.all([create(alice, 'same-instant'), create(alice, 'same-instant')]);
     assert.equal(a.body.id, b.body.id);
-    assert.equal(countRows(server, 'orders'), orders + 1);
+    assert.equal(await countRows(server, 'orders'), orders + 1);
   });
 
   test('keys are per customer, and no key means a new order each time', async () => {
@@ -80,7 +80,7 @@ describe('Idempotency-Key on order creation', () => {
 
   test('the same order written another way (extra fields, ids as numbers, blanks around texts) is the same under its key', async () => {
     const first = await create(alice, 'written-twice', 2);
-    const orders = countRows(server, 'orders');
+    const orders = await countRows(server, 'orders');
     const rewritten = await call<OrderJson>(server, 'POST', '/api/orders/', {
       token: alice.token,
       headers: { 'Idempotency-Key': 'written-twice' },
@@ -96,7 +96,7 @@ describe('Idempotency-Key on order creation', () => {
     });
     assert.equal(rewritten.status, 201);
     assert.equal(rewritten.text, first.text);
-    assert.equal(countRows(server, 'orders'), orders);
+    assert.equal(await countRows(server, 'orders'), orders);
 
     const otherAddress = await call(server, 'POST', '/api/orders/', {
       token: alice.token,
@@ -111,7 +111,7 @@ describe('Idempotency-Key on order creation', () => {
   });
 
   test('a body nested 20,000 deep is a 400 with a "detail", with or without a key, and stores nothing', async () => {
-    const orders = countRows(server, 'orders');
+    const orders = await countRows(server, 'orders');
     const padding = '{"more":'.repeat(20_000) + '1' + '}'.repeat(20_000);
     const body = `{"order_items":[{"product_id":${lamp},"quantity":1}],"shipping_address":${JSON.stringify(ADDRESS)},"payment_method":"cashOnDelivery","extra":${padding}}`;
     for (const headers of [{ 'Idempotency-Key': 'deep-body' }, {}] as Array<Record<string, string>>) {
@@ -119,18 +119,18 @@ describe('Idempotency-Key on order creation', () => {
       assert.equal(answer.status, 400, answer.text);
       assert.match(String((answer.body as { detail?: string }).detail), /nested too deeply/);
     }
-    assert.equal(countRows(server, 'orders'), orders);
+    assert.equal(await countRows(server, 'orders'), orders);
     assert.equal((await create(alice, 'deep-body')).status, 201, 'the key is still free');
   });
 
   test('refused: a key reused for a different order, and a key that is not printable text', async () => {
     await create(alice, 'one-order-only', 1);
-    const orders = countRows(server, 'orders');
+    const orders = await countRows(server, 'orders');
     const changed = await create(alice, 'one-order-only', 2);
     assert.equal(changed.status, 422);
     assert.match(changed.text, /"detail":/);
     const tooLong = await create(alice, 'k'.repeat(256));
     assert.equal(tooLong.status, 400);
-    assert.equal(countRows(server, 'orders'), orders);
+    assert.equal(await countRows(server, 'orders'), orders);
   });
 });

@@ -19,8 +19,8 @@ let scarce: number;
 before(async () => {
   server = await startCommerceServer();
   customer = await createCustomer(server);
-  kettle = addProduct(server, { name: 'Birika la Umeme', price: 1000, discount: 10, stock: 100 });
-  scarce = addProduct(server, { name: 'Taa ya Sola', price: 2500, stock: 2 });
+  kettle = await addProduct(server, { name: 'Birika la Umeme', price: 1000, discount: 10, stock: 100 });
+  scarce = await addProduct(server, { name: 'Taa ya Sola', price: 2500, stock: 2 });
 });
 after(() => server.close());
 
@@ -31,7 +31,7 @@ interface Quote {
 
 describe('an order quote', () => {
   test('prices the lines as an order would be placed now, and places nothing', async () => {
-    const before = countRows(server, 'orders');
+    const before = await countRows(server, 'orders');
     const res = await call<Quote>(server, 'POST', '/api/orders/quote/', {
       token: customer.token,
       body: {
@@ -46,11 +46,11 @@ describe('an order quote', () => {
       total_amount: 2700,
       order_items: [{ product_id: String(kettle), quantity: 3, price: 1000, discount: 10 }],
     });
-    assert.equal(countRows(server, 'orders'), before);
+    assert.equal(await countRows(server, 'orders'), before);
   });
 
   test('follows a price change the app has not seen yet', async () => {
-    server.ctx.db.prepare('UPDATE products SET price = 1200 WHERE id = ?').run(kettle);
+    await server.ctx.data.db.updateTable('products').set({ price: 1200 }).where('id', '=', kettle).execute();
     const res = await call<Quote>(server, 'POST', '/api/orders/quote/', {
       token: customer.token,
       body: { order_items: [{ product_id: kettle, quantity: 1 }] },

@@ -16,6 +16,8 @@ import {
   placeOrder,
   startCommerceServer,
   type TestServer,
+  eventually,
+  stockOf,
 } from './fixtures.ts';
 
 let server: TestServer;
@@ -29,9 +31,9 @@ before(async () => {
   server = await startCommerceServer();
   alice = await createCustomer(server);
   bob = await createCustomer(server);
-  kettle = addProduct(server, { name: 'Birika la Umeme', price: 1000, discount: 10, stock: 100 });
-  rice = addProduct(server, { name: 'Mchele Pishori', price: 999.99, stock: 100, categories: ['Food'] });
-  scarce = addProduct(server, { name: 'Taa ya Sola', price: 2500, stock: 2 });
+  kettle = await addProduct(server, { name: 'Birika la Umeme', price: 1000, discount: 10, stock: 100 });
+  rice = await addProduct(server, { name: 'Mchele Pishori', price: 999.99, stock: 100, categories: ['Food'] });
+  scarce = await addProduct(server, { name: 'Taa ya Sola', price: 2500, stock: 2 });
 });
 after(() => server.close());
 
@@ -109,9 +111,9 @@ describe('orders', () => {
   });
 
   test('bad orders are refused and nothing is stored', async () => {
-    const orders = countRows(server, 'orders');
-    const items = countRows(server, 'order_items');
-    const stockBefore = server.ctx.db.prepare('SELECT stock FROM products WHERE id = ?').get(kettle);
+    const orders = await countRows(server, 'orders');
+    const items = await countRows(server, 'order_items');
+    const stockBefore = await stockOf(server, kettle);
     const line = { product_id: kettle, quantity: 1 };
     const { city: _city, ...noCity } = ADDRESS;
     const cases: Array<[string, unknown, number]> = [
@@ -135,9 +137,9 @@ describe('orders', () => {
       400,
     );
     assert.equal((await call(server, 'POST', '/api/orders/', { body: orderBody([line]) })).status, 401);
-    assert.equal(countRows(server, 'orders'), orders);
-    assert.equal(countRows(server, 'order_items'), items);
-    assert.deepEqual(server.ctx.db.prepare('SELECT stock FROM products WHERE id = ?').get(kettle), stockBefore);
+    assert.equal(await countRows(server, 'orders'), orders);
+    assert.equal(await countRows(server, 'order_items'), items);
+    assert.equal(await stockOf(server, kettle), stockBefore);
   });
 });
 
@@ -209,7 +211,7 @@ describe('M-Pesa payment', () => {
   test('refusals carry an "error" text and record nothing', async () => {
     const order = await placeOrder(server, alice, [[kettle, 3]]); // 2700
     const bobsOrder = await placeOrder(server, bob, [[kettle, 1]]);
-    const payments = countRows(server, 'payments');
+    const payments = await countRows(server, 'payments');
     const cases: Array<[string, () => ReturnType<typeof pay>, number, RegExp]> = [
       ['invalid phone', () => pay(order, '12345', 2700), 400, /Invalid phone number/],
       ['empty phone (the checkout gives none)', () => pay(order, '', 2700), 400, /Invalid phone number/],
@@ -250,7 +252,7 @@ describe('M-Pesa payment', () => {
       assert.equal(res.status, expected, name);
       assert.match(String(res.body.error), text, name);
     }
-    assert.equal(countRows(server, 'payments'), payments);
+    assert.equal(await countRows(server, 'payments'), payments);
     assert.equal((await pay(bobsOrder, '0712345678', 900, bob.token)).status, 200, 'the owner may pay it');
   });
 
@@ -265,7 +267,7 @@ describe('M-Pesa payment', () => {
       },
     });
     const errors: unknown[] = [];
-    const service = new PaymentService(server.ctx.db, gateway, {
+    const service = new PaymentService(server.ctx.data, gateway, {
       promptTimeoutMs: 120_000,
       unpaidOrderTimeoutMs: 1_800_000,
       sweepIntervalMs: 0,
@@ -281,7 +283,7 @@ describe('M-Pesa payment', () => {
     assert.equal(payment.status, 'pending');
     assert.equal(await paymentStatusOf(alice, order.id), 'unpaid');
     for (const fn of due) fn();
-    assert.equal(await paymentStatusOf(alice, order.id), 'paid');
+    await eventually(async () => (await paymentStatusOf(alice, order.id)) === 'paid', 'the pushed result');
     assert.deepEqual(errors, []);
     service.close();
   });

@@ -11,6 +11,7 @@ import {
   placeOrder,
   startCommerceServer,
   type TestServer,
+  stockOf as storedStock,
 } from './fixtures.ts';
 
 let server: TestServer;
@@ -56,9 +57,11 @@ async function settled(customer: Customer, merchantRequestId: unknown) {
 
 /** A prompt whose 120 seconds ran out: the next status request ends it as timed out. */
 async function timeOut(customer: Customer, merchantRequestId: unknown) {
-  server.ctx.db
-    .prepare('UPDATE payments SET expires_at_ms = ? WHERE merchant_request_id = ?')
-    .run(Date.now() - 1, String(merchantRequestId));
+  await server.ctx.data.db
+    .updateTable('payments')
+    .set({ expires_at_ms: Date.now() - 1 })
+    .where('merchant_request_id', '=', String(merchantRequestId))
+    .execute();
   const answer = await statusOf(customer, merchantRequestId);
   assert.equal(answer.body.status, 'failed');
   assert.equal(answer.body.ResultCode, 1037);
@@ -67,9 +70,11 @@ async function timeOut(customer: Customer, merchantRequestId: unknown) {
 
 /** An unpaid M-Pesa order left past its 30 minutes is released by the next order list. */
 async function leaveUnpaid(customer: Customer, order: OrderJson) {
-  server.ctx.db
-    .prepare('UPDATE orders SET created_at = ? WHERE id = ?')
-    .run(new Date(Date.now() - 31 * 60_000).toISOString(), order.id);
+  await server.ctx.data.db
+    .updateTable('orders')
+    .set({ created_at: new Date(Date.now() - 31 * 60_000).toISOString() })
+    .where('id', '=', order.id)
+    .execute();
   assert.equal((await orderOf(customer, order.id))?.status, 'cancelled');
 }
 
@@ -78,8 +83,7 @@ async function orderOf(customer: Customer, orderId: number): Promise<OrderJson |
   return orders.body.find((order) => order.id === orderId);
 }
 
-const stockOf = (productId: number) =>
-  (server.ctx.db.prepare('SELECT stock FROM products WHERE id = ?').get(productId) as { stock: number }).stock;
+const stockOf = (productId: number) => storedStock(server, productId);
 
 const payOnDelivery = (customer: Customer | null, orderId: number | string) =>
   call<OrderJson & { detail?: string }>(server, 'POST', `/api/orders/${orderId}/pay-on-delivery/`, {
@@ -128,28 +132,28 @@ describe('a failed prompt leaves the order open for another try', () => {
   ];
   for (const [name, fail] of failures) {
     test(`${name}: the order stays pending and unpaid with its stock, and a new prompt for it pays it`, async () => {
-      const product = addProduct(server, { price: 640, stock: 3 });
+      const product = await addProduct(server, { price: 640, stock: 3 });
       const order = await placeOrder(server, alice, [[product, 3]]);
-      const orders = countRows(server, 'orders');
+      const orders = await countRows(server, 'orders');
       const failed = (await fail(order)) as { body: Record<string, unknown> };
       assert.equal(failed.body.status, 'failed');
       assert.equal(failed.body.payment_status, 'unpaid');
       const open = await orderOf(alice, order.id);
       assert.deepEqual([open?.status, open?.payment_status, open?.payment_method], ['pending', 'unpaid', 'mpesa']);
-      assert.equal(stockOf(product), 0, 'the stock is still held');
+      assert.equal(await stockOf(product), 0, 'the stock is still held');
 
       const retry = await pay(alice, order);
       assert.equal(retry.status, 200, retry.text);
       assert.equal((await settled(alice, retry.body.MerchantRequestID)).body.status, 'success');
       assert.equal((await orderOf(alice, order.id))?.payment_status, 'paid');
-      assert.equal(countRows(server, 'orders'), orders, 'the retry made no order');
+      assert.equal(await countRows(server, 'orders'), orders, 'the retry made no order');
     });
   }
 });
 
 describe('POST /api/orders/<id>/pay-on-delivery/', () => {
   test('switches an unpaid M-Pesa order to cash, keeping its lines, total and stock, and answers it as listed', async () => {
-    const product = addProduct(server, { price: 333.33, discount: 10, stock: 4 });
+    const product = await addProduct(server, { price: 333.33, discount: 10, stock: 4 });
     const order = await placeOrder(server, alice, [[product, 2]]);
     await settled(alice, (await pay(alice, order, REFUSING_PHONE)).body.MerchantRequestID);
 
@@ -162,7 +166,7 @@ describe('POST /api/orders/<id>/pay-on-delivery/', () => {
     assert.equal(switched.body.order_number, order.order_number);
     assert.equal(switched.body.total_amount, order.total_amount);
     assert.deepEqual(switched.body.order_items, order.order_items);
-    assert.equal(stockOf(product), 2);
+    assert.equal(await stockOf(product), 2);
 
     const again = await payOnDelivery(alice, order.id);
     assert.equal(again.status, 200, 'switching twice is the same as once');
@@ -174,11 +178,13 @@ describe('POST /api/orders/<id>/pay-on-delivery/', () => {
     assert.equal(push.body.detail, push.body.error);
 
     // A cash order is not released after 30 minutes: it waits for its delivery.
-    server.ctx.db
-      .prepare('UPDATE orders SET created_at = ? WHERE id = ?')
-      .run(new Date(Date.now() - 45 * 60_000).toISOString(), order.id);
+    await server.ctx.data.db
+      .updateTable('orders')
+      .set({ created_at: new Date(Date.now() - 45 * 60_000).toISOString() })
+      .where('id', '=', order.id)
+      .execute();
     assert.equal((await orderOf(alice, order.id))?.status, 'pending');
-    assert.equal(stockOf(product), 2);
+    assert.equal(await stockOf(product), 2);
   });
 
   const refusals: Array<[string, (product: number) => Promise<[Customer | null, number | string]>, number, RegExp]> = [
@@ -224,18 +230,22 @@ describe('POST /api/orders/<id>/pay-on-delivery/', () => {
   ];
   for (const [name, arrange, status, detail] of refusals) {
     test(`${name} → ${status} with a "detail", and the order is unchanged`, async () => {
-      const product = addProduct(server, { price: 210, stock: 5 });
+      const product = await addProduct(server, { price: 210, stock: 5 });
       const [caller, orderId] = await arrange(product);
-      const before = server.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(orderId));
+      const orderRow = async () =>
+        /^\d+$/.test(String(orderId))
+          ? server.ctx.data.db.selectFrom('orders').selectAll().where('id', '=', Number(orderId)).executeTakeFirst()
+          : null;
+      const before = await orderRow();
       const answer = await payOnDelivery(caller, orderId);
       assert.equal(answer.status, status, answer.text);
       assert.match(String(answer.body.detail), detail);
-      assert.deepEqual(server.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(orderId)), before);
+      assert.deepEqual(await orderRow(), before);
     });
   }
 
   test('an order on cash on delivery from the start answers 200 as it is', async () => {
-    const product = addProduct(server, { price: 150, stock: 5 });
+    const product = await addProduct(server, { price: 150, stock: 5 });
     const order = await placeOrder(server, alice, [[product, 1]], 'cashOnDelivery');
     const answer = await payOnDelivery(alice, order.id);
     assert.equal(answer.status, 200);
@@ -291,7 +301,7 @@ describe('a provider success that arrives late is recorded, never dropped', () =
         const order = await placeOrder(server, alice, [[product, 2]]);
         const merchantRequestId = await failedPrompt(order, REFUSING_PHONE);
         await leaveUnpaid(alice, order);
-        assert.equal(stockOf(product), 3, 'released, its stock went back');
+        assert.equal(await stockOf(product), 3, 'released, its stock went back');
         return { order, merchantRequestId };
       },
       outcome: 'reopened',
@@ -327,7 +337,7 @@ describe('a provider success that arrives late is recorded, never dropped', () =
 
   for (const { name, arrange, outcome, order: expected, stock } of cases) {
     test(name, async () => {
-      const product = addProduct(server, { price: 480, stock: 3 });
+      const product = await addProduct(server, { price: 480, stock: 3 });
       const { order, merchantRequestId } = await arrange(product);
 
       const delivered = await callback({ merchant_request_id: merchantRequestId });
@@ -342,7 +352,7 @@ describe('a provider success that arrives late is recorded, never dropped', () =
         expected,
       );
       assert.deepEqual(delivered.body.order, listed);
-      assert.equal(stockOf(product), stock);
+      assert.equal(await stockOf(product), stock);
 
       const polled = await statusOf(alice, merchantRequestId);
       assert.deepEqual(
@@ -365,12 +375,12 @@ describe('a provider success that arrives late is recorded, never dropped', () =
       const repeated = await callback({ merchant_request_id: merchantRequestId });
       assert.equal(repeated.body.receipt_number, delivered.body.receipt_number);
       assert.equal((await latePaymentsOf(order)).length, 1);
-      assert.equal(stockOf(product), stock);
+      assert.equal(await stockOf(product), stock);
     });
   }
 
   test('a success on time is not listed as late, and a failure told after a success changes nothing', async () => {
-    const product = addProduct(server, { price: 120, stock: 3 });
+    const product = await addProduct(server, { price: 120, stock: 3 });
     const order = await placeOrder(server, alice, [[product, 1]]);
     const push = await pay(alice, order);
     assert.equal((await settled(alice, push.body.MerchantRequestID)).body.status, 'success');
@@ -382,7 +392,7 @@ describe('a provider success that arrives late is recorded, never dropped', () =
   });
 
   test('the callback tool names a prompt by its order number too, and refuses what it cannot find', async () => {
-    const product = addProduct(server, { price: 90, stock: 3 });
+    const product = await addProduct(server, { price: 90, stock: 3 });
     const order = await placeOrder(server, alice, [[product, 1]]);
     await timeOut(alice, (await pay(alice, order, SILENT_PHONE)).body.MerchantRequestID);
     const byNumber = await callback({ order_number: order.order_number });

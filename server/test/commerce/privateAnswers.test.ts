@@ -31,7 +31,7 @@ before(async () => {
     body: { username: customer.username, password },
   });
   refresh = tokens.body.refresh;
-  order = await placeOrder(server, customer, [[addProduct(server, { price: 200 }), 1]]);
+  order = await placeOrder(server, customer, [[await addProduct(server, { price: 200 }), 1]]);
   conversation = (await call<ConversationJson>(server, 'POST', '/api/conversations/', { token: customer.token })).body
     .id;
   const picture = new FormData();

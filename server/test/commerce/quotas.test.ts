@@ -60,28 +60,30 @@ interface Quota {
   /** Adds one more for the customer. */
   add(customer: Customer): Promise<Answer>;
   /** What the customer holds, as stored. */
-  held(customer: Customer): number;
+  held(customer: Customer): Promise<number>;
   detail: RegExp;
+}
+
+async function heldRows(table: 'addresses' | 'conversations', id: number) {
+  const { db } = server.ctx.data;
+  const rows =
+    table === 'addresses'
+      ? await db.selectFrom('addresses').select('id').where('user_id', '=', id).execute()
+      : await db.selectFrom('conversations').select('id').where('customer_id', '=', id).execute();
+  return rows.length;
 }
 
 const quotas: Quota[] = [
   {
     name: 'addresses',
     add: addAddress,
-    held: (customer) =>
-      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(customer.id) as { n: number })
-        .n,
+    held: (customer) => heldRows('addresses', customer.id),
     detail: /^You already have 3 saved addresses, the most an account can keep\.$/,
   },
   {
     name: 'conversations',
     add: openConversation,
-    held: (customer) =>
-      (
-        server.ctx.db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE customer_id = ?').get(customer.id) as {
-          n: number;
-        }
-      ).n,
+    held: (customer) => heldRows('conversations', customer.id),
     detail: /^You already have 3 conversations, the most an account can keep\. Delete one to start another\.$/,
   },
   {
@@ -94,12 +96,15 @@ const quotas: Quota[] = [
       ).body;
       return sendPicture(customer, conversation?.id ?? (await openConversation(customer)).body.id);
     },
-    held: (customer) =>
-      (
-        server.ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM messages WHERE sender_id = ? AND image_path IS NOT NULL')
-          .get(customer.id) as { n: number }
-      ).n,
+    held: async (customer) => {
+      const rows = await server.ctx.data.db
+        .selectFrom('messages')
+        .select('id')
+        .where('sender_id', '=', customer.id)
+        .where('image_path', 'is not', null)
+        .execute();
+      return rows.length;
+    },
     detail: /^You have sent 3 pictures, the most an account can keep\. Delete a conversation to send more\.$/,
   },
 ];
@@ -110,14 +115,14 @@ describe('per-customer quotas', () => {
       const customer = await createCustomer(server);
       for (let i = 0; i < 3; i++) assert.equal((await quota.add(customer)).status, 201, `${quota.name} ${i + 1}`);
       const files = chatFiles();
-      const messages = countRows(server, 'messages');
+      const messages = await countRows(server, 'messages');
 
       const refused = await quota.add(customer);
       assert.equal(refused.status, 400, refused.text);
       assert.match(String((refused.body as { detail?: string }).detail), quota.detail);
-      assert.equal(quota.held(customer), 3);
+      assert.equal(await quota.held(customer), 3);
       assert.equal(chatFiles(), files, 'no picture file left behind');
-      assert.equal(countRows(server, 'messages'), messages);
+      assert.equal(await countRows(server, 'messages'), messages);
 
       const other = await createCustomer(server);
       assert.equal((await quota.add(other)).status, 201, 'the limit is per customer');
@@ -143,6 +148,6 @@ describe('per-customer quotas', () => {
     for (let i = 0; i < 2; i++) await addAddress(customer);
     const answers = await Promise.all([addAddress(customer), addAddress(customer)]);
     assert.deepEqual(answers.map((answer) => answer.status).sort(), [201, 400]);
-    assert.equal(quotas[0].held(customer), 3);
+    assert.equal(await quotas[0].held(customer), 3);
   });
 });

@@ -3,7 +3,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, DEMO_PASSWORD, form, jwtPayload, login, newAccount, pngBytes, registerAccount, startCoreServer, type TestServer } from './kit.ts';
+import {
+  call,
+  DEMO_PASSWORD,
+  form,
+  jwtPayload,
+  login,
+  newAccount,
+  pngBytes,
+  registerAccount,
+  startCoreServer,
+  type TestServer,
+} from './kit.ts';
 
 let server: TestServer;
 before(async () => {
@@ -43,8 +54,14 @@ describe('token and refresh', () => {
 
   test('an access token is no refresh token, and a refresh token opens nothing', async () => {
     const { access, refresh } = await login(server, 'demo', DEMO_PASSWORD);
-    assert.equal((await call(server, '/api/token/refresh/', { method: 'POST', json: { refresh: access } })).status, 401);
-    assert.equal((await call(server, '/api/token/refresh/', { method: 'POST', json: { refresh: 'a.b.c' } })).status, 401);
+    assert.equal(
+      (await call(server, '/api/token/refresh/', { method: 'POST', json: { refresh: access } })).status,
+      401,
+    );
+    assert.equal(
+      (await call(server, '/api/token/refresh/', { method: 'POST', json: { refresh: 'a.b.c' } })).status,
+      401,
+    );
     assert.equal((await call(server, '/api/user/profile/', { token: refresh })).status, 401);
   });
 });
@@ -52,7 +69,10 @@ describe('token and refresh', () => {
 describe('registration', () => {
   test('a new account with a picture is created, can log in and shows its picture', async () => {
     const fields = newAccount();
-    const res = await call(server, '/api/register/', { method: 'POST', body: form(fields, { bytes: pngBytes(), name: 'me.jpg' }) });
+    const res = await call(server, '/api/register/', {
+      method: 'POST',
+      body: form(fields, { bytes: pngBytes(), name: 'me.jpg' }),
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.username, fields.username);
     assert.equal(res.body.full_name, 'Wanjiru Kamau');
@@ -60,7 +80,11 @@ describe('registration', () => {
     assert.ok(!('password' in res.body) && !res.text.includes('safari-njema'), 'no password in the answer');
 
     const image = res.body.image as string;
-    assert.match(image, new RegExp(`^${server.url}/media/uploads/profiles/[0-9a-f]+\\.png$`), 'stored under our own name and true type');
+    assert.match(
+      image,
+      new RegExp(`^${server.url}/media/uploads/profiles/[0-9a-f]+\\.png$`),
+      'stored under our own name and true type',
+    );
     const picture = await fetch(image);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.deepEqual(new Uint8Array(await picture.arrayBuffer()), pngBytes());
@@ -77,7 +101,13 @@ describe('registration', () => {
     const taken = await registerAccount(server);
     const res = await call(server, '/api/register/', {
       method: 'POST',
-      body: form({ ...newAccount(), username: taken.fields.username.toUpperCase(), email: 'a@', confirm_password: 'different', phone_number: '' }),
+      body: form({
+        ...newAccount(),
+        username: taken.fields.username.toUpperCase(),
+        email: 'a@',
+        confirm_password: 'different',
+        phone_number: '',
+      }),
     });
     assert.equal(res.status, 400);
     assert.deepEqual(Object.keys(res.body).sort(), ['confirm_password', 'email', 'phone_number', 'username']);
@@ -85,7 +115,10 @@ describe('registration', () => {
   });
 
   test('a five-character password is refused, as the registration page refuses it', async () => {
-    const res = await call(server, '/api/register/', { method: 'POST', body: form(newAccount({ password: 'abcde', confirm_password: 'abcde' })) });
+    const res = await call(server, '/api/register/', {
+      method: 'POST',
+      body: form(newAccount({ password: 'abcde', confirm_password: 'abcde' })),
+    });
     assert.equal(res.status, 400);
     assert.ok(Array.isArray(res.body.password));
   });
@@ -99,7 +132,11 @@ describe('profile and profile edit', () => {
 
   test('a text-only edit changes only the fields sent', async () => {
     const { access } = await registerAccount(server);
-    const res = await call(server, '/api/edit-profile/', { method: 'PATCH', token: access, body: form({ full_name: '  Otieno Odhiambo ' }) });
+    const res = await call(server, '/api/edit-profile/', {
+      method: 'PATCH',
+      token: access,
+      body: form({ full_name: '  Otieno Odhiambo ' }),
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.full_name, 'Otieno Odhiambo');
     assert.equal(res.body.phone_number, '0722000111');
@@ -109,12 +146,19 @@ describe('profile and profile edit', () => {
 
   test('a picture-only edit replaces the picture and deletes the old file', async () => {
     const fields = newAccount();
-    const created = await call(server, '/api/register/', { method: 'POST', body: form(fields, { bytes: pngBytes(2, 2) }) });
+    const created = await call(server, '/api/register/', {
+      method: 'POST',
+      body: form(fields, { bytes: pngBytes(2, 2) }),
+    });
     const { access } = await login(server, fields.username, fields.password);
     const oldFile = path.join(server.ctx.config.dataDir, new URL(created.body.image as string).pathname);
     assert.ok(fs.existsSync(oldFile));
 
-    const res = await call(server, '/api/edit-profile/', { method: 'PATCH', token: access, body: form({}, { bytes: pngBytes(3, 3) }) });
+    const res = await call(server, '/api/edit-profile/', {
+      method: 'PATCH',
+      token: access,
+      body: form({}, { bytes: pngBytes(3, 3) }),
+    });
     assert.equal(res.status, 200);
     assert.notEqual(res.body.image, created.body.image);
     assert.equal(res.body.full_name, 'Wanjiru Kamau');
@@ -124,7 +168,11 @@ describe('profile and profile edit', () => {
 
   test('a blank full name is refused and nothing changes', async () => {
     const { access } = await registerAccount(server);
-    const res = await call(server, '/api/edit-profile/', { method: 'PATCH', token: access, body: form({ full_name: '   ', phone_number: '0733111222' }) });
+    const res = await call(server, '/api/edit-profile/', {
+      method: 'PATCH',
+      token: access,
+      body: form({ full_name: '   ', phone_number: '0733111222' }),
+    });
     assert.equal(res.status, 400);
     assert.ok(Array.isArray(res.body.full_name));
     const profile = await call(server, '/api/user/profile/', { token: access });
@@ -133,32 +181,49 @@ describe('profile and profile edit', () => {
 });
 
 describe('device token registration', () => {
-  const ownerOf = (token: string) =>
-    (server.ctx.db.prepare('SELECT user_id FROM devices WHERE fcm_token = ?').get(token) as { user_id: number | null } | undefined)?.user_id;
+  const device = (token: string) =>
+    server.ctx.data.db.selectFrom('devices').selectAll().where('fcm_token', '=', token).execute();
+  const ownerOf = async (token: string) => (await device(token))[0]?.user_id;
 
   test('a guest, then a customer register one device; a guest afterwards cannot take it from the customer', async () => {
     const token = `fcm-${process.pid}-device`;
     const guest = await call(server, '/api/devices/register-token/', { method: 'POST', json: { fcm_token: token } });
     assert.equal(guest.status, 200);
-    assert.equal(ownerOf(token), null);
+    assert.equal(await ownerOf(token), null);
 
     const { access } = await login(server, 'demo', DEMO_PASSWORD);
     const demoId = jwtPayload(access).user_id;
-    const signedIn = await call(server, '/api/devices/register-token/', { method: 'POST', token: access, json: { fcm_token: token, platform: 'mobile' } });
+    const signedIn = await call(server, '/api/devices/register-token/', {
+      method: 'POST',
+      token: access,
+      json: { fcm_token: token, platform: 'mobile' },
+    });
     assert.equal(signedIn.status, 200);
-    assert.equal(ownerOf(token), demoId);
+    assert.equal(await ownerOf(token), demoId);
 
     // An expired or broken token counts as a guest: the app sends whatever it has stored.
     for (const guestToken of [undefined, 'expired.token.here']) {
-      const guestAgain = await call(server, '/api/devices/register-token/', { method: 'POST', token: guestToken, json: { fcm_token: token, platform: 'web' } });
+      const guestAgain = await call(server, '/api/devices/register-token/', {
+        method: 'POST',
+        token: guestToken,
+        json: { fcm_token: token, platform: 'web' },
+      });
       assert.equal(guestAgain.status, 200);
-      assert.equal(ownerOf(token), demoId, 'still the customer’s');
+      assert.equal(await ownerOf(token), demoId, 'still the customer’s');
     }
-    assert.equal((server.ctx.db.prepare('SELECT platform FROM devices WHERE fcm_token = ?').get(token) as { platform: string }).platform, 'mobile');
+    assert.equal((await device(token))[0].platform, 'mobile');
 
     const other = await registerAccount(server);
-    await call(server, '/api/devices/register-token/', { method: 'POST', token: other.access, json: { fcm_token: token } });
-    assert.equal(ownerOf(token), jwtPayload(other.access).user_id, 'a customer signing in on the device takes it over');
-    assert.equal((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE fcm_token = ?').get(token) as { n: number }).n, 1);
+    await call(server, '/api/devices/register-token/', {
+      method: 'POST',
+      token: other.access,
+      json: { fcm_token: token },
+    });
+    assert.equal(
+      await ownerOf(token),
+      jwtPayload(other.access).user_id,
+      'a customer signing in on the device takes it over',
+    );
+    assert.equal((await device(token)).length, 1);
   });
 });

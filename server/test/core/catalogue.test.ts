@@ -50,14 +50,22 @@ async function all(query: string): Promise<ProductAnswer[]> {
 const toQuery = (filters: Json): string =>
   new URLSearchParams(Object.entries(filters).map(([key, value]): [string, string] => [key, String(value)])).toString();
 
-const catalogueSize = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+const catalogueSize = async () =>
+  Number(
+    (
+      await server.ctx.data.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('product pages', () => {
   test('the first page without a trailing slash has the paging shape with absolute links', async () => {
     const res = await call(server, '/api/products?page=1&page_size=20');
     assert.equal(res.status, 200);
     const body = res.body as unknown as PageAnswer;
-    assert.equal(body.count, catalogueSize());
+    assert.equal(body.count, await catalogueSize());
     assert.equal(body.results.length, 20);
     assert.equal(body.previous, null);
     const next = new URL(body.next!);
@@ -78,12 +86,15 @@ describe('product pages', () => {
     const final = await page(`page=${last}&page_size=20&min_rating=3&ordering=-price`);
     assert.equal(final.next, null);
     assert.equal(final.results.length, count - (last - 1) * 20);
-    assert.equal((await call(server, `/api/products/?page=${last + 1}&page_size=20&min_rating=3&ordering=-price`)).status, 404);
+    assert.equal(
+      (await call(server, `/api/products/?page=${last + 1}&page_size=20&min_rating=3&ordering=-price`)).status,
+      404,
+    );
   });
 
   test('walking every page visits each product exactly once', async () => {
     const ids = (await all('ordering=name')).map((p) => p.id);
-    assert.equal(ids.length, catalogueSize());
+    assert.equal(ids.length, await catalogueSize());
     assert.equal(new Set(ids).size, ids.length);
   });
 
@@ -100,7 +111,11 @@ describe('product answer types', () => {
     assert.equal(items.length, 100);
     for (const item of items) {
       for (const key of ['price', 'discount', 'rating', 'size']) {
-        assert.match(item, new RegExp(`"${key}":-?\\d+(\\.\\d+|(\\.\\d+)?e[+-]?\\d+)[,}]`), `${key} in ${item.slice(0, 80)}`);
+        assert.match(
+          item,
+          new RegExp(`"${key}":-?\\d+(\\.\\d+|(\\.\\d+)?e[+-]?\\d+)[,}]`),
+          `${key} in ${item.slice(0, 80)}`,
+        );
       }
       assert.match(item, /^\{"id":\d+,/);
       assert.match(item, /"stock":\d+,/);
@@ -109,12 +124,17 @@ describe('product answer types', () => {
 
   test('every key the readers use is present with its JSON type', async () => {
     for (const product of (await page('page_size=100')).results as unknown as Json[]) {
-      for (const key of ['name', 'image', 'video', 'description', 'brand']) assert.equal(typeof product[key], 'string', key);
+      for (const key of ['name', 'image', 'video', 'description', 'brand'])
+        assert.equal(typeof product[key], 'string', key);
       assert.match(product.image as string, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
       const sizeUnit = product.size_unit as Json;
       assert.equal(typeof sizeUnit, 'object');
       assert.equal(typeof sizeUnit.name, 'string');
-      for (const [key, inner] of [['product_images', 'image'], ['colors', 'name'], ['categories', 'name']] as const) {
+      for (const [key, inner] of [
+        ['product_images', 'image'],
+        ['colors', 'name'],
+        ['categories', 'name'],
+      ] as const) {
         const list = product[key] as Json[];
         assert.ok(Array.isArray(list), key);
         for (const element of list) assert.equal(typeof element[inner], 'string', `${key}.${inner}`);
@@ -130,7 +150,9 @@ describe('product answer types', () => {
     assert.equal(related.status, 200);
     const list = related.body as unknown as ProductAnswer[];
     assert.ok(list.length > 0 && list.length <= 10);
-    assert.ok(list.every((p) => p.id !== first.id && p.categories.some((c) => first.categories.some((f) => f.name === c.name))));
+    assert.ok(
+      list.every((p) => p.id !== first.id && p.categories.some((c) => first.categories.some((f) => f.name === c.name))),
+    );
   });
 });
 
@@ -150,21 +172,34 @@ describe('filters', () => {
       const everything = await all('');
       assert.ok(found.length > 0, 'the seed has matches');
       assert.ok(found.length < everything.length, 'the filter narrows the list');
-      assert.deepEqual(found.map((p) => p.id).sort((a, b) => a - b), everything.filter(holds).map((p) => p.id).sort((a, b) => a - b));
+      assert.deepEqual(
+        found.map((p) => p.id).sort((a, b) => a - b),
+        everything
+          .filter(holds)
+          .map((p) => p.id)
+          .sort((a, b) => a - b),
+      );
     });
   }
 
   test('the app\'s "no filter" values are accepted: an empty ordering and an empty search', async () => {
-    assert.equal((await page('ordering=&search=&categories__name=')).count, catalogueSize());
+    assert.equal((await page('ordering=&search=&categories__name=')).count, await catalogueSize());
   });
 
   test('filters the list does not know are ignored, as section filters pass through unchanged', async () => {
-    assert.equal((await page('colour_scheme=bright')).count, catalogueSize());
+    assert.equal((await page('colour_scheme=bright')).count, await catalogueSize());
   });
 
   test('category also takes an id', async () => {
-    const food = server.ctx.db.prepare("SELECT id FROM categories WHERE name = 'Food'").get() as { id: number };
-    assert.deepEqual((await all(`category=${food.id}`)).map((p) => p.id), (await all('category=Food')).map((p) => p.id));
+    const food = await server.ctx.data.db
+      .selectFrom('categories')
+      .select('id')
+      .where('name', '=', 'Food')
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(
+      (await all(`category=${food.id}`)).map((p) => p.id),
+      (await all('category=Food')).map((p) => p.id),
+    );
   });
 });
 
@@ -178,10 +213,16 @@ describe('ordering', () => {
   ];
   for (const [field, key] of keys) {
     test(`ordering=${field} sorts ascending and -${field} descending`, async () => {
-      for (const [ordering, sign] of [[field, 1], [`-${field}`, -1]] as const) {
+      for (const [ordering, sign] of [
+        [field, 1],
+        [`-${field}`, -1],
+      ] as const) {
         const values = (await all(`ordering=${ordering}`)).map(key);
         for (let i = 1; i < values.length; i++) {
-          assert.ok(sign * (values[i] > values[i - 1] ? 1 : values[i] < values[i - 1] ? -1 : 0) >= 0, `${ordering} at ${i}`);
+          assert.ok(
+            sign * (values[i] > values[i - 1] ? 1 : values[i] < values[i - 1] ? -1 : 0) >= 0,
+            `${ordering} at ${i}`,
+          );
         }
         assert.notEqual(values[0], values[values.length - 1]);
       }
@@ -204,7 +245,11 @@ describe('search', () => {
     test(`"${term}" finds products by ${field}, whatever the case`, async () => {
       const found = await all(`search=${term}`);
       assert.ok(found.length > 0);
-      assert.ok(found.every((p) => [p.name, p.brand, p.description].some((text) => text.toLowerCase().includes(term.toLowerCase()))));
+      assert.ok(
+        found.every((p) =>
+          [p.name, p.brand, p.description].some((text) => text.toLowerCase().includes(term.toLowerCase())),
+        ),
+      );
       assert.ok(found.some((p) => (p[field] as string).toLowerCase().includes(term.toLowerCase())));
     });
   }
@@ -245,21 +290,34 @@ describe('categories, home sections and app version', () => {
     };
     assert.ok(home.slideshow.length >= 3);
     assert.ok(Date.parse(home.deal_of_the_day.ends_at) > Date.now(), 'the deal ends in the future');
-    const filters = [...home.slideshow.map((s) => s.filters), home.deal_of_the_day.filters, home.trending.filters, home.new_arrivals.filters];
+    const filters = [
+      ...home.slideshow.map((s) => s.filters),
+      home.deal_of_the_day.filters,
+      home.trending.filters,
+      home.new_arrivals.filters,
+    ];
     for (const filter of filters) {
       const query = toQuery(filter);
       assert.ok((await page(query)).count > 0, query);
     }
     for (const slide of home.slideshow) {
       const products = await all(toQuery(slide.filters));
-      assert.equal(Math.max(...products.map((p) => p.discount)), slide.discount_max, `${slide.offer} promises what it finds`);
+      assert.equal(
+        Math.max(...products.map((p) => p.discount)),
+        slide.discount_max,
+        `${slide.offer} promises what it finds`,
+      );
       assert.equal((await fetch(slide.image_url)).status, 200);
     }
     assert.equal((await call(server, '/api/home-sections/')).status, 200);
   });
 
   test('a stored deal end that has passed rolls over to the coming midnight in Nairobi', async () => {
-    server.ctx.db.prepare("UPDATE home_sections SET content = json_set(content, '$.ends_at', '2020-01-01T00:00:00Z') WHERE key = 'deal_of_the_day'").run();
+    const deal = JSON.parse((await server.ctx.data.catalogue.homeSection('deal_of_the_day')) ?? '{}') as Json;
+    await server.ctx.data.catalogue.setHomeSection(
+      'deal_of_the_day',
+      JSON.stringify({ ...deal, ends_at: '2020-01-01T00:00:00Z' }),
+    );
     const endsAt = ((await call(server, '/api/home-sections')).body.deal_of_the_day as Json).ends_at as string;
     assert.match(endsAt, /T00:00:00\+03:00$/);
     const left = Date.parse(endsAt) - Date.now();
@@ -267,7 +325,14 @@ describe('categories, home sections and app version', () => {
   });
 
   test('app version answers the keys the version check reads, from the settings', async () => {
-    const forced = await startCoreServer({ appVersion: { latestVersion: '2.1.0', minSupportedVersion: '1.0.0', forceUpdate: true, updateUrl: 'https://korvanta.test/app.apk' } });
+    const forced = await startCoreServer({
+      appVersion: {
+        latestVersion: '2.1.0',
+        minSupportedVersion: '1.0.0',
+        forceUpdate: true,
+        updateUrl: 'https://korvanta.test/app.apk',
+      },
+    });
     try {
       const res = await call(server, '/api/app-version/');
       const settings = server.ctx.config.appVersion;

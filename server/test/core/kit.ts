@@ -12,7 +12,11 @@ export function startCoreServer(overrides: Parameters<typeof startTestServer>[0]
   return startTestServer({ demoPassword: DEMO_PASSWORD, devTools: true, ...overrides });
 }
 
-export async function call(server: TestServer, path: string, init: RequestInit & { json?: unknown; token?: string } = {}) {
+export async function call(
+  server: TestServer,
+  path: string,
+  init: RequestInit & { json?: unknown; token?: string } = {},
+) {
   const headers = new Headers(init.headers);
   if (init.json !== undefined) headers.set('content-type', 'application/json');
   if (init.token) headers.set('authorization', `Bearer ${init.token}`);
@@ -31,7 +35,11 @@ export async function call(server: TestServer, path: string, init: RequestInit &
   return { status: res.status, body: body as Json & Json[], text, headers: res.headers };
 }
 
-export async function login(server: TestServer, username: string, password: string): Promise<{ access: string; refresh: string }> {
+export async function login(
+  server: TestServer,
+  username: string,
+  password: string,
+): Promise<{ access: string; refresh: string }> {
   const res = await call(server, '/api/token/', { method: 'POST', json: { username, password } });
   if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
   return res.body as unknown as { access: string; refresh: string };
@@ -45,11 +53,18 @@ export function pngBytes(width = 4, height = 4): Uint8Array {
 }
 
 /** A multipart form as the app builds it: text fields and an optional file part named "image". */
-export function form(fields: Record<string, string>, file?: { bytes: Uint8Array; name?: string; field?: string }): FormData {
+export function form(
+  fields: Record<string, string>,
+  file?: { bytes: Uint8Array; name?: string; field?: string },
+): FormData {
   const data = new FormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
   if (file) {
-    data.append(file.field ?? 'image', new Blob([Buffer.from(file.bytes)], { type: 'application/octet-stream' }), file.name ?? 'picture.png');
+    data.append(
+      file.field ?? 'image',
+      new Blob([Buffer.from(file.bytes)], { type: 'application/octet-stream' }),
+      file.name ?? 'picture.png',
+    );
   }
   return data;
 }

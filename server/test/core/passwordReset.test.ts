@@ -25,7 +25,10 @@ async function outboxFor(email: string): Promise<OutboxMail[]> {
 
 /** Asks for a reset and returns the uid and token from the app link of the mail. */
 async function requestReset(email: string): Promise<{ uid: string; token: string; mail: OutboxMail }> {
-  const res = await call(server, '/api/request-password-reset/', { method: 'POST', json: { email: `  ${email.toUpperCase()} ` } });
+  const res = await call(server, '/api/request-password-reset/', {
+    method: 'POST',
+    json: { email: `  ${email.toUpperCase()} ` },
+  });
   assert.equal(res.status, 200);
   const [mail] = await outboxFor(email);
   const link = new URL(mail.links.app);
@@ -39,7 +42,10 @@ describe('password reset', () => {
   test('the answer is the same whether or not the address has an account', async () => {
     const { fields } = await registerAccount(server);
     const known = await call(server, '/api/request-password-reset/', { method: 'POST', json: { email: fields.email } });
-    const unknown = await call(server, '/api/request-password-reset/', { method: 'POST', json: { email: 'hakuna@example.co.ke' } });
+    const unknown = await call(server, '/api/request-password-reset/', {
+      method: 'POST',
+      json: { email: 'hakuna@example.co.ke' },
+    });
     assert.equal(known.status, 200);
     assert.equal(unknown.status, known.status);
     assert.equal(unknown.text, known.text);
@@ -63,7 +69,15 @@ describe('password reset', () => {
     const first = await reset(uid, token, 'mpya-kabisa-123');
     assert.equal(first.status, 200);
     await login(server, fields.username, 'mpya-kabisa-123');
-    assert.equal((await call(server, '/api/token/', { method: 'POST', json: { username: fields.username, password: fields.password } })).status, 401);
+    assert.equal(
+      (
+        await call(server, '/api/token/', {
+          method: 'POST',
+          json: { username: fields.username, password: fields.password },
+        })
+      ).status,
+      401,
+    );
 
     const again = await reset(uid, token, 'another-one-456');
     assert.equal(again.status, 400);
@@ -79,7 +93,7 @@ describe('password reset', () => {
     assert.equal((await reset(older.uid, older.token, 'second-new-pass')).status, 400);
   });
 
-  test('refused: an expired token, another user\'s uid, a short password — and the password stays', async () => {
+  test("refused: an expired token, another user's uid, a short password — and the password stays", async () => {
     const { fields } = await registerAccount(server);
     const other = await registerAccount(server);
     const { uid, token } = await requestReset(fields.email);
@@ -90,7 +104,10 @@ describe('password reset', () => {
     assert.equal(short.status, 400);
     assert.match(short.body.detail as string, /at least/);
 
-    server.ctx.db.prepare('UPDATE password_reset_tokens SET expires_at = ?').run(Date.now() - 1);
+    await server.ctx.data.db
+      .updateTable('password_reset_tokens')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
     assert.equal((await reset(uid, token, 'too-late-pass')).status, 400);
     await login(server, fields.username, fields.password);
     await login(server, other.fields.username, other.fields.password);
@@ -99,7 +116,7 @@ describe('password reset', () => {
   test('reset tokens are stored only as hashes', async () => {
     const { fields } = await registerAccount(server);
     const { token } = await requestReset(fields.email);
-    const stored = server.ctx.db.prepare('SELECT token_hash FROM password_reset_tokens').all() as Array<{ token_hash: string }>;
+    const stored = await server.ctx.data.db.selectFrom('password_reset_tokens').select('token_hash').execute();
     assert.ok(stored.length > 0 && stored.every((row) => row.token_hash !== token && !row.token_hash.includes(token)));
   });
 });

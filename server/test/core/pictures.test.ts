@@ -64,14 +64,22 @@ describe('pictures sized for their box', () => {
 
   test('a deleted picture answers 404 at every width, and its resized copies go with it', async () => {
     const config = server.ctx.config;
-    const removed = storeUpload(config, { data: Buffer.from(pngBytes(120, 80)), extension: 'png', mimeType: 'image/png' }, 'chat');
+    const removed = storeUpload(
+      config,
+      { data: Buffer.from(pngBytes(120, 80)), extension: 'png', mimeType: 'image/png' },
+      'chat',
+    );
     assert.equal((await picture(`${removed}?w=64`)).width, 64);
     removeUpload(config, removed);
     assert.equal((await picture(`${removed}?w=64`)).res.status, 404);
     assert.equal(fs.existsSync(variantsFolder(config, removed)!), false);
 
     // Removed by other means, a kept copy is still not served.
-    const vanished = storeUpload(config, { data: Buffer.from(pngBytes(120, 80)), extension: 'png', mimeType: 'image/png' }, 'chat');
+    const vanished = storeUpload(
+      config,
+      { data: Buffer.from(pngBytes(120, 80)), extension: 'png', mimeType: 'image/png' },
+      'chat',
+    );
     assert.equal((await picture(`${vanished}?w=64`)).res.status, 200);
     fs.rmSync(mediaFile(config, vanished)!);
     assert.equal((await picture(`${vanished}?w=64`)).res.status, 404);
@@ -93,10 +101,19 @@ describe('pictures under load', () => {
   test('eight parallel first requests for one variant all answer 200 with the same bytes', async () => {
     const addresses = ['/media/seed/products/2-0.png?w=200', '/media/seed/products/3-0.png'];
     for (const address of addresses) {
-      const answers = await Promise.all(Array.from({ length: 8 }, () => fetch(`${server.url}${address}`, { headers: { accept: BROWSER_ACCEPT } })));
-      assert.deepEqual(answers.map((res) => res.status), Array(8).fill(200), address);
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => fetch(`${server.url}${address}`, { headers: { accept: BROWSER_ACCEPT } })),
+      );
+      assert.deepEqual(
+        answers.map((res) => res.status),
+        Array(8).fill(200),
+        address,
+      );
       const bodies = await Promise.all(answers.map(async (res) => Buffer.from(await res.arrayBuffer())));
-      assert.ok(bodies.every((body) => body.equals(bodies[0])), address);
+      assert.ok(
+        bodies.every((body) => body.equals(bodies[0])),
+        address,
+      );
     }
   });
 });

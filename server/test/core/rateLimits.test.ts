@@ -66,7 +66,11 @@ describe('log-in', () => {
     );
 
     const home = '198.51.100.20';
-    assert.equal((await logInFrom(server, home, fields.username, fields.password)).status, 200, 'the customer is not kept out');
+    assert.equal(
+      (await logInFrom(server, home, fields.username, fields.password)).status,
+      200,
+      'the customer is not kept out',
+    );
     assertLimited(await logInFrom(server, attacker, fields.username, fields.password), 60);
   });
 
@@ -139,5 +143,5 @@ test('registrations are limited per address, and a refused one stores nothing', 
   assert.equal((await register(newAccount())).status, 201);
   const refused = newAccount();
   assertLimited(await register(refused), 600);
-  assert.equal(tight.ctx.db.prepare('SELECT 1 FROM users WHERE username = ?').get(refused.username), undefined);
+  assert.equal(await tight.ctx.data.accounts.byUsername(refused.username), null);
 });

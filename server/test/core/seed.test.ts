@@ -37,7 +37,10 @@ const count = (predicate: (p: Product) => boolean) => products.filter(predicate)
 describe('seeded catalogue', () => {
   test('at least 150 products in at least 8 categories, Food among them', async () => {
     assert.ok(products.length >= 150, String(products.length));
-    const categories = (await call(server, '/api/categories/')).body as unknown as Array<{ name: string; image: string }>;
+    const categories = (await call(server, '/api/categories/')).body as unknown as Array<{
+      name: string;
+      image: string;
+    }>;
     assert.ok(categories.length >= 8);
     assert.ok(categories.some((c) => c.name === 'Food'));
     assert.ok(categories.every((c) => c.image.includes('/media/')));
@@ -63,7 +66,10 @@ describe('seeded catalogue', () => {
   });
 
   test('seed pictures are small PNGs, drawn on first request and identical afterwards', async () => {
-    const home = (await call(server, '/api/home-sections')).body as unknown as { slideshow: Array<{ image_url: string }>; new_arrivals: Json };
+    const home = (await call(server, '/api/home-sections')).body as unknown as {
+      slideshow: Array<{ image_url: string }>;
+      new_arrivals: Json;
+    };
     const categories = (await call(server, '/api/categories/')).body as unknown as Array<{ image: string }>;
     const firstOfEachCategory = [...new Map(products.map((p) => [p.categories[0].name, p])).values()];
     const addresses = [
@@ -91,7 +97,9 @@ describe('seeded catalogue', () => {
         const [a, b] = await Promise.all([call(server, route), call(other, route)]);
         assert.equal(strip(a.text, server.url), strip(b.text, other.url), route);
       }
-      const [a, b] = await Promise.all([server, other].map(async (s) => strip((await call(s, '/api/home-sections')).text, s.url)));
+      const [a, b] = await Promise.all(
+        [server, other].map(async (s) => strip((await call(s, '/api/home-sections')).text, s.url)),
+      );
       assert.equal(a, b);
     } finally {
       await other.close();
@@ -108,28 +116,44 @@ describe('seeded accounts', () => {
   });
 
   test('one support agent with a name and a picture, who cannot log in', async () => {
-    const agents = server.ctx.db.prepare("SELECT username, full_name, profile_picture, password_hash FROM users WHERE role = 'agent'").all() as Array<
-      Record<string, string>
-    >;
+    const agents = await server.ctx.data.db
+      .selectFrom('users')
+      .select(['username', 'full_name', 'profile_picture', 'password_hash'])
+      .where('role', '=', 'agent')
+      .execute();
     assert.equal(agents.length, 1);
     assert.ok(agents[0].full_name.length > 0);
     assert.equal((await fetch(`${server.url}${agents[0].profile_picture}`)).status, 200);
     assert.ok(!agents[0].password_hash.startsWith('scrypt$'));
   });
 
-  test('passwords are stored as scrypt hashes', () => {
-    const { password_hash: hash } = server.ctx.db.prepare("SELECT password_hash FROM users WHERE username = 'demo'").get() as { password_hash: string };
+  test('passwords are stored as scrypt hashes', async () => {
+    const { password_hash: hash } = (await server.ctx.data.accounts.passwordOf('demo'))!;
     assert.match(hash, /^scrypt\$16384\$8\$1\$/);
     assert.ok(!hash.includes(DEMO_PASSWORD));
   });
 
   test('a second start on the same data folder seeds nothing more', async () => {
     const { buildApp } = await import('../../src/app.ts');
-    const again = await buildApp({ dataDir: server.ctx.config.dataDir, logLevel: 'silent', webDir: null, jwtSecret: 'test-secret' });
+    const again = await buildApp({
+      dataDir: server.ctx.config.dataDir,
+      databaseUrl: server.ctx.config.databaseUrl,
+      logLevel: 'silent',
+      webDir: null,
+      jwtSecret: 'test-secret',
+    });
     try {
-      const n = (table: string) => (again.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      assert.equal(n('products'), products.length);
-      assert.equal(n('users'), (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n);
+      const n = async (target: typeof server.ctx.data, table: 'products' | 'users') =>
+        Number(
+          (
+            await target.db
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      assert.equal(await n(again.ctx.data, 'products'), products.length);
+      assert.equal(await n(again.ctx.data, 'users'), await n(server.ctx.data, 'users'));
     } finally {
       await again.app.close();
     }

@@ -55,7 +55,9 @@ describe('the web build', () => {
   ];
   for (const [acceptEncoding, expected] of encodings) {
     test(`a hashed bundle asked with ${acceptEncoding ?? 'no Accept-Encoding'} comes ${expected}, cached for good`, async () => {
-      const res = await rawRequest(`${server.url}${BUNDLE}`, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      const res = await rawRequest(`${server.url}${BUNDLE}`, {
+        headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      });
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-encoding'] ?? 'identity', expected);
       assert.match(res.headers['content-type'] ?? '', /^application\/javascript/);
@@ -91,7 +93,14 @@ describe('the web build', () => {
   });
 
   test('an unknown file, a twin by its own name and an unknown API path answer 404, not the page', async () => {
-    for (const address of ['/nope.js', '/assets/missing.png', `${BUNDLE}.br`, '/index.html.gz', '/api/nothing/', '/media/none.png']) {
+    for (const address of [
+      '/nope.js',
+      '/assets/missing.png',
+      `${BUNDLE}.br`,
+      '/index.html.gz',
+      '/api/nothing/',
+      '/media/none.png',
+    ]) {
       const res = await rawRequest(`${server.url}${address}`);
       assert.equal(res.status, 404, address);
       assert.match(res.headers['content-type'] ?? '', /^application\/json/, address);
@@ -99,7 +108,9 @@ describe('the web build', () => {
   });
 
   test('API answers are compressed when the caller asks', async () => {
-    const res = await rawRequest(`${server.url}/api/products?page=1&page_size=20`, { headers: { 'accept-encoding': 'gzip' } });
+    const res = await rawRequest(`${server.url}/api/products?page=1&page_size=20`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.headers['content-encoding'], 'gzip');
     assert.match(res.headers.vary ?? '', /accept-encoding/i);

@@ -32,10 +32,8 @@ let agentName: string;
 
 before(async () => {
   server = await startCommerceServer();
-  agent = ensureAgent(server);
-  agentName =
-    (server.ctx.db.prepare('SELECT full_name FROM users WHERE id = ?').get(agent.id) as { full_name: string })
-      .full_name || agent.username;
+  agent = await ensureAgent(server);
+  agentName = (await server.ctx.data.accounts.findById(agent.id))!.fullName || agent.username;
   customer = await createCustomer(server);
 });
 after(() => server.close());
@@ -135,8 +133,12 @@ describe('pushes follow the session', () => {
 
       assert.equal(await pushesTo(leaving), 0);
       assert.ok((await pushesTo(staying)) > 0);
-      const row = server.ctx.db.prepare('SELECT user_id FROM devices WHERE fcm_token = ?').get(leaving);
-      assert.deepEqual({ ...row }, { user_id: null });
+      const row = await server.ctx.data.db
+        .selectFrom('devices')
+        .select('user_id')
+        .where('fcm_token', '=', leaving)
+        .executeTakeFirst();
+      assert.deepEqual(row, { user_id: null });
     });
   }
 
@@ -164,8 +166,12 @@ describe('pushes follow the session', () => {
       const body = answer.body as Record<string, unknown>;
       assert.ok(typeof body.detail === 'string' || Array.isArray(body.fcm_token), `${name}: ${answer.text}`);
     }
-    const row = server.ctx.db.prepare('SELECT user_id FROM devices WHERE fcm_token = ?').get(`kept-${owner.username}`);
-    assert.deepEqual({ ...row }, { user_id: owner.id });
+    const row = await server.ctx.data.db
+      .selectFrom('devices')
+      .select('user_id')
+      .where('fcm_token', '=', `kept-${owner.username}`)
+      .executeTakeFirst();
+    assert.deepEqual(row, { user_id: owner.id });
   });
 
   test('a password reset unbinds every device of the account; a new log-in binds it again', async () => {
@@ -223,16 +229,16 @@ describe('the gateway', () => {
   test('removes a token the service reports unregistered, keeps the others, and names the picture', async () => {
     const owner = await createCustomer(server);
     for (const token of ['live', 'gone', 'flaky']) await registerDevice(token, owner);
-    const chat = new ChatService(server.ctx.db);
+    const chat = new ChatService(server.ctx.data);
     const sender = new ScriptedSender({ gone: 'unregistered', flaky: 'failed' });
     const gateway = new ChatPushGateway({
-      db: server.ctx.db,
+      data: server.ctx.data,
       sender,
       origin: () => 'https://shop.test',
       onError: (error) => assert.fail(String(error)),
     });
-    const conversation = chat.createConversation(owner.id, agent.id);
-    const picture = chat.addMessage({
+    const conversation = { id: await chat.createConversation(server.ctx.data, owner.id, agent.id) };
+    const picture = await chat.writeMessage(server.ctx.data, {
       conversationId: conversation.id,
       senderId: agent.id,
       type: 'image',
@@ -249,11 +255,14 @@ describe('the gateway', () => {
       body: 'Sent a picture',
       image_url: 'https://shop.test/media/chat/p.png',
     });
-    const left = server.ctx.db
-      .prepare('SELECT fcm_token FROM devices WHERE user_id = ? ORDER BY fcm_token')
-      .all(owner.id);
+    const left = await server.ctx.data.db
+      .selectFrom('devices')
+      .select('fcm_token')
+      .where('user_id', '=', owner.id)
+      .orderBy('fcm_token')
+      .execute();
     assert.deepEqual(
-      left.map((row) => (row as { fcm_token: string }).fcm_token),
+      left.map((row) => row.fcm_token),
       ['flaky', 'live'],
     );
   });

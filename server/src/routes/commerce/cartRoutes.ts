@@ -1,17 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { transaction } from '../../db/database.ts';
-import { loadProducts } from '../../lib/loadProducts.ts';
+import { callerId } from '../../auth/guard.ts';
 import { serializeProduct } from '../../lib/serializeProduct.ts';
-import {
-  callerId,
-  type CommerceDeps,
-  customerOnly,
-  existingProductIds,
-  PRODUCT_ID_SCHEMA,
-  productIdOf,
-} from './commerceDeps.ts';
-import { orderTotal } from './orderStore.ts';
+import { orderTotal } from '../../orders/orders.ts';
+import type { CommerceDeps } from './commerceDeps.ts';
+import { PRODUCT_ID_SCHEMA, productIdOf } from './schemas.ts';
 
 interface CartUpdateBody {
   cartItems: Array<{ product: { productId: number | string }; quantity: number }>;
@@ -38,18 +31,12 @@ const updateSchema = {
   },
 };
 
-export function registerCartRoutes(app: FastifyInstance, deps: CommerceDeps): void {
-  const { db } = deps.ctx;
-  const auth = customerOnly(deps);
+export function registerCartRoutes(app: FastifyInstance, _deps: CommerceDeps): void {
+  const { data } = app;
 
-  function cartAnswer(request: FastifyRequest, userId: number) {
-    const rows = db
-      .prepare('SELECT id, product_id, quantity FROM cart_items WHERE user_id = ? ORDER BY position, id')
-      .all(userId) as Array<{ id: number; product_id: number; quantity: number }>;
-    const products = loadProducts(
-      db,
-      rows.map((row) => row.product_id),
-    );
+  async function cartAnswer(request: FastifyRequest, userId: number) {
+    const rows = await data.carts.lines(userId);
+    const products = await data.catalogue.products(rows.map((row) => row.product_id));
     const byId = new Map(products.map((product) => [product.id, product]));
     const lines = rows.flatMap((row) => {
       const product = byId.get(row.product_id);
@@ -68,27 +55,26 @@ export function registerCartRoutes(app: FastifyInstance, deps: CommerceDeps): vo
     };
   }
 
-  app.get('/api/cart/', auth, async (request) => cartAnswer(request, callerId(request)));
+  app.get('/api/cart/', async (request) => cartAnswer(request, callerId(request)));
 
   // The app sends its whole cart after every change: the server's lines become these. A line whose
   // product has left the catalogue is skipped and named, so one stale line does not lose the others.
-  app.post<{ Body: CartUpdateBody }>('/api/cart/update/', { ...auth, schema: updateSchema }, async (request) => {
+  app.post<{ Body: CartUpdateBody }>('/api/cart/update/', { schema: updateSchema }, async (request) => {
     const userId = callerId(request);
     const quantities = new Map<number, number>();
     for (const line of request.body.cartItems) quantities.set(productIdOf(line.product.productId), line.quantity);
 
-    const unavailable = transaction(db, () => {
-      const known = existingProductIds(db, [...quantities.keys()]);
-      db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(userId);
-      const insert = db.prepare('INSERT INTO cart_items (user_id, product_id, quantity, position) VALUES (?, ?, ?, ?)');
-      let position = 0;
-      const skipped: number[] = [];
-      for (const [productId, quantity] of quantities) {
-        if (known.has(productId)) insert.run(userId, productId, quantity, position++);
-        else skipped.push(productId);
-      }
-      return skipped;
+    const unavailable = await data.transaction(async (tx) => {
+      // Two updates of one cart at once (two devices, two servers) are applied one after the other.
+      await tx.accounts.lock(userId);
+      const known = await tx.catalogue.existingIds([...quantities.keys()]);
+      const kept = [...quantities].filter(([productId]) => known.has(productId));
+      await tx.carts.replace(
+        userId,
+        kept.map(([productId, quantity]) => ({ productId, quantity })),
+      );
+      return [...quantities.keys()].filter((productId) => !known.has(productId));
     });
-    return { ...cartAnswer(request, userId), unavailable_products: unavailable };
+    return { ...(await cartAnswer(request, userId)), unavailable_products: unavailable };
   });
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { callerId } from '../../auth/guard.ts';
 import { serializeMessage } from '../../chat/ChatService.ts';
-import { findSupportAgentId } from '../../chat/findSupportAgentId.ts';
 import { badRequest, HttpError, notFound } from '../../lib/httpError.ts';
 import { readImageUpload } from '../../lib/readImageUpload.ts';
-import { compileStrictValidator } from '../../lib/strictValidatorCompiler.ts';
+import { compileValidator } from '../../lib/validation.ts';
 import { removeUpload, storeUpload } from '../../media/mediaStore.ts';
-import { transaction } from '../../db/database.ts';
-import { callerId, checkQuota, type CommerceDeps, customerOnly, ID_TEXT_SCHEMA } from './commerceDeps.ts';
+import { checkQuota, type CommerceDeps } from './commerceDeps.ts';
+import { ID_PARAMS_SCHEMA, ID_TEXT_SCHEMA } from './schemas.ts';
 
 const MAX_TEXT = 2000;
 
@@ -22,64 +22,62 @@ const textMessageSchema = {
 };
 
 // This route also takes multipart forms, so the JSON form is checked here rather than by a route schema.
-const checkTextMessage = compileStrictValidator(textMessageSchema, 'body');
+const checkTextMessage = compileValidator(textMessageSchema, 'body');
 
 export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): void {
-  const { db, config } = deps.ctx;
+  const { data } = app;
+  const { config } = deps.ctx;
   const { chat, agent } = deps;
   const { quotas } = config;
-  const auth = customerOnly(deps);
-  const conversationCount = db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE customer_id = ?');
-  const pictureCount = db.prepare(
-    `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
-      WHERE c.customer_id = ? AND m.sender_id = ? AND m.image_path IS NOT NULL`,
-  );
 
   /** The caller's conversation; anyone else's is answered as unknown. */
-  function ownConversation(request: FastifyRequest, conversationId: number) {
-    const conversation = chat.conversationFor(callerId(request), conversationId);
+  async function ownConversation(request: FastifyRequest, conversationId: number) {
+    const conversation = await chat.conversationFor(callerId(request), conversationId);
     if (!conversation) throw notFound('Conversation not found.');
     return conversation;
   }
 
   /** Support answers what a customer writes, not what support itself writes. */
-  function afterCustomerMessage(request: FastifyRequest, conversationId: number, type: 'text' | 'image') {
-    const conversation = ownConversation(request, conversationId);
-    if (conversation.customer_id === callerId(request)) agent.customerWrote(conversationId, type);
+  async function afterCustomerMessage(request: FastifyRequest, conversationId: number, type: 'text' | 'image') {
+    const conversation = await ownConversation(request, conversationId);
+    if (conversation.customer_id === callerId(request)) await agent.customerWrote(conversationId, type);
   }
 
-  app.get('/api/conversations/', auth, async (request) => {
+  app.get('/api/conversations/', async (request) => {
     const viewer = callerId(request);
-    return chat.conversationsOf(viewer).map((row) => chat.serializeConversation(request, row, viewer));
+    const rows = await chat.conversationsOf(viewer);
+    return Promise.all(rows.map((row) => chat.serializeConversation(request, row, viewer)));
   });
 
   // Sent without a body: each call opens a new conversation with the support agent.
-  app.post('/api/conversations/', auth, async (request, reply) => {
+  app.post('/api/conversations/', async (request, reply) => {
     const customer = callerId(request);
-    const agentId = findSupportAgentId(db);
+    const agentId = (await data.accounts.supportAgent())?.id ?? null;
     if (agentId === null) throw new HttpError(503, 'Support chat is not available right now.');
     if (agentId === customer) throw new HttpError(403, 'Support staff cannot open a conversation with themselves.');
-    const created = transaction(db, () => {
-      const { n } = conversationCount.get(customer) as { n: number };
+    const created = await data.transaction(async (tx) => {
+      await tx.accounts.lock(customer);
+      const held = await tx.chat.conversationCount(customer);
       checkQuota(
-        n,
+        held,
         quotas.conversationsPerCustomer,
-        `You already have ${n} conversations, the most an account can keep. Delete one to start another.`,
+        `You already have ${held} conversations, the most an account can keep. Delete one to start another.`,
       );
-      return chat.createConversation(customer, agentId);
+      return chat.createConversation(tx, customer, agentId);
     });
-    agent.conversationStarted(created.id);
-    const fresh = chat.conversationById(created.id) ?? created;
-    return reply.code(201).send(chat.serializeConversation(request, fresh, customer));
+    await agent.conversationStarted(created);
+    const fresh = await chat.conversationById(created);
+    if (!fresh) throw notFound('Conversation not found.');
+    return reply.code(201).send(await chat.serializeConversation(request, fresh, customer));
   });
 
   app.delete<{ Params: { id: string } }>(
     '/api/conversations/:id/',
-    { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } },
+    { schema: { params: ID_PARAMS_SCHEMA } },
     async (request, reply) => {
-      const conversation = ownConversation(request, Number(request.params.id));
+      const conversation = await ownConversation(request, Number(request.params.id));
       // The pictures go with it, so their addresses stop answering.
-      for (const picture of chat.deleteConversation(conversation.id)) removeUpload(config, picture);
+      for (const picture of await chat.deleteConversation(conversation.id)) removeUpload(config, picture);
       return reply.code(204).send();
     },
   );
@@ -87,27 +85,31 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
   app.get<{ Querystring: { conversation: string } }>(
     '/api/messages/',
     {
-      ...auth,
       schema: {
         querystring: { type: 'object', required: ['conversation'], properties: { conversation: ID_TEXT_SCHEMA } },
       },
     },
     async (request) => {
-      const conversation = ownConversation(request, Number(request.query.conversation));
-      return chat.messagesOf(conversation.id).map((row) => serializeMessage(request, row));
+      const conversation = await ownConversation(request, Number(request.query.conversation));
+      return (await chat.messagesOf(conversation.id)).map((row) => serializeMessage(request, row));
     },
   );
 
   // A text message comes as JSON, a picture as a multipart form with the file part "image".
-  app.post('/api/messages/', auth, async (request, reply) => {
+  app.post('/api/messages/', async (request, reply) => {
     const sender = callerId(request);
     if (!request.isMultipart()) {
       const checked = checkTextMessage(request.body);
       if ('error' in checked) throw badRequest(checked.error.message);
       const { conversation: conversationId, content } = checked.value as { conversation: number; content: string };
-      ownConversation(request, conversationId);
-      const message = chat.addMessage({ conversationId, senderId: sender, type: 'text', content: content.trim() });
-      afterCustomerMessage(request, conversationId, 'text');
+      await ownConversation(request, conversationId);
+      const message = await chat.addMessage({
+        conversationId,
+        senderId: sender,
+        type: 'text',
+        content: content.trim(),
+      });
+      await afterCustomerMessage(request, conversationId, 'text');
       return reply.code(201).send(serializeMessage(request, message));
     }
 
@@ -119,32 +121,33 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
     }
     if (!form.image) throw new HttpError(400, { image: ['No picture was sent.'] });
     const conversationId = Number(conversationText);
-    ownConversation(request, conversationId);
+    await ownConversation(request, conversationId);
     const caption = (form.fields.content ?? '').trim().slice(0, MAX_TEXT) || 'Image';
     const imagePath = storeUpload(config, form.image, 'chat');
     let message;
     try {
-      message = transaction(db, () => {
-        const { n } = pictureCount.get(sender, sender) as { n: number };
+      message = await data.transaction(async (tx) => {
+        await tx.accounts.lock(sender);
+        const held = await tx.chat.pictureCount(sender);
         checkQuota(
-          n,
+          held,
           quotas.chatPicturesPerCustomer,
-          `You have sent ${n} pictures, the most an account can keep. Delete a conversation to send more.`,
+          `You have sent ${held} pictures, the most an account can keep. Delete a conversation to send more.`,
         );
-        return chat.addMessage({ conversationId, senderId: sender, type: 'image', content: caption, imagePath });
+        return chat.writeMessage(tx, { conversationId, senderId: sender, type: 'image', content: caption, imagePath });
       });
     } catch (error) {
       removeUpload(config, imagePath);
       throw error;
     }
-    afterCustomerMessage(request, conversationId, 'image');
+    chat.announce(message);
+    await afterCustomerMessage(request, conversationId, 'image');
     return reply.code(201).send(serializeMessage(request, message));
   });
 
   app.post<{ Body: { conversation: number } }>(
     '/api/messages/mark-read/',
     {
-      ...auth,
       schema: {
         body: {
           type: 'object',
@@ -154,8 +157,8 @@ export function registerChatRoutes(app: FastifyInstance, deps: CommerceDeps): vo
       },
     },
     async (request) => {
-      const conversation = ownConversation(request, request.body.conversation);
-      const marked = chat.markRead(conversation.id, callerId(request));
+      const conversation = await ownConversation(request, request.body.conversation);
+      const marked = await chat.markRead(conversation.id, callerId(request));
       return { detail: 'Messages marked as read.', marked };
     },
   );

@@ -3,16 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { serializeMessage } from '../../chat/ChatService.ts';
 import { HttpError, notFound } from '../../lib/httpError.ts';
 import type { SimulatedOutcome } from '../../payments/MpesaSimulator.ts';
-import type { PaymentRow } from '../../payments/PaymentService.ts';
+import { ORDER_STATUSES, type OrderStatus, PAYMENT_STATUSES, type PaymentStatus } from '../../data/schema.ts';
+import { setOrderStatus } from '../../orders/orders.ts';
 import type { CommerceDeps } from './commerceDeps.ts';
-import {
-  ORDER_STATUSES,
-  type OrderRow,
-  type OrderStatus,
-  PAYMENT_STATUSES,
-  type PaymentStatus,
-  setOrderStatus,
-} from './orderStore.ts';
 import { serializeOrders } from './orderRoutes.ts';
 
 /**
@@ -20,7 +13,7 @@ import { serializeOrders } from './orderRoutes.ts';
  * They act as staff would, so they take no customer token.
  */
 export function registerCommerceDevRoutes(app: FastifyInstance, deps: CommerceDeps): void {
-  const { db } = deps.ctx;
+  const { data } = app;
 
   // The order is named by its id or its order number.
   app.post<{ Params: { ref: string }; Body: { status: OrderStatus; payment_status?: PaymentStatus } }>(
@@ -40,14 +33,12 @@ export function registerCommerceDevRoutes(app: FastifyInstance, deps: CommerceDe
     },
     async (request) => {
       const { ref } = request.params;
-      const found = (
-        /^[0-9]+$/.test(ref)
-          ? db.prepare('SELECT id FROM orders WHERE id = ?').get(Number(ref))
-          : db.prepare('SELECT id FROM orders WHERE order_number = ?').get(ref)
-      ) as { id: number } | undefined;
+      const found = /^[0-9]{1,15}$/.test(ref) ? await data.orders.byId(Number(ref)) : await data.orders.byNumber(ref);
       if (!found) throw notFound('Order not found.');
-      const order = setOrderStatus(db, found.id, request.body.status, request.body.payment_status);
-      return serializeOrders(deps, request, [order])[0];
+      const order = await data.transaction((tx) =>
+        setOrderStatus(tx, found.id, request.body.status, request.body.payment_status),
+      );
+      return (await serializeOrders(data, request, [order]))[0];
     },
   );
 
@@ -66,7 +57,7 @@ export function registerCommerceDevRoutes(app: FastifyInstance, deps: CommerceDe
       },
     },
     async (request, reply) => {
-      const message = deps.agent.say(request.body.conversation, request.body.content.trim());
+      const message = await deps.agent.say(request.body.conversation, request.body.content.trim());
       if (!message) throw notFound('Conversation not found.');
       return reply.code(201).send(serializeMessage(request, message));
     },
@@ -94,35 +85,27 @@ export function registerCommerceDevRoutes(app: FastifyInstance, deps: CommerceDe
         throw new HttpError(400, 'Name the prompt by merchant_request_id or its order by order_number.');
       }
       // An order's latest prompt that reached the provider.
-      const payment = (
+      const payment =
         merchantId !== undefined
-          ? db.prepare('SELECT * FROM payments WHERE merchant_request_id = ?').get(merchantId)
-          : db
-              .prepare(
-                `SELECT p.* FROM payments p JOIN orders o ON o.id = p.order_id
-                  WHERE o.order_number = ? AND p.checkout_request_id IS NOT NULL ORDER BY p.id DESC LIMIT 1`,
-              )
-              .get(orderNumber!)
-      ) as PaymentRow | undefined;
+          ? await data.orders.paymentByMerchantId(merchantId)
+          : await data.orders.latestStartedPayment(orderNumber!);
       if (!payment || payment.merchant_request_id === null || payment.checkout_request_id === null) {
         throw notFound('Payment request not found.');
       }
-      deps.simulator.deliverCallback(
+      await deps.simulator.deliverCallback(
         { merchantRequestId: payment.merchant_request_id, checkoutRequestId: payment.checkout_request_id },
         outcome,
       );
-      const settled = db.prepare('SELECT status, receipt_number FROM payments WHERE id = ?').get(payment.id) as {
-        status: string;
-        receipt_number: string | null;
-      };
-      const late = deps.payments.latePayments().find((entry) => entry.payment_id === payment.id);
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as unknown as OrderRow;
+      const settled = await data.orders.paymentById(payment.id);
+      const late = (await deps.payments.latePayments()).find((entry) => entry.payment_id === payment.id);
+      const order = await data.orders.byId(payment.order_id);
+      if (!settled || !order) throw notFound('Payment request not found.');
       return {
         merchant_request_id: payment.merchant_request_id,
         payment_status: settled.status,
         receipt_number: settled.receipt_number,
         late_outcome: late?.outcome ?? null,
-        order: serializeOrders(deps, request, [order])[0],
+        order: (await serializeOrders(data, request, [order]))[0],
       };
     },
   );

@@ -2,32 +2,16 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { transaction } from '../../db/database.ts';
+import { callerId } from '../../auth/guard.ts';
+import type { Repositories } from '../../data/database.ts';
+import { ADDRESS_KEYS, type ShippingAddress } from '../../data/repositories/carts.ts';
+import { type OrderRow, PAYMENT_METHODS, type PaymentMethod } from '../../data/schema.ts';
 import { badRequest, HttpError } from '../../lib/httpError.ts';
 import { jsonFloat } from '../../lib/jsonFloat.ts';
 import { PaymentRefused } from '../../payments/PaymentService.ts';
-import { ADDRESS_SCHEMA, trimmedAddress } from './addressSchema.ts';
-import {
-  callerId,
-  type CommerceDeps,
-  customerOnly,
-  ID_TEXT_SCHEMA,
-  PRODUCT_ID_SCHEMA,
-  productAnswers,
-  productIdOf,
-} from './commerceDeps.ts';
-import {
-  ADDRESS_KEYS,
-  insertOrder,
-  orderTotal,
-  priceLines,
-  itemsOf,
-  type OrderRow,
-  ordersOf,
-  PAYMENT_METHODS,
-  type PaymentMethod,
-  type ShippingAddress,
-} from './orderStore.ts';
+import { placeOrder, orderTotal, priceLines } from '../../orders/orders.ts';
+import { type CommerceDeps, productAnswers } from './commerceDeps.ts';
+import { ADDRESS_SCHEMA, ID_PARAMS_SCHEMA, PRODUCT_ID_SCHEMA, productIdOf, trimmedAddress } from './schemas.ts';
 
 interface CreateOrderBody {
   order_items: Array<{ product_id: number | string; quantity: number }>;
@@ -69,14 +53,11 @@ const quoteSchema = {
 };
 
 /** Orders as the app reads them; each line carries the full product and the price paid. */
-export function serializeOrders(deps: CommerceDeps, request: FastifyRequest, orders: readonly OrderRow[]) {
-  const items = itemsOf(
-    deps.ctx.db,
-    orders.map((order) => order.id),
-  );
+export async function serializeOrders(data: Repositories, request: FastifyRequest, orders: readonly OrderRow[]) {
+  const items = await data.orders.items(orders.map((order) => order.id));
   const allItems = [...items.values()].flat();
-  const products = productAnswers(
-    deps,
+  const products = await productAnswers(
+    data,
     request,
     allItems.map((item) => item.product_id),
   );
@@ -132,30 +113,22 @@ function orderHash(body: CreateOrderBody): string {
 }
 
 export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): void {
-  const { db } = deps.ctx;
-  const auth = customerOnly(deps);
-  const findKey = db.prepare(
-    'SELECT request_hash, status_code, response_body FROM order_idempotency_keys WHERE user_id = ? AND idempotency_key = ?',
-  );
-  const saveKey = db.prepare(
-    `INSERT INTO order_idempotency_keys (user_id, idempotency_key, request_hash, order_id, status_code, response_body, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const { data } = app;
 
   // Unpaid M-Pesa orders past their time are released first, so lists and stock are current.
-  app.get('/api/orders/', auth, async (request) => {
-    deps.payments.sweep();
-    return serializeOrders(deps, request, ordersOf(db, callerId(request)));
+  app.get('/api/orders/', async (request) => {
+    await deps.payments.sweep();
+    return serializeOrders(data, request, await data.orders.ofCustomer(callerId(request)));
   });
 
-  app.get('/api/orders/delivered/', auth, async (request) =>
-    serializeOrders(deps, request, ordersOf(db, callerId(request), 'delivered')),
+  app.get('/api/orders/delivered/', async (request) =>
+    serializeOrders(data, request, await data.orders.ofCustomer(callerId(request), 'delivered')),
   );
 
   // What an order of these lines would cost now, before the customer is asked to place it.
-  app.post<{ Body: QuoteBody }>('/api/orders/quote/', { ...auth, schema: quoteSchema }, async (request) => {
-    const priced = priceLines(
-      db,
+  app.post<{ Body: QuoteBody }>('/api/orders/quote/', { schema: quoteSchema }, async (request) => {
+    const priced = await priceLines(
+      data,
       request.body.order_items.map((line) => ({ productId: productIdOf(line.product_id), quantity: line.quantity })),
     );
     return {
@@ -172,50 +145,58 @@ export function registerOrderRoutes(app: FastifyInstance, deps: CommerceDeps): v
   // After a failed M-Pesa prompt the customer may pay the same order in cash instead.
   app.post<{ Params: { id: string } }>(
     '/api/orders/:id/pay-on-delivery/',
-    { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } },
+    { schema: { params: ID_PARAMS_SCHEMA } },
     async (request) => {
       const orderId = Number(request.params.id);
       try {
-        deps.payments.payOnDelivery(orderId, callerId(request));
+        await deps.payments.payOnDelivery(orderId, callerId(request));
       } catch (error) {
         if (error instanceof PaymentRefused) throw new HttpError(error.status, error.message);
         throw error;
       }
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as unknown as OrderRow;
-      return serializeOrders(deps, request, [order])[0];
+      const order = await data.orders.byId(orderId);
+      if (!order) throw new HttpError(404, 'Order not found.');
+      return (await serializeOrders(data, request, [order]))[0];
     },
   );
 
   // A repeated Idempotency-Key (a retry after a lost answer) gets the first answer again, not a second order.
-  app.post<{ Body: CreateOrderBody }>('/api/orders/', { ...auth, schema: createSchema }, async (request, reply) => {
+  app.post<{ Body: CreateOrderBody }>('/api/orders/', { schema: createSchema }, async (request, reply) => {
     const body = request.body;
     const userId = callerId(request);
     const key = idempotencyKeyOf(request);
-    deps.payments.sweep();
-    const place = () =>
-      insertOrder(
-        db,
-        userId,
-        body.order_items.map((line) => ({ productId: productIdOf(line.product_id), quantity: line.quantity })),
-        trimmedAddress(body.shipping_address),
-        body.payment_method,
-      );
-    const answer = transaction(db, () => {
+    await deps.payments.sweep();
+    const answer = await data.transaction(async (tx) => {
+      // Retries of one key arriving together (on any servers) take turns, so the second finds the first's answer.
+      if (key !== null) await tx.accounts.lock(userId);
       const requestHash = key === null ? '' : orderHash(body);
-      const earlier =
-        key === null
-          ? undefined
-          : (findKey.get(userId, key) as
-              { request_hash: string; status_code: number; response_body: string } | undefined);
+      const earlier = key === null ? null : await tx.orders.earlierAnswer(userId, key);
       if (earlier) {
         if (earlier.request_hash !== requestHash) {
           throw new HttpError(422, 'This Idempotency-Key was already used for a different order.');
         }
         return { status: earlier.status_code, text: earlier.response_body };
       }
-      const order = place();
-      const text = JSON.stringify(serializeOrders(deps, request, [order])[0]);
-      if (key !== null) saveKey.run(userId, key, requestHash, order.id, 201, text, new Date().toISOString());
+      const order = await placeOrder(
+        tx,
+        userId,
+        body.order_items.map((line) => ({ productId: productIdOf(line.product_id), quantity: line.quantity })),
+        trimmedAddress(body.shipping_address),
+        body.payment_method,
+      );
+      const [serialized] = await serializeOrders(tx, request, [order]);
+      const text = JSON.stringify(serialized);
+      if (key !== null) {
+        await tx.orders.keepAnswer({
+          user_id: userId,
+          idempotency_key: key,
+          request_hash: requestHash,
+          order_id: order.id,
+          status_code: 201,
+          response_body: text,
+          created_at: new Date().toISOString(),
+        });
+      }
       return { status: 201, text };
     });
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.text);

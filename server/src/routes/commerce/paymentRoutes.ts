@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PaymentRefused, type PaymentRow } from '../../payments/PaymentService.ts';
-import { callerId, type CommerceDeps, customerOnly } from './commerceDeps.ts';
+import { callerId } from '../../auth/guard.ts';
+import type { CommerceDeps } from './commerceDeps.ts';
 
 interface PaymentBody {
   amount: string | number;
@@ -56,9 +57,8 @@ function statusAnswer(payment: PaymentRow, orderNumber: string, paymentStatus: s
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, deps: CommerceDeps): void {
-  const { db } = deps.ctx;
+  const { data } = app;
   const hooks = {
-    ...customerOnly(deps),
     // The sign-in refusals come from shared hooks that write only "detail"; the payment screen reads "error".
     preSerialization: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
       if (reply.statusCode >= 400 && payload && typeof payload === 'object' && !('error' in payload)) {
@@ -68,7 +68,6 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: CommerceDeps):
       return payload;
     },
   };
-  const orderOf = db.prepare('SELECT order_number, payment_status FROM orders WHERE id = ?');
 
   // Only the order's own customer may start or follow its payment; anyone else's order is unknown.
   app.post<{ Body: PaymentBody }>(
@@ -99,7 +98,8 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: CommerceDeps):
     async (request) => {
       const payment = await deps.payments.currentStatus(request.query.merchantRequestId, callerId(request));
       if (!payment) throw new PaymentRefused(404, 'Payment request not found.');
-      const order = orderOf.get(payment.order_id) as { order_number: string; payment_status: string };
+      const order = await data.orders.byId(payment.order_id);
+      if (!order) throw new PaymentRefused(404, 'Payment request not found.');
       return statusAnswer(payment, order.order_number, order.payment_status);
     },
   );

@@ -1,28 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../../db/database.ts';
-import { transaction } from '../../db/database.ts';
+import { callerId } from '../../auth/guard.ts';
+import type { Repositories } from '../../data/database.ts';
+import type { RatingRow } from '../../data/schema.ts';
 import { badRequest, notFound } from '../../lib/httpError.ts';
-import {
-  callerId,
-  type CommerceDeps,
-  customerOnly,
-  ID_TEXT_SCHEMA,
-  PRODUCT_ID_SCHEMA,
-  productIdOf,
-} from './commerceDeps.ts';
-import { refreshListedRating } from './listedRating.ts';
-
-interface RatingRow {
-  id: number;
-  user_id: number;
-  product_id: number;
-  order_id: number;
-  rating: number;
-  review: string | null;
-  created_at: string;
-  updated_at: string;
-}
+import type { CommerceDeps } from './commerceDeps.ts';
+import { ID_PARAMS_SCHEMA, PRODUCT_ID_SCHEMA, productIdOf } from './schemas.ts';
 
 interface RatingBody {
   product?: number | string;
@@ -43,7 +26,7 @@ const createSchema = {
 };
 
 const updateSchema = {
-  params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } },
+  params: ID_PARAMS_SCHEMA,
   body: { type: 'object', properties: ratingProperties },
 };
 
@@ -65,51 +48,41 @@ function cleanReview(review: string | null | undefined): string | null | undefin
 }
 
 /** Only what the caller received can be rated: the order must be theirs, delivered, and hold the product. */
-function assertRateable(db: Db, userId: number, orderId: number, productId: number): void {
-  const order = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
-    { status: string } | undefined;
-  if (!order) throw notFound('Order not found.');
-  if (order.status !== 'delivered') throw badRequest('Only products of delivered orders can be rated.');
-  const line = db.prepare('SELECT 1 FROM order_items WHERE order_id = ? AND product_id = ?').get(orderId, productId);
-  if (!line) throw badRequest('This product is not part of that order.');
+async function assertRateable(data: Repositories, userId: number, orderId: number, productId: number): Promise<void> {
+  const found = await data.personal.rateable(userId, orderId, productId);
+  if (!found) throw notFound('Order not found.');
+  if (found.status !== 'delivered') throw badRequest('Only products of delivered orders can be rated.');
+  if (!found.holdsProduct) throw badRequest('This product is not part of that order.');
 }
 
-export function registerRatingRoutes(app: FastifyInstance, deps: CommerceDeps): void {
-  const { db } = deps.ctx;
-  const auth = customerOnly(deps);
+export function registerRatingRoutes(app: FastifyInstance, _deps: CommerceDeps): void {
+  const { data } = app;
 
-  app.get('/api/ratings/', auth, async (request) =>
-    (
-      db.prepare('SELECT * FROM ratings WHERE user_id = ? ORDER BY id').all(callerId(request)) as unknown as RatingRow[]
-    ).map(serializeRating),
-  );
+  app.get('/api/ratings/', async (request) => (await data.personal.ratings(callerId(request))).map(serializeRating));
 
   // One rating per product and customer: rating a product again (from another order) updates it.
   app.post<{ Body: Required<Omit<RatingBody, 'review'>> & Pick<RatingBody, 'review'> }>(
     '/api/ratings/',
-    { ...auth, schema: createSchema },
+    { schema: createSchema },
     async (request, reply) => {
       const userId = callerId(request);
       const productId = productIdOf(request.body.product);
       const { order: orderId, rating } = request.body;
       const review = cleanReview(request.body.review) ?? null;
-      const { row, created } = transaction(db, () => {
-        assertRateable(db, userId, orderId, productId);
-        const now = new Date().toISOString();
-        const existing = db
-          .prepare('SELECT id FROM ratings WHERE user_id = ? AND product_id = ?')
-          .get(userId, productId);
-        const saved = db
-          .prepare(
-            `INSERT INTO ratings (user_id, product_id, order_id, rating, review, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)
-             ON CONFLICT (user_id, product_id) DO UPDATE SET
-               order_id = excluded.order_id, rating = excluded.rating, review = excluded.review, updated_at = excluded.updated_at
-             RETURNING *`,
-          )
-          .get(userId, productId, orderId, rating, review, now, now) as unknown as RatingRow;
-        refreshListedRating(db, productId);
-        return { row: saved, created: !existing };
+      const { row, created } = await data.transaction(async (tx) => {
+        await assertRateable(tx, userId, orderId, productId);
+        await tx.accounts.lock(userId);
+        const existed = await tx.personal.hasRated(userId, productId);
+        const saved = await tx.personal.rate({
+          user_id: userId,
+          product_id: productId,
+          order_id: orderId,
+          rating,
+          review,
+          now: new Date().toISOString(),
+        });
+        await tx.catalogue.refreshListedRating(productId);
+        return { row: saved, created: !existed };
       });
       return reply.code(created ? 201 : 200).send(serializeRating(row));
     },
@@ -118,31 +91,25 @@ export function registerRatingRoutes(app: FastifyInstance, deps: CommerceDeps): 
   // Keys left out keep their value, so an update without "review" keeps the review.
   app.patch<{ Params: { id: string }; Body: RatingBody }>(
     '/api/ratings/:id/',
-    { ...auth, schema: updateSchema },
+    { schema: updateSchema },
     async (request) => {
       const userId = callerId(request);
       const body = request.body;
-      const row = transaction(db, () => {
-        const current = db
-          .prepare('SELECT * FROM ratings WHERE id = ? AND user_id = ?')
-          .get(Number(request.params.id), userId) as RatingRow | undefined;
+      const row = await data.transaction(async (tx) => {
+        const current = await tx.personal.rating(userId, Number(request.params.id));
         if (!current) throw notFound('Rating not found.');
         if (body.product !== undefined && productIdOf(body.product) !== current.product_id) {
           throw badRequest('A rating cannot be moved to another product.');
         }
         const orderId = body.order ?? current.order_id;
-        if (orderId !== current.order_id) assertRateable(db, userId, orderId, current.product_id);
+        if (orderId !== current.order_id) await assertRateable(tx, userId, orderId, current.product_id);
         const review = body.review === undefined ? current.review : (cleanReview(body.review) ?? null);
-        const updated = db
-          .prepare('UPDATE ratings SET order_id = ?, rating = ?, review = ?, updated_at = ? WHERE id = ? RETURNING *')
-          .get(
-            orderId,
-            body.rating ?? current.rating,
-            review,
-            new Date().toISOString(),
-            current.id,
-          ) as unknown as RatingRow;
-        refreshListedRating(db, current.product_id);
+        const updated = await tx.personal.updateRating(
+          current.id,
+          { order_id: orderId, rating: body.rating ?? current.rating, review },
+          new Date().toISOString(),
+        );
+        await tx.catalogue.refreshListedRating(current.product_id);
         return updated;
       });
       return serializeRating(row);

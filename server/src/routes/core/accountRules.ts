@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import type { AccountsRepository } from '../../data/repositories/accounts.ts';
 import { HttpError } from '../../lib/httpError.ts';
 
 /** The registration page asks for 6 characters; the server holds every new password to the same. */
@@ -49,7 +49,10 @@ export interface Registration {
 }
 
 /** Checks a registration form; every problem is reported at once, per field, as the page shows them. */
-export function checkRegistration(db: Db, fields: Record<string, string>): Registration {
+export async function checkRegistration(
+  accounts: AccountsRepository,
+  fields: Record<string, string>,
+): Promise<Registration> {
   const errors: FieldErrors = {};
   const required = ['username', 'email', 'password', 'confirm_password', 'full_name', 'phone_number'];
   for (const name of required) {
@@ -66,7 +69,7 @@ export function checkRegistration(db: Db, fields: Record<string, string>): Regis
         'username',
         'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
       );
-    } else if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+    } else if (await accounts.usernameTaken(username)) {
       complain(errors, 'username', 'A user with that username already exists.');
     }
   }
@@ -74,8 +77,7 @@ export function checkRegistration(db: Db, fields: Record<string, string>): Regis
   const email = (fields.email ?? '').trim();
   if (fields.email !== undefined) {
     if (!isValidEmail(email)) complain(errors, 'email', 'Enter a valid email address.');
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-      complain(errors, 'email', 'A user with that email already exists.');
+    else if (await accounts.emailTaken(email)) complain(errors, 'email', 'A user with that email already exists.');
   }
 
   const password = fields.password ?? '';

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { AppContext } from '../../context.ts';
+import type { CatalogueRepository } from '../../data/repositories/catalogue.ts';
 import { absoluteUrl } from '../../lib/absoluteUrl.ts';
-import { statement } from '../../lib/statementCache.ts';
 
 type Json = Record<string, unknown>;
 
@@ -15,10 +14,12 @@ export function endOfNairobiDay(now = Date.now()): string {
   return `${next.toISOString().slice(0, 10)}T00:00:00+03:00`;
 }
 
-function section(ctx: AppContext, key: string): Json {
-  const row = statement(ctx.db, 'SELECT content FROM home_sections WHERE key = ?').get(key) as
-    { content: string } | undefined;
-  return row ? (JSON.parse(row.content) as Json) : {};
+async function section(
+  catalogue: CatalogueRepository,
+  key: 'deal_of_the_day' | 'trending' | 'new_arrivals',
+): Promise<Json> {
+  const content = await catalogue.homeSection(key);
+  return content ? (JSON.parse(content) as Json) : {};
 }
 
 function withAbsoluteImage(request: FastifyRequest, content: Json): Json {
@@ -28,21 +29,15 @@ function withAbsoluteImage(request: FastifyRequest, content: Json): Json {
 }
 
 /** The server-driven parts of the home page; every filter map is one the product list understands. */
-export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerHomeRoutes(app: FastifyInstance): void {
+  const { catalogue } = app.data;
   const homeSections = async (request: FastifyRequest) => {
-    const slides = statement(
-      ctx.db,
-      'SELECT id, offer, discount_min, discount_max, image, detail, filters FROM home_slides ORDER BY position, id',
-    ).all() as Array<{
-      id: number;
-      offer: string;
-      discount_min: number;
-      discount_max: number;
-      image: string;
-      detail: string;
-      filters: string;
-    }>;
-    const deal = section(ctx, 'deal_of_the_day');
+    const [slides, deal, trending, newArrivals] = await Promise.all([
+      catalogue.homeSlides(),
+      section(catalogue, 'deal_of_the_day'),
+      section(catalogue, 'trending'),
+      section(catalogue, 'new_arrivals'),
+    ]);
     // A stored end that has passed rolls over to tonight, so the deal on show always has time left.
     const storedEnd = typeof deal.ends_at === 'string' ? Date.parse(deal.ends_at) : Number.NaN;
     const endsAt = Number.isFinite(storedEnd) && storedEnd > Date.now() ? deal.ends_at : endOfNairobiDay();
@@ -57,8 +52,8 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
         filters: JSON.parse(slide.filters) as Json,
       })),
       deal_of_the_day: { ...deal, ends_at: endsAt },
-      trending: section(ctx, 'trending'),
-      new_arrivals: withAbsoluteImage(request, section(ctx, 'new_arrivals')),
+      trending,
+      new_arrivals: withAbsoluteImage(request, newArrivals),
     };
   };
   app.get('/api/home-sections', homeSections);

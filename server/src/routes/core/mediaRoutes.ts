@@ -26,13 +26,13 @@ const FORMATS: Record<string, PictureFormat> = { '.png': 'png', '.jpg': 'jpeg', 
 const notFound = { detail: 'Not found.' };
 
 /**
- * Serves `<dataDir>/media/`. Seed pictures are drawn from their recipe the first time they are
+ * Serves MEDIA_DIR (by default `<dataDir>/media/`). Seed pictures are drawn from their recipe the first time they are
  * asked for and kept on disk, which keeps the first start fast. `?w=` asks for a picture about
  * that many pixels wide (rounded up to a fixed set, never enlarged); WebP goes to clients whose
  * Accept header names it.
  */
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const recipeOf = ctx.db.prepare('SELECT recipe FROM seed_pictures WHERE path = ?');
+  const { media } = app.data;
   const variants = new PictureVariants(ctx.config);
   /** Seed pictures being drawn: the first requests for one share its drawing. */
   const drawing = new Map<string, Promise<boolean>>();
@@ -48,9 +48,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     const pending = drawing.get(file);
     if (pending) return pending;
     const work = (async () => {
-      const row = recipeOf.get(mediaPath) as { recipe: string } | undefined;
-      if (!row) return false;
-      await writeFileAtomically(file, drawPicture(JSON.parse(row.recipe) as PictureRecipe));
+      const recipe = await media.recipeOf(mediaPath);
+      if (!recipe) return false;
+      await writeFileAtomically(file, drawPicture(JSON.parse(recipe) as PictureRecipe));
       return true;
     })().finally(() => drawing.delete(file));
     drawing.set(file, work);

@@ -5,10 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AttemptLimiter, byAddress } from '../../auth/AttemptLimiter.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import type { AppContext } from '../../context.ts';
-import { transaction } from '../../db/database.ts';
 import { badRequest } from '../../lib/httpError.ts';
 import { sendMail } from '../../mail/outbox.ts';
-import { unbindAllDevices } from '../../push/deviceBindings.ts';
 import { isValidEmail, MAX_PASSWORD_LENGTH, passwordProblem } from './accountRules.ts';
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -34,11 +32,12 @@ export function decodeUid(uid: string): number | null {
 const webOrigin = (request: FastifyRequest): string => request.linkOrigin;
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { data } = app;
   const limits = ctx.config.rateLimits;
   // Every request may send a mail, so each one counts.
   const requestLimiter = new AttemptLimiter(app, [
     {
+      counter: 'reset-email',
       max: limits.resetPerEmail,
       windowSeconds: limits.resetWindow,
       keyOf: (request) =>
@@ -46,7 +45,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
           .trim()
           .toLowerCase()}`,
     },
-    { max: limits.resetPerAddress, windowSeconds: limits.resetWindow, keyOf: byAddress },
+    { counter: 'reset-address', max: limits.resetPerAddress, windowSeconds: limits.resetWindow, keyOf: byAddress },
   ]);
 
   app.post<{ Body: { email: string } }>(
@@ -61,20 +60,21 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       const email = request.body.email.trim();
       if (!isValidEmail(email)) throw badRequest('Enter a valid email address.');
       // Support accounts are not reset this way; the answer is the same either way.
-      const user = db
-        .prepare("SELECT id, email, full_name FROM users WHERE email = ? AND role = 'customer'")
-        .get(email) as { id: number; email: string; full_name: string } | undefined;
+      const user = await data.accounts.customerByEmail(email);
       if (!user) return SENT;
 
       const token = crypto.randomBytes(32).toString('base64url');
       const now = Date.now();
-      db.prepare(
-        'INSERT INTO password_reset_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, hashToken(token), new Date(now).toISOString(), now + RESET_TOKEN_LIFETIME_MS);
+      await data.accounts.addResetToken(
+        user.id,
+        hashToken(token),
+        new Date(now).toISOString(),
+        now + RESET_TOKEN_LIFETIME_MS,
+      );
       const uid = encodeUid(user.id);
       const appLink = `korvanta://reset?uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(token)}`;
       const webLink = `${webOrigin(request)}/password-reset/${uid}/${token}/`;
-      sendMail(ctx, request.log, {
+      await sendMail(ctx, request.log, {
         to: user.email,
         subject: 'Reset your Korvanta password',
         body: [
@@ -111,36 +111,22 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     async (request) => {
       const { uidb64, token, new_password: newPassword } = request.body;
       const userId = decodeUid(uidb64);
-      const findToken = db.prepare(
-        'SELECT id FROM password_reset_tokens WHERE token_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
-      );
-      const found =
-        userId === null
-          ? undefined
-          : (findToken.get(hashToken(token), userId, Date.now()) as { id: number } | undefined);
-      if (!found || userId === null) throw badRequest(INVALID_LINK);
+      const found = userId === null ? null : await data.accounts.usableResetToken(hashToken(token), userId, Date.now());
+      if (found === null || userId === null) throw badRequest(INVALID_LINK);
       const problem = passwordProblem(newPassword);
       if (problem) throw badRequest(problem);
 
       const passwordHash = await hashPassword(newPassword);
-      transaction(db, () => {
+      await data.transaction(async (tx) => {
+        const now = new Date().toISOString();
         // Re-checked inside the write: of two concurrent uses of one token only one succeeds.
-        const claimed = db
-          .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?')
-          .run(new Date().toISOString(), found.id, Date.now());
-        if (claimed.changes !== 1) throw badRequest(INVALID_LINK);
+        if (!(await tx.accounts.claimResetToken(found, now, Date.now()))) throw badRequest(INVALID_LINK);
         // A new generation: every access and refresh token issued before the reset stops working.
-        db.prepare('UPDATE users SET password_hash = ?, session_generation = session_generation + 1 WHERE id = ?').run(
-          passwordHash,
-          userId,
-        );
+        await tx.accounts.setPassword(userId, passwordHash);
         // Devices signed in under the old sessions stop receiving that customer's pushes.
-        unbindAllDevices(db, userId);
+        await tx.devices.unbindAll(userId, now);
         // Any other link still out there dies with the old password.
-        db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-          new Date().toISOString(),
-          userId,
-        );
+        await tx.accounts.expireResetTokens(userId, now);
       });
       return { detail: 'Your password has been reset.' };
     },

@@ -1,6 +1,6 @@
-import type { Db } from '../../db/database.ts';
+import type { Repositories } from '../../data/database.ts';
 import { SEED_CATEGORIES, SEED_PRODUCT_LINES } from './catalogueData.ts';
-import { addSeedPicture, shortLabel } from './seedPictures.ts';
+import { type SeedPictures, shortLabel } from './seedPictures.ts';
 import { seedRandom } from './seedRandom.ts';
 
 const SHAPES = ['circle', 'square', 'diamond', 'triangle', 'bars'] as const;
@@ -20,15 +20,18 @@ export const slugify = (text: string): string =>
 /** Rounds to one decimal, as ratings are shown. */
 const oneDecimal = (value: number): number => Math.round(value * 10) / 10;
 
-/** Categories and products of the demo shop; the same every time (fixed random seed, fixed dates). */
-export function seedCatalogue(db: Db): void {
+/**
+ * Categories and products of the demo shop; the same every time (fixed random seed, fixed dates).
+ * Products are added in order into an empty table, so their ids are 1, 2, 3… on both engines, as
+ * their picture names are.
+ */
+export async function seedCatalogue(tx: Repositories, pictures: SeedPictures): Promise<void> {
   const random = seedRandom(20260105);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
   const categoryIds = new Map<string, number>();
-  const insertCategory = db.prepare('INSERT INTO categories (name, image, position) VALUES (?, ?, ?)');
-  SEED_CATEGORIES.forEach((category, index) => {
-    const image = addSeedPicture(db, `/media/seed/categories/${slugify(category.name)}.png`, {
+  for (const [index, category] of SEED_CATEGORIES.entries()) {
+    const image = pictures.add(`/media/seed/categories/${slugify(category.name)}.png`, {
       width: 240,
       height: 240,
       hue: category.hue,
@@ -36,40 +39,30 @@ export function seedCatalogue(db: Db): void {
       label: category.label,
       variant: 1,
     });
-    categoryIds.set(category.name, Number(insertCategory.run(category.name, image, index).lastInsertRowid));
-  });
+    categoryIds.set(category.name, await tx.catalogue.addCategory({ name: category.name, image, position: index }));
+  }
 
-  const unitIds = new Map<string, number>();
-  const colorIds = new Map<string, number>();
-  const insertUnit = db.prepare('INSERT INTO size_units (name) VALUES (?)');
-  const insertColor = db.prepare('INSERT INTO colors (name) VALUES (?)');
-  const idOf = (map: Map<string, number>, insert: typeof insertUnit, name: string): number => {
-    let id = map.get(name);
+  const named = new Map<string, number>();
+  const idOf = async (table: 'size_units' | 'colors', name: string): Promise<number> => {
+    let id = named.get(`${table}:${name}`);
     if (id === undefined) {
-      id = Number(insert.run(name).lastInsertRowid);
-      map.set(name, id);
+      id = await tx.catalogue.namedId(table, name);
+      named.set(`${table}:${name}`, id);
     }
     return id;
   };
 
-  const insertProduct = db.prepare(
-    `INSERT INTO products (id, name, description, brand, image, video, price, discount, rating, size, size_unit_id, stock, created_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertImage = db.prepare('INSERT INTO product_images (product_id, image, position) VALUES (?, ?, ?)');
-  const insertProductColor = db.prepare('INSERT INTO product_colors (product_id, color_id, position) VALUES (?, ?, ?)');
-  const insertProductCategory = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
-
-  let id = 0;
-  SEED_PRODUCT_LINES.forEach((line, lineIndex) => {
+  let serial = 0;
+  for (const [lineIndex, line] of SEED_PRODUCT_LINES.entries()) {
     const look = SEED_CATEGORIES.find((c) => c.name === line.categories[0]);
     if (!look) throw new Error(`Unknown category ${line.categories[0]} for ${line.name}`);
     for (const [suffix, size, unit, price] of line.variants) {
-      id += 1;
+      serial += 1;
+      const id = serial;
       const name = suffix === 'Standard' ? line.name : `${line.name} ${suffix}`;
       const hue = look.hue + ((lineIndex * 11) % 40) - 20;
       const picture = (variant: number) =>
-        addSeedPicture(db, `/media/seed/products/${id}-${variant}.png`, {
+        pictures.add(`/media/seed/products/${id}-${variant}.png`, {
           width: 320,
           height: 320,
           hue,
@@ -84,29 +77,29 @@ export function seedCatalogue(db: Db): void {
       const stock = roll < 0.07 ? 0 : roll < 0.17 ? 1 + Math.floor(random() * 5) : 8 + Math.floor(random() * 233);
       const createdAt = new Date(FIRST_DAY + Math.floor(random() * 120 * DAY_MS)).toISOString();
 
-      insertProduct.run(
-        id,
+      const categoryList = line.categories.map((category) => {
+        const categoryId = categoryIds.get(category);
+        if (categoryId === undefined) throw new Error(`Unknown category ${category} for ${line.name}`);
+        return categoryId;
+      });
+      const colorIds: number[] = [];
+      for (const color of line.colors) colorIds.push(await idOf('colors', color));
+      await tx.catalogue.addProduct({
         name,
-        line.description,
-        line.brand,
-        picture(0),
+        description: line.description,
+        brand: line.brand,
+        image: picture(0),
         price,
         discount,
         rating,
         size,
-        idOf(unitIds, insertUnit, unit),
+        size_unit_id: await idOf('size_units', unit),
         stock,
-        createdAt,
-      );
-      for (let variant = 1; variant <= GALLERY_SIZE; variant++) insertImage.run(id, picture(variant), variant);
-      line.colors.forEach((color, position) =>
-        insertProductColor.run(id, idOf(colorIds, insertColor, color), position),
-      );
-      for (const category of line.categories) {
-        const categoryId = categoryIds.get(category);
-        if (categoryId === undefined) throw new Error(`Unknown category ${category} for ${line.name}`);
-        insertProductCategory.run(id, categoryId);
-      }
+        created_at: createdAt,
+        images: Array.from({ length: GALLERY_SIZE }, (_, index) => picture(index + 1)),
+        colorIds,
+        categoryIds: categoryList,
+      });
     }
-  });
+  }
 }

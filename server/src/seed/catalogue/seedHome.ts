@@ -1,5 +1,5 @@
-import type { Db } from '../../db/database.ts';
-import { addSeedPicture } from './seedPictures.ts';
+import type { Repositories } from '../../data/database.ts';
+import type { SeedPictures } from './seedPictures.ts';
 
 interface SlideSeed {
   offer: string;
@@ -35,19 +35,11 @@ const SLIDES: SlideSeed[] = [
 ];
 
 /** The slideshow, deal of the day, trending and new arrivals; every filter is one the product list applies. */
-export function seedHome(db: Db): void {
-  const insertSlide = db.prepare(
-    'INSERT INTO home_slides (position, offer, discount_min, discount_max, image, detail, filters) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const discountRange = db.prepare(
-    `SELECT MIN(p.discount) AS low, MAX(p.discount) AS high FROM products p
-       JOIN product_categories pc ON pc.product_id = p.id JOIN categories c ON c.id = pc.category_id
-      WHERE c.name = ? AND p.discount >= ?`,
-  );
-  SLIDES.forEach((slide, index) => {
+export async function seedHome(tx: Repositories, pictures: SeedPictures): Promise<void> {
+  for (const [index, slide] of SLIDES.entries()) {
     // The banner promises what the filter really finds.
-    const range = discountRange.get(slide.category, slide.minDiscount) as { low: number | null; high: number | null };
-    const image = addSeedPicture(db, `/media/seed/home/slide-${index + 1}.png`, {
+    const range = await tx.catalogue.discountRange(slide.category, slide.minDiscount);
+    const image = pictures.add(`/media/seed/home/slide-${index + 1}.png`, {
       width: 720,
       height: 320,
       hue: slide.hue,
@@ -56,10 +48,18 @@ export function seedHome(db: Db): void {
       variant: index,
     });
     const filters = { categories__name: slide.category, min_discount: slide.minDiscount };
-    insertSlide.run(index, slide.offer, range.low ?? 0, range.high ?? 0, image, slide.detail, JSON.stringify(filters));
-  });
+    await tx.catalogue.addHomeSlide({
+      position: index,
+      offer: slide.offer,
+      discount_min: range.low ?? 0,
+      discount_max: range.high ?? 0,
+      image,
+      detail: slide.detail,
+      filters: JSON.stringify(filters),
+    });
+  }
 
-  const newArrivalsImage = addSeedPicture(db, '/media/seed/home/new-arrivals.png', {
+  const newArrivalsImage = pictures.add('/media/seed/home/new-arrivals.png', {
     width: 720,
     height: 320,
     hue: 160,
@@ -67,7 +67,7 @@ export function seedHome(db: Db): void {
     label: 'NEW IN',
     variant: 2,
   });
-  const sections: Record<string, unknown> = {
+  const sections = {
     // No stored end: the deal runs until midnight in Nairobi, every day.
     deal_of_the_day: {
       title: 'Deal of the Day',
@@ -83,6 +83,7 @@ export function seedHome(db: Db): void {
       filters: { ordering: '-created_at' },
     },
   };
-  const insertSection = db.prepare('INSERT INTO home_sections (key, content) VALUES (?, ?)');
-  for (const [key, content] of Object.entries(sections)) insertSection.run(key, JSON.stringify(content));
+  for (const [key, content] of Object.entries(sections)) {
+    await tx.catalogue.setHomeSection(key as keyof typeof sections, JSON.stringify(content));
+  }
 }

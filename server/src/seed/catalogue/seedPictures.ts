@@ -1,10 +1,14 @@
-import type { Db } from '../../db/database.ts';
 import type { PictureRecipe } from '../../media/drawPicture.ts';
 
-/** Records how to draw a seed picture; the media route draws it when it is first asked for. */
-export function addSeedPicture(db: Db, mediaPath: string, recipe: PictureRecipe): string {
-  db.prepare('INSERT INTO seed_pictures (path, recipe) VALUES (?, ?)').run(mediaPath, JSON.stringify(recipe));
-  return mediaPath;
+/** Seed pictures gathered while seeding, written together; the media route draws each when first asked for. */
+export class SeedPictures {
+  readonly pictures: Array<{ path: string; recipe: string }> = [];
+
+  /** Records how to draw a seed picture and returns its media path. */
+  add(mediaPath: string, recipe: PictureRecipe): string {
+    this.pictures.push({ path: mediaPath, recipe: JSON.stringify(recipe) });
+    return mediaPath;
+  }
 }
 
 /** Up to `max` characters of whole words, for the block letters on a picture. */
