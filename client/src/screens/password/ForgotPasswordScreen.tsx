@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { colors } from '../../app/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { _isValidEmail } from './isValidEmail';
 import { textsForFailedRequest } from './resetTexts';
 
@@ -19,7 +20,6 @@ export function ForgotPasswordScreen() {
   const resets = useRepository(PasswordResetRepository);
   const [email, setEmail] = useState('');
   const [emailCheck, setEmailCheck] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const shown = useRef(true);
@@ -30,16 +30,19 @@ export function ForgotPasswordScreen() {
     };
   }, []);
 
-  async function _submit() {
+  function _submit(): Promise<void> | void {
     const check = _isValidEmail(email) ? null : INVALID_EMAIL_TEXT;
     setEmailCheck(check);
     if (check !== null) return;
     const trimmed = email.trim();
     if (trimmed === '') return;
 
-    setSending(true);
     setError(null);
     setSuccess(null);
+    return send(trimmed);
+  }
+
+  async function send(trimmed: string) {
     try {
       const answer = await resets.requestReset(trimmed);
       if (!shown.current) return;
@@ -55,10 +58,11 @@ export function ForgotPasswordScreen() {
       const texts = textsForFailedRequest(caught);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
-    } finally {
-      if (shown.current) setSending(false);
     }
   }
+
+  // The send key and the button both go through here: one request at a time.
+  const { submitting: sending, submit } = useOneSubmission(_submit);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -86,7 +90,7 @@ export function ForgotPasswordScreen() {
         autoCorrect={false}
         autoComplete="email"
         error={emailCheck !== null}
-        onSubmitEditing={() => void _submit()}
+        onSubmitEditing={submit}
         style={styles.field}
       />
       {emailCheck !== null ? (
@@ -100,7 +104,7 @@ export function ForgotPasswordScreen() {
         disabled={sending}
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => void _submit()}
+        onPress={submit}
       >
         {sending ? (
           <ActivityIndicator testID="forgot-progress" size="small" color={colors.onPrimary} />

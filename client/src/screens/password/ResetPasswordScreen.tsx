@@ -9,6 +9,7 @@ import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { colors } from '../../app/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
@@ -40,9 +41,9 @@ export function ResetPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [checks, setChecks] = useState<Checks>(noChecks);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [doneDialog, setDoneDialog] = useState(false);
+  const [resetDone, setResetDone] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -51,17 +52,26 @@ export function ResetPasswordScreen() {
     };
   }, []);
 
-  async function _submit() {
+  function _submit(): Promise<void> | void {
+    // The link is used up once the reset went through: say so again rather than send it.
+    if (resetDone) {
+      setDoneDialog(true);
+      return;
+    }
     const found = checkForm(newPassword, confirmation);
     setChecks(found);
     if (found.newPassword !== null || found.confirmation !== null) return;
 
-    setSending(true);
     setError(null);
+    return send();
+  }
+
+  async function send() {
     try {
       const answer = await resets.resetPassword(uid, token, newPassword);
       if (!shown.current) return;
       if (answer.ok) {
+        setResetDone(true);
         setDoneDialog(true);
       } else {
         setError(answer.message);
@@ -72,10 +82,11 @@ export function ResetPasswordScreen() {
       const texts = textsForFailedRequest(caught);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
-    } finally {
-      if (shown.current) setSending(false);
     }
   }
+
+  // The send key and the button both go through here: one request at a time.
+  const { submitting: sending, submit } = useOneSubmission(_submit);
 
   /** "OK": back to the main screen, closing every page above it. */
   function _backToMainScreen() {
@@ -128,7 +139,7 @@ export function ResetPasswordScreen() {
           autoCorrect={false}
           autoComplete="new-password"
           error={checks.confirmation !== null}
-          onSubmitEditing={() => void _submit()}
+          onSubmitEditing={submit}
           style={styles.field}
         />
         {checks.confirmation !== null ? (
@@ -142,7 +153,7 @@ export function ResetPasswordScreen() {
           disabled={sending}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          onPress={() => void _submit()}
+          onPress={submit}
         >
           {sending ? <ActivityIndicator testID="reset-progress" size="small" color={colors.onPrimary} /> : 'Reset'}
         </Button>
