@@ -11,14 +11,10 @@ import { colors } from '../../app/theme';
 import { AuthRepository, RegistrationRejected } from '../../api/AuthRepository';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useFieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
-import {
-  validateRegistration,
-  type RegistrationErrors,
-  type RegistrationField,
-  type RegistrationForm,
-} from './registration';
+import { validateRegistration, type RegistrationField, type RegistrationForm } from './registration';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
@@ -57,7 +53,7 @@ export function CreateAccountScreen() {
   const authRepository = useRepository(AuthRepository);
   const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
-  const [errors, setErrors] = useState<RegistrationErrors>({});
+  const { errors, check } = useFieldErrors<RegistrationField>(validateRegistration(form));
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [agreed, setAgreed] = useState(false);
@@ -69,9 +65,7 @@ export function CreateAccountScreen() {
   }
 
   function _register(): Promise<void> | void {
-    const found = validateRegistration(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!check()) return;
     return send(form, imagePath);
   }
 

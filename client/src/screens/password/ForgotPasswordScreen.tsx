@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { colors } from '../../app/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useFieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { _isValidEmail } from './isValidEmail';
 import { textsForFailedRequest } from './resetTexts';
@@ -19,7 +20,7 @@ export function ForgotPasswordScreen() {
   const navigation = useNavigation();
   const resets = useRepository(PasswordResetRepository);
   const [email, setEmail] = useState('');
-  const [emailCheck, setEmailCheck] = useState<string | null>(null);
+  const { errors, check } = useFieldErrors<'email'>({ email: _isValidEmail(email) ? undefined : INVALID_EMAIL_TEXT });
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const shown = useRef(true);
@@ -31,9 +32,7 @@ export function ForgotPasswordScreen() {
   }, []);
 
   function _submit(): Promise<void> | void {
-    const check = _isValidEmail(email) ? null : INVALID_EMAIL_TEXT;
-    setEmailCheck(check);
-    if (check !== null) return;
+    if (!check()) return;
     const trimmed = email.trim();
     if (trimmed === '') return;
 
@@ -81,21 +80,18 @@ export function ForgotPasswordScreen() {
         mode="outlined"
         label="Email"
         value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          setEmailCheck(null);
-        }}
+        onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        error={emailCheck !== null}
+        error={errors.email !== undefined}
         onSubmitEditing={submit}
         style={styles.field}
       />
-      {emailCheck !== null ? (
+      {errors.email !== undefined ? (
         <HelperText type="error" testID="forgot-email-error">
-          {emailCheck}
+          {errors.email}
         </HelperText>
       ) : null}
       <Button

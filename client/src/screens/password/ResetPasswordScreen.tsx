@@ -9,6 +9,7 @@ import { pageRoutes, type RootStackParamList } from '../../app/routeNames';
 import { colors } from '../../app/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useFieldErrors, type FieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
 
@@ -16,19 +17,14 @@ export const MIN_PASSWORD_TEXT = 'Min 8 chars';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords must match';
 const MIN_PASSWORD_LENGTH = 8;
 
-interface Checks {
-  newPassword: string | null;
-  confirmation: string | null;
-}
+type ResetField = 'newPassword' | 'confirmation';
 
-function checkForm(newPassword: string, confirmation: string): Checks {
+function checkForm(newPassword: string, confirmation: string): FieldErrors<ResetField> {
   return {
-    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? MIN_PASSWORD_TEXT : null,
-    confirmation: confirmation !== newPassword ? PASSWORDS_DIFFER_TEXT : null,
+    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? MIN_PASSWORD_TEXT : undefined,
+    confirmation: confirmation !== newPassword ? PASSWORDS_DIFFER_TEXT : undefined,
   };
 }
-
-const noChecks: Checks = { newPassword: null, confirmation: null };
 
 /**
  * Sets a new password with the user id and token of an e-mailed link. The token
@@ -40,7 +36,7 @@ export function ResetPasswordScreen() {
   const resets = useRepository(PasswordResetRepository);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [checks, setChecks] = useState<Checks>(noChecks);
+  const { errors: checks, check } = useFieldErrors(checkForm(newPassword, confirmation));
   const [error, setError] = useState<string | null>(null);
   const [doneDialog, setDoneDialog] = useState(false);
   const [resetDone, setResetDone] = useState(false);
@@ -58,9 +54,7 @@ export function ResetPasswordScreen() {
       setDoneDialog(true);
       return;
     }
-    const found = checkForm(newPassword, confirmation);
-    setChecks(found);
-    if (found.newPassword !== null || found.confirmation !== null) return;
+    if (!check()) return;
 
     setError(null);
     return send();
@@ -109,18 +103,15 @@ export function ResetPasswordScreen() {
           mode="outlined"
           label="New password"
           value={newPassword}
-          onChangeText={(text) => {
-            setNewPassword(text);
-            setChecks(noChecks);
-          }}
+          onChangeText={setNewPassword}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
-          error={checks.newPassword !== null}
+          error={checks.newPassword !== undefined}
           style={styles.field}
         />
-        {checks.newPassword !== null ? (
+        {checks.newPassword !== undefined ? (
           <HelperText type="error" testID="reset-new-password-error">
             {checks.newPassword}
           </HelperText>
@@ -130,19 +121,16 @@ export function ResetPasswordScreen() {
           mode="outlined"
           label="Confirm password"
           value={confirmation}
-          onChangeText={(text) => {
-            setConfirmation(text);
-            setChecks(noChecks);
-          }}
+          onChangeText={setConfirmation}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
-          error={checks.confirmation !== null}
+          error={checks.confirmation !== undefined}
           onSubmitEditing={submit}
           style={styles.field}
         />
-        {checks.confirmation !== null ? (
+        {checks.confirmation !== undefined ? (
           <HelperText type="error" testID="reset-confirm-password-error">
             {checks.confirmation}
           </HelperText>

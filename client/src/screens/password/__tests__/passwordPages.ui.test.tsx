@@ -93,6 +93,15 @@ describe('ForgotPasswordScreen', () => {
     expect(shop.requests).toEqual([]);
   });
 
+  it('keeps "Enter a valid email" while the address is still wrong and drops it once it is right', async () => {
+    await renderPages(new FakeShop(), 'forgot');
+    await sendForgot('amani@korvanta');
+    await fireEvent.changeText(screen.getByTestId('forgot-email'), 'amani@korvanta.');
+    expect(screen.getByTestId('forgot-email-error')).toHaveTextContent('Enter a valid email');
+    await fireEvent.changeText(screen.getByTestId('forgot-email'), 'amani@korvanta.co.ke');
+    expect(screen.queryByTestId('forgot-email-error')).toBeNull();
+  });
+
   it('after 12 seconds without an answer shows the long text above the form, the short one below, and can send again', async () => {
     const shop = new FakeShop().on('POST', FORGOT, 'stall');
     const { clock } = await renderPages(shop, 'forgot');
@@ -154,6 +163,17 @@ describe('ResetPasswordScreen', () => {
     expect(screen.queryByTestId('reset-new-password-error')).toBeNull();
     expect(screen.getByTestId('reset-confirm-password-error')).toHaveTextContent('Passwords must match');
     expect(shop.requests).toEqual([]);
+  });
+
+  it('takes an error away as soon as the field is right, not at the next "Reset"', async () => {
+    await renderPages(new FakeShop(), 'reset');
+    await sendReset('1234567', '7654321');
+    expect(screen.getByTestId('reset-new-password-error')).toHaveTextContent('Min 8 chars');
+    await fireEvent.changeText(screen.getByTestId('reset-new-password'), '12345678');
+    expect(screen.queryByTestId('reset-new-password-error')).toBeNull();
+    expect(screen.getByTestId('reset-confirm-password-error')).toHaveTextContent('Passwords must match');
+    await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), '12345678');
+    expect(screen.queryByTestId('reset-confirm-password-error')).toBeNull();
   });
 
   it('sends the link values and the password, and "OK" of the dialog returns to the main screen past every page', async () => {
@@ -227,4 +247,3 @@ describe('ResetPasswordScreen after a reset went through', () => {
     expect(screen.queryByTestId('reset-error')).toBeNull();
   });
 });
-
