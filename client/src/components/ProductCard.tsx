@@ -11,7 +11,7 @@ import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
 import { cartLineOf, sameCartLine } from './cartSelectors';
 import { markFirstViewDrawn } from './firstView';
-import { money, salePrice } from './productPrices';
+import { money, salePrice, wholePercent } from './productPrices';
 import { PRODUCT_PAGE_ROUTE } from './productRoutes';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
@@ -59,7 +59,7 @@ export function ProductCard({ product }: { product: Product }) {
             {onOffer ? (
               <View style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}>
                 <Text style={styles.discountText} testID={`discount-badge-${product.id}`}>
-                  {`-${Math.trunc(product.discount)}%`}
+                  {`-${wholePercent(product.discount)}%`}
                 </Text>
               </View>
             ) : null}
