@@ -16,6 +16,7 @@ import {
   ConvosLoaded,
   DeleteConversation,
   LoadConversations,
+  RefreshConversations,
   StartConversation,
 } from '../../blocs/conversation_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
@@ -25,9 +26,13 @@ import { conversationDisplayName } from './displayName';
 import { SwipeToDelete } from './SwipeToDelete';
 import { useViewerUsername } from './useViewerUsername';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { useRefreshWhileShown } from '../../components/useRefreshWhileShown';
+import { useAppServices } from '../../app/AppServices';
 
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 export const REFRESH_SPINNER_MS = 1000;
+/** Without a push for every reply, the shown list asks the server this often. */
+export const CONVERSATIONS_REFRESH_MS = 10_000;
 const LOGIN_ROUTE = 'LoginScreen';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
@@ -72,6 +77,8 @@ function ConversationList() {
   const [question, setQuestion] = useState<((yes: boolean) => void) | null>(null);
   const reload = useCallback(() => bloc.add(new LoadConversations()), [bloc]);
   const { refreshing, onRefresh } = useTimedRefresh(REFRESH_SPINNER_MS, reload);
+  const { platform } = useAppServices();
+  useRefreshWhileShown(CONVERSATIONS_REFRESH_MS, () => bloc.add(new RefreshConversations()), platform.clock);
 
   useBlocListener(bloc, (next) => {
     if (!(next instanceof ConversationStarted)) return;
