@@ -34,6 +34,8 @@ test("support's replies appear in the open chat and in the list without a reload
 
   await page.goBack();
   await expect(visible(page, `conversation-${conversation}`)).toBeVisible();
+  // Every reply was on screen as it came: none waits as unread.
+  await expect(visible(page, `conversation-unread-${conversation}`)).toHaveCount(0);
   await agentSays('It arrives tomorrow before noon.');
   await expect(visible(page, `conversation-subtitle-${conversation}`)).toContainText(
     'It arrives tomorrow before noon.',

@@ -4,6 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   FlatList,
   Pressable,
   StyleSheet,
@@ -72,6 +73,11 @@ export function isOwnMessage(message: Message, viewer: string | null): boolean {
   return message.sender_username === viewer;
 }
 
+/** The other side's message the viewer has not read yet. */
+function isUnreadReply(message: Message, viewer: string | null): boolean {
+  return !isOwnMessage(message, viewer) && message.is_read !== true && message.is_read !== 1;
+}
+
 /** One conversation with support: its messages, the input row and the delete menu. */
 export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenProps) {
   const navigation = useNavigation();
@@ -89,6 +95,8 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   const [confirming, setConfirming] = useState(false);
   const listRef = useRef<FlatList<Entry>>(null);
   const lastSeen = useRef(0);
+  /** How many of the server's messages the list held, to tell which ones just came. */
+  const serverCount = useRef(0);
   const pendingJump = useRef(false);
   const mounted = useRef(true);
   const opened = useRef(false);
@@ -133,6 +141,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       opened.current = true;
       waitingForFirstList.current = true;
       lastSeen.current = 0;
+      serverCount.current = 0;
       chatBloc.add(new LoadMessages(conversationId));
       chatBloc.add(new MarkRead(conversationId));
     }, [chatBloc, conversationId]),
@@ -142,13 +151,19 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
 
   useBlocListener(chatBloc, (next) => {
     if (!(next instanceof MessagesLoaded) || next.conversationId !== conversationId) return;
-    if (waitingForFirstList.current) {
-      waitingForFirstList.current = false;
-      jumpToBottom();
-    }
+    const opening = waitingForFirstList.current;
+    waitingForFirstList.current = false;
     const count = next.messages.length + next.outgoing.length;
-    if (count > lastSeen.current) jumpToBottom();
+    if (opening || count > lastSeen.current) jumpToBottom();
     lastSeen.current = count;
+    const arrived = opening ? [] : next.messages.slice(serverCount.current);
+    serverCount.current = next.messages.length;
+    // A reply that comes in while the customer has the chat in front of them is read
+    // (the opening marks what was there before).
+    const inFront = navigation.isFocused() && AppState.currentState !== 'background';
+    if (inFront && arrived.some((message) => isUnreadReply(message, viewer))) {
+      chatBloc.add(new MarkRead(conversationId));
+    }
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,12 +37,9 @@ export function OutgoingBubble({ message, onResend, onDiscard }: OutgoingBubbleP
       )}
       {failed ? (
         <View style={styles.failure}>
-          <View style={styles.reasonRow}>
-            <MaterialIcons name="error-outline" size={14} color={colors.error} />
-            <Text style={styles.reason} testID="outgoing-reason">
-              {`Not sent. ${message.reason ?? ''}`.trim()}
-            </Text>
-          </View>
+          <Text style={styles.reason} testID="outgoing-reason">
+            {`Not sent. ${message.reason ?? ''}`.trim()}
+          </Text>
           <View style={styles.actions}>
             <Pressable
               testID="outgoing-resend"
@@ -85,8 +81,7 @@ const styles = StyleSheet.create({
   failedPicture: { borderWidth: 1, borderColor: colors.error },
   status: { fontSize: 10, color: '#757575', marginTop: 2 },
   failure: { alignItems: 'flex-end', marginTop: 4, gap: 4 },
-  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  reason: { fontSize: 12, color: colors.error, flexShrink: 1, textAlign: 'right' },
+  reason: { fontSize: 12, color: colors.error, textAlign: 'right' },
   actions: { flexDirection: 'row', gap: 16 },
   action: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
   discard: { color: '#757575' },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { settle } from '../../../app/__tests__/shellHarness';
-import { ChatBloc } from '../../../blocs/chat_bloc';
+import { ChatBloc, RefreshMessages } from '../../../blocs/chat_bloc';
 import { CHAT_REFRESH_MS } from '../ChatScreen';
 import { navigationRef } from '../../../app/navigationRef';
 import type { Answer } from '../../../blocs/auth_bloc/__tests__/fakeServer';
@@ -175,6 +175,8 @@ describe('ChatScreen', () => {
   });
 
   describe('without a push for every reply', () => {
+    const markReads = (shell: Awaited<ReturnType<typeof openChat>>) =>
+      shell.server.requestsTo('/api/messages/mark-read/').length;
     const messageLoads = (shell: Awaited<ReturnType<typeof openChat>>) =>
       shell.server.requestsTo('/api/messages/').filter((request) => request.method === 'GET').length;
 
@@ -184,9 +186,26 @@ describe('ChatScreen', () => {
         status: 200,
         body: [...MESSAGES, message(6, { content: 'Your order left Nairobi this morning.' })],
       });
+      const reads = markReads(shell);
       await act(() => shell.platform.clock.advanceAsync(CHAT_REFRESH_MS));
       await settle();
       expect(screen.getByText('Your order left Nairobi this morning.')).toBeTruthy();
+      // Seen as it came in: read, so no badge waits in the list.
+      expect(markReads(shell)).toBe(reads + 1);
+    });
+
+    it('a reply that comes while another page is over the chat is not marked read', async () => {
+      const shell = await openChat();
+      await act(async () => navigationRef.navigate('/faq'));
+      await settle();
+      shell.server.on('GET', '/api/messages/', {
+        status: 200,
+        body: [...MESSAGES, message(6, { content: 'Are you still there?' })],
+      });
+      const reads = markReads(shell);
+      await act(async () => shell.scope.lookup(ChatBloc).add(new RefreshMessages(8)));
+      await settle();
+      expect(markReads(shell)).toBe(reads);
     });
 
     it('stops while the app is in the background and asks at once when it is back in front', async () => {
