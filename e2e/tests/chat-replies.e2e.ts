@@ -11,11 +11,15 @@ test("support's replies appear in the open chat and in the list without a reload
   await visible(page, 'tab-Messages').click();
   await visible(page, 'messages-new-chat').click();
   await expect(visible(page, 'chat-screen')).toBeVisible();
+  // Support greets a new conversation a moment after it opens, with no push on the web.
+  await expect(
+    visible(page, 'message-text').filter({ hasText: 'Hello, and welcome to Korvanta support!' }),
+  ).toBeVisible({ timeout: 15_000 });
   await visible(page, 'chat-input').fill('Habari, is my order on its way?');
   await visible(page, 'chat-send').click();
   await expect(visible(page, 'message-text').filter({ hasText: 'Habari, is my order on its way?' })).toBeVisible();
 
-  // The automatic answer comes a moment after the message, with no push on the web.
+  // And answers the message a moment after it.
   await expect(
     visible(page, 'message-text').filter({ hasText: 'One of our team will get back to you shortly.' }),
   ).toBeVisible({ timeout: 15_000 });
