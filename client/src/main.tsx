@@ -123,9 +123,7 @@ export function main(given?: Platform, baseUrl?: string): Promise<void> {
   // startUp binds the toolkit before its first await, so the binding still comes first.
   const started = run();
   platform.ui.runApp(function KorvantaRoot() {
-    return (
-      <StartUpGate launch={launch} platform={platform} baseUrl={url} retry={() => void run().catch(() => {})} />
-    );
+    return <StartUpGate launch={launch} platform={platform} baseUrl={url} retry={() => void run().catch(() => {})} />;
   });
   return started;
 }

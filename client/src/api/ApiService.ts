@@ -7,6 +7,8 @@ import {
   decodeJsonList,
   isJsonObject,
   JsonTypeError,
+  refusalText,
+  RequestRefused,
   type ApiClient,
   type HttpResponse,
 } from '../net';
@@ -49,6 +51,17 @@ function readRating(response: HttpResponse): Rating {
 
 const HEADER_SET = 'jsonWithOptionalBearer';
 
+const notSaved = (status: number) => `The rating could not be saved (HTTP ${status}).`;
+
+/** A refused save: the fixed text with the status and body, and the server's reason as a sentence. */
+function saveRefused(what: string, response: HttpResponse): RequestRefused {
+  return new RequestRefused(
+    response.status,
+    `${what}: ${response.status} ${response.body}`,
+    refusalText(response.status, response.body, notSaved),
+  );
+}
+
 /**
  * The ratings client: delivered orders and the customer's ratings of their products,
  * with the session's bearer whenever there is one.
@@ -82,7 +95,7 @@ export class ApiService {
     });
     if (response.status === 401) throw new AppException(UNAUTHENTICATED);
     if (response.status !== 200 && response.status !== 201) {
-      throw new AppException(`Failed to submit rating: ${response.status} ${response.body}`);
+      throw saveRefused('Failed to submit rating', response);
     }
     return readRating(response);
   }
@@ -100,7 +113,7 @@ export class ApiService {
     });
     if (response.status === 401) throw new AppException(UNAUTHENTICATED);
     if (response.status !== 200) {
-      throw new AppException(`Failed to update rating: ${response.status} ${response.body}`);
+      throw saveRefused('Failed to update rating', response);
     }
     return readRating(response);
   }

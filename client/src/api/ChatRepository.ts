@@ -2,6 +2,8 @@ import {
   AppException,
   decodeJsonList,
   decodeJsonObject,
+  refusalText,
+  RequestRefused,
   type ApiClient,
   type HttpResponse,
   type JsonObject,
@@ -15,6 +17,13 @@ const MESSAGES_PATH = '/api/messages/';
 const MARK_READ_PATH = '/api/messages/mark-read/';
 
 const HEADER_SET = 'jsonWithOptionalBearer';
+
+const notSent = (status: number) => `The message could not be sent (HTTP ${status}).`;
+
+/** A send the server refused: the fixed text, and the server's reason as the customer reads it. */
+function sendRefused(message: string, response: HttpResponse): RequestRefused {
+  return new RequestRefused(response.status, message, refusalText(response.status, response.body, notSent));
+}
 
 /**
  * The customer's conversations with support staff and their messages. Each request
@@ -60,7 +69,7 @@ export class ChatRepository {
       json: { conversation: conversationId, content: text, message_type: 'text' },
     });
     if (response.status !== 201) {
-      throw new AppException(`Failed to send message (${response.status}): ${response.reasonPhrase}`);
+      throw sendRefused(`Failed to send message (${response.status}): ${response.reasonPhrase}`, response);
     }
     return JSON.parse(response.body) as unknown;
   }
@@ -75,7 +84,9 @@ export class ChatRepository {
       },
     });
     // The client reads the whole answer before this point, so the failure can quote it.
-    if (response.status !== 201) throw new AppException(`Image send failed (${response.status}): ${response.body}`);
+    if (response.status !== 201) {
+      throw sendRefused(`Image send failed (${response.status}): ${response.body}`, response);
+    }
     return decodeJsonObject(response.body, 'message');
   }
 

@@ -8,6 +8,8 @@ import {
   isJsonObject,
   jsonText,
   JsonTypeError,
+  refusalText,
+  RequestRefused,
   type ApiClient,
 } from '../net';
 import { Order } from '../utils/models';
@@ -30,24 +32,12 @@ export interface OrderQuote {
   readonly lines: readonly CartItem[];
 }
 
-/** The server's "detail" when its answer carries one, else the status: a sentence for the customer. */
-export function refusalText(status: number, body: string): string {
-  try {
-    const answer = decodeJson(body);
-    if (isJsonObject(answer) && typeof answer.detail === 'string' && answer.detail.trim() !== '') return answer.detail;
-  } catch {
-    // Not JSON (a proxy's error page): the status says it.
-  }
-  return `The shop could not take the order (HTTP ${status}).`;
-}
+const orderFallback = (status: number) => `The shop could not take the order (HTTP ${status}).`;
 
 /** A request about an order that the server refused, with its reason for the customer. */
-export class OrderRequestRefused extends AppException {
-  constructor(
-    readonly status: number,
-    readonly reason: string,
-  ) {
-    super(reason);
+export class OrderRequestRefused extends RequestRefused {
+  constructor(status: number, reason: string) {
+    super(status, reason, reason);
   }
 }
 
@@ -86,7 +76,7 @@ export class OrderRepository {
       timeoutMs: TIMEOUT_MS,
     });
     if (response.status !== 200)
-      throw new OrderRequestRefused(response.status, refusalText(response.status, response.body));
+      throw new OrderRequestRefused(response.status, refusalText(response.status, response.body, orderFallback));
     const answer = decodeJsonObject(response.body, 'quote');
     const priced = new Map<string, { price: number; discount: number }>();
     for (const item of Array.isArray(answer.order_items) ? answer.order_items : []) {
@@ -115,7 +105,7 @@ export class OrderRepository {
       timeoutMs: TIMEOUT_MS,
     });
     if (response.status !== 200)
-      throw new OrderRequestRefused(response.status, refusalText(response.status, response.body));
+      throw new OrderRequestRefused(response.status, refusalText(response.status, response.body, orderFallback));
     return Order.fromJson(decodeJsonObject(response.body, 'order'));
   }
 

@@ -1,4 +1,4 @@
-import { type ApiClient } from '../net';
+import { isJsonObject, refusalDetail, type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
 import { withinClockLimit } from './withinClockLimit';
 
@@ -12,22 +12,25 @@ export const RESET_TIME_LIMIT_MS = 12_000;
 export type ResetAnswer = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 /**
- * The text of a refused request: the server's "detail", else its "message", else the
- * whole body. `fallback` stands for an empty body or a chosen value that is not a text.
+ * The text of a refused request: the server's "detail", else its "message", else a
+ * plain-text body as it came. `fallback` stands for an empty body and for JSON that
+ * gives no reason in words: a refusal is never shown as JSON.
  */
 export function resetFailureText(body: string, fallback: string): string {
   if (body.trim() === '') return fallback;
+  const detail = refusalDetail(body);
+  if (detail !== null) return detail;
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
   } catch {
     return body;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return body;
-  const answer = decoded as Record<string, unknown>;
-  const chosen = answer.detail ?? answer.message;
-  if (chosen === undefined || chosen === null) return body;
-  return typeof chosen === 'string' ? chosen : fallback;
+  if (isJsonObject(decoded) && (decoded.detail === undefined || decoded.detail === null)) {
+    const message = decoded.message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
 }
 
 /**

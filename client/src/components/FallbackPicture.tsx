@@ -12,6 +12,8 @@ interface FallbackPictureProps {
   fallback: ImageSource | number;
   /** The box: size, corners, margins. */
   style: StyleProp<ViewStyle>;
+  /** How the network picture fills the box; the app's own picture always covers it. */
+  fit?: 'cover' | 'scale-down';
   /** A spinner over the box until the picture has arrived. */
   spinnerWhileLoading?: boolean;
   accessibilityLabel?: string;
@@ -27,6 +29,7 @@ export function FallbackPicture({
   uri,
   fallback,
   style,
+  fit = 'cover',
   spinnerWhileLoading = false,
   accessibilityLabel,
   testID,
@@ -45,7 +48,7 @@ export function FallbackPicture({
         // Read by tests and assistive tools: which picture the box shows.
         accessibilityHint={failed ? 'fallback picture' : undefined}
         source={failed ? fallback : sized === null ? null : { uri: sized }}
-        contentFit="cover"
+        contentFit={failed ? 'cover' : fit}
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoadedUri(sized)}
         onError={() => setFailedUri(uri)}

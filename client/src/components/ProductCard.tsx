@@ -12,7 +12,7 @@ import { cartLineOf, sameCartLine } from './cartSelectors';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from '../firstView';
-import { money, salePrice } from './productPrices';
+import { money, salePrice, wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 
@@ -59,7 +59,7 @@ export function ProductCard({ product }: { product: Product }) {
             {onOffer ? (
               <View style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}>
                 <Text style={styles.discountText} testID={`discount-badge-${product.id}`}>
-                  {`-${Math.trunc(product.discount)}%`}
+                  {`-${wholePercent(product.discount)}%`}
                 </Text>
               </View>
             ) : null}

@@ -8,6 +8,9 @@ import { usePictureWidth } from './usePictureWidth';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../assets/images/sale.png');
 
+/** What a product without a picture (or whose picture fails) shows. */
+export const PRODUCT_FALLBACK_PICTURE = SALE_PICTURE;
+
 /** The neutral block a box shows until its picture has arrived. */
 export const PICTURE_LOADING_COLOR = '#E0E0E0';
 

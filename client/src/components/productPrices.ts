@@ -5,3 +5,8 @@ export { salePrice } from '@korvanta/product-repository';
 export function money(amount: number): string {
   return amount.toFixed(2);
 }
+
+/** A discount in whole percent, cut as the card's badge cuts it: 33.3 → 33. */
+export function wholePercent(discount: number): number {
+  return Math.trunc(discount);
+}

@@ -46,3 +46,4 @@ export {
   type JsonValue,
 } from '@korvanta/shared';
 export { reasonPhraseFor } from './reasonPhrases';
+export { refusalDetail, refusalText, RequestRefused } from './refusal';

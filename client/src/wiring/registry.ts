@@ -198,7 +198,7 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new LoadConversations());
     return bloc;
   }),
-  container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository))),
+  container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository), scope.lookup(ConversationBloc))),
   // The chat's own-message test needs the customer's user name.
   container(ChatViewer, (scope) => new SessionChatViewer(scope.lookup(AuthBloc), scope.lookup(UserBloc))),
   container(RecentlyViewedBloc, (_scope, { get }) => {

@@ -12,11 +12,12 @@ describe('resetFailureText', () => {
   it.each([
     ['"detail" first', '{"detail":"Too many attempts.","message":"other"}', 'Too many attempts.'],
     ['"message" without "detail"', '{"message":"Email not found"}', 'Email not found'],
-    ['a JSON object with neither: the whole body', '{"error":"x"}', '{"error":"x"}'],
+    ['a JSON object with neither: the fallback, never the JSON', '{"error":"x"}', 'FALLBACK'],
     ['plain text: the whole body', 'Service Unavailable', 'Service Unavailable'],
     ['an empty body: the fallback', '', 'FALLBACK'],
     ['a "detail" that is not a text: the fallback', '{"detail":["a","b"]}', 'FALLBACK'],
-    ['a JSON list: the whole body', '["a"]', '["a"]'],
+    ['a JSON list: the fallback', '["a"]', 'FALLBACK'],
+    ['a blank "detail" and a "message": the fallback', '{"detail":" ","message":"other"}', 'FALLBACK'],
   ])('%s', (_label, body, text) => {
     expect(resetFailureText(body, 'FALLBACK')).toBe(text);
   });

@@ -187,7 +187,7 @@ export function makeShell(options: ShellOptions = {}) {
       bloc.add(new LoadConversations());
       return bloc;
     })
-    .provide(ChatBloc, () => new ChatBloc(chat))
+    .provide(ChatBloc, (s) => new ChatBloc(chat, s.lookup(ConversationBloc)))
     .provide(ChatViewer, (s) => new SessionChatViewer(s.lookup(AuthBloc), s.lookup(UserBloc)));
 
   async function renderApp() {

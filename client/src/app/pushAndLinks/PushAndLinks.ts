@@ -11,8 +11,8 @@ import type {
   Unsubscribe,
 } from '../../platform/types';
 import type { SessionView } from '../../session';
-import { LoadMessages } from '../../blocs/chat_bloc/events';
-import { LoadConversations } from '../../blocs/conversation_bloc/events';
+import { RefreshMessages } from '../../blocs/chat_bloc/events';
+import { RefreshConversations } from '../../blocs/conversation_bloc/events';
 import { HIGH_IMPORTANCE_CHANNEL } from '../../wiring/notificationChannel';
 import { _downloadAndSaveImage, notificationPictureName, type PictureFetcher } from './notificationPicture';
 import { parseDeepLink } from './parseDeepLink';
@@ -42,8 +42,8 @@ export interface PushAndLinksServices {
   uploadToken(token: string): Promise<HttpResponse>;
   /** Chat messages are the logged-in customer's: nobody else on the device is shown them. */
   session: Pick<SessionView, 'isLoggedIn' | 'whenKnown'>;
-  conversations: { add(event: LoadConversations): void };
-  chat: { add(event: LoadMessages): void };
+  conversations: { add(event: RefreshConversations): void };
+  chat: { add(event: RefreshMessages): void };
   navigator: AppNavigator;
   fetchPicture: PictureFetcher;
 }
@@ -95,8 +95,11 @@ export class PushAndLinks {
     const push = this.services.pushMessaging;
     this.subscriptions.push(push.onMessageOpenedApp((message) => this._handleMessage(message)));
     if (first) {
-      void push.getInitialMessage().then(
-        (message) => {
+      // The message that launched the app is handled once the app can act on it: the
+      // session restored (a chat is the customer's) and the navigator there to open it.
+      const { session, navigator } = this.services;
+      Promise.all([push.getInitialMessage(), session.whenKnown(), navigator.whenReady()]).then(
+        ([message]) => {
           if (message) this._handleMessage(message);
         },
         (error: unknown) => this.services.log.error(`Initial message failed: ${String(error)}`),
@@ -205,14 +208,19 @@ export class PushAndLinks {
     const conversationId = conversationIdOf(data);
     if (conversationId === null) return;
     this.reload(conversationId);
-    const { navigator } = this.services;
-    if (!navigator.isReady()) return;
     const name = data.recipient_name;
-    navigator.openChat({
+    void this.openChatWhenReady({
       conversationId,
       avatar: CHAT_AVATAR,
       displayName: name === undefined || name === null ? DEFAULT_RECIPIENT_NAME : String(name),
     });
+  }
+
+  /** A tap that comes before the navigator exists opens the chat once it does. */
+  private async openChatWhenReady(params: Parameters<AppNavigator['openChat']>[0]): Promise<void> {
+    const { navigator } = this.services;
+    if (!navigator.isReady()) await navigator.whenReady();
+    if (navigator.isReady()) navigator.openChat(params);
   }
 
   async _onForegroundMessage(message: RemoteMessage): Promise<void> {
@@ -264,8 +272,9 @@ export class PushAndLinks {
     if (conversationId !== null) this.reload(conversationId);
   }
 
+  /** The list shows the news; the chat reloads only if it is the one open. */
   private reload(conversationId: number): void {
-    this.services.conversations.add(new LoadConversations());
-    this.services.chat.add(new LoadMessages(conversationId));
+    this.services.conversations.add(new RefreshConversations());
+    this.services.chat.add(new RefreshMessages(conversationId));
   }
 }

@@ -17,6 +17,11 @@ function decode(text: string): string | null {
   }
 }
 
+/** A link value that names something: neither missing nor blank. */
+function named(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 function queryOf(query: string | undefined): Map<string, string> {
   const params = new Map<string, string>();
   for (const pair of (query ?? '').split('&')) {
@@ -33,7 +38,7 @@ function queryOf(query: string | undefined): Map<string, string> {
 /**
  * What a link asks for: the password reset from "korvanta://reset?uid=…&token=…"
  * (custom scheme, tried first) or from an http(s) link on any host whose path is
- * "/password-reset/<uid>/<token>/". Anything else is null.
+ * "/password-reset/<uid>/<token>/". Anything else is null, a blank uid or token too.
  */
 export function parseDeepLink(link: string): DeepLinkAction | null {
   const match = LINK.exec(link.trim());
@@ -46,7 +51,8 @@ export function parseDeepLink(link: string): DeepLinkAction | null {
     const query = queryOf(match[4]);
     const uid = query.get('uid');
     const token = query.get('token');
-    return uid !== undefined && token !== undefined ? { kind: 'resetPassword', uid, token } : null;
+    // "?uid=&token=" names no account: a reset form for it could never succeed.
+    return named(uid) && named(token) ? { kind: 'resetPassword', uid, token } : null;
   }
 
   if (scheme === 'https' || scheme === 'http') {
@@ -57,7 +63,7 @@ export function parseDeepLink(link: string): DeepLinkAction | null {
       .map(decode);
     if (segments.length < 3 || segments[0] !== RESET_SEGMENT) return null;
     const [, uid, token] = segments;
-    return uid && token ? { kind: 'resetPassword', uid, token } : null;
+    return named(uid) && named(token) ? { kind: 'resetPassword', uid, token } : null;
   }
   return null;
 }

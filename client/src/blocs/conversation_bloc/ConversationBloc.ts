@@ -1,4 +1,4 @@
-import { Bloc } from '@korvanta/bloc';
+import { Bloc, restartable } from '@korvanta/bloc';
 
 import type { CustomerData } from '../customerData';
 import type { ChatRepository } from '../../api/ChatRepository';
@@ -7,6 +7,7 @@ import {
   ClearConversations,
   DeleteConversation,
   LoadConversations,
+  RefreshConversations,
   StartConversation,
   type ConversationEvent,
 } from './events';
@@ -21,15 +22,34 @@ export type ConversationSource = Pick<
 export class ConversationBloc extends Bloc<ConversationEvent, ConversationState> implements CustomerData {
   constructor(readonly repository: ConversationSource) {
     super(new ConvosLoading());
+    // The latest read of the list wins: an older answer arriving late never replaces it.
+    const reading = restartable();
 
-    this.on(LoadConversations, async (_event, emit) => {
-      emit(new ConvosLoading());
-      try {
-        emit(new ConvosLoaded(await this.repository.fetchConversations()));
-      } catch (error) {
-        emit(new ConvosError(friendlyMessageForError(error)));
-      }
-    });
+    this.on(
+      LoadConversations,
+      async (_event, emit) => {
+        emit(new ConvosLoading());
+        try {
+          emit(new ConvosLoaded(await this.repository.fetchConversations()));
+        } catch (error) {
+          emit(new ConvosError(friendlyMessageForError(error)));
+        }
+      },
+      { transformer: reading },
+    );
+
+    this.on(
+      RefreshConversations,
+      async (_event, emit) => {
+        try {
+          emit(new ConvosLoaded(await this.repository.fetchConversations()));
+        } catch (error) {
+          // A list on screen stays; anything else (a load this one replaced) must end somewhere.
+          if (!(this.state instanceof ConvosLoaded)) emit(new ConvosError(friendlyMessageForError(error)));
+        }
+      },
+      { transformer: reading },
+    );
 
     this.on(StartConversation, async (_event, emit) => {
       emit(new ConvosLoading());
@@ -46,17 +66,22 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
       emit(new ConvosLoaded([]));
     });
 
-    this.on(DeleteConversation, async (event, emit) => {
-      // The list stays on screen while the server answers; a failure brings it back.
-      const before = this.state;
-      try {
-        await this.repository.deleteConversation(event.conversationId);
-        emit(new ConvosLoaded(await this.repository.fetchConversations()));
-      } catch (error) {
-        emit(new ConvosError(friendlyMessageForError(error)));
-        emit(before);
-      }
-    });
+    this.on(
+      DeleteConversation,
+      async (event, emit) => {
+        // The list stays on screen while the server answers; a failure brings it back.
+        const before = this.state;
+        try {
+          await this.repository.deleteConversation(event.conversationId);
+          emit(new ConvosLoaded(await this.repository.fetchConversations()));
+        } catch (error) {
+          emit(new ConvosError(friendlyMessageForError(error)));
+          emit(before);
+        }
+      },
+      // A quiet read that set out before the delete would bring the conversation back.
+      { cancels: [RefreshConversations] },
+    );
   }
 
   forgetCustomer(): void {

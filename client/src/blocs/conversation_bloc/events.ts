@@ -8,6 +8,16 @@ export class LoadConversations extends ConversationEvent {
   }
 }
 
+/**
+ * Reads the list again without a spinner (a message read or sent, a push, a timer):
+ * a list on screen stays if the server cannot be reached.
+ */
+export class RefreshConversations extends ConversationEvent {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+}
+
 /** Each one asks the server for a new conversation. */
 export class StartConversation extends ConversationEvent {
   protected get props(): readonly unknown[] {

@@ -4,6 +4,7 @@ export {
   ConversationEvent,
   DeleteConversation,
   LoadConversations,
+  RefreshConversations,
   StartConversation,
 } from './events';
 export { ConversationStarted, ConversationState, ConvosError, ConvosLoaded, ConvosLoading } from './states';

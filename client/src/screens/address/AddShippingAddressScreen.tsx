@@ -20,12 +20,13 @@ import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation
 import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
+import { useFieldErrors } from '../../components/useFieldErrors';
 import { kenyaCounties, searchCountyNames } from '../../utils/locations';
 import {
   COUNTRY,
   shippingAddressOf,
   validateAddressForm,
-  type AddressFormErrors,
+  type AddressFormField,
   type AddressFormTexts,
 } from './addressForm';
 import { settleAddressForm } from './addressFormResult';
@@ -75,10 +76,10 @@ export function AddShippingAddressScreen() {
   const [county, setCounty] = useState<string | null>(null);
   const [subCounty, setSubCounty] = useState<string | null>(null);
   const [subCountyChoices, setSubCountyChoices] = useState<readonly string[]>([]);
-  const [errors, setErrors] = useState<AddressFormErrors>({});
   const [sheetOpen, setSheetOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const saved = useRef(false);
+  const { errors, check } = useFieldErrors<AddressFormField>(validateAddressForm(texts, { county, subCounty }));
 
   // Leaving in any way other than saving gives the opener nothing.
   useEffect(() => () => void settleAddressForm(requestId, null), [requestId]);
@@ -97,9 +98,7 @@ export function AddShippingAddressScreen() {
   function _saveAddress() {
     if (saved.current) return;
     const choices = { county, subCounty };
-    const found = validateAddressForm(texts, choices);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!check()) return;
     const address: ShippingAddress = shippingAddressOf(texts, choices);
     platform.debugPrint(`Saving shipping address: ${address.county}, ${address.subCounty}`);
     saved.current = true;

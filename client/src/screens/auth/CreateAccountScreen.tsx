@@ -9,13 +9,10 @@ import { colors } from '../../ui/theme';
 import { AuthRepository, RegistrationRejected } from '../../api/AuthRepository';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useFieldErrors } from '../../components/useFieldErrors';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
-import {
-  validateRegistration,
-  type RegistrationErrors,
-  type RegistrationField,
-  type RegistrationForm,
-} from './registration';
+import { validateRegistration, type RegistrationField, type RegistrationForm } from './registration';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
@@ -54,9 +51,8 @@ export function CreateAccountScreen() {
   const authRepository = useRepository(AuthRepository);
   const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
-  const [errors, setErrors] = useState<RegistrationErrors>({});
+  const { errors, check } = useFieldErrors<RegistrationField>(validateRegistration(form));
   const [imagePath, setImagePath] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [agreed, setAgreed] = useState(false);
 
@@ -66,24 +62,24 @@ export function CreateAccountScreen() {
     if (picked !== null) setImagePath(picked);
   }
 
-  async function _register() {
-    const found = validateRegistration(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+  function _register(): Promise<void> | void {
+    if (!check()) return;
+    return send(form, imagePath);
+  }
 
-    setSending(true);
+  async function send(sent: RegistrationForm, picture: string | null) {
     try {
-      await authRepository.register(form, imagePath);
+      await authRepository.register(sent, picture);
     } catch (error) {
-      // Turned down: the server's complaint; never got through: make the page usable again and say why.
-      setSending(false);
+      // Turned down: the server's complaint; never got through: say why, the page is usable again.
       showSnackBar(navigation, error instanceof RegistrationRejected ? error.message : friendlyMessageForError(error));
       return;
     }
-    setSending(false);
     showSnackBar(navigation, ACCOUNT_CREATED_MESSAGE);
-    authBloc.add(new AuthLoginEvent(form.username, form.password));
+    authBloc.add(new AuthLoginEvent(sent.username, sent.password));
   }
+
+  const { submitting: sending, submit } = useOneSubmission(_register);
 
   const _openTerms = () => navigation.push('/termsAndConditions');
   const _openPrivacy = () => navigation.push('/privacyPolicy');
@@ -170,7 +166,7 @@ export function CreateAccountScreen() {
               buttonColor={colors.secondary}
               textColor={colors.onPrimary}
               contentStyle={styles.submitContent}
-              onPress={() => void _register()}
+              onPress={submit}
             >
               {sending ? <ActivityIndicator size="small" color={colors.onPrimary} /> : 'Create Account'}
             </Button>

@@ -76,7 +76,8 @@ export function DetailsScreen({ product }: { product: Product }) {
   const navigation = usePageNavigation();
   const recentlyViewed = useBloc(RecentlyViewedBloc);
   const viewRecorded = useRef(false);
-  const images = useMemo(() => [product.image, ...product.images], [product]);
+  // An empty address is no picture; the gallery shows the fallback for a product with none.
+  const images = useMemo(() => [product.image, ...product.images].filter((uri) => uri.trim() !== ''), [product]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

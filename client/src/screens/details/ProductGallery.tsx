@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,12 +10,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { FallbackPicture } from '../../components/FallbackPicture';
 import { FullscreenImageViewer } from '../../components/FullscreenImageViewer';
-import { pictureUriForBox } from '../../components/usePictureWidth';
+import { PRODUCT_FALLBACK_PICTURE } from '../../components/ProductPicture';
 
 export const INDICATOR_ACTIVE_COLOR = '#E91E63';
 export const INDICATOR_COLOR = '#9E9E9E';
 const INDICATOR_MS = 500;
+/** The one page of a product without pictures: the fallback picture, nothing to open. */
+const NO_PICTURES: readonly string[] = [''];
 
 /** One bar of the page indicator; its width and colour follow the current page over 500 ms. */
 function PageIndicator({ index, active }: { index: number; active: boolean }) {
@@ -52,20 +54,22 @@ function PageIndicator({ index, active }: { index: number; active: boolean }) {
 /**
  * The product's pictures, one page each, swiped sideways. A single picture is
  * indented and square; several use the full width and are 40 less high than wide.
- * A tap opens the pictures full screen.
+ * A tap opens the pictures full screen. A picture that is missing or cannot be
+ * loaded shows the fallback picture.
  */
 export function ProductGallery({ images }: { images: readonly string[] }) {
   const { width: screenWidth } = useWindowDimensions();
+  const pages = images.length > 0 ? images : NO_PICTURES;
   const [page, setPage] = useState(0);
   const [viewerStart, setViewerStart] = useState<number | null>(null);
-  const single = images.length < 2;
+  const single = pages.length < 2;
   const pageWidth = single ? screenWidth - 20 : screenWidth;
   const height = single ? screenWidth : screenWidth - 40;
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     if (pageWidth <= 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    setPage(Math.min(Math.max(index, 0), images.length - 1));
+    setPage(Math.min(Math.max(index, 0), pages.length - 1));
   }
 
   return (
@@ -75,7 +79,7 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={images}
+        data={pages}
         keyExtractor={(uri, index) => `${index}:${uri}`}
         getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         onScroll={onScroll}
@@ -84,22 +88,25 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
           <Pressable
             testID={`gallery-page-${index}`}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`Picture ${index + 1} of ${images.length}, opens full screen`}
+            accessibilityLabel={
+              item === '' ? 'No picture of this product' : `Picture ${index + 1} of ${pages.length}, opens full screen`
+            }
+            disabled={item === ''}
             onPress={() => setViewerStart(index)}
             style={[styles.page, { width: pageWidth, height }]}
           >
-            <View style={[styles.frame, { width: screenWidth - 30 }]}>
-              <Image
-                source={{ uri: pictureUriForBox(item, screenWidth - 30) }}
-                contentFit="scale-down"
-                style={styles.picture}
-              />
-            </View>
+            <FallbackPicture
+              uri={item}
+              fallback={PRODUCT_FALLBACK_PICTURE}
+              fit="scale-down"
+              style={[styles.frame, { width: screenWidth - 30 }]}
+              testID={`gallery-picture-${index}`}
+            />
           </Pressable>
         )}
       />
       <View style={styles.indicators} pointerEvents="none">
-        {images.map((uri, index) => (
+        {pages.map((uri, index) => (
           <PageIndicator key={`${index}:${uri}`} index={index} active={index === page} />
         ))}
       </View>
@@ -116,7 +123,6 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
   frame: { height: '100%', borderRadius: 35, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  picture: { width: '100%', height: '100%' },
   indicators: {
     position: 'absolute',
     left: 0,

@@ -2,8 +2,7 @@ import type { Product } from '@korvanta/product-repository';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { money, salePrice } from '../../components/productPrices';
-import { decimalText } from './productText';
+import { money, salePrice, wholePercent } from '../../components/productPrices';
 
 /** The price to pay; on offer also the struck-through list price and the discount. */
 export function ProductPrices({ product }: { product: Product }) {
@@ -17,7 +16,7 @@ export function ProductPrices({ product }: { product: Product }) {
         <>
           <Text testID="details-list-price" style={styles.list}>{`KSh. ${money(product.price)}`}</Text>
           <Text testID="details-discount" style={[styles.discount, { color: theme.colors.error }]}>
-            {`${decimalText(product.discount)}% Off`}
+            {`${wholePercent(product.discount)}% Off`}
           </Text>
         </>
       ) : null}

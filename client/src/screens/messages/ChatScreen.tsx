@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   FlatList,
   Pressable,
   StyleSheet,
@@ -18,19 +20,25 @@ import { useAppServices } from '../../ui/AppServices';
 import { colors } from '../../ui/theme';
 import {
   ChatBloc,
+  DiscardMessage,
   LoadMessages,
   MarkRead,
   MessagesError,
   MessagesLoaded,
-  MessagesLoading,
+  RefreshMessages,
+  ResendMessage,
   SendImage,
   SendMessage,
+  type ChatState,
+  type OutgoingMessage,
 } from '../../blocs/chat_bloc';
 import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useRefreshWhileShown } from '../../components/useRefreshWhileShown';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { ChatAvatar } from './ChatAvatar';
 import { ImageMessageBubble } from './ImageMessageBubble';
+import { OutgoingBubble } from './OutgoingBubble';
 import { TextMessageBubble } from './TextMessageBubble';
 import { useViewerUsername } from './useViewerUsername';
 
@@ -38,6 +46,8 @@ import { useViewerUsername } from './useViewerUsername';
 const JUMP_DISTANCE = 100;
 const JUMP_AFTER_SEND_MS = 100;
 const PENDING_JUMP_MS = 500;
+/** Without a push for every reply, an open chat asks the server this often. */
+export const CHAT_REFRESH_MS = 5000;
 
 export interface ChatScreenProps {
   conversationId: number;
@@ -48,10 +58,25 @@ export interface ChatScreenProps {
 
 type Message = Record<string, unknown>;
 
+/** One entry of the list: a message as the server has it, or one of the customer's not taken yet. */
+type Entry = { message: Message; outgoing?: undefined } | { outgoing: OutgoingMessage; message?: undefined };
+
+function entriesOf(state: MessagesLoaded): Entry[] {
+  return [
+    ...(state.messages as Message[]).map((message) => ({ message })),
+    ...state.outgoing.map((outgoing) => ({ outgoing })),
+  ];
+}
+
 /** Own when the sender is the viewer; with no known viewer, only a message without a sender. */
 export function isOwnMessage(message: Message, viewer: string | null): boolean {
   if (viewer === null) return message.sender_username === undefined || message.sender_username === null;
   return message.sender_username === viewer;
+}
+
+/** The other side's message the viewer has not read yet. */
+function isUnreadReply(message: Message, viewer: string | null): boolean {
+  return !isOwnMessage(message, viewer) && message.is_read !== true && message.is_read !== 1;
 }
 
 /** One conversation with support: its messages, the input row and the delete menu. */
@@ -60,15 +85,19 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   const { platform } = useAppServices();
   const chatBloc = useBloc(ChatBloc);
   const conversationBloc = useBloc(ConversationBloc);
-  const state = useBlocState(chatBloc);
+  const chatState = useBlocState(chatBloc);
+  // Only this conversation's messages are drawn here; any other's means it is still opening.
+  const state: ChatState | null = chatState.conversationId === conversationId ? chatState : null;
   const viewer = useViewerUsername();
 
   const [text, setText] = useState('');
   const [showJump, setShowJump] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const listRef = useRef<FlatList<Message>>(null);
-  const lastSeen = useRef<readonly Message[]>([]);
+  const listRef = useRef<FlatList<Entry>>(null);
+  const lastSeen = useRef(0);
+  /** How many of the server's messages the list held, to tell which ones just came. */
+  const serverCount = useRef(0);
   const pendingJump = useRef(false);
   const mounted = useRef(true);
   const opened = useRef(false);
@@ -100,24 +129,42 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
 
   useEffect(() => {
     mounted.current = true;
-    if (!opened.current) {
-      opened.current = true;
-      chatBloc.add(new LoadMessages(conversationId));
-      chatBloc.add(new MarkRead(conversationId));
-    }
     return () => {
       mounted.current = false;
     };
-  }, [chatBloc, conversationId]);
+  }, []);
+
+  // Opened, or shown again after another chat was opened over it: the container holds
+  // one conversation at a time, so this one is opened (and read) again.
+  useFocusEffect(
+    useCallback(() => {
+      if (opened.current && chatBloc.state.conversationId === conversationId) return;
+      opened.current = true;
+      waitingForFirstList.current = true;
+      lastSeen.current = 0;
+      serverCount.current = 0;
+      chatBloc.add(new LoadMessages(conversationId));
+      chatBloc.add(new MarkRead(conversationId));
+    }, [chatBloc, conversationId]),
+  );
+
+  useRefreshWhileShown(CHAT_REFRESH_MS, () => chatBloc.add(new RefreshMessages(conversationId)), platform.clock);
 
   useBlocListener(chatBloc, (next) => {
-    if (!(next instanceof MessagesLoaded)) return;
-    if (waitingForFirstList.current) {
-      waitingForFirstList.current = false;
-      jumpToBottom();
+    if (!(next instanceof MessagesLoaded) || next.conversationId !== conversationId) return;
+    const opening = waitingForFirstList.current;
+    waitingForFirstList.current = false;
+    const count = next.messages.length + next.outgoing.length;
+    if (opening || count > lastSeen.current) jumpToBottom();
+    lastSeen.current = count;
+    const arrived = opening ? [] : next.messages.slice(serverCount.current);
+    serverCount.current = next.messages.length;
+    // A reply that comes in while the customer has the chat in front of them is read
+    // (the opening marks what was there before).
+    const inFront = navigation.isFocused() && AppState.currentState !== 'background';
+    if (inFront && arrived.some((message) => isUnreadReply(message, viewer))) {
+      chatBloc.add(new MarkRead(conversationId));
     }
-    if (next.messages.length > lastSeen.current.length) jumpToBottom();
-    lastSeen.current = [...next.messages];
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -129,8 +176,9 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   const send = () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
+    // The text stays in the list, marked, until the server has it; the list of
+    // conversations follows once it is sent.
     chatBloc.add(new SendMessage(conversationId, trimmed));
-    conversationBloc.add(new LoadConversations());
     setText('');
     later(jumpToBottom, JUMP_AFTER_SEND_MS);
   };
@@ -179,11 +227,13 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   let body;
   if (state instanceof MessagesLoaded) {
     body = (
-      <FlatList
+      <FlatList<Entry>
         ref={listRef}
         testID="chat-messages"
-        data={state.messages as Message[]}
-        keyExtractor={(message, index) => `${String(message.id ?? 'm')}-${index}`}
+        data={entriesOf(state)}
+        keyExtractor={(entry, index) =>
+          entry.outgoing ? `outgoing-${entry.outgoing.id}` : `${String(entry.message.id ?? 'm')}-${index}`
+        }
         onScroll={onScroll}
         scrollEventThrottle={32}
         onContentSizeChange={() => {
@@ -192,10 +242,20 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
           listRef.current?.scrollToEnd({ animated: false });
         }}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => {
-          const own = isOwnMessage(item, viewer);
-          if (item.message_type === 'text') return <TextMessageBubble message={item} isOwn={own} />;
-          if (item.message_type === 'image') return <ImageMessageBubble message={item} isOwn={own} />;
+        renderItem={({ item: entry }) => {
+          const { outgoing, message } = entry;
+          if (outgoing) {
+            return (
+              <OutgoingBubble
+                message={outgoing}
+                onResend={() => chatBloc.add(new ResendMessage(conversationId, outgoing.id))}
+                onDiscard={() => chatBloc.add(new DiscardMessage(conversationId, outgoing.id))}
+              />
+            );
+          }
+          const own = isOwnMessage(message, viewer);
+          if (message.message_type === 'text') return <TextMessageBubble message={message} isOwn={own} />;
+          if (message.message_type === 'image') return <ImageMessageBubble message={message} isOwn={own} />;
           return null;
         }}
       />
@@ -209,9 +269,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   } else {
     body = (
       <View style={styles.centre}>
-        {state instanceof MessagesLoading ? (
-          <ActivityIndicator testID="chat-loading" color={colors.primary} size="large" />
-        ) : null}
+        <ActivityIndicator testID="chat-loading" color={colors.primary} size="large" />
       </View>
     );
   }

@@ -14,6 +14,7 @@ import {
   ConvosLoaded,
   DeleteConversation,
   LoadConversations,
+  RefreshConversations,
   StartConversation,
 } from '../../blocs/conversation_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
@@ -24,9 +25,13 @@ import { conversationDisplayName } from './displayName';
 import { SwipeToDelete } from './SwipeToDelete';
 import { useViewerUsername } from './useViewerUsername';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { useRefreshWhileShown } from '../../components/useRefreshWhileShown';
+import { useAppServices } from '../../ui/AppServices';
 
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 export const REFRESH_SPINNER_MS = 1000;
+/** Without a push for every reply, the shown list asks the server this often. */
+export const CONVERSATIONS_REFRESH_MS = 10_000;
 
 function avatarOf(conversation: Record<string, unknown>): string {
   const dp = conversation.agent_dp;
@@ -68,6 +73,8 @@ function ConversationList() {
   const [question, setQuestion] = useState<((yes: boolean) => void) | null>(null);
   const reload = useCallback(() => bloc.add(new LoadConversations()), [bloc]);
   const { refreshing, onRefresh } = useTimedRefresh(REFRESH_SPINNER_MS, reload);
+  const { platform } = useAppServices();
+  useRefreshWhileShown(CONVERSATIONS_REFRESH_MS, () => bloc.add(new RefreshConversations()), platform.clock);
 
   useBlocListener(bloc, (next) => {
     if (!(next instanceof ConversationStarted)) return;

@@ -7,6 +7,8 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useFieldErrors } from '../../components/useFieldErrors';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { _isValidEmail } from './isValidEmail';
 import { textsForFailedRequest } from './resetTexts';
 
@@ -18,8 +20,7 @@ export function ForgotPasswordScreen() {
   const navigation = usePageNavigation();
   const resets = useRepository(PasswordResetRepository);
   const [email, setEmail] = useState('');
-  const [emailCheck, setEmailCheck] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const { errors, check } = useFieldErrors<'email'>({ email: _isValidEmail(email) ? undefined : INVALID_EMAIL_TEXT });
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const shown = useRef(true);
@@ -30,16 +31,17 @@ export function ForgotPasswordScreen() {
     };
   }, []);
 
-  async function _submit() {
-    const check = _isValidEmail(email) ? null : INVALID_EMAIL_TEXT;
-    setEmailCheck(check);
-    if (check !== null) return;
+  function _submit(): Promise<void> | void {
+    if (!check()) return;
     const trimmed = email.trim();
     if (trimmed === '') return;
 
-    setSending(true);
     setError(null);
     setSuccess(null);
+    return send(trimmed);
+  }
+
+  async function send(trimmed: string) {
     try {
       const answer = await resets.requestReset(trimmed);
       if (!shown.current) return;
@@ -55,10 +57,11 @@ export function ForgotPasswordScreen() {
       const texts = textsForFailedRequest(caught);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
-    } finally {
-      if (shown.current) setSending(false);
     }
   }
+
+  // The send key and the button both go through here: one request at a time.
+  const { submitting: sending, submit } = useOneSubmission(_submit);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -77,21 +80,18 @@ export function ForgotPasswordScreen() {
         mode="outlined"
         label="Email"
         value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          setEmailCheck(null);
-        }}
+        onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        error={emailCheck !== null}
-        onSubmitEditing={() => void _submit()}
+        error={errors.email !== undefined}
+        onSubmitEditing={submit}
         style={styles.field}
       />
-      {emailCheck !== null ? (
+      {errors.email !== undefined ? (
         <HelperText type="error" testID="forgot-email-error">
-          {emailCheck}
+          {errors.email}
         </HelperText>
       ) : null}
       <Button
@@ -100,7 +100,7 @@ export function ForgotPasswordScreen() {
         disabled={sending}
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => void _submit()}
+        onPress={submit}
       >
         {sending ? (
           <ActivityIndicator testID="forgot-progress" size="small" color={colors.onPrimary} />

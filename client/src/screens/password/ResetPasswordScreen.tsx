@@ -7,25 +7,22 @@ import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation
 import { colors } from '../../ui/theme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useFieldErrors, type FieldErrors } from '../../components/useFieldErrors';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords must match';
 const MIN_PASSWORD_LENGTH = 8;
 
-interface Checks {
-  newPassword: string | null;
-  confirmation: string | null;
-}
+type ResetField = 'newPassword' | 'confirmation';
 
-function checkForm(newPassword: string, confirmation: string): Checks {
+function checkForm(newPassword: string, confirmation: string): FieldErrors<ResetField> {
   return {
-    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? MIN_PASSWORD_TEXT : null,
-    confirmation: confirmation !== newPassword ? PASSWORDS_DIFFER_TEXT : null,
+    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? MIN_PASSWORD_TEXT : undefined,
+    confirmation: confirmation !== newPassword ? PASSWORDS_DIFFER_TEXT : undefined,
   };
 }
-
-const noChecks: Checks = { newPassword: null, confirmation: null };
 
 /**
  * Sets a new password with the user id and token of an e-mailed link. The token
@@ -37,10 +34,10 @@ export function ResetPasswordScreen() {
   const resets = useRepository(PasswordResetRepository);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [checks, setChecks] = useState<Checks>(noChecks);
-  const [sending, setSending] = useState(false);
+  const { errors: checks, check } = useFieldErrors(checkForm(newPassword, confirmation));
   const [error, setError] = useState<string | null>(null);
   const [doneDialog, setDoneDialog] = useState(false);
+  const [resetDone, setResetDone] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -49,17 +46,24 @@ export function ResetPasswordScreen() {
     };
   }, []);
 
-  async function _submit() {
-    const found = checkForm(newPassword, confirmation);
-    setChecks(found);
-    if (found.newPassword !== null || found.confirmation !== null) return;
+  function _submit(): Promise<void> | void {
+    // The link is used up once the reset went through: say so again rather than send it.
+    if (resetDone) {
+      setDoneDialog(true);
+      return;
+    }
+    if (!check()) return;
 
-    setSending(true);
     setError(null);
+    return send();
+  }
+
+  async function send() {
     try {
       const answer = await resets.resetPassword(uid, token, newPassword);
       if (!shown.current) return;
       if (answer.ok) {
+        setResetDone(true);
         setDoneDialog(true);
       } else {
         setError(answer.message);
@@ -70,10 +74,11 @@ export function ResetPasswordScreen() {
       const texts = textsForFailedRequest(caught);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
-    } finally {
-      if (shown.current) setSending(false);
     }
   }
+
+  // The send key and the button both go through here: one request at a time.
+  const { submitting: sending, submit } = useOneSubmission(_submit);
 
   /** "OK": back to the main screen, closing every page above it. */
   function _backToMainScreen() {
@@ -96,18 +101,15 @@ export function ResetPasswordScreen() {
           mode="outlined"
           label="New password"
           value={newPassword}
-          onChangeText={(text) => {
-            setNewPassword(text);
-            setChecks(noChecks);
-          }}
+          onChangeText={setNewPassword}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
-          error={checks.newPassword !== null}
+          error={checks.newPassword !== undefined}
           style={styles.field}
         />
-        {checks.newPassword !== null ? (
+        {checks.newPassword !== undefined ? (
           <HelperText type="error" testID="reset-new-password-error">
             {checks.newPassword}
           </HelperText>
@@ -117,19 +119,16 @@ export function ResetPasswordScreen() {
           mode="outlined"
           label="Confirm password"
           value={confirmation}
-          onChangeText={(text) => {
-            setConfirmation(text);
-            setChecks(noChecks);
-          }}
+          onChangeText={setConfirmation}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
-          error={checks.confirmation !== null}
-          onSubmitEditing={() => void _submit()}
+          error={checks.confirmation !== undefined}
+          onSubmitEditing={submit}
           style={styles.field}
         />
-        {checks.confirmation !== null ? (
+        {checks.confirmation !== undefined ? (
           <HelperText type="error" testID="reset-confirm-password-error">
             {checks.confirmation}
           </HelperText>
@@ -140,7 +139,7 @@ export function ResetPasswordScreen() {
           disabled={sending}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          onPress={() => void _submit()}
+          onPress={submit}
         >
           {sending ? <ActivityIndicator testID="reset-progress" size="small" color={colors.onPrimary} /> : 'Reset'}
         </Button>

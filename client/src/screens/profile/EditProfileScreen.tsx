@@ -17,6 +17,7 @@ import {
   UserProfileLoadedState,
 } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { NoSessionError } from '../../net';
 import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
@@ -69,6 +70,9 @@ export function EditProfileScreen() {
       );
     }
   }
+
+  // A second tap while the update is out sends nothing more.
+  const { submitting, submit } = useOneSubmission(_updateProfile);
 
   async function _pickAndUpdateProfilePicture() {
     const stored = await pickAndUploadProfilePicture({
@@ -150,7 +154,8 @@ export function EditProfileScreen() {
         buttonColor={colors.secondary}
         textColor={colors.onPrimary}
         contentStyle={styles.submitContent}
-        onPress={() => void _updateProfile()}
+        disabled={submitting}
+        onPress={submit}
       >
         Update Profile
       </Button>

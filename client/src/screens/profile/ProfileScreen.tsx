@@ -12,12 +12,7 @@ import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLogoutEvent } from '../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
-import {
-  FetchUserProfileEvent,
-  UserBloc,
-  UserInitialState,
-  UserProfileUpdatedState,
-} from '../../blocs/user_bloc';
+import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { ProfileSection } from './ProfileSection';
@@ -137,9 +132,7 @@ function CustomerView() {
         contentContainerStyle={styles.customer}
         testID="tab-body-Profile"
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="profile-refresh" />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="profile-refresh" />}
       >
         <View testID="profile-logged-in">
           <ProfileSection />

@@ -9,13 +9,17 @@ import type { RatingDetailParams } from '../../navigation/pages';
 import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../api/Rating';
+import { AppException, RequestRefused } from '../../net';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useOneSubmission } from '../../components/useOneSubmission';
 import { StarRating } from '../../components/StarRating';
+import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';
 import { RatedProductPicture } from './RatedProductPicture';
 import { ratingDetailRequest } from './ratingDetailRequests';
 import { canSubmitRating, reviewToSend } from './ratingForm';
 
+export const CHOOSE_STARS_TEXT = 'Tap a star to rate this product.';
 export const ITEM_NOT_FOUND_TEXT = 'This item is not among your delivered orders.';
 
 type Subject =
@@ -80,6 +84,13 @@ export function RatingDetailScreen() {
   return <RatingForm item={subject.item} saved={subject.rating} onSaved={onSaved} />;
 }
 
+/** The server's reason for a refusal; the app's own failures in their text form; no answer at all in plain words. */
+function saveFailureText(error: unknown): string {
+  if (error instanceof RequestRefused) return error.reason;
+  if (error instanceof AppException) return String(error);
+  return friendlyMessageForError(error);
+}
+
 async function findDeliveredLine(
   api: ApiService,
   params: RatingDetailParams,
@@ -105,7 +116,6 @@ function RatingForm({
   const api = useRepository(ApiService);
   const [stars, setStars] = useState(saved?.rating ?? 0);
   const [review, setReview] = useState(saved?.review ?? '');
-  const [submitting, setSubmitting] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -114,9 +124,12 @@ function RatingForm({
     };
   }, []);
 
-  async function _submit() {
-    if (item.product.id === '') return;
-    setSubmitting(true);
+  function _submit(): Promise<void> | void {
+    if (item.product.id === '' || !canSubmitRating(saved, stars, review, false)) return;
+    return save();
+  }
+
+  async function save() {
     const text = reviewToSend(review);
     try {
       const result =
@@ -125,12 +138,11 @@ function RatingForm({
           : await api.updateRating(item.orderId, item.product.id, stars, saved.id, text);
       if (shown.current) onSaved(result);
     } catch (error) {
-      if (!shown.current) return;
-      showSnackBar(navigation, `Failed to submit rating: ${String(error)}`);
-      setSubmitting(false);
+      if (shown.current) showSnackBar(navigation, `Failed to submit rating: ${saveFailureText(error)}`);
     }
   }
 
+  const { submitting, submit } = useOneSubmission(_submit);
   const enabled = canSubmitRating(saved, stars, review, submitting);
   const label = submitting ? 'Submitting...' : saved === null ? 'Submit review' : 'Update review';
 
@@ -144,6 +156,11 @@ function RatingForm({
       </View>
       <Text style={styles.label}>Your rating</Text>
       <StarRating rating={stars} onRatingChanged={setStars} />
+      {stars < 1 ? (
+        <Text style={styles.hint} testID="rating-detail-stars-hint">
+          {CHOOSE_STARS_TEXT}
+        </Text>
+      ) : null}
       <TextInput
         testID="rating-detail-review"
         mode="outlined"
@@ -165,7 +182,7 @@ function RatingForm({
         }
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => void _submit()}
+        onPress={submit}
       >
         {submitting ? (
           <View style={styles.submitting}>
@@ -194,6 +211,7 @@ const styles = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontWeight: 'bold', fontSize: 17 },
   label: { fontSize: 15, marginTop: 8 },
+  hint: { fontSize: 13, color: '#757575' },
   review: { backgroundColor: colors.surface, minHeight: 120 },
   button: { borderRadius: 8 },
   buttonContent: { height: 44 },

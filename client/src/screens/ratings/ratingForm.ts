@@ -7,13 +7,14 @@ export function reviewToSend(text: string): string | null {
 }
 
 /**
- * Whether the detail page's button may send. Never while a save is under way. A new
- * rating may always be sent. A saved one only when the stars or the trimmed review
- * differ from it, so an unchanged rating is not sent again while any change, the
- * review's text included, can be saved.
+ * Whether the detail page's button may send. Never while a save is under way, nor
+ * before a star is chosen (the shop takes one to five). A new rating may then always
+ * be sent; a saved one only when the stars or the trimmed review differ from it, so
+ * an unchanged rating is not sent again while any change, the review's text included,
+ * can be saved.
  */
 export function canSubmitRating(saved: Rating | null, stars: number, reviewText: string, submitting: boolean): boolean {
-  if (submitting) return false;
+  if (submitting || stars < 1) return false;
   if (saved === null) return true;
   return stars !== saved.rating || reviewToSend(reviewText) !== reviewToSend(saved.review ?? '');
 }

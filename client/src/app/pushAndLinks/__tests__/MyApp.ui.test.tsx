@@ -36,4 +36,17 @@ describe('the root connects links and push messages', () => {
     });
     expect(await screen.findByTestId('chat-screen')).toBeTruthy();
   });
+
+  it('a tapped notification that launched the app opens its chat once the app is up, not Home', async () => {
+    const platform = createFakePlatform();
+    platform.pushMessaging.token = null;
+    platform.secureStore.values.set('access_token', makeToken({ exp: 4_000_000_000, sub: '7' }));
+    platform.pushMessaging.initialMessage = { data: { conversation: '42', recipient_name: 'Mary' } };
+    await main(platform, 'http://127.0.0.1:9');
+    const Root = platform.ui.root!;
+    await render(<Root />);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ChatScreen'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ conversationId: 42, displayName: 'Mary' });
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
+  });
 });

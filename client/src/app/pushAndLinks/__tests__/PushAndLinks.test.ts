@@ -1,5 +1,5 @@
-import { type LoadMessages } from '../../../blocs/chat_bloc/events';
-import { type LoadConversations } from '../../../blocs/conversation_bloc/events';
+import { type RefreshMessages } from '../../../blocs/chat_bloc/events';
+import { type RefreshConversations } from '../../../blocs/conversation_bloc/events';
 import { HttpClient, HttpResponse } from '../../../net';
 import {
   createFakeDebugPrint,
@@ -65,8 +65,8 @@ function setUp(
       uploads.push(token);
       return new HttpResponse(uploadStatus, '', uploadStatus === 200 ? '{}' : '{"detail":"no"}', new Headers(), '');
     },
-    conversations: { add: (e: LoadConversations) => events.push(e.constructor.name) },
-    chat: { add: (e: LoadMessages) => events.push(`${e.constructor.name} ${e.conversationId}`) },
+    conversations: { add: (e: RefreshConversations) => events.push(e.constructor.name) },
+    chat: { add: (e: RefreshMessages) => events.push(`${e.constructor.name} ${e.conversationId}`) },
     navigator,
     fetchPicture,
     session,
@@ -82,6 +82,7 @@ function setUp(
     opened,
     uploads,
     handlers,
+    navigator,
     requested,
     setUploadStatus: (status: number) => (uploadStatus = status),
   };
@@ -114,7 +115,7 @@ describe('foreground messages', () => {
     expect(shown.bigPicture).toBeUndefined();
     expect(shown.smallIcon).toBeUndefined();
     expect(JSON.parse(shown.payload!)).toEqual({ conversation: '42', recipient_name: 'Achieng O' });
-    expect(app.events).toEqual(['LoadConversations', 'LoadMessages 42']);
+    expect(app.events).toEqual(['RefreshConversations', 'RefreshMessages 42']);
     expect(app.opened).toEqual([]);
   });
 
@@ -129,7 +130,7 @@ describe('foreground messages', () => {
     await flush();
     app.events.length = 0;
     app.notifications.tap(app.notifications.shown[0]);
-    expect(app.events).toEqual(['LoadConversations', 'LoadMessages 42']);
+    expect(app.events).toEqual(['RefreshConversations', 'RefreshMessages 42']);
     expect(app.opened).toEqual([['chat', { conversationId: 42, avatar: 'assets/images/dp.png', displayName: name }]]);
   });
 
@@ -193,7 +194,7 @@ describe('foreground messages', () => {
     expect(app.documents.files.size).toBe(0);
     expect(app.notifications.shown).toHaveLength(1);
     expect(app.notifications.shown[0].bigPicture).toBeUndefined();
-    expect(app.events).toEqual(['LoadConversations', 'LoadMessages 7']);
+    expect(app.events).toEqual(['RefreshConversations', 'RefreshMessages 7']);
   });
 
   it('a picture address that is not http or https is never asked for: the notification goes without it', async () => {
@@ -233,12 +234,52 @@ describe('opened and initial messages', () => {
     ]);
   });
 
+  it('a message that launched the app waits for the session and the navigator, then opens its chat', async () => {
+    const session = new Session();
+    const app = setUp({ session });
+    let ready = false;
+    let navigatorThere!: () => void;
+    const navigatorReady = new Promise<void>((resolve) => (navigatorThere = resolve));
+    app.navigator.isReady = () => ready;
+    app.navigator.whenReady = () => navigatorReady;
+    app.push.initialMessage = chatMessage({ conversation: '5', recipient_name: 'Mary' });
+    app.handlers.start();
+    await flush();
+    session.resume('a1');
+    await flush();
+    expect(app.opened).toEqual([]);
+
+    ready = true;
+    navigatorThere();
+    await flush();
+    expect(app.events).toEqual(['RefreshConversations', 'RefreshMessages 5']);
+    expect(app.opened).toEqual([['chat', { conversationId: 5, avatar: 'assets/images/dp.png', displayName: 'Mary' }]]);
+  });
+
+  it('a tap before the navigator exists opens the chat once it does', async () => {
+    const app = setUp();
+    let ready = false;
+    let navigatorThere!: () => void;
+    app.navigator.isReady = () => ready;
+    app.navigator.whenReady = () => new Promise<void>((resolve) => (navigatorThere = resolve));
+    app.handlers.start();
+    app.push.openFromBackground(chatMessage({ conversation: '6' }));
+    await flush();
+    expect(app.opened).toEqual([]);
+    ready = true;
+    navigatorThere();
+    await flush();
+    expect(app.opened).toEqual([
+      ['chat', { conversationId: 6, avatar: 'assets/images/dp.png', displayName: 'Support' }],
+    ]);
+  });
+
   it('before the navigator exists the containers still reload, but no page is pushed', async () => {
     const app = setUp({ ready: false });
     app.handlers.start();
     app.push.openFromBackground(chatMessage({ conversation: '6' }));
     app.links.open('korvanta://reset?uid=a&token=b');
-    expect(app.events).toEqual(['LoadConversations', 'LoadMessages 6']);
+    expect(app.events).toEqual(['RefreshConversations', 'RefreshMessages 6']);
     expect(app.opened).toEqual([]);
   });
 });

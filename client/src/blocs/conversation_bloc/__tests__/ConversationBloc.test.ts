@@ -9,6 +9,7 @@ import {
   ConvosLoading,
   DeleteConversation,
   LoadConversations,
+  RefreshConversations,
   StartConversation,
   type ConversationSource,
 } from '..';
@@ -127,4 +128,63 @@ it('states and events compare by value; a repeated equal state is dropped', asyn
   await flush();
   // The first publication always goes out; the second loading repeats it and is dropped.
   expect(states).toEqual([new ConvosLoading(), new ConvosLoaded(list)]);
+});
+
+describe('a quiet refresh', () => {
+  it.each<[string, 'loaded' | 'loading', boolean, unknown[]]>([
+    ['over a list: the new list, no spinner', 'loaded', true, [new ConvosLoaded(list)]],
+    ['over a list, offline: the list stays', 'loaded', false, []],
+    [
+      'over a load it replaced, offline: the friendly error, not a spinner for ever',
+      'loading',
+      false,
+      [new ConvosError(OFFLINE)],
+    ],
+  ])('%s', async (_label, start, online, published) => {
+    let reachable = true;
+    let shown: typeof list = [{ id: 1 }];
+    const bloc = new ConversationBloc(
+      fakeRepository({
+        fetchConversations: async () => {
+          if (!reachable) throw new NetworkError('GET failed');
+          return shown.map((c) => ({ ...c }));
+        },
+      }),
+    );
+    bloc.add(new LoadConversations());
+    if (start === 'loaded') await flush();
+    shown = list;
+    reachable = online;
+    const states = record(bloc);
+    bloc.add(new RefreshConversations());
+    await flush();
+    expect(states).toEqual(published);
+  });
+
+  it('the latest read wins: an older answer arriving late never replaces it', async () => {
+    const answers = [deferred<Array<Record<string, unknown>>>(), deferred<Array<Record<string, unknown>>>()];
+    let call = 0;
+    const bloc = new ConversationBloc(fakeRepository({ fetchConversations: () => answers[call++].promise }));
+    bloc.add(new LoadConversations());
+    bloc.add(new RefreshConversations());
+    answers[1].resolve([{ id: 2, unread_count: 0 }]);
+    await flush();
+    answers[0].resolve([{ id: 2, unread_count: 3 }]);
+    await flush();
+    expect(bloc.state).toEqual(new ConvosLoaded([{ id: 2, unread_count: 0 }]));
+  });
+
+  it('a refresh that set out before a delete does not bring the deleted conversation back', async () => {
+    const before = deferred<Array<Record<string, unknown>>>();
+    let call = 0;
+    const bloc = new ConversationBloc(
+      fakeRepository({ fetchConversations: () => (call++ === 0 ? before.promise : Promise.resolve([{ id: 2 }])) }),
+    );
+    bloc.add(new RefreshConversations());
+    bloc.add(new DeleteConversation(1));
+    await flush();
+    before.resolve(list);
+    await flush();
+    expect(bloc.state).toEqual(new ConvosLoaded([{ id: 2 }]));
+  });
 });

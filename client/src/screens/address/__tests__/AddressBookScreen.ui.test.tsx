@@ -168,6 +168,28 @@ describe('AddressBookScreen', () => {
     expect(shell.server.requestsTo('/api/addresses/').filter((r) => r.method === 'POST')).toEqual([]);
   });
 
+  it("a field's error goes as soon as the field is right, while the others stay until they are", async () => {
+    await openAddressBook();
+    await openForm();
+    await fill({ address: 'Moi Avenue 12', city: 'Nairobi', postalCode: '00100', phoneNumber: '0712' });
+    await fireEvent.press(screen.getByTestId('address-save'));
+    expect(screen.getByTestId('address-county-error')).toHaveTextContent('Please select a county');
+
+    await chooseCounty('nairobi', 'Nairobi');
+    expect(screen.queryByTestId('address-county-error')).toBeNull();
+    expect(screen.getByTestId('address-subCounty-error')).toHaveTextContent('Please select a sub-county');
+    await chooseSubCounty('Kibra');
+    expect(screen.queryByTestId('address-subCounty-error')).toBeNull();
+
+    await fill({ phoneNumber: '07123' });
+    expect(screen.getByTestId('address-phoneNumber-error')).toHaveTextContent('Enter a valid phone number');
+    await fill({ phoneNumber: '0712345678' });
+    expect(screen.queryByTestId('address-phoneNumber-error')).toBeNull();
+    // A field that passed at "Save Address" stays quiet while it is edited.
+    await fill({ city: '' });
+    expect(screen.queryByTestId('address-city-error')).toBeNull();
+  });
+
   it('leaving the form without saving adds nothing', async () => {
     const shell = await openAddressBook();
     await openForm();

@@ -93,6 +93,30 @@ describe('CreateAccountScreen', () => {
     expect(shell.server.requestsTo('/api/register/')).toEqual([]);
   });
 
+  it.each([
+    [
+      'a long enough password',
+      'password',
+      { password: 'abcde', confirmPassword: 'abcde' },
+      'sixteen-chars-ok',
+      'confirmPassword',
+    ],
+    ['an e-mail with "@"', 'email', { email: 'wanjiru.example.co.ke', fullName: '' }, 'w@example.co.ke', 'fullName'],
+  ])(
+    'clears the error under %s as soon as it is typed; the others stay',
+    async (_label, field, values, fixed, other) => {
+      await openRegistration();
+      await fillIn(values);
+      await agreeAndSubmit();
+      expect(screen.getByTestId(`register-${field}-error`)).toBeTruthy();
+      await fireEvent.changeText(screen.getByTestId(`register-${field}`), fixed);
+      expect(screen.queryByTestId(`register-${field}-error`)).toBeNull();
+      if (other === 'fullName') expect(screen.getByTestId('register-fullName-error')).toBeTruthy();
+      // A field that passed at the submit stays quiet while it is edited.
+      else expect(screen.queryByTestId(`register-${other}-error`)).toBeNull();
+    },
+  );
+
   it('registers with the picked picture, says so, logs in and replaces itself with a new main screen', async () => {
     const shell = await openRegistration({ picks: ['file:///pictures/first.jpg', null] });
     await fireEvent.press(screen.getByTestId('register-pick-image'));

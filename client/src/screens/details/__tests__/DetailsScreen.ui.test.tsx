@@ -109,6 +109,25 @@ describe('gallery', () => {
     expect(bar(0)).toHaveStyle({ width: 8, backgroundColor: GREY });
   });
 
+  it.each<[string, Partial<Product>]>([
+    ['no picture at all', { image: '', images: [] }],
+    ['only empty addresses', { image: '', images: ['', '  '] }],
+  ])('shows the fallback picture on one page for a product with %s, and nothing to open', async (_label, pictures) => {
+    await openDetails(makeProduct(pictures));
+    expect(screen.queryByTestId('gallery-page-1')).toBeNull();
+    expect(screen.getByTestId('gallery-picture-0').props.accessibilityHint).toBe('fallback picture');
+    await fireEvent.press(screen.getByTestId('gallery-page-0'));
+    expect(screen.queryByTestId('fullscreen-viewer')).toBeNull();
+  });
+
+  it('puts the fallback picture in place of one that cannot be loaded, keeping the others', async () => {
+    await openDetails(makeProduct({ images: [`${TEST_BASE_URL}/media/b.png`] }));
+    expect(screen.getByTestId('gallery-picture-1').props.accessibilityHint).toBeUndefined();
+    await fireEvent(screen.getByTestId('gallery-picture-0'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('gallery-picture-0').props.accessibilityHint).toBe('fallback picture');
+    expect(screen.getByTestId('gallery-picture-1').props.accessibilityHint).toBeUndefined();
+  });
+
   it('opens the tapped picture full screen and closes again', async () => {
     await openDetails(makeProduct({ images: [`${TEST_BASE_URL}/b.png`] }));
     expect(screen.queryByTestId('fullscreen-viewer')).toBeNull();
@@ -123,9 +142,12 @@ describe('gallery', () => {
 describe('info card', () => {
   it.each([
     { price: 1200, discount: 0, sale: 'KSh. 1200.00', list: null, off: null },
-    { price: 999, discount: 10, sale: 'KSh. 899.10', list: 'KSh. 999.00', off: '10.0% Off' },
-    { price: 1200, discount: 25, sale: 'KSh. 900.00', list: 'KSh. 1200.00', off: '25.0% Off' },
-    { price: 80, discount: 12.5, sale: 'KSh. 70.00', list: 'KSh. 80.00', off: '12.5% Off' },
+    { price: 999, discount: 10, sale: 'KSh. 899.10', list: 'KSh. 999.00', off: '10% Off' },
+    { price: 1200, discount: 25, sale: 'KSh. 900.00', list: 'KSh. 1200.00', off: '25% Off' },
+    // Whole percents, cut as the card's badge cuts them.
+    { price: 80, discount: 12.5, sale: 'KSh. 70.00', list: 'KSh. 80.00', off: '12% Off' },
+    { price: 29699.1, discount: 100 / 3, sale: 'KSh. 19799.40', list: 'KSh. 29699.10', off: '33% Off' },
+    { price: 500, discount: 66.99, sale: 'KSh. 165.05', list: 'KSh. 500.00', off: '66% Off' },
   ])('discount $discount on $price shows $sale', async ({ price, discount, sale, list, off }) => {
     await openDetails(makeProduct({ price, discount }));
     expect(textOf('details-sale-price')).toBe(sale);

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppState } from 'react-native';
+
 import { settle } from '../../../app/__tests__/shellHarness';
+import { ChatBloc, RefreshMessages } from '../../../blocs/chat_bloc';
+import { CHAT_REFRESH_MS } from '../ChatScreen';
 import { navigationRef } from '../../../app/navigationRef';
 import type { Answer } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 import { loggedInShell, topRoute } from './messagesHarness';
@@ -40,6 +44,13 @@ async function openChat(messages: Answer = { status: 200, body: MESSAGES }) {
   );
   await settle();
   return shell;
+}
+
+/** Tells every listener of the app's state (React Native's test double records them) that it changed. */
+function appStateChanges(next: 'active' | 'background') {
+  for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') listener(next);
+  }
 }
 
 const paths = (shell: Awaited<ReturnType<typeof openChat>>) =>
@@ -95,15 +106,129 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 
-  it('a failed send shows the error text in place of the list', async () => {
+  it('a text that fails to send stays in the chat, marked with the reason, until "Resend" gets it through', async () => {
     const shell = await openChat();
     shell.server.on('POST', '/api/messages/', { status: 500 });
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Where is my order?!');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByTestId('outgoing-text')).toHaveTextContent('Where is my order?!');
+    expect(screen.getByTestId('outgoing-reason')).toHaveTextContent(
+      'Not sent. The message could not be sent (HTTP 500).',
+    );
+    // The conversation's own messages are still there around it.
+    expect(screen.getAllByTestId('message-text')).toHaveLength(3);
+
+    shell.server.on('POST', '/api/messages/', { status: 201, body: { id: 9 } });
+    await fireEvent.press(screen.getByTestId('outgoing-resend'));
+    await settle();
+    const sends = shell.server.requestsTo('/api/messages/').filter((request) => request.method === 'POST');
+    expect(sends.map((request) => request.body)).toEqual([
+      { conversation: 8, content: 'Where is my order?!', message_type: 'text' },
+      { conversation: 8, content: 'Where is my order?!', message_type: 'text' },
+    ]);
+    expect(screen.queryByTestId('outgoing-text')).toBeNull();
+  });
+
+  it('"Delete" drops a text that was not sent', async () => {
+    const shell = await openChat();
+    shell.server.on('POST', '/api/messages/', 'offline');
     await fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
     await fireEvent.press(screen.getByTestId('chat-send'));
     await settle();
-    expect(screen.getByTestId('chat-error')).toHaveTextContent(
-      'Error: Exception: Failed to send message (500): Internal Server Error',
+    expect(screen.getByTestId('outgoing-reason')).toHaveTextContent(
+      'Not sent. No internet connection. Please check your network.',
     );
+    await fireEvent.press(screen.getByTestId('outgoing-discard'));
+    expect(screen.queryByTestId('outgoing-text')).toBeNull();
+  });
+
+  it("draws only its own conversation: whatever else the container holds, it never shows another chat's messages", async () => {
+    const shell = await openChat();
+    expect(screen.getAllByTestId('message-text').length).toBeGreaterThan(0);
+    await act(async () => navigationRef.goBack());
+    await settle();
+    // The container is kept on conversation 8 while chat 9 opens.
+    const chat = shell.scope.lookup(ChatBloc);
+    const opening = jest.spyOn(chat, 'add').mockImplementation(() => {});
+    await act(async () =>
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: 'ChatScreen', params: { conversationId: 9 } } }),
+    );
+    await settle();
+    expect(screen.queryByTestId('message-text')).toBeNull();
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    opening.mockRestore();
+  });
+
+  it('returning to a chat after another was opened over it opens it again', async () => {
+    const shell = await openChat();
+    await act(async () =>
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: 'ChatScreen', params: { conversationId: 9 } } }),
+    );
+    await settle();
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(shell.scope.lookup(ChatBloc).state.conversationId).toBe(8);
+    expect(screen.getAllByTestId('message-text').map((node) => node.props.children)).toContain(
+      'Karibu! How can we help?',
+    );
+  });
+
+  describe('without a push for every reply', () => {
+    const markReads = (shell: Awaited<ReturnType<typeof openChat>>) =>
+      shell.server.requestsTo('/api/messages/mark-read/').length;
+    const messageLoads = (shell: Awaited<ReturnType<typeof openChat>>) =>
+      shell.server.requestsTo('/api/messages/').filter((request) => request.method === 'GET').length;
+
+    it("asks again every few seconds while shown, so the agent's reply appears by itself", async () => {
+      const shell = await openChat();
+      shell.server.on('GET', '/api/messages/', {
+        status: 200,
+        body: [...MESSAGES, message(6, { content: 'Your order left Nairobi this morning.' })],
+      });
+      const reads = markReads(shell);
+      await act(() => shell.platform.clock.advanceAsync(CHAT_REFRESH_MS));
+      await settle();
+      expect(screen.getByText('Your order left Nairobi this morning.')).toBeTruthy();
+      // Seen as it came in: read, so no badge waits in the list.
+      expect(markReads(shell)).toBe(reads + 1);
+    });
+
+    it('a reply that comes while another page is over the chat is not marked read', async () => {
+      const shell = await openChat();
+      await act(async () => navigationRef.navigate('/faq'));
+      await settle();
+      shell.server.on('GET', '/api/messages/', {
+        status: 200,
+        body: [...MESSAGES, message(6, { content: 'Are you still there?' })],
+      });
+      const reads = markReads(shell);
+      await act(async () => shell.scope.lookup(ChatBloc).add(new RefreshMessages(8)));
+      await settle();
+      expect(markReads(shell)).toBe(reads);
+    });
+
+    it('stops while the app is in the background and asks at once when it is back in front', async () => {
+      const shell = await openChat();
+      const before = messageLoads(shell);
+      await act(async () => appStateChanges('background'));
+      await act(() => shell.platform.clock.advanceAsync(3 * CHAT_REFRESH_MS));
+      await settle();
+      expect(messageLoads(shell)).toBe(before);
+      await act(async () => appStateChanges('active'));
+      await settle();
+      expect(messageLoads(shell)).toBe(before + 1);
+    });
+
+    it('stops once the chat is closed', async () => {
+      const shell = await openChat();
+      await act(async () => navigationRef.goBack());
+      await settle();
+      const before = messageLoads(shell);
+      await act(() => shell.platform.clock.advanceAsync(3 * CHAT_REFRESH_MS));
+      await settle();
+      expect(messageLoads(shell)).toBe(before);
+    });
   });
 
   it('the picture button sends the picked file; a cancelled pick sends nothing', async () => {
@@ -161,7 +286,9 @@ describe('ChatScreen', () => {
     await settle();
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     expect(topRoute()?.name).toBe(closes ? 'MainLayout' : 'ChatScreen');
-    expect(shell.server.requestsTo('/api/conversations/').length).toBe(loadsBefore + (closes ? 1 : 0));
+    const loadsAfter = shell.server.requestsTo('/api/conversations/').length;
+    if (closes) expect(loadsAfter).toBeGreaterThan(loadsBefore);
+    else expect(loadsAfter).toBe(loadsBefore);
   });
 
   it('"Cancel" keeps the conversation', async () => {

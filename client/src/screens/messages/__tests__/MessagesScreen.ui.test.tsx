@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeShell, settle } from '../../../app/__tests__/shellHarness';
+import { navigationRef } from '../../../app/navigationRef';
 import { AuthLogoutEvent } from '../../../blocs/auth_bloc/events';
 import { ConversationBloc, ConvosLoading } from '../../../blocs/conversation_bloc';
+import { CONVERSATIONS_REFRESH_MS } from '../MessagesScreen';
 import { loggedInShell, topRoute } from './messagesHarness';
 
 const conversation = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -80,6 +82,49 @@ describe('MessagesScreen', () => {
         timeout: 2000,
       },
     );
+  });
+
+  it('refreshes itself while shown, without a spinner, and not while another tab is', async () => {
+    let lastMessage = 'Karibu!';
+    const shell = await loggedInShell(() => ({
+      status: 200,
+      body: [conversation(1, { last_message: { content: lastMessage, timestamp: 1700000000 } })],
+    }));
+    const loads = () => shell.server.requestsTo('/api/conversations/').length;
+    const states: string[] = [];
+    shell.scope.lookup(ConversationBloc).subscribe((state) => states.push(state.constructor.name));
+
+    lastMessage = 'Your order is on its way';
+    await act(() => shell.platform.clock.advanceAsync(CONVERSATIONS_REFRESH_MS));
+    await settle();
+    expect(screen.getByTestId('conversation-subtitle-1')).toHaveTextContent(/^Your order is on its way/);
+    expect(states).toEqual(['ConvosLoaded']);
+
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await settle();
+    const hidden = loads();
+    await act(() => shell.platform.clock.advanceAsync(3 * CONVERSATIONS_REFRESH_MS));
+    expect(loads()).toBe(hidden);
+    // Shown again: asked at once.
+    await fireEvent.press(screen.getByTestId('tab-Messages'));
+    await settle();
+    expect(loads()).toBe(hidden + 1);
+  });
+
+  it('reading a chat takes its unread badge away without a pull', async () => {
+    let read = false;
+    const shell = await loggedInShell(() => ({ status: 200, body: [conversation(8, { unread_count: read ? 0 : 2 })] }));
+    shell.server.on('GET', '/api/messages/', { status: 200, body: [] });
+    shell.server.on('POST', '/api/messages/mark-read/', () => {
+      read = true;
+      return { status: 200, body: {} };
+    });
+    expect(screen.getByTestId('conversation-unread-8')).toHaveTextContent('2');
+    await fireEvent.press(screen.getByTestId('conversation-8'));
+    await settle();
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(screen.queryByTestId('conversation-unread-8')).toBeNull();
   });
 
   it('a tap opens the chat with the id, picture and name', async () => {

@@ -2,7 +2,7 @@ import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { FakeShop, type Answer } from '@korvanta/test-support';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -93,6 +93,15 @@ describe('ForgotPasswordScreen', () => {
     expect(shop.requests).toEqual([]);
   });
 
+  it('keeps "Enter a valid email" while the address is still wrong and drops it once it is right', async () => {
+    await renderPages(new FakeShop(), 'forgot');
+    await sendForgot('amani@korvanta');
+    await fireEvent.changeText(screen.getByTestId('forgot-email'), 'amani@korvanta.');
+    expect(screen.getByTestId('forgot-email-error')).toHaveTextContent('Enter a valid email');
+    await fireEvent.changeText(screen.getByTestId('forgot-email'), 'amani@korvanta.co.ke');
+    expect(screen.queryByTestId('forgot-email-error')).toBeNull();
+  });
+
   it('after 12 seconds without an answer shows the long text above the form, the short one below, and can send again', async () => {
     const shop = new FakeShop().on('POST', FORGOT, 'stall');
     const { clock } = await renderPages(shop, 'forgot');
@@ -156,6 +165,17 @@ describe('ResetPasswordScreen', () => {
     expect(shop.requests).toEqual([]);
   });
 
+  it('takes an error away as soon as the field is right, not at the next "Reset"', async () => {
+    await renderPages(new FakeShop(), 'reset');
+    await sendReset('1234567', '7654321');
+    expect(screen.getByTestId('reset-new-password-error')).toHaveTextContent('Min 8 chars');
+    await fireEvent.changeText(screen.getByTestId('reset-new-password'), '12345678');
+    expect(screen.queryByTestId('reset-new-password-error')).toBeNull();
+    expect(screen.getByTestId('reset-confirm-password-error')).toHaveTextContent('Passwords must match');
+    await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), '12345678');
+    expect(screen.queryByTestId('reset-confirm-password-error')).toBeNull();
+  });
+
   it('sends the link values and the password, and "OK" of the dialog returns to the main screen past every page', async () => {
     const shop = new FakeShop().on('POST', RESET, { status: 200, body: { detail: 'Your password has been reset.' } });
     const { navigation } = await renderPages(shop, 'reset');
@@ -181,5 +201,49 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Request timed out.', { exact: true });
     expect(screen.getByTestId('reset-submit')).toBeEnabled();
     expect(screen.getByTestId('reset-new-password').props.value).toBe('karibu-2026');
+  });
+});
+
+describe.each([
+  ['ForgotPasswordScreen', 'forgot', FORGOT, 'forgot-email'],
+  ['ResetPasswordScreen', 'reset', RESET, 'reset-confirm-password'],
+] as const)('%s: one submission at a time', (_page, open, path, keyField) => {
+  it('the send key twice and the button while the first request is out send it once', async () => {
+    let answer!: (value: Answer) => void;
+    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    const shop = new FakeShop().on('POST', path, () => held);
+    await renderPages(shop, open);
+    if (open === 'forgot') {
+      await fireEvent.changeText(screen.getByTestId('forgot-email'), 'amani@korvanta.co.ke');
+    } else {
+      await fireEvent.changeText(screen.getByTestId('reset-new-password'), 'karibu-2026');
+      await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'karibu-2026');
+    }
+    await fireEvent(screen.getByTestId(keyField), 'submitEditing');
+    await fireEvent(screen.getByTestId(keyField), 'submitEditing');
+    await fireEvent.press(screen.getByTestId(`${open}-submit`));
+    await settle();
+    expect(shop.requestsTo(path)).toHaveLength(1);
+
+    answer({ status: 200, body: { detail: 'ok' } });
+    await settle();
+    expect(screen.queryByTestId(`${open}-error`)).toBeNull();
+    expect(screen.getByTestId(`${open}-submit`)).toBeEnabled();
+  });
+});
+
+describe('ResetPasswordScreen after a reset went through', () => {
+  it('sends the used link no more: the send key shows the success again instead of "invalid or expired"', async () => {
+    const shop = new FakeShop().on('POST', RESET, { status: 200, body: { detail: 'ok' } });
+    await renderPages(shop, 'reset');
+    await sendReset('karibu-2026');
+    // Closed by a tap beside it, which leaves the customer on the page.
+    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByText('Your password has been reset successfully.')).toBeNull());
+    await fireEvent(screen.getByTestId('reset-confirm-password'), 'submitEditing');
+    await settle();
+    expect(shop.requestsTo(RESET)).toHaveLength(1);
+    expect(screen.getByText('Your password has been reset successfully.')).toBeTruthy();
+    expect(screen.queryByTestId('reset-error')).toBeNull();
   });
 });

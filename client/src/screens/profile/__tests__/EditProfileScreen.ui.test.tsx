@@ -123,4 +123,18 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('Error: Exception: Failed to update user profile')).toBeTruthy();
     expect(screen.getByTestId('edit-profile-phone').props.value).toBe('12');
   });
+
+  it('a second tap while the update is out sends nothing more', async () => {
+    const shell = await openEditPage();
+    let answer!: (value: { status: number; body: object }) => void;
+    const held = new Promise<{ status: number; body: object }>((resolve) => (answer = resolve));
+    shell.server.on('PATCH', '/api/edit-profile/', () => held);
+    await fireEvent.press(screen.getByTestId('edit-profile-submit'));
+    await fireEvent.press(screen.getByTestId('edit-profile-submit'));
+    await settle();
+    expect(shell.server.requestsTo('/api/edit-profile/')).toHaveLength(1);
+    answer({ status: 200, body: { username: 'amani', full_name: 'Amani Wanjiru', phone_number: '0712345678' } });
+    await settle();
+    expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
+  });
 });

@@ -41,7 +41,8 @@ describe('the detail button', () => {
   const saved = new Rating(5, '12', 4, 'Sweet mangoes', 7);
 
   it.each<[string, Rating | null, number, string, boolean, boolean]>([
-    ['a new rating, even without stars', null, 0, '', false, true],
+    ['a new rating without a star', null, 0, 'Good', false, false],
+    ['a new rating with one star', null, 1, '', false, true],
     ['anything while a save is under way', null, 4, 'x', true, false],
     ['a saved rating left as it is', saved, 4, 'Sweet mangoes', false, false],
     ['a saved rating whose review only gained blanks', saved, 4, '  Sweet mangoes ', false, false],

@@ -168,6 +168,72 @@ describe('RatingDetailScreen', () => {
     expect(filledStars('7-12')).toBe(4);
   });
 
+  it('asks for a star before a new rating can be sent: no tap on "Submit review" reaches the server', async () => {
+    const shop = shopWith({ status: 200, body: [] });
+    await renderRatings(shop);
+    await openCard('9-3');
+    expect(screen.getByTestId('rating-detail-submit')).toBeDisabled();
+    expect(screen.getByTestId('rating-detail-stars-hint')).toHaveTextContent('Tap a star to rate this product.');
+    await fireEvent.changeText(screen.getByTestId('rating-detail-review'), 'Good flour');
+    await fireEvent.press(screen.getByTestId('rating-detail-submit'));
+    await settle();
+    expect(shop.requests.filter((request) => request.method === 'POST')).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('star-1'));
+    expect(screen.getByTestId('rating-detail-submit')).toBeEnabled();
+    expect(screen.queryByTestId('rating-detail-stars-hint')).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'its "detail"',
+      { status: 400, body: { detail: 'Only delivered products can be rated.' } },
+      'Failed to submit rating: Only delivered products can be rated.',
+    ],
+    [
+      'a sentence with the status when the answer has no "detail"',
+      { status: 400, body: { rating: ['must be >= 1'] } },
+      'Failed to submit rating: The rating could not be saved (HTTP 400).',
+    ],
+    [
+      'a sentence with the status for a page that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Failed to submit rating: The rating could not be saved (HTTP 502).',
+    ],
+    [
+      'plain words when no answer came',
+      'offline',
+      'Failed to submit rating: No internet connection. Please check your network.',
+    ],
+  ])('a refused save shows %s, never the raw answer', async (_label, answer, text) => {
+    const shop = shopWith({ status: 200, body: [] }).on('POST', '/api/ratings/', answer);
+    await renderRatings(shop);
+    await openCard('9-3');
+    await fireEvent.press(screen.getByTestId('star-3'));
+    await fireEvent.press(screen.getByTestId('rating-detail-submit'));
+    await settle();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text, { exact: true });
+    expect(screen.getByTestId('rating-detail-submit')).toBeEnabled();
+  });
+
+  it('a second tap while the save is under way sends nothing more', async () => {
+    let answer!: (value: Answer) => void;
+    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    const shop = shopWith({ status: 200, body: [] }).on('POST', '/api/ratings/', () => held);
+    await renderRatings(shop);
+    await openCard('9-3');
+    await fireEvent.press(screen.getByTestId('star-5'));
+    const button = screen.getByTestId('rating-detail-submit');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await settle();
+    expect(shop.requestsTo('/api/ratings/').filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(screen.getByTestId('rating-detail-submit')).toHaveTextContent(/Submitting\.\.\.$/);
+    answer({ status: 201, body: { id: 8, product: 3, order: 9, rating: 5, review: null } });
+    await settle();
+    expect(filledStars('9-3')).toBe(5);
+  });
+
   it('opened by its address alone, finds the line and its rating itself', async () => {
     const { navigation } = await renderRatings(shopWith());
     await act(async () =>

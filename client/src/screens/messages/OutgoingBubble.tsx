@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+import type { OutgoingMessage } from '../../blocs/chat_bloc';
+import { bubbleStyles } from './TextMessageBubble';
+
+const PICTURE_SIDE = 120;
+
+interface OutgoingBubbleProps {
+  message: OutgoingMessage;
+  onResend: () => void;
+  onDiscard: () => void;
+}
+
+/**
+ * A message of the customer's the server has not taken yet: paler while on its way;
+ * once refused, marked with the reason and the two ways out, send again or drop it.
+ */
+export function OutgoingBubble({ message, onResend, onDiscard }: OutgoingBubbleProps) {
+  const failed = message.status === 'failed';
+  return (
+    <View style={[bubbleStyles.column, bubbleStyles.own]} testID={`outgoing-${message.id}`}>
+      {message.kind === 'text' ? (
+        <View style={[styles.bubble, failed ? styles.failedBubble : styles.sendingBubble]}>
+          <Text style={failed ? styles.failedText : styles.sendingText} testID="outgoing-text">
+            {message.content}
+          </Text>
+        </View>
+      ) : (
+        <Image
+          source={{ uri: message.content }}
+          contentFit="cover"
+          accessibilityLabel="Your picture"
+          style={[styles.picture, failed ? styles.failedPicture : styles.sendingPicture]}
+        />
+      )}
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.reason} testID="outgoing-reason">
+            {`Not sent. ${message.reason ?? ''}`.trim()}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              testID="outgoing-resend"
+              accessibilityRole="button"
+              accessibilityLabel="Send this message again"
+              hitSlop={6}
+              onPress={onResend}
+            >
+              <Text style={styles.action}>Resend</Text>
+            </Pressable>
+            <Pressable
+              testID="outgoing-discard"
+              accessibilityRole="button"
+              accessibilityLabel="Delete this unsent message"
+              hitSlop={6}
+              onPress={onDiscard}
+            >
+              <Text style={[styles.action, styles.discard]}>Delete</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <Text style={styles.status} testID="outgoing-sending">
+          Sending…
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  sendingBubble: { backgroundColor: colors.primary, opacity: 0.6 },
+  failedBubble: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.error },
+  sendingText: { color: colors.onPrimary, fontSize: 15 },
+  failedText: { color: colors.onSurface, fontSize: 15 },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 12, backgroundColor: '#E0E0E0' },
+  sendingPicture: { opacity: 0.6 },
+  failedPicture: { borderWidth: 1, borderColor: colors.error },
+  status: { fontSize: 10, color: '#757575', marginTop: 2 },
+  failure: { alignItems: 'flex-end', marginTop: 4, gap: 4 },
+  reason: { fontSize: 12, color: colors.error, textAlign: 'right' },
+  actions: { flexDirection: 'row', gap: 16 },
+  action: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
+  discard: { color: '#757575' },
+});
