@@ -71,7 +71,7 @@ describe('the web build', () => {
   }
 
   test('the page and app paths answer index.html, revalidated with an ETag', async () => {
-    for (const address of ['/', '/cart', '/product/12', '/password-reset/MQ/abc-def/']) {
+    for (const address of ['/', '/cart', '/product/999999', '/password-reset/MQ/abc-def/']) {
       const res = await rawRequest(`${server.url}${address}`, { headers: { 'accept-encoding': 'br' } });
       assert.equal(res.status, 200, address);
       assert.match(res.headers['content-type'] ?? '', /^text\/html/, address);

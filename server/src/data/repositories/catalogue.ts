@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Paging } from '../../lib/pagination.ts';
 import type { Executor } from './executor.ts';
-import { count } from './executor.ts';
+import { count, isId } from './executor.ts';
 
 /** A catalogue product as stored, with its pictures, colours, categories and unit. */
 export interface ProductRecord {
@@ -24,6 +24,24 @@ export interface ProductRecord {
   images: Array<{ id: number; image: string }>;
   colors: Array<{ id: number; name: string }>;
   categories: Array<{ id: number; name: string }>;
+}
+
+/** A product as its link preview shows it. */
+export interface ProductPreview {
+  id: number;
+  name: string;
+  description: string;
+  /** Server path of the main picture ("/media/…"), or empty. */
+  image: string;
+  price: number;
+  discount: number;
+}
+
+/** A category as its link preview shows it. */
+export interface CategoryPreview {
+  name: string;
+  image: string;
+  productCount: number;
 }
 
 /** Sort fields the list understands, by the name the app sends. */
@@ -150,6 +168,35 @@ export class CatalogueRepository {
 
   async product(id: number): Promise<ProductRecord | null> {
     return (await this.products([id]))[0] ?? null;
+  }
+
+  /** What a link preview of a product shows, by its key alone (the page waits for it). */
+  async productPreview(id: number): Promise<ProductPreview | null> {
+    if (!isId(id)) return null;
+    const row = await this.db
+      .selectFrom('products')
+      .select(['id', 'name', 'description', 'image', 'price', 'discount'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row ?? null;
+  }
+
+  /** What a link preview of a category shows, found by name in any case (through the `lower(name)` index). */
+  async categoryPreview(name: string): Promise<CategoryPreview | null> {
+    const row = await this.db
+      .selectFrom('categories as c')
+      .select((eb) => [
+        'c.name',
+        'c.image',
+        eb
+          .selectFrom('product_categories as pc')
+          .select(eb.fn.countAll().as('n'))
+          .whereRef('pc.category_id', '=', 'c.id')
+          .as('product_count'),
+      ])
+      .where((eb) => eb(eb.fn('lower', ['c.name']), '=', eb.fn('lower', [eb.val(name)])))
+      .executeTakeFirst();
+    return row ? { name: row.name, image: row.image, productCount: count(row.product_count) } : null;
   }
 
   /** Which of `ids` are catalogue products. */

@@ -1,0 +1,39 @@
+import { expect, test } from '../support/fixtures';
+
+interface ProductAnswer {
+  id: number;
+  name: string;
+  image: string;
+}
+
+test('a shared product link carries its preview in the page head, and the app still draws the product', async ({
+  page,
+  request,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    // A guest's start-up asks for the customer's own lists; the 401s it gets are its guest path, not this page's.
+    const source = message.location().url;
+    if (/status of 401\b/.test(message.text()) && source && new URL(source).pathname.startsWith('/api/')) return;
+    problems.push(`console: ${message.text()} (${source})`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+
+  const listed = await request.get('/api/products/?page=1&page_size=20');
+  expect(listed.ok()).toBe(true);
+  const product = ((await listed.json()) as { results: ProductAnswer[] }).results.find((p) => p.image)!;
+
+  // What a link-preview reader gets: the served page, before any script runs.
+  const served = await request.get(`/product/${product.id}`);
+  expect(served.headers()['content-type']).toMatch(/^text\/html/);
+  expect(await served.text()).toContain('| Korvanta</title>');
+
+  await page.goto(`/product/${product.id}`);
+  await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', product.name);
+  await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', `${product.image}?w=640`);
+  await expect(page.locator('meta[property="og:description"]')).toHaveAttribute('content', /^KSh\. \d+\.\d{2}/);
+  await expect(page.getByTestId('details-name').filter({ visible: true })).toHaveText(product.name);
+  await expect(page.getByTestId('details-cart-button').filter({ visible: true })).toHaveText('Add to Cart');
+  expect(problems).toEqual([]);
+});
