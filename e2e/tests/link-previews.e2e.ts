@@ -13,10 +13,8 @@ test('a shared product link carries its preview in the page head, and the app st
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    // A guest's start-up asks for the customer's own lists; the 401s it gets are its guest path, not this page's.
-    const source = message.location().url;
-    if (/status of 401\b/.test(message.text()) && source && new URL(source).pathname.startsWith('/api/')) return;
-    problems.push(`console: ${message.text()} (${source})`);
+    // A guest asks for nothing of a customer's, so no refusal may show either.
+    problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 

@@ -18,7 +18,7 @@ import { MpesaPaymentRepository } from '../api/MpesaPaymentRepository';
 import { OrderLocalStorage } from '../api/OrderLocalStorage';
 import { OrderRepository } from '../api/OrderRepository';
 import { PurchaseStore } from '../api/PurchaseStore';
-import { AddressBloc, FetchAddresses } from '../blocs/address_bloc';
+import { AddressBloc } from '../blocs/address_bloc';
 import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../api/WishlistRepository';
@@ -28,14 +28,14 @@ import { AuthCheckEvent } from '../blocs/auth_bloc/events';
 import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
-import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc';
+import { ConversationBloc } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
-import { OrderBloc, OrderFetched } from '../blocs/order_bloc';
+import { OrderBloc } from '../blocs/order_bloc';
 import { PaymentBloc } from '../blocs/payment_bloc';
 import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
-import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
-import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
+import { RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
+import { WishlistBloc } from '../blocs/wishlist_bloc';
 import { ApiClient, HttpClient } from '../net';
 import { HomeRepository } from '../repositories';
 import { Session } from '../session';
@@ -167,16 +167,10 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new LoadHomeSections());
     return bloc;
   }),
-  container(AddressBloc, (_scope, { get }) => {
-    const bloc = new AddressBloc(new AddressRepository(get(ApiClient)));
-    bloc.add(new FetchAddresses());
-    return bloc;
-  }),
-  container(OrderBloc, (_scope, { get }) => {
-    const bloc = new OrderBloc(get(OrderLocalStorage), get(OrderRepository), get(Session));
-    bloc.add(new OrderFetched());
-    return bloc;
-  }),
+  // The customer's own containers ask for nothing when made: the session listener loads
+  // them at every log-in, so a guest sends no request that can only be refused.
+  container(AddressBloc, (_scope, { get }) => new AddressBloc(new AddressRepository(get(ApiClient)))),
+  container(OrderBloc, (_scope, { get }) => new OrderBloc(get(OrderLocalStorage), get(OrderRepository), get(Session))),
   // Each purchase from "Proceed to Payment" to its end, whichever page is open.
   container(
     PaymentBloc,
@@ -193,24 +187,12 @@ export const containers: readonly ContainerEntry[] = [
         log: platform.log,
       }),
   ),
-  container(ConversationBloc, (scope) => {
-    const bloc = new ConversationBloc(scope.lookup(ChatRepository));
-    bloc.add(new LoadConversations());
-    return bloc;
-  }),
+  container(ConversationBloc, (scope) => new ConversationBloc(scope.lookup(ChatRepository))),
   container(ChatBloc, (scope) => new ChatBloc(scope.lookup(ChatRepository), scope.lookup(ConversationBloc))),
   // The chat's own-message test needs the customer's user name.
   container(ChatViewer, (scope) => new SessionChatViewer(scope.lookup(AuthBloc), scope.lookup(UserBloc))),
-  container(RecentlyViewedBloc, (_scope, { get }) => {
-    const bloc = new RecentlyViewedBloc(get(RecentlyViewedRepository));
-    bloc.add(new LoadRecentlyViewed());
-    return bloc;
-  }),
-  container(WishlistBloc, (_scope, { get }) => {
-    const bloc = new WishlistBloc(get(WishlistRepository));
-    bloc.add(new LoadWishlist());
-    return bloc;
-  }),
+  container(RecentlyViewedBloc, (_scope, { get }) => new RecentlyViewedBloc(get(RecentlyViewedRepository))),
+  container(WishlistBloc, (_scope, { get }) => new WishlistBloc(get(WishlistRepository))),
   container(ProductBloc, (_scope, { get }) => {
     const bloc = new ProductBloc(get(ProductRepository));
     bloc.add(new LoadInitialProducts(PAGE_SIZE));

@@ -21,7 +21,8 @@ export type ConversationSource = Pick<
 /** The customer's conversations with support staff. Failures show only the two friendly texts. */
 export class ConversationBloc extends Bloc<ConversationEvent, ConversationState> implements CustomerData {
   constructor(readonly repository: ConversationSource) {
-    super(new ConvosLoading());
+    // Nobody's conversations until a session loads them: nothing is being asked for yet.
+    super(new ConvosLoaded([]));
     // The latest read of the list wins: an older answer arriving late never replaces it.
     const reading = restartable();
 

@@ -11,7 +11,8 @@ type RecentlyViewedSource = Pick<RecentlyViewedRepository, 'fetchRecentlyViewed'
 /** The server's list of products the customer looked at; each recorded view reloads it. */
 export class RecentlyViewedBloc extends Bloc<RecentlyViewedEvent, RecentlyViewedState> implements CustomerData {
   constructor(private readonly repository: RecentlyViewedSource) {
-    super(new RecentLoading());
+    // Nobody's list until a session loads one: nothing is being asked for yet.
+    super(new RecentLoaded([]));
 
     this.on(LoadRecentlyViewed, async (_event, emit) => {
       emit(new RecentLoading());

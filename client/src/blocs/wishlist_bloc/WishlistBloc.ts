@@ -11,7 +11,8 @@ type WishlistSource = Pick<WishlistRepository, 'fetchWishlist' | 'addToWishlist'
 /** The customer's saved products; every add and remove is followed by a fresh list. */
 export class WishlistBloc extends Bloc<WishlistEvent, WishlistState> implements CustomerData {
   constructor(private readonly repository: WishlistSource) {
-    super(new WishlistLoading());
+    // Nobody's list until a session loads one: nothing is being asked for yet.
+    super(new WishlistLoaded([]));
 
     this.on(LoadWishlist, async (_event, emit) => {
       emit(new WishlistLoading());

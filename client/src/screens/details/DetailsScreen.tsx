@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useBloc } from '@korvanta/bloc';
+import { useBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
@@ -18,6 +18,7 @@ import { useAppServices } from '../../ui/AppServices';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
 import { colors } from '../../ui/theme';
 import { AddRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
+import { Session } from '../../session';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { productWebAddress } from '../../navigation/productPage';
 import { RatingWidget } from '../../components/RatingWidget';
@@ -76,6 +77,7 @@ export function DetailsScreen({ product }: { product: Product }) {
   const navigation = usePageNavigation();
   const recentlyViewed = useBloc(RecentlyViewedBloc);
   const viewRecorded = useRef(false);
+  const session = useRepository(Session);
   // An empty address is no picture; the gallery shows the fallback for a product with none.
   const images = useMemo(() => [product.image, ...product.images].filter((uri) => uri.trim() !== ''), [product]);
 
@@ -89,11 +91,12 @@ export function DetailsScreen({ product }: { product: Product }) {
   }, [navigation, product]);
 
   // Once per page, however often it redraws: each opened page is one view.
+  // A guest's views are nobody's to record: the server would only refuse them.
   useEffect(() => {
-    if (viewRecorded.current) return;
+    if (viewRecorded.current || !session.isLoggedIn) return;
     viewRecorded.current = true;
     recentlyViewed.add(new AddRecentlyViewed(productIdNumber(product.id)));
-  }, [recentlyViewed, product.id]);
+  }, [recentlyViewed, product.id, session]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`product-page-${product.id}`}>

@@ -7,7 +7,7 @@ import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter } from '../../../platform/fake';
 import { AddRecentlyViewed, LoadRecentlyViewed } from '../events';
 import { RecentlyViewedBloc } from '../RecentlyViewedBloc';
-import { RecentError, type RecentLoaded, RecentLoading, type RecentlyViewedState } from '../states';
+import { RecentError, RecentLoaded, RecentLoading, type RecentlyViewedState } from '../states';
 
 const BASE = 'http://shop.test';
 const LIST = `${BASE}/api/recently-viewed/`;
@@ -51,7 +51,7 @@ beforeEach(() => {
 const productIds = (state: RecentlyViewedState) => (state as RecentLoaded).products.map((p) => p.id);
 
 describe('RecentlyViewedBloc', () => {
-  it('loads with a loading state first; a recorded view posts, fetches and publishes only the list', async () => {
+  it("starts with nobody's empty list, loads with a loading state first; a recorded view posts, fetches and publishes only the list", async () => {
     shop.use(
       http.get(LIST, () => (calls.push('GET'), HttpResponse.json([product(7), product(2)]))),
       http.post(
@@ -63,7 +63,7 @@ describe('RecentlyViewedBloc', () => {
       ),
     );
     const { bloc, states, settled } = start();
-    expect(bloc.state).toBeInstanceOf(RecentLoading);
+    expect(bloc.state).toEqual(new RecentLoaded([]));
     bloc.add(new LoadRecentlyViewed());
     await settled(1);
     bloc.add(new AddRecentlyViewed(7));

@@ -7,7 +7,7 @@ import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter } from '../../../platform/fake';
 import { AddWishlist, LoadWishlist, RemoveWishlist, type WishlistEvent } from '../events';
 import { WishlistBloc } from '../WishlistBloc';
-import { WishlistError, type WishlistLoaded, WishlistLoading, type WishlistState } from '../states';
+import { WishlistError, WishlistLoaded, WishlistLoading, type WishlistState } from '../states';
 
 const BASE = 'http://shop.test';
 const LIST = `${BASE}/api/wishlist/`;
@@ -58,10 +58,10 @@ beforeEach(() => {
 const ids = (state: WishlistState) => (state as WishlistLoaded).items.map((item) => [item.id, item.product.id]);
 
 describe('WishlistBloc', () => {
-  it('starts loading, and every load publishes loading then a new list state, even with the same content', async () => {
+  it("starts with nobody's empty list, and every load publishes loading then a new list state, even with the same content", async () => {
     shop.use(listing(entry(3, 12)));
     const { bloc, states } = start();
-    expect(bloc.state).toBeInstanceOf(WishlistLoading);
+    expect(bloc.state).toEqual(new WishlistLoaded([]));
     await send(bloc, new LoadWishlist());
     await send(bloc, new LoadWishlist());
     expect(states.map((s) => s.constructor.name)).toEqual([

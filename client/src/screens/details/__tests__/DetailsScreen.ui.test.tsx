@@ -321,7 +321,7 @@ describe('recording the view', () => {
     const recent = new RecordingRecentlyViewed();
     const reads = new ScriptedProductReads();
     reads.related = async () => [product];
-    await openDetails(product, { recent, reads });
+    await openDetails(product, { recent, reads, loggedIn: true });
     await fireEvent.press(screen.getByText('Add to Cart'));
     await settle();
     expect(recent.posted).toEqual([12]);
@@ -333,8 +333,14 @@ describe('recording the view', () => {
 
   it('sends -1 for an id that is not a number', async () => {
     const recent = new RecordingRecentlyViewed();
-    await openDetails(makeProduct({ id: 'sku-12' }), { recent });
+    await openDetails(makeProduct({ id: 'sku-12' }), { recent, loggedIn: true });
     expect(recent.posted).toEqual([-1]);
+  });
+
+  it("sends nothing for a guest's view, which the server would only refuse", async () => {
+    const recent = new RecordingRecentlyViewed();
+    await openDetails(makeProduct({ id: '12' }), { recent });
+    expect(recent.posted).toEqual([]);
   });
 });
 

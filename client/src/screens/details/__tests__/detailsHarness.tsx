@@ -27,6 +27,7 @@ import { createFakePlatform, FakeSecureKeyStore, type FakePlatform } from '../..
 import { createTokenStorage } from '../../../storage';
 import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
 import { Session } from '../../../session';
+import { guestSession, sessionWith } from '../../../../test/apiClient';
 
 export { makeProduct, TEST_BASE_URL };
 
@@ -141,6 +142,7 @@ export async function renderPage(
     .provideValue(ProductDetailsRepository, reads as unknown as ProductDetailsRepository)
     .provideValue(CartBloc, cart)
     .provideValue(AuthBloc, session)
+    .provideValue(Session, options.loggedIn ? sessionWith('t1') : guestSession())
     .provideValue(WishlistBloc, wishlistBloc)
     .provideValue(RecentlyViewedBloc, recentBloc);
 

@@ -32,7 +32,9 @@ describe('recentlyViewedGrid', () => {
 describe('RecentlyViewedList', () => {
   it('shows the loading indicator, and "No recently viewed items" for an empty list', async () => {
     const recent = new RecordingRecentlyViewed();
-    await renderPage(RecentlyViewedList, { recent, recentBloc: new RecentlyViewedBloc(recent) });
+    const loading = new RecentlyViewedBloc({ ...recent, fetchRecentlyViewed: () => new Promise(() => {}) });
+    loading.add(new LoadRecentlyViewed());
+    await renderPage(RecentlyViewedList, { recent, recentBloc: loading });
     expect(screen.getByTestId('recently-viewed-loading')).toBeOnTheScreen();
 
     await renderPage(RecentlyViewedList, { recent, recentBloc: loadedBloc(recent) });

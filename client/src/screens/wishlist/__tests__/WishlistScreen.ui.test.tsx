@@ -34,7 +34,9 @@ describe('wishlistGrid', () => {
 describe('WishlistScreen', () => {
   it('shows the loading indicator in a 200-high box until the list arrives', async () => {
     const wishlist = new RecordingWishlist();
-    await renderPage(WishlistScreen, { wishlist, wishlistBloc: new WishlistBloc(wishlist) });
+    const wishlistBloc = new WishlistBloc({ ...wishlist, fetchWishlist: () => new Promise(() => {}) });
+    wishlistBloc.add(new LoadWishlist());
+    await renderPage(WishlistScreen, { wishlist, wishlistBloc });
     expect(screen.getByTestId('wishlist-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('wishlist-state-box')).toHaveStyle({ height: 200 });
   });
