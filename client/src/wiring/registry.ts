@@ -32,7 +32,7 @@ import { ConversationBloc, LoadConversations } from '../blocs/conversation_bloc'
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { OrderBloc, OrderFetched } from '../blocs/order_bloc';
 import { PaymentBloc } from '../blocs/payment_bloc';
-import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
+import { LoadInitialProducts, ProductBloc, SearchBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
 import { LoadWishlist, WishlistBloc } from '../blocs/wishlist_bloc';
@@ -216,4 +216,6 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new LoadInitialProducts(PAGE_SIZE));
     return bloc;
   }),
+  // The search bar's results, apart from the home list.
+  container(SearchBloc, (_scope, { get }) => new SearchBloc(get(ProductRepository))),
 ];
