@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
+import { useBackCloses } from './useBackCloses';
 import type { Category } from '../blocs/category_bloc';
 
 const DIVISIONS = 10;
@@ -80,6 +81,8 @@ export function ProductFilterSheet({
     return start <= end ? [start, end] : [end, start];
   });
   const set = (key: string, value: unknown) => setFilters((current) => ({ ...current, [key]: value }));
+  // Open while drawn; the browser's Back closes it as the phone's does.
+  useBackCloses(true, onClose);
 
   function onRangeChange([start, end]: [number, number]) {
     setRange([start, end]);

@@ -155,4 +155,37 @@ describe('filter sheet', () => {
     expect(screen.getByTestId('filter-rating-value')).toHaveTextContent('Any rating');
     expect(bar.sent()).toEqual([]);
   });
+
+  it.each([
+    [
+      'Back',
+      async (bar: Awaited<ReturnType<typeof showBar>>) => {
+        await act(async () => expect(bar.platform.backButton.press()).toBe(true));
+      },
+    ],
+    [
+      "the modal's own request (the phone's Back over a modal)",
+      async () => {
+        await fireEvent(screen.getByTestId('filter-sheet'), 'requestClose');
+      },
+    ],
+  ])("%s closes the sheet first, sending nothing; the next Back is the page's", async (_label, back) => {
+    const bar = await showBar();
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    await fireEvent.press(screen.getByTestId('filter-rating'));
+    await fireEvent.press(screen.getByTestId('filter-rating-option-2 & up'));
+    await back(bar);
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(bar.sent()).toEqual([]);
+    expect(bar.platform.backButton.press()).toBe(false);
+  });
+
+  it('an applied sheet leaves Back to the page', async () => {
+    const bar = await showBar();
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    expect(bar.platform.backButton.held).toBe(1);
+    await fireEvent.press(screen.getByTestId('apply-filters-button'));
+    await settle();
+    expect(bar.platform.backButton.held).toBe(0);
+  });
 });
