@@ -66,7 +66,8 @@ function CartContent() {
   const checkout = () => {
     openOnce(() => {
       if (authBloc.state instanceof AuthAuthenticatedState) navigation.push('CheckoutScreen');
-      else navigation.push('LoginScreen');
+      // Back here after the log-in, and on to the checkout.
+      else navigation.push('LoginScreen', { then: 'checkout' });
     });
   };
 
