@@ -78,10 +78,7 @@ interface LoadedResultsProps {
 function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
   const { width } = useWindowDimensions();
   const grid = useMemo(() => searchGrid(width), [width]);
-  const paging = useLoadMoreAtEnd(bloc);
   const { food, others } = useMemo(() => splitFood(state.products), [state.products]);
-  const renderItem = useCallback(({ item }: { item: Product }) => <Tile grid={grid} product={item} />, [grid]);
-  const separator = useMemo(() => rowGap(grid.gap), [grid.gap]);
   const shown = part === 'food' ? food : others;
 
   let header: ReactElement | undefined;
@@ -124,22 +121,48 @@ function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
           })}
         </View>
       ) : null}
-      <FlatList<Product>
+      <ResultsGrid
+        // A grid of its own per part, scrolled and paged from its own top.
         key={`search-${part}-${grid.columns}`}
         testID={part === 'food' ? 'search-food-grid' : 'search-grid'}
-        style={styles.page}
-        data={shown}
-        keyExtractor={(product, index) => `${product.id}-${index}`}
-        numColumns={grid.columns}
-        columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap, paddingHorizontal: grid.margin } : undefined}
-        ItemSeparatorComponent={separator}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={header}
-        ListFooterComponent={state.hasMore ? <MoreIndicator /> : undefined}
-        renderItem={renderItem}
-        {...paging}
+        bloc={bloc}
+        state={state}
+        products={shown}
+        grid={grid}
+        header={header}
       />
     </View>
+  );
+}
+
+interface ResultsGridProps {
+  testID: string;
+  bloc: ProductBloc;
+  state: ProductLoaded;
+  products: readonly Product[];
+  grid: TileGrid;
+  header: ReactElement | undefined;
+}
+
+function ResultsGrid({ testID, bloc, state, products, grid, header }: ResultsGridProps) {
+  const renderItem = useCallback(({ item }: { item: Product }) => <Tile grid={grid} product={item} />, [grid]);
+  const separator = useMemo(() => rowGap(grid.gap), [grid.gap]);
+  const paging = useLoadMoreAtEnd(bloc, state, products.length);
+  return (
+    <FlatList<Product>
+      testID={testID}
+      style={styles.page}
+      data={products}
+      keyExtractor={(product, index) => `${product.id}-${index}`}
+      numColumns={grid.columns}
+      columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap, paddingHorizontal: grid.margin } : undefined}
+      ItemSeparatorComponent={separator}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={state.hasMore ? <MoreIndicator /> : undefined}
+      renderItem={renderItem}
+      {...paging}
+    />
   );
 }
 

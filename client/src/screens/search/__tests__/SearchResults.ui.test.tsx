@@ -10,6 +10,16 @@ const food = (id: number) => makeProduct({ id: String(id), name: `Chapati ${id}`
 const range = (from: number, count: number, make: (id: number) => Product) =>
   Array.from({ length: count }, (_, i) => make(from + i));
 
+/** Scrolls the results to `offset` of a 3000-high list in an 800-high window. */
+const scrollTo = (offset: number) =>
+  fireEvent.scroll(screen.getByTestId('search-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+
 const cardIds = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByTestId(/^product-card-\d+$/)
@@ -56,7 +66,12 @@ describe('search results', () => {
     expect(cardIds('search-grid')).toHaveLength(20);
     expect(screen.getByTestId('search-more-indicator')).toBeOnTheScreen();
 
-    await fireEvent(screen.getByTestId('search-grid'), 'endReached', { distanceFromEnd: 10 });
+    // Not yet past 80 % of the way down.
+    await scrollTo(1700);
+    await settle();
+    expect(shell.products.searches).toEqual(['sufuria']);
+    await scrollTo(1800);
+    await scrollTo(1900);
     await settle();
     expect(shell.products.searches).toEqual(['sufuria', 'sufuria']);
     expect(shell.products.calls.filter((call) => call.startsWith('search'))).toEqual(['search 1', 'search 2']);
@@ -64,7 +79,7 @@ describe('search results', () => {
     expect(screen.queryByTestId('search-more-indicator')).toBeNull();
 
     // The last page is in: the end asks for nothing more.
-    await fireEvent(screen.getByTestId('search-grid'), 'endReached', { distanceFromEnd: 10 });
+    await scrollTo(2200);
     await settle();
     expect(shell.products.searches).toHaveLength(2);
   });
@@ -80,6 +95,25 @@ describe('search results', () => {
     await settle();
     expect(shell.products.calls.filter((call) => call.startsWith('search'))).toEqual(['search 1', 'search 2']);
     expect(cardIds('search-grid')).toEqual(['2']);
+  });
+
+  it('at the end, a page of only food asks for the next at once', async () => {
+    const shell = await openShell();
+    shell.products.answerSearch = (_query, page) =>
+      page === 1
+        ? new PaginatedProducts('next', range(1, 20, goods))
+        : page === 2
+          ? new PaginatedProducts('next', range(21, 20, food))
+          : new PaginatedProducts(null, [goods(41)]);
+    await type('sufuria');
+    await scrollTo(2000);
+    await settle();
+    expect(shell.products.calls.filter((call) => call.startsWith('search'))).toEqual([
+      'search 1',
+      'search 2',
+      'search 3',
+    ]);
+    expect(cardIds('search-grid')).toContain('41');
   });
 
   it('say so when nothing matches', async () => {
