@@ -25,10 +25,7 @@ async function homeProducts(request: APIRequestContext): Promise<ProductAnswer[]
   return listed.filter((product) => !isFood(product));
 }
 
-test("the browser's Back closes the full-screen picture, then leaves the product page", async ({
-  page,
-  request,
-}) => {
+test("the browser's Back closes the full-screen picture, then leaves the product page", async ({ page, request }) => {
   const product = (await homeProducts(request)).find((p) => p.product_images.length > 0)!;
   await page.goto('/');
   await visible(page, `product-picture-${product.id}`).click();
