@@ -38,12 +38,17 @@ export async function newCustomer(request: APIRequestContext, fullName: string):
   return { username, password, fullName, token: access };
 }
 
-export async function logInThroughProfile(page: Page, customer: Pick<Customer, 'username' | 'password'>) {
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
+/** Fills in and sends the log-in page that is open. */
+export async function logInOnLoginPage(page: Page, customer: Pick<Customer, 'username' | 'password'>) {
   await page.getByTestId('login-username').fill(customer.username);
   await page.getByTestId('login-password').fill(customer.password);
   await page.getByTestId('login-submit').click();
+}
+
+export async function logInThroughProfile(page: Page, customer: Pick<Customer, 'username' | 'password'>) {
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'profile-login').click();
+  await logInOnLoginPage(page, customer);
   await expect(visible(page, 'my-appbar')).toBeVisible();
   await visible(page, 'tab-Profile').click();
   await expect(visible(page, 'profile-logout')).toBeVisible();

@@ -4,6 +4,7 @@ interface ProductAnswer {
   id: number;
   name: string;
   image: string;
+  stock: number;
 }
 
 test('a shared product link carries its preview in the page head, and the app still draws the product', async ({
@@ -20,7 +21,7 @@ test('a shared product link carries its preview in the page head, and the app st
 
   const listed = await request.get('/api/products/?page=1&page_size=20');
   expect(listed.ok()).toBe(true);
-  const product = ((await listed.json()) as { results: ProductAnswer[] }).results.find((p) => p.image)!;
+  const product = ((await listed.json()) as { results: ProductAnswer[] }).results.find((p) => p.image && p.stock > 0)!;
 
   // What a link-preview reader gets: the served page, before any script runs.
   const served = await request.get(`/product/${product.id}`);

@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures';
 interface ProductAnswer {
   id: number;
   name: string;
+  stock: number;
   product_images: unknown[];
   categories: Array<{ name: string }>;
 }
@@ -46,10 +47,18 @@ test('a product address opens that product directly; an unknown one says "Produc
   page,
   request,
 }) => {
-  const [product] = await firstProducts(request);
+  const products = await firstProducts(request);
+  const product = products.find((p) => p.stock > 0)!;
   await page.goto(`/product/${product.id}`);
   await expect(visible(page, 'details-name')).toHaveText(product.name);
   await expect(visible(page, 'details-cart-button')).toHaveText('Add to Cart');
+
+  // None left: the page says so and offers nothing to add.
+  const soldOut = products.find((p) => p.stock === 0)!;
+  await page.goto(`/product/${soldOut.id}`);
+  await expect(visible(page, 'details-name')).toHaveText(soldOut.name);
+  await expect(visible(page, 'details-cart-button')).toHaveText('Out of stock');
+  await expect(visible(page, 'details-cart-button')).toBeDisabled();
 
   await page.goto('/product/999999');
   await expect(page.getByText('Product not found').last()).toBeVisible();

@@ -1,10 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useBloc } from '@korvanta/bloc';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ProductBloc, SearchProducts } from '../blocs/product_bloc';
 import { CartBadge } from '../components/CartBadge';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { colors } from '../ui/theme';
@@ -18,23 +16,21 @@ export const APP_BAR_HEIGHT = 56;
 // React Native's types know only the solid, dotted and dashed outline styles.
 const webWithoutOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
-/** The main screen's top bar: search as you type, the title image and the cart button with its badge. */
-export function MyAppbar() {
-  const navigation = usePageNavigation();
-  const productBloc = useBloc(ProductBloc);
-  const [searching, setSearching] = useState(false);
-  const [query, setQuery] = useState('');
+/** The search text, kept by the main layout, which shows the results. */
+export interface SearchField {
+  query: string;
+  change(text: string): void;
+  clear(): void;
+}
 
-  function onChangeText(text: string) {
-    setQuery(text);
-    // Every change searches at once with the whole text: no submit, no delay.
-    productBloc.add(new SearchProducts(text));
-  }
+/** The main screen's top bar: search as you type, the title image and the cart button with its badge. */
+export function MyAppbar({ search }: { search: SearchField }) {
+  const navigation = usePageNavigation();
+  const [searching, setSearching] = useState(false);
 
   function clearSearch() {
     setSearching(false);
-    setQuery('');
-    productBloc.add(new SearchProducts(''));
+    search.clear();
   }
 
   const openCart = () => navigation.push('CartScreen');
@@ -48,8 +44,8 @@ export function MyAppbar() {
             <TextInput
               testID="appbar-search-field"
               style={[styles.searchField, Platform.OS === 'web' ? webWithoutOutline : null]}
-              value={query}
-              onChangeText={onChangeText}
+              value={search.query}
+              onChangeText={search.change}
               placeholder="Search..."
               placeholderTextColor="#9E9E9E"
               autoFocus

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import { lineTotal, type CartItem } from '@korvanta/cart-repository';
+import { isOverStock, lineTotal, type CartItem } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -37,6 +37,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
   const { product, quantity } = item;
   const unitPrice = salePrice(product);
   const id = product.id;
+  const overStock = isOverStock(item);
 
   const remove = () => {
     cartBloc.add(new RemoveItemFromCart(index));
@@ -46,7 +47,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
 
   return (
     <SwipeToRemove confirm={() => confirmRemoval(product.name)} onRemoved={remove} testID={`cart-tile-${id}`}>
-      <View style={styles.row}>
+      <View style={[styles.row, overStock ? styles.overStockRow : null]}>
         <Pressable onPress={openDetails} accessibilityRole="imagebutton" accessibilityLabel={product.name}>
           <ProductPicture
             uri={product.image ? absoluteImageUrl(product.image) : ''}
@@ -63,6 +64,11 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
           <Text testID={`cart-line-total-${id}`} style={styles.lineTotal}>
             {`Total: KSh. ${money(lineTotal(item))}`}
           </Text>
+          {overStock ? (
+            <Text testID={`cart-over-stock-${id}`} style={styles.overStock}>
+              {product.stock > 0 ? `Only ${product.stock} in stock` : 'Out of stock'}
+            </Text>
+          ) : null}
         </Pressable>
         <View style={styles.controls}>
           <IconButton
@@ -104,6 +110,9 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  // The line the warning below the list names, marked where it is.
+  overStockRow: { backgroundColor: '#FFEBEE', borderLeftWidth: 4, borderLeftColor: colors.error },
+  overStock: { color: colors.error, fontWeight: 'bold' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },

@@ -13,6 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackCloses } from './useBackCloses';
 import { pictureUriForBox } from './usePictureWidth';
 
 interface FullscreenImageViewerProps {
@@ -28,7 +29,7 @@ const BAR_HEIGHT = 56;
 
 /**
  * Pictures one at a time across the whole screen, swiped sideways and drawn whole.
- * A tap on a picture, the close icon or the phone's Back closes it.
+ * A tap on a picture, the close icon or Back (the phone's, the browser's) closes it.
  */
 export function FullscreenImageViewer({ visible, images, initialIndex, onClose }: FullscreenImageViewerProps) {
   const theme = useTheme();
@@ -36,6 +37,8 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
   const [pageHeight, setPageHeight] = useState(window.height - BAR_HEIGHT);
   const width = window.width;
   const start = Math.min(Math.max(initialIndex, 0), Math.max(images.length - 1, 0));
+  // The browser's Back too: the modal hears only the phone's.
+  useBackCloses(visible, onClose);
 
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>

@@ -1,20 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useBloc, useBlocSelector } from '@korvanta/bloc';
-import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
-import { CartBloc } from '../blocs/cart_bloc/CartBloc';
-import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
-import { cartLineOf, sameCartLine } from './cartSelectors';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from '../firstView';
 import { money, salePrice, wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
-import { showSnackBar } from './showSnackBar';
+import { useCartToggle } from './useCartToggle';
 
 export const IN_CART_COLOR = '#4CAF50';
 
@@ -22,28 +17,11 @@ export const IN_CART_COLOR = '#4CAF50';
 export function ProductCard({ product }: { product: Product }) {
   const theme = useTheme();
   const navigation = usePageNavigation();
-  const cartBloc = useBloc(CartBloc);
   // Only this product's line: a change to another line leaves this card as it is.
-  const { inCart } = useBlocSelector(cartBloc, (cart) => cartLineOf(cart, product.id), sameCartLine);
+  const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
   const onOffer = product.discount > 0;
   // A product card on screen means the first view is drawn: the rest may now load.
   useEffect(markFirstViewDrawn, []);
-
-  function toggleCart() {
-    if (!inCart) {
-      cartBloc.add(new AddItemToCart(new CartItem(product, 1)));
-      showSnackBar(navigation, `${product.name} added to cart`);
-      return;
-    }
-    // The cart may have changed since this tile was drawn: look the line up now.
-    const index = cartBloc.state.items.findIndex((line) => line.product.id === product.id);
-    if (index < 0) {
-      showSnackBar(navigation, `${product.name} not found in cart`);
-      return;
-    }
-    cartBloc.add(new RemoveItemFromCart(index));
-    showSnackBar(navigation, `${product.name} removed from cart`);
-  }
 
   return (
     <Surface elevation={4} style={styles.card} testID={`product-card-${product.id}`}>
@@ -87,22 +65,28 @@ export function ProductCard({ product }: { product: Product }) {
                   >{`Ksh. ${money(product.price)}`}</Text>
                 ) : null}
               </View>
-              <Pressable
-                testID={`cart-toggle-${product.id}`}
-                accessibilityRole="button"
-                accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
-                accessibilityState={{ checked: inCart }}
-                hitSlop={4}
-                style={styles.toggle}
-                onPress={toggleCart}
-              >
-                <MaterialCommunityIcons
-                  testID={`cart-toggle-icon-${product.id}`}
-                  name={inCart ? 'check-circle' : 'plus-circle'}
-                  size={18}
-                  color={inCart ? IN_CART_COLOR : theme.colors.error}
-                />
-              </Pressable>
+              {unavailable ? (
+                <Text style={styles.outOfStock} testID={`out-of-stock-${product.id}`}>
+                  Out of stock
+                </Text>
+              ) : (
+                <Pressable
+                  testID={`cart-toggle-${product.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
+                  accessibilityState={{ checked: inCart }}
+                  hitSlop={4}
+                  style={styles.toggle}
+                  onPress={toggle}
+                >
+                  <MaterialCommunityIcons
+                    testID={`cart-toggle-icon-${product.id}`}
+                    name={inCart ? 'check-circle' : 'plus-circle'}
+                    size={18}
+                    color={inCart ? IN_CART_COLOR : theme.colors.error}
+                  />
+                </Pressable>
+              )}
             </View>
           </View>
         </Pressable>
@@ -159,6 +143,7 @@ const styles = StyleSheet.create({
     color: '#808080',
     textDecorationLine: 'line-through',
   },
+  outOfStock: { fontSize: 11, fontWeight: '600', color: '#757575', paddingBottom: 2 },
   toggle: {
     width: 36,
     height: 36,

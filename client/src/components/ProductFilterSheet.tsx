@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RangeSlider } from '@react-native-assets/slider';
 import type { ProductFilters } from '@korvanta/product-repository';
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
+import { useBackCloses } from './useBackCloses';
 import type { Category } from '../blocs/category_bloc';
 
 const DIVISIONS = 10;
+
+/** The slider's top, for its thumbs' labels (the slider hands its thumbs only their value). */
+const HighestPrice = createContext(50000);
 const RATINGS = [4.0, 3.0, 2.0] as const;
 
 interface ProductFilterSheetProps {
@@ -35,16 +39,29 @@ export function startingFilters(initial: ProductFilters, lowest: number, highest
   return filters;
 }
 
-/** What "Apply Filters" hands on: the copy with the slider's prices, an ordering, and no empty values. */
-export function appliedFilters(filters: Readonly<Record<string, unknown>>, range: readonly [number, number]) {
+/**
+ * What "Apply Filters" hands on: the copy with the slider's prices, an ordering, and no
+ * empty values. The slider's top is "no upper bound": a sheet applied only to pick a
+ * category must not hide what costs more than the slider reaches.
+ */
+export function appliedFilters(
+  filters: Readonly<Record<string, unknown>>,
+  range: readonly [number, number],
+  highest: number,
+) {
   const applied: Record<string, unknown> = {
     ...filters,
     min_price: range[0],
-    max_price: range[1],
+    max_price: range[1] >= highest ? null : range[1],
     ordering: filters.ordering ?? '',
   };
   for (const [key, value] of Object.entries(applied)) if (value === null || value === undefined) delete applied[key];
   return applied;
+}
+
+/** A price as the sheet writes it; the slider's top reads as that price and up. */
+export function priceText(price: number, highest: number): string {
+  return `${Math.round(price)}${price >= highest ? '+' : ''}`;
 }
 
 /** The bottom sheet of the bar's "Filter": category, price range and minimum rating. */
@@ -64,6 +81,8 @@ export function ProductFilterSheet({
     return start <= end ? [start, end] : [end, start];
   });
   const set = (key: string, value: unknown) => setFilters((current) => ({ ...current, [key]: value }));
+  // Open while drawn; the browser's Back closes it as the phone's does.
+  useBackCloses(true, onClose);
 
   function onRangeChange([start, end]: [number, number]) {
     setRange([start, end]);
@@ -71,7 +90,7 @@ export function ProductFilterSheet({
   }
 
   function apply() {
-    onApply(appliedFilters(filters, range));
+    onApply(appliedFilters(filters, range, highestPrice));
     onClose();
   }
 
@@ -103,23 +122,25 @@ export function ProductFilterSheet({
               Price Range
             </Text>
             <View style={styles.slider}>
-              <RangeSlider
-                testID="filter-price-slider"
-                range={range}
-                minimumValue={lowestPrice}
-                maximumValue={highestPrice}
-                step={(highestPrice - lowestPrice) / DIVISIONS}
-                minimumRange={0}
-                outboundColor="#D6D6D6"
-                inboundColor={colors.primary}
-                trackHeight={4}
-                onValueChange={onRangeChange}
-                CustomThumb={PriceThumb}
-              />
+              <HighestPrice.Provider value={highestPrice}>
+                <RangeSlider
+                  testID="filter-price-slider"
+                  range={range}
+                  minimumValue={lowestPrice}
+                  maximumValue={highestPrice}
+                  step={(highestPrice - lowestPrice) / DIVISIONS}
+                  minimumRange={0}
+                  outboundColor="#D6D6D6"
+                  inboundColor={colors.primary}
+                  trackHeight={4}
+                  onValueChange={onRangeChange}
+                  CustomThumb={PriceThumb}
+                />
+              </HighestPrice.Provider>
             </View>
             <View style={styles.prices}>
               <Text testID="filter-min-price">{`Min: KSh.${Math.round(range[0])}`}</Text>
-              <Text testID="filter-max-price">{`Max: KSh.${Math.round(range[1])}`}</Text>
+              <Text testID="filter-max-price">{`Max: KSh.${priceText(range[1], highestPrice)}`}</Text>
             </View>
 
             <DropDown
@@ -149,7 +170,8 @@ export function ProductFilterSheet({
 
 /** A thumb with its price above it: "KSh." at the start, "KSH." at the end. */
 function PriceThumb({ value, thumb }: { value: number; thumb?: 'min' | 'max' }) {
-  const label = `${thumb === 'max' ? 'KSH.' : 'KSh.'}${Math.round(value)}`;
+  const highest = useContext(HighestPrice);
+  const label = `${thumb === 'max' ? 'KSH.' : 'KSh.'}${thumb === 'max' ? priceText(value, highest) : Math.round(value)}`;
   return (
     <View style={styles.thumb}>
       <View style={[styles.thumbLabel, thumb === 'max' ? styles.thumbLabelBelow : styles.thumbLabelAbove]}>

@@ -30,6 +30,7 @@ export function SnackBarHost() {
   }
 
   if (!shown) return null;
+  const { action } = shown;
   return (
     <Snackbar
       key={shown.id}
@@ -37,6 +38,21 @@ export function SnackBarHost() {
       visible={shown.visible}
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => hide(shown.id)}
+      action={
+        action
+          ? {
+              label: action.label,
+              testID: 'snack-bar-action',
+              accessibilityLabel: action.label,
+              // Once: a second press on the fading message does nothing more.
+              onPress: () => {
+                if (!shown.visible) return;
+                hide(shown.id);
+                action.onPress();
+              },
+            }
+          : undefined
+      }
     >
       {shown.text}
     </Snackbar>

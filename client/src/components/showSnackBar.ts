@@ -8,12 +8,22 @@ export const SNACK_BAR_DURATION_MS = 2000;
  */
 export type SnackBarContext = unknown;
 
-export interface SnackBarMessage {
+/** One button on the message ("Undo"); pressing it hides the message. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SnackBarOptions {
+  /** How long this message stays up; the standard two seconds when not given. */
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+}
+
+export interface SnackBarMessage extends SnackBarOptions {
   /** Distinguishes two showings of the same text. */
   readonly id: number;
   readonly text: string;
-  /** How long this message stays up; the standard two seconds when not given. */
-  readonly durationMs?: number;
 }
 
 type HostListener = (message: SnackBarMessage) => void;
@@ -33,10 +43,11 @@ export function registerSnackBarHost(listener: HostListener): () => void {
 }
 
 /**
- * Shows `message` at the bottom of the screen for two seconds (or `durationMs`),
- * replacing the message shown now at once. Without a mounted host the message is dropped.
+ * Shows `message` at the bottom of the screen for two seconds (or `durationMs`), with
+ * the given action beside it, replacing the message shown now at once. Without a
+ * mounted host the message is dropped.
  */
-export function showSnackBar(_context: SnackBarContext, message: string, options: { durationMs?: number } = {}): void {
+export function showSnackBar(_context: SnackBarContext, message: string, options: SnackBarOptions = {}): void {
   const host = hosts[hosts.length - 1];
-  host?.({ id: nextId++, text: message, durationMs: options.durationMs });
+  host?.({ id: nextId++, text: message, durationMs: options.durationMs, action: options.action });
 }

@@ -37,3 +37,8 @@ export function pushPage<N extends PageName>(...[page, params]: PageArgs<N>) {
 export function replacePage<N extends PageName>(...[page, params]: PageArgs<N>) {
   return StackActions.replace(page, params);
 }
+
+/** The stack's pop of one page, for a page that removes itself (aim it with `source`). */
+export function popPage() {
+  return StackActions.pop(1);
+}

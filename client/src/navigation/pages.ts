@@ -6,6 +6,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ChatScreenParams } from './chatPage';
+import type { LoginParams } from './loginPage';
 import type { OrderDetailsParams } from './orderPage';
 import type { PaymentConfirmationParams } from './paymentPage';
 import type { ProductPageParams } from './productPage';
@@ -59,7 +60,7 @@ export type RootStackParamList = {
   AddShippingAddressScreen: AddAddressParams | undefined;
   DetailsScreen: ProductPageParams;
   ProductsScreen: ProductsScreenParams;
-  LoginScreen: undefined;
+  LoginScreen: LoginParams | undefined;
   CreateAccountScreen: undefined;
   ChatScreen: ChatScreenParams;
   ResetPasswordScreen: ResetPasswordParams;

@@ -1,3 +1,4 @@
+import { FakeBackButton } from './backButton/fake';
 import { FakeClock } from './clock/fake';
 import { createFakeDebugPrint } from './debugPrint/fake';
 import { FakeDeepLinks } from './deepLinks/fake';
@@ -15,6 +16,7 @@ import { FakeUiToolkit } from './uiToolkit/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { createFakeVideo } from './video/fake';
 
+export { FakeBackButton } from './backButton/fake';
 export { FakeClock } from './clock/fake';
 export { createFakeDebugPrint } from './debugPrint/fake';
 export { FakeDeepLinks } from './deepLinks/fake';
@@ -46,6 +48,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   video: ReturnType<typeof createFakeVideo>;
   share: FakeShare;
+  backButton: FakeBackButton;
   clock: FakeClock;
   log: FakeLogWriter;
   debugPrint: ReturnType<typeof createFakeDebugPrint>;
@@ -66,6 +69,7 @@ export function createFakePlatform(overrides: Partial<Omit<FakePlatform, 'kind'>
     imagePicker: new FakeImagePicker(),
     video: createFakeVideo(),
     share: new FakeShare(),
+    backButton: new FakeBackButton(),
     clock: new FakeClock(),
     log: new FakeLogWriter(),
     debugPrint: createFakeDebugPrint(),

@@ -2,6 +2,7 @@
 // index.native.ts and index.web.ts beside their index.ts, and Metro picks the one
 // for the platform it bundles, as the component tests do for the platform they run as;
 // type-checkers and plain-Node tests see the native one.
+import { createBackButton } from './backButton';
 import { createClock } from './clock';
 import { createDebugPrint } from './debugPrint';
 import { createDeepLinks } from './deepLinks';
@@ -38,6 +39,7 @@ export function createPlatform(): Platform {
     imagePicker: createImagePicker(),
     video: createVideo(),
     share: createShare(),
+    backButton: createBackButton(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

@@ -1,3 +1,4 @@
+import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { DebugPrint } from './debugPrint/types';
 import type { DeepLinks } from './deepLinks/types';
@@ -30,11 +31,14 @@ export interface Platform {
   imagePicker: ImagePicker;
   video: VideoPort;
   share: SharePort;
+  /** The phone's Back button, the browser's Back. */
+  backButton: BackButton;
   clock: Clock;
   log: LogWriter;
   debugPrint: DebugPrint;
 }
 
+export type { BackButton } from './backButton/types';
 export type { CancelTimer, Clock } from './clock/types';
 export type { DebugPrint } from './debugPrint/types';
 export type { DeepLinks } from './deepLinks/types';

@@ -4,7 +4,10 @@ import type { Platform } from '../platform/types';
 
 /** The device services and server address the shell's screens use directly. */
 export interface AppServices {
-  platform: Pick<Platform, 'packageInfo' | 'urlLauncher' | 'imagePicker' | 'debugPrint' | 'video' | 'share' | 'clock'>;
+  platform: Pick<
+    Platform,
+    'packageInfo' | 'urlLauncher' | 'imagePicker' | 'debugPrint' | 'video' | 'share' | 'clock' | 'backButton'
+  >;
   /** Scheme and host of the shop server, without a trailing slash. */
   baseUrl: string;
 }

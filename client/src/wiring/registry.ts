@@ -32,7 +32,7 @@ import { ConversationBloc } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { OrderBloc } from '../blocs/order_bloc';
 import { PaymentBloc } from '../blocs/payment_bloc';
-import { LoadInitialProducts, ProductBloc } from '../blocs/product_bloc';
+import { LoadInitialProducts, ProductBloc, SearchBloc } from '../blocs/product_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { RecentlyViewedBloc } from '../blocs/recently_viewed_bloc';
 import { WishlistBloc } from '../blocs/wishlist_bloc';
@@ -198,4 +198,6 @@ export const containers: readonly ContainerEntry[] = [
     bloc.add(new LoadInitialProducts(PAGE_SIZE));
     return bloc;
   }),
+  // The search bar's results, apart from the home list.
+  container(SearchBloc, (_scope, { get }) => new SearchBloc(get(ProductRepository))),
 ];

@@ -156,11 +156,14 @@ describe('product answer types', () => {
   });
 });
 
+/** The price the app shows for a product: after its discount, to the cent. */
+const salePrice = (p: ProductAnswer): number => Math.round(p.price * (100 - p.discount)) / 100;
+
 describe('filters', () => {
   const cases: Array<[string, (p: ProductAnswer) => boolean]> = [
-    ['min_price=1000', (p) => p.price >= 1000],
-    ['max_price=500', (p) => p.price <= 500],
-    ['min_price=1000&max_price=5000', (p) => p.price >= 1000 && p.price <= 5000],
+    ['min_price=1000', (p) => salePrice(p) >= 1000],
+    ['max_price=500', (p) => salePrice(p) <= 500],
+    ['min_price=1000&max_price=5000', (p) => salePrice(p) >= 1000 && salePrice(p) <= 5000],
     ['min_rating=4', (p) => p.rating >= 4],
     ['min_discount=20', (p) => p.discount >= 20],
     ['categories__name=food', (p) => p.categories.some((c) => c.name === 'Food')],
@@ -181,6 +184,20 @@ describe('filters', () => {
       );
     });
   }
+
+  test('a product on offer is found by the price it is sold at, not its list price', async () => {
+    const everything = await all('');
+    const onOffer = everything.find((p) => p.discount >= 10 && p.price >= 1000);
+    assert.ok(onOffer, 'the seed has a product on offer');
+    const shown = salePrice(onOffer);
+    // A range that holds the price shown but not the list price, and one that holds only the list price.
+    const holding = (await all(`min_price=${Math.floor(shown)}&max_price=${Math.ceil(shown)}`)).map((p) => p.id);
+    assert.ok(holding.includes(onOffer.id));
+    const listOnly = (await all(`min_price=${Math.floor(onOffer.price)}&max_price=${Math.ceil(onOffer.price)}`)).map(
+      (p) => p.id,
+    );
+    assert.ok(!listOnly.includes(onOffer.id));
+  });
 
   test('the app\'s "no filter" values are accepted: an empty ordering and an empty search', async () => {
     assert.equal((await page('ordering=&search=&categories__name=')).count, await catalogueSize());

@@ -24,7 +24,7 @@ describe('MyAppbar', () => {
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Cart' });
   });
 
-  it('searches with the whole text on every change; clearing sends one empty search and restores the title image', async () => {
+  it('searches with the whole text on every change; clearing sends nothing more and restores the title image', async () => {
     const shell = makeShell();
     await shell.renderApp();
     expect(screen.getByTestId('appbar-title-image')).toBeTruthy();
@@ -43,7 +43,8 @@ describe('MyAppbar', () => {
 
     await fireEvent.press(screen.getByTestId('appbar-search-clear'));
     await settle();
-    expect(shell.products.searches).toEqual(['u', 'ug', 'uga', '']);
+    expect(shell.products.searches).toEqual(['u', 'ug', 'uga']);
+    expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.getByTestId('appbar-title-image')).toBeTruthy();
     expect(screen.queryByTestId('appbar-search-field')).toBeNull();
   });

@@ -34,6 +34,14 @@ describe('the address table', () => {
     expect(pathOf(name)).toBe(path);
   });
 
+  it.each([
+    [{ then: 'checkout' }, '/login?then=checkout'],
+    [{ then: 'wishlist', productId: '12' }, '/login?then=wishlist&productId=12'],
+  ])('keeps what a log-in goes on to do, %p, in its address', (params, path) => {
+    expect(pathOf('LoginScreen', params)).toBe(path);
+    expect(pageOf(path)).toEqual({ name: 'LoginScreen', params });
+  });
+
   it('addresses a product page by the product id and reopens it with the id alone', () => {
     expect(pathOf('DetailsScreen', { id: '12', product: makeProduct({ id: '12' }) })).toBe('/product/12');
     expect(pageOf('/product/12')).toEqual({ name: 'DetailsScreen', params: { id: '12' } });

@@ -26,7 +26,7 @@ import { ConversationBloc, LoadConversations } from '../../blocs/conversation_bl
 import { CategoryRepository } from '../../api/CategoryRepository';
 import { CategoryBloc } from '../../blocs/category_bloc';
 import { HomeRepository } from '../../repositories';
-import { ProductBloc, type ProductSource } from '../../blocs/product_bloc';
+import { ProductBloc, SearchBloc, type ProductSource } from '../../blocs/product_bloc';
 import { UserRepository } from '@korvanta/user-repository';
 import { AddressRepository } from '../../api/AddressRepository';
 import { ApiService } from '../../api/ApiService';
@@ -50,17 +50,29 @@ configureProducts({ baseUrl: BASE_URL });
 
 export { makeProduct };
 
-/** A product list that answers every request with `products` and records the searches. */
+/**
+ * A product list that answers every request with `products` on one last page and records
+ * the calls; `answerSearch`, when set, answers the searches instead.
+ */
 export class FakeProducts implements ProductSource {
   readonly searches: string[] = [];
+  /** Every request, as `op` or `op page`. */
+  readonly calls: string[] = [];
+  answerSearch: ((query: string, page: number) => PaginatedProducts | Error) | null = null;
   constructor(public products: Product[] = []) {}
-  private page = async () => new PaginatedProducts(null, this.products);
-  getPaginatedProducts = this.page;
-  getFilteredProducts = this.page;
-  getProductsByCategory = this.page;
-  searchProducts = async (query: string) => {
+  private page = async (op: string) => {
+    this.calls.push(op);
+    return new PaginatedProducts(null, this.products);
+  };
+  getPaginatedProducts = () => this.page('all');
+  getFilteredProducts = () => this.page('filtered');
+  getProductsByCategory = () => this.page('category');
+  searchProducts = async (query: string, page = 1) => {
     this.searches.push(query);
-    return this.page();
+    this.calls.push(`search ${page}`);
+    const answer = this.answerSearch?.(query, page) ?? new PaginatedProducts(null, this.products);
+    if (answer instanceof Error) throw answer;
+    return answer;
   };
 }
 
@@ -156,6 +168,7 @@ export function makeShell(options: ShellOptions = {}) {
       return bloc;
     })
     .provide(ProductBloc, () => new ProductBloc(products))
+    .provide(SearchBloc, () => new SearchBloc(products))
     .provide(OrderBloc, (s) => new OrderBloc(s.lookup(OrderLocalStorage), orderRepository, session))
     .provide(
       PaymentBloc,

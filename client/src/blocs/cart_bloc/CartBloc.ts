@@ -16,6 +16,7 @@ import {
   LoadCart,
   RemoveItemFromCart,
   RemovePurchasedLines,
+  RestoreLine,
   SyncCart,
   SyncCartAction,
 } from './events';
@@ -73,13 +74,21 @@ function noLongerAvailable(line: CartItem): string {
  * never changed in place: a published state keeps the lines it was published with.
  *
  * A clear or a change of session cancels the sync under way and what it has queued: it
- * then neither merges nor pushes the cart that is gone.
+ * then neither merges nor pushes the cart that is gone. A line the customer changes while
+ * a sync is under way keeps the change through that sync's merge: its server copy was
+ * read before the change reached the server.
  */
 export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData {
   private readonly preferences: PreferenceStore;
   private readonly cartRepository: CartRepository;
   private readonly log: LogWriter;
   private _loadedOnce = false;
+  /**
+   * The products whose lines the customer changed since the sync under way began; null
+   * while none runs. That sync's server copy was read before those changes reached the
+   * server, so for these products the device's line (or its absence) wins the merge.
+   */
+  private _changedDuringSync: Set<string> | null = null;
 
   constructor(
     private readonly session: CartSession,
@@ -102,6 +111,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     this.on(IncreaseQuantity, (event) => this._changeAt(event.index, 'increase'));
     this.on(DecreaseQuantity, (event) => this._changeAt(event.index, 'decrease'));
     this.on(ChangeLine, (event, emit) => this._onChangeLine(event, emit), { transformer: local });
+    this.on(RestoreLine, (event, emit) => this._onRestoreLine(event, emit), { transformer: local });
     // The cancelling is at once: a sync waiting for the server must not bring the cleared lines back.
     this.on(ClearCart, (_event, emit) => this._onClearCart(emit), { transformer: local, cancels: syncSteps });
     this.on(SessionChanged, (event) => this._onSessionChanged(event), { transformer: local, cancels: syncSteps });
@@ -166,7 +176,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     if (at >= 0) lines[at] = lines[at].withQuantity(lines[at].quantity + event.item.quantity);
     else lines.push(event.item);
     await this._updateCartState(lines, emit);
-    this._pushAfter(emit);
+    this._pushAfter(emit, [event.item.product.id]);
   }
 
   /** The product of the line at `index` in the cart as published now, the line the customer saw. */
@@ -188,13 +198,24 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     // Never below 1 this way (removal is its own action); the push goes out either way.
     else if (line.quantity > 1) lines[at] = line.withQuantity(line.quantity - 1);
     await this._updateCartState(lines, emit);
-    this._pushAfter(emit);
+    this._pushAfter(emit, [event.productId]);
+  }
+
+  private async _onRestoreLine(event: RestoreLine, emit: Emitter<CartState>): Promise<void> {
+    const lines = [...this.state.items];
+    const id = event.line.product.id;
+    const at = lines.findIndex((line) => line.product.id === id);
+    if (at >= 0) lines[at] = event.line;
+    else lines.splice(Math.min(Math.max(event.index, 0), lines.length), 0, event.line);
+    await this._updateCartState(lines, emit);
+    this._pushAfter(emit, [id]);
   }
 
   private async _onClearCart(emit: Emitter<CartState>): Promise<void> {
     emit(new CartState([], 0, 0, false, [], this.state.isRefreshing));
     await this._saveCartToLocalStorage([]);
-    this._pushAfter(emit);
+    // A sync under way was cancelled by the clear: there is none to tell.
+    this._pushAfter(emit, []);
   }
 
   private async _onRemovePurchasedLines(event: RemovePurchasedLines, emit: Emitter<CartState>): Promise<void> {
@@ -208,7 +229,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     }
     if (lines.length === this.state.items.length && lines.every((line, i) => line === this.state.items[i])) return;
     await this._updateCartState(lines, emit);
-    this._pushAfter(emit);
+    this._pushAfter(emit, bought.keys());
   }
 
   private async _onSessionChanged(event: SessionChanged): Promise<void> {
@@ -222,7 +243,15 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
 
   private async _onSyncCart(): Promise<void> {
     if (!this.session.isLoggedIn) return;
-    await this.addAndWait(new FetchServerCart());
+    // Opened before the fetch is queued: a change whose push is queued after this point
+    // reaches the server only after the fetch has read it.
+    const changed = new Set<string>();
+    this._changedDuringSync = changed;
+    try {
+      await this.addAndWait(new FetchServerCart());
+    } finally {
+      if (this._changedDuringSync === changed) this._changedDuringSync = null;
+    }
   }
 
   private async _onFetchServerCart(emit: Emitter<CartState>): Promise<void> {
@@ -239,7 +268,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     try {
       const local = await this._loadCartFromLocalStorage();
       if (this._isStale(emit)) return;
-      await this._updateCartState(this._mergeCarts(local, event.serverLines), emit);
+      const changed = this._changedDuringSync ?? new Set<string>();
+      await this._updateCartState(this._mergeCarts(local, event.serverLines, changed), emit);
       if (!this._isStale(emit)) this.add(new PushMergedCart());
     } catch (error) {
       this.log.error(`Error syncing cart: ${String(error)}`);
@@ -277,11 +307,15 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
   // ---- helpers ----
 
   /**
-   * After a local change, its push; not for a change whose customer has left meanwhile
-   * (the session's start-over cancelled it), whose lines must not reach the next session.
+   * After the customer's change to the lines of `productIds`, its push; not for a change
+   * whose customer has left meanwhile (the session's start-over cancelled it), whose lines
+   * must not reach the next session. A sync under way learns of the change here, as the
+   * push that carries it is queued behind that sync's fetch.
    */
-  private _pushAfter(emit: Emitter<CartState>): void {
-    if (!emit.isDone && this.session.isLoggedIn) this.add(new SyncCartAction());
+  private _pushAfter(emit: Emitter<CartState>, productIds: Iterable<string>): void {
+    if (emit.isDone) return;
+    if (this._changedDuringSync) for (const id of productIds) this._changedDuringSync.add(id);
+    if (this.session.isLoggedIn) this.add(new SyncCartAction());
   }
 
   /** A cancelled sync step: a clear, a change of session or, for a push, a newer push took its place. */
@@ -302,14 +336,27 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     emit(this.state.copyWith({ items: lines, totalQuantity, totalPrice, notices }));
   }
 
-  /** Server lines first (server product data), then the device's own; the larger quantity; nothing dropped. */
-  private _mergeCarts(local: readonly CartItem[], server: readonly CartItem[]): CartItem[] {
+  /**
+   * Server lines first (server product data), then the device's own; the larger quantity;
+   * nothing dropped. A product in `changed` was changed by the customer after the server's
+   * copy was read: the device's quantity stands, and a line they removed stays removed.
+   */
+  private _mergeCarts(
+    local: readonly CartItem[],
+    server: readonly CartItem[],
+    changed: ReadonlySet<string>,
+  ): CartItem[] {
     const byId = new Map<string, CartItem>();
     for (const line of server) byId.set(line.product.id, line);
+    const onDevice = new Set(local.map((line) => line.product.id));
+    for (const id of changed) if (!onDevice.has(id)) byId.delete(id);
     for (const line of local) {
-      const known = byId.get(line.product.id);
-      if (!known) byId.set(line.product.id, line);
-      else if (line.quantity > known.quantity) byId.set(line.product.id, known.withQuantity(line.quantity));
+      const id = line.product.id;
+      const known = byId.get(id);
+      if (!known) byId.set(id, line);
+      else if (changed.has(id) ? line.quantity !== known.quantity : line.quantity > known.quantity) {
+        byId.set(id, known.withQuantity(line.quantity));
+      }
     }
     return [...byId.values()];
   }

@@ -35,6 +35,20 @@ export class DecreaseQuantity extends CartEvent {
   }
 }
 
+/**
+ * Puts back a line the customer has just taken out ("Undo"), as it was and where it was:
+ * at `index`, or at the end of a cart that has grown shorter since. A line of the same
+ * product added meanwhile takes the restored line's quantity.
+ */
+export class RestoreLine extends CartEvent {
+  constructor(
+    readonly line: CartItem,
+    readonly index: number,
+  ) {
+    super();
+  }
+}
+
 /** Merges the server's cart into the device's and pushes the result. */
 export class SyncCart extends CartEvent {}
 

@@ -8,6 +8,7 @@ export {
   IncreaseQuantity,
   LoadCart,
   RemoveItemFromCart,
+  RestoreLine,
   SyncCart,
   SyncCartAction,
 } from './events';

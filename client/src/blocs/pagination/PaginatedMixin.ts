@@ -34,6 +34,9 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
 
   private readonly lists = restartable();
 
+  /** The event that asked for the list shown, or for the one that failed: what a retry asks again. */
+  protected lastListAsked: ProductEvent | null = null;
+
   protected constructor(protected readonly repository: ProductSource) {
     super(new ProductInitial());
 
@@ -74,10 +77,17 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
 
   /** Registers the handler of an event that starts a new list (see the class comment). */
   protected onNewList<T extends ProductEvent>(type: EventType<T>, load: (event: T) => NewListLoad): void {
-    this.on(type, (event, emit) => this.loadNewList(emit, load(event)), {
-      transformer: this.lists,
-      cancels: [LoadMoreProducts],
-    });
+    this.on(
+      type,
+      (event, emit) => {
+        this.lastListAsked = event;
+        return this.loadNewList(emit, load(event));
+      },
+      {
+        transformer: this.lists,
+        cancels: [LoadMoreProducts],
+      },
+    );
   }
 
   /**

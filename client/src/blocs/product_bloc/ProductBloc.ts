@@ -4,13 +4,14 @@ import { PaginatedMixin, type ProductSource } from '../pagination/PaginatedMixin
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import {
   LoadFilteredProducts,
+  LoadInitialProducts,
   LoadProductsByCategory,
   ProductEvent,
   ReloadProducts,
   ResetProducts,
   SearchProducts,
 } from './events';
-import { ProductLoaded } from './states';
+import { ProductError, ProductLoaded, ProductLoading } from './states';
 
 /** The list shown, again from page 1: the reload's own new list. */
 class ReloadList extends ProductEvent {
@@ -28,10 +29,17 @@ export class ProductBloc extends PaginatedMixin {
   constructor(repository: ProductSource) {
     super(repository);
 
-    // Only a list shown is reloaded; no run of another list is cancelled for nothing.
-    this.on(ReloadProducts, () => {
+    // A list shown is reloaded; after an error, the list that failed (or whose next page
+    // did) is asked for again. A list on its way is left to come; no run is cancelled for nothing.
+    this.on(ReloadProducts, (_event, emit) => {
       const shown = this.state;
       if (shown instanceof ProductLoaded) this.add(new ReloadList(shown));
+      else if (shown instanceof ProductError) {
+        const again = this.lastListAsked ?? new LoadInitialProducts();
+        // Every retry shows that it is under way, even of a list that loads without a loading state.
+        emit(new ProductLoading());
+        this.add(again);
+      }
     });
     this.onNewList(ReloadList, ({ shown }) => ({
       showLoading: true,

@@ -1,4 +1,5 @@
 export { ProductBloc } from './ProductBloc';
+export { SearchBloc } from './SearchBloc';
 export {
   LoadFilteredProducts,
   LoadInitialProducts,

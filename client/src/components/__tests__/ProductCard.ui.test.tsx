@@ -87,6 +87,46 @@ describe('ProductCard', () => {
     expect(screen.getByTestId('cart-toggle-3')).toHaveAccessibleName('Add to cart');
   });
 
+  it('a tap on the tick takes the whole line out; "Undo" puts it back as it was', async () => {
+    const first = makeProduct({ id: '2', name: 'Other' });
+    const mine = makeProduct({ id: '3', name: 'Ndengu 1kg' });
+    const last = makeProduct({ id: '4', name: 'Last' });
+    const lines = [new CartItem(first, 1), new CartItem(mine, 2), new CartItem(last, 1)].map((l) => l.toJson());
+    const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(lines) }));
+    await waitFor(() => expect(cart.state.isLoading).toBe(false));
+    await renderInShop(() => <ProductCard product={mine} />, { cart });
+
+    await fireEvent.press(screen.getByTestId('cart-toggle-3'));
+    expect(await screen.findByText('Ndengu 1kg removed from cart')).toBeOnTheScreen();
+    await waitFor(() => expect(cart.state.items.map((line) => line.product.id)).toEqual(['2', '4']));
+    expect(screen.getByTestId('cart-toggle-3')).toHaveAccessibleName('Add to cart');
+
+    await fireEvent.press(screen.getByTestId('snack-bar-action'));
+    await waitFor(() =>
+      expect(cart.state.items.map((line) => `${line.product.id}x${line.quantity}`)).toEqual(['2x1', '3x2', '4x1']),
+    );
+    expect(screen.getByTestId('cart-toggle-3')).toHaveAccessibleName('Remove from cart');
+  });
+
+  it.each([
+    { stock: 0, inCart: false, shows: 'out of stock' },
+    { stock: 1, inCart: false, shows: 'the add toggle' },
+    { stock: 0, inCart: true, shows: 'the tick, to take it out' },
+  ])('with stock $stock, in the cart: $inCart, the card shows $shows', async ({ stock, inCart }) => {
+    const product = makeProduct({ id: '6', name: 'Kiondo basket', stock });
+    const cart = inCart ? await cartHolding(product) : new TestCartBloc();
+    await waitFor(() => expect(cart.state.isLoading).toBe(false));
+    await renderInShop(() => <ProductCard product={product} />, { cart });
+    if (stock === 0 && !inCart) {
+      expect(screen.getByTestId('out-of-stock-6')).toHaveTextContent('Out of stock');
+      expect(screen.queryByTestId('cart-toggle-6')).toBeNull();
+      expect(cart.state.items).toEqual([]);
+    } else {
+      expect(screen.queryByTestId('out-of-stock-6')).toBeNull();
+      expect(screen.getByTestId('cart-toggle-6')).toHaveAccessibleName(inCart ? 'Remove from cart' : 'Add to cart');
+    }
+  });
+
   it('sends nothing when the line is gone by the time of the tap', async () => {
     const mine = makeProduct({ id: '3', name: 'Ndengu 1kg' });
     const cart = await cartHolding(mine);

@@ -87,18 +87,31 @@ describe('category chips', () => {
 });
 
 describe('filter sheet', () => {
-  it('applied untouched sends min_price 0.0, max_price 50000.0, an empty ordering and what was chosen', async () => {
+  it('applied untouched sends min_price 0.0, no upper bound, an empty ordering and what was chosen', async () => {
     const bar = await showBar({ categories__name: 'Phones' });
     await fireEvent.press(screen.getByTestId('filter-button'));
     expect(screen.getByTestId('filter-category-value')).toHaveTextContent('Phones');
     expect(screen.getByTestId('filter-min-price')).toHaveTextContent('Min: KSh.0');
-    expect(screen.getByTestId('filter-max-price')).toHaveTextContent('Max: KSh.50000');
+    // The slider's top is every price from there up.
+    expect(screen.getByTestId('filter-max-price')).toHaveTextContent('Max: KSh.50000+');
     expect(screen.getByTestId('filter-price-label-min')).toHaveTextContent('KSh.0');
-    expect(screen.getByTestId('filter-price-label-max')).toHaveTextContent('KSH.50000');
+    expect(screen.getByTestId('filter-price-label-max')).toHaveTextContent('KSH.50000+');
     await fireEvent.press(screen.getByTestId('apply-filters-button'));
     await settle();
-    expect(bar.sent()).toEqual([{ categories__name: 'Phones', min_price: 0, max_price: 50000, ordering: '' }]);
+    expect(bar.sent()).toEqual([{ categories__name: 'Phones', min_price: 0, ordering: '' }]);
     expect(screen.queryByTestId('filter-sheet')).toBeNull();
+  });
+
+  it.each([
+    { label: 'an upper bound above the slider', given: { max_price: 80000 } },
+    { label: 'no upper bound', given: { min_price: 10000 } },
+  ])('opened on $label, the top stays "no upper bound" when applied', async ({ given }) => {
+    const bar = await showBar(given);
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    expect(screen.getByTestId('filter-max-price')).toHaveTextContent('Max: KSh.50000+');
+    await fireEvent.press(screen.getByTestId('apply-filters-button'));
+    await settle();
+    expect(bar.sent()[0]).not.toHaveProperty('max_price');
   });
 
   it('opens on the minimum rating chosen before as "3 & up" and keeps the sort order', async () => {
@@ -141,5 +154,38 @@ describe('filter sheet', () => {
     await fireEvent.press(screen.getByTestId('filter-button'));
     expect(screen.getByTestId('filter-rating-value')).toHaveTextContent('Any rating');
     expect(bar.sent()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Back',
+      async (bar: Awaited<ReturnType<typeof showBar>>) => {
+        await act(async () => expect(bar.platform.backButton.press()).toBe(true));
+      },
+    ],
+    [
+      "the modal's own request (the phone's Back over a modal)",
+      async () => {
+        await fireEvent(screen.getByTestId('filter-sheet'), 'requestClose');
+      },
+    ],
+  ])("%s closes the sheet first, sending nothing; the next Back is the page's", async (_label, back) => {
+    const bar = await showBar();
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    await fireEvent.press(screen.getByTestId('filter-rating'));
+    await fireEvent.press(screen.getByTestId('filter-rating-option-2 & up'));
+    await back(bar);
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(bar.sent()).toEqual([]);
+    expect(bar.platform.backButton.press()).toBe(false);
+  });
+
+  it('an applied sheet leaves Back to the page', async () => {
+    const bar = await showBar();
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    expect(bar.platform.backButton.held).toBe(1);
+    await fireEvent.press(screen.getByTestId('apply-filters-button'));
+    await settle();
+    expect(bar.platform.backButton.held).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import type { CartItem } from '@korvanta/cart-repository';
+import { overStockLines, type CartItem } from '@korvanta/cart-repository';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -14,7 +14,7 @@ import { CartItemTile } from '../../components/CartItemTile';
 import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
 import { useOpenOnce } from '../../components/useOpenOnce';
-import { overStockLines, stockWarningText } from './stockWarning';
+import { stockWarningText } from './stockWarning';
 
 const keyOf = (line: CartItem) => line.product.id;
 
@@ -66,7 +66,8 @@ function CartContent() {
   const checkout = () => {
     openOnce(() => {
       if (authBloc.state instanceof AuthAuthenticatedState) navigation.push('CheckoutScreen');
-      else navigation.push('LoginScreen');
+      // Back here after the log-in, and on to the checkout.
+      else navigation.push('LoginScreen', { then: 'checkout' });
     });
   };
 

@@ -1,9 +1,4 @@
-import type { CartItem } from '@korvanta/cart-repository';
-
-/** Lines asking for more pieces than the product has in stock. */
-export function overStockLines(items: readonly CartItem[]): CartItem[] {
-  return items.filter((line) => line.product.stock < line.quantity);
-}
+import { overStockLines, type CartItem } from '@korvanta/cart-repository';
 
 /** The warning over the totals, or null when every line is within stock. */
 export function stockWarningText(items: readonly CartItem[]): string | null {

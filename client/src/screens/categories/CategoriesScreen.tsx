@@ -6,7 +6,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppServices } from '../../ui/AppServices';
 import { colors } from '../../ui/theme';
 import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories, type Category } from '../../blocs/category_bloc';
-import { ProductBloc, ProductError, ProductLoading } from '../../blocs/product_bloc';
+import { ProductBloc, ProductError, ProductLoading, ReloadProducts } from '../../blocs/product_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { categoriesGrid } from './categoryGrids';
 import { CategoryCard } from './CategoryCard';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
@@ -33,13 +34,18 @@ export function CategoriesScreen() {
   if (productState instanceof ProductLoading) {
     message = <ActivityIndicator testID="categories-loading" />;
   } else if (productState instanceof ProductError) {
-    message = <Text testID="categories-products-error">{productState.message}</Text>;
-  } else if (categoryState instanceof CategoryError) {
     message = (
-      <Text testID="categories-error" style={styles.message}>
-        {categoryState.message}
-      </Text>
+      <ErrorWithRetry
+        message={productState.message}
+        testID="categories-products-error"
+        onRetry={() => {
+          productBloc.add(new ReloadProducts());
+          loadCategories();
+        }}
+      />
     );
+  } else if (categoryState instanceof CategoryError) {
+    message = <ErrorWithRetry message={categoryState.message} testID="categories-error" onRetry={loadCategories} />;
   } else if (categoryState instanceof CategoryLoaded) {
     categories = categoryState.categories;
   } else {
@@ -74,5 +80,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center' },
 });

@@ -17,6 +17,7 @@ import {
   type ProductBloc,
   type ProductState,
 } from '../../blocs/product_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
@@ -62,6 +63,8 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
     }, [bloc, name]),
   );
 
+  const retry = () => bloc.add(new LoadProductsByCategory(name, CATEGORY_PAGE_SIZE));
+
   // The next page of the same category once the last cells come into view.
   function loadMore() {
     const current = bloc.state;
@@ -94,7 +97,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
             </View>
           ) : undefined
         }
-        ListEmptyComponent={<StateMessage state={state} />}
+        ListEmptyComponent={<StateMessage state={state} onRetry={retry} />}
         renderItem={({ item }) => (
           <View style={{ width: grid.tileWidth, height: grid.tileHeight }} testID={`list-products-tile-${item.id}`}>
             <ProductCard product={item} />
@@ -121,7 +124,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
   );
 }
 
-function StateMessage({ state }: { state: ProductState }) {
+function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => void }) {
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred}>
@@ -129,12 +132,15 @@ function StateMessage({ state }: { state: ProductState }) {
       </View>
     );
   }
+  if (state instanceof ProductError) {
+    return (
+      <ErrorWithRetry message={state.message} testID="list-products-error" onRetry={onRetry} style={styles.centred} />
+    );
+  }
   const [text, testID] =
-    state instanceof ProductError
-      ? [state.message, 'list-products-error']
-      : state instanceof ProductInitial
-        ? ['No products yet', 'list-products-initial']
-        : ['Nothing to see here...', 'list-products-empty'];
+    state instanceof ProductInitial
+      ? ['No products yet', 'list-products-initial']
+      : ['Nothing to see here...', 'list-products-empty'];
   return (
     <View style={styles.centred}>
       <Text testID={testID} style={styles.message}>

@@ -1,45 +1,35 @@
-import { useBloc, useBlocState } from '@korvanta/bloc';
-import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
-import { AddItemToCart, RemoveItemFromCart } from '../../blocs/cart_bloc/events';
 import { IN_CART_COLOR } from '../../components/ProductCard';
-import { showSnackBar } from '../../components/showSnackBar';
+import { useCartToggle } from '../../components/useCartToggle';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 
-/** "Add to Cart", or "Added to cart" in green; a second tap takes the product out again, as a card does. */
+const OUT_OF_STOCK_COLOR = '#9E9E9E';
+
+/**
+ * "Add to Cart", or "Added to cart" in green; a second tap takes the product out again,
+ * as a card does. "Out of stock", and nothing to press, when none is left to add.
+ */
 export function DetailsCartButton({ product }: { product: Product }) {
   const theme = useTheme();
   const navigation = usePageNavigation();
-  const cartBloc = useBloc(CartBloc);
-  const cart = useBlocState(cartBloc);
-  const inCart = cart.items.some((line) => line.product.id === product.id);
-
-  function onPress() {
-    if (!inCart) {
-      cartBloc.add(new AddItemToCart(new CartItem(product, 1)));
-      showSnackBar(navigation, `${product.name} added to cart`);
-      return;
-    }
-    // The cart may have changed since this button was drawn: look the line up now.
-    const index = cartBloc.state.items.findIndex((line) => line.product.id === product.id);
-    if (index < 0) return;
-    cartBloc.add(new RemoveItemFromCart(index));
-    showSnackBar(navigation, `${product.name} removed from cart`);
-  }
+  const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
+  const label = inCart ? 'Added to cart' : unavailable ? 'Out of stock' : 'Add to Cart';
+  const background = inCart ? IN_CART_COLOR : unavailable ? OUT_OF_STOCK_COLOR : theme.colors.onSurface;
 
   return (
     <Pressable
       testID="details-cart-button"
       accessibilityRole="button"
-      accessibilityState={{ checked: inCart }}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: inCart ? IN_CART_COLOR : theme.colors.onSurface }]}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: inCart, disabled: unavailable }}
+      disabled={unavailable}
+      onPress={toggle}
+      style={[styles.button, { backgroundColor: background }]}
     >
-      <Text style={styles.label}>{inCart ? 'Added to cart' : 'Add to Cart'}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

@@ -16,7 +16,7 @@ const OFF_HEART = '#616161';
 
 /**
  * The wishlist heart. It changes only when the wishlist publishes its next list;
- * a guest is sent to the log-in page and nothing is sent.
+ * a guest is sent to the log-in page, which sets it once they are in.
  */
 export function WishlistToggle({ product }: { product: Product }) {
   const theme = useTheme();
@@ -30,7 +30,8 @@ export function WishlistToggle({ product }: { product: Product }) {
 
   function onPress() {
     if (!(authBloc.state instanceof AuthAuthenticatedState)) {
-      navigation.push('LoginScreen');
+      // Back on this page after the log-in, with the heart set.
+      navigation.push('LoginScreen', { then: 'wishlist', productId: product.id });
       return;
     }
     if (entry) {

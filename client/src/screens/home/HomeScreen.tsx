@@ -12,6 +12,7 @@ import { isFoodProduct } from '@korvanta/product-repository';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { Spinner } from '../../components/Spinner';
 
 /** How long the pull-to-refresh indicator stays; the answers are not waited for. */
@@ -71,7 +72,12 @@ export function HomeScreen() {
   let content: ReactNode;
   if (productState instanceof ProductError) {
     content = (
-      <Scrollable refreshControl={refreshControl} text="Failed to load products" testID="home-products-error" />
+      <Scrollable
+        refreshControl={refreshControl}
+        text="Failed to load products"
+        testID="home-products-error"
+        onRetry={reload}
+      />
     );
   } else if (!parts) {
     content = <Centred testID="home-products-loading" />;
@@ -101,6 +107,7 @@ export function HomeScreen() {
         refreshControl={refreshControl}
         text="Error: failed to load categories"
         testID="home-categories-error"
+        onRetry={() => categoryBloc.add(new LoadCategories())}
       />
     );
   }
@@ -138,15 +145,17 @@ function Centred({ testID }: { testID: string }) {
   );
 }
 
-/** A message that can still be pulled down to refresh. */
+/** An error that can still be pulled down to refresh, with "Try again" where there is no pull. */
 function Scrollable({
   text,
   testID,
   refreshControl,
+  onRetry,
 }: {
   text: string;
   testID: string;
   refreshControl: ReactElement<RefreshControlProps>;
+  onRetry: () => void;
 }) {
   return (
     <ScrollView
@@ -154,7 +163,7 @@ function Scrollable({
       refreshControl={refreshControl}
       testID={`${testID}-scroll`}
     >
-      <Text testID={testID}>{text}</Text>
+      <ErrorWithRetry message={text} testID={testID} onRetry={onRetry} />
     </ScrollView>
   );
 }

@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -18,6 +17,7 @@ import { colors } from '../../ui/theme';
 import type { Category } from '../../blocs/category_bloc';
 import { HomeBloc, HomeError, HomeLoaded, LoadHomeSections, type HomeState } from '../../blocs/home_bloc';
 import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../../blocs/product_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct, isFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
@@ -29,7 +29,7 @@ import type { Clock } from '../../platform/clock/types';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { DiscountedStrip } from './DiscountedStrip';
 import { DealCard, NewArrivalsCard, TrendingCard, type OpenSection } from './SectionCards';
-import { homeGrid, searchGrid, type TileGrid } from './tileGrid';
+import { homeGrid, type TileGrid } from './tileGrid';
 
 /** Products shown in the grid between the deal and trending cards. */
 export const FIRST_GRID_SIZE = 6;
@@ -69,21 +69,14 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   // Kept across renders, so that sections or a page arriving redraw only what changed,
   // not every tile of the list.
   const grid = useMemo(() => homeGrid(width, height), [width, height]);
-  const resultsGrid = useMemo(() => searchGrid(width), [width]);
   const renderTile = useCallback(({ item }: { item: Cell }) => <Tile grid={grid} cell={item} />, [grid]);
-  const renderResult = useCallback(
-    ({ item }: { item: Product }) => <Tile grid={resultsGrid} cell={item} />,
-    [resultsGrid],
-  );
   const separator = useMemo(() => gapOf(grid.gap), [grid.gap]);
-  const resultsSeparator = useMemo(() => gapOf(resultsGrid.gap), [resultsGrid.gap]);
   const measured = useRef({ viewportHeight: 0, contentHeight: 0 });
 
   const loaded = productState instanceof ProductLoaded ? productState : null;
   const source = loaded ? loaded.products : products;
   const filtersActive = loaded !== null && Object.keys(loaded.activeFilters).length > 0;
-  const searching = loaded !== null && Boolean(loaded.searchQuery);
-  const sectionsShown = !searching && !filtersActive;
+  const sectionsShown = !filtersActive;
   const visible = useMemo(
     () => (filtersActive ? source : source.filter((product) => !isFoodProduct(product))),
     [filtersActive, source],
@@ -94,27 +87,8 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
     return hasMore ? [...rest, ...SHIMMER_CELLS] : rest;
   }, [visible, hasMore]);
   const rows = useMemo(() => (grid.columns > 1 ? rowStyle(grid) : undefined), [grid]);
-  const resultRows = useMemo(() => (resultsGrid.columns > 1 ? rowStyle(resultsGrid) : undefined), [resultsGrid]);
 
   const openSection: OpenSection = (title, filters) => navigation.push('ProductsScreen', { title, filters });
-
-  if (searching) {
-    return (
-      <FlatList<Product>
-        key={`search-${resultsGrid.columns}`}
-        testID="home-search-grid"
-        style={styles.page}
-        data={visible}
-        keyExtractor={(product, index) => `${product.id}-${index}`}
-        numColumns={resultsGrid.columns}
-        columnWrapperStyle={resultRows}
-        ItemSeparatorComponent={resultsSeparator}
-        contentContainerStyle={styles.content}
-        renderItem={renderResult}
-        refreshControl={refreshControl}
-      />
-    );
-  }
 
   function loadMoreAt(offset: number, contentHeight: number, viewportHeight: number) {
     const maxExtent = Math.max(contentHeight - viewportHeight, 0);
@@ -161,6 +135,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
             discountedProducts={discountedProducts}
             sectionsShown={sectionsShown}
             onOpen={openSection}
+            onRetrySections={() => homeBloc.add(new LoadHomeSections())}
           />
         </View>
       }
@@ -188,6 +163,7 @@ interface SectionsBlockProps {
   discountedProducts: readonly Product[];
   sectionsShown: boolean;
   onOpen: OpenSection;
+  onRetrySections: () => void;
 }
 
 /** Everything between the bar and the rest of the grid, by the sections' state. */
@@ -199,6 +175,7 @@ function HomeSectionsBlock({
   discountedProducts,
   sectionsShown,
   onOpen,
+  onRetrySections,
 }: SectionsBlockProps) {
   if (homeState instanceof HomeLoaded || homeState instanceof HomeError) {
     // Without its sections the page still shows every product: only the server-steered parts are missing.
@@ -206,9 +183,11 @@ function HomeSectionsBlock({
     return (
       <View>
         {homeState instanceof HomeError ? (
-          <Text style={styles.homeError} testID="home-sections-error">
-            {`Failed to load home data: ${homeState.message}`}
-          </Text>
+          <ErrorWithRetry
+            message={`Failed to load home data: ${homeState.message}`}
+            testID="home-sections-error"
+            onRetry={onRetrySections}
+          />
         ) : null}
         {hasFoodProduct(visible) ? (
           <View style={styles.banner}>
@@ -266,7 +245,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 16 },
   sectionsLoading: { height: 220, alignItems: 'center', justifyContent: 'center' },
-  homeError: { margin: 16, textAlign: 'center' },
   banner: { marginHorizontal: 12, marginVertical: 8 },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
 });

@@ -34,7 +34,7 @@ export function homeGrid(width: number, height: number): TileGrid {
   });
 }
 
-/** The search results grid of the home tab. */
+/** The search results' grid. */
 export function searchGrid(width: number): TileGrid {
   return tileGrid(width, { columns: { wide: 5, narrow: 2 }, gap: 8, aspectRatio: 0.65, margin: 12 });
 }

@@ -17,6 +17,7 @@ import {
   RefreshConversations,
   StartConversation,
 } from '../../blocs/conversation_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { showSnackBar } from '../../components/showSnackBar';
 import { DEFAULT_AVATAR, DEFAULT_PARTNER_NAME, type ChatScreenParams } from '../../navigation/chatPage';
 import { usePageNavigation } from '../../navigation/pageNavigation';
@@ -136,11 +137,14 @@ function ConversationList() {
       />
     );
   } else if (state instanceof ConvosLoaded || state instanceof ConvosError) {
-    const text = state instanceof ConvosError ? `Error: ${state.message}` : 'No chats yet.';
     body = (
       <ScrollView refreshControl={refresh} contentContainerStyle={styles.pullable}>
         <View style={styles.stateBox}>
-          <Text testID={state instanceof ConvosError ? 'conversations-error' : 'conversations-empty'}>{text}</Text>
+          {state instanceof ConvosError ? (
+            <ErrorWithRetry message={`Error: ${state.message}`} testID="conversations-error" onRetry={reload} />
+          ) : (
+            <Text testID="conversations-empty">No chats yet.</Text>
+          )}
         </View>
       </ScrollView>
     );

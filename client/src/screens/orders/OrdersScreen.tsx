@@ -9,6 +9,7 @@ import {
   OrderLoadSuccess,
   OrderOperationFailure,
 } from '../../blocs/order_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { OrderCard } from '../../components/OrderCard';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { OrderStatus, type Order } from '../../utils/models';
@@ -36,9 +37,11 @@ export function OrdersScreen() {
   if (state instanceof OrderOperationFailure) {
     return (
       <View style={styles.centre}>
-        <Text testID="orders-error" style={[styles.message, { color: theme.colors.error }]}>
-          {`Error loading orders:\n${state.message}`}
-        </Text>
+        <ErrorWithRetry
+          message={`Error loading orders:\n${state.message}`}
+          testID="orders-error"
+          onRetry={() => orderBloc.add(new OrderFetched())}
+        />
       </View>
     );
   }

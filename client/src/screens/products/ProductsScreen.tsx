@@ -26,6 +26,7 @@ import {
   ReloadProducts,
   type ProductState,
 } from '../../blocs/product_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
@@ -94,7 +95,7 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.content}
         ListHeaderComponent={loaded && hasFoodProduct(products) ? <FoodBannerSlot /> : undefined}
-        ListEmptyComponent={<StateMessage state={state} />}
+        ListEmptyComponent={<StateMessage state={state} onRetry={() => bloc.add(new ReloadProducts())} />}
         ListFooterComponent={loaded?.hasMore ? <MoreIndicator /> : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -126,7 +127,7 @@ function MoreIndicator() {
 }
 
 /** What fills the content area when there are no tiles to draw. */
-function StateMessage({ state }: { state: ProductState }) {
+function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => void }) {
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred} testID="products-loading">
@@ -134,12 +135,13 @@ function StateMessage({ state }: { state: ProductState }) {
       </View>
     );
   }
+  if (state instanceof ProductError) {
+    return <ErrorWithRetry message={state.message} testID="products-error" onRetry={onRetry} style={styles.centred} />;
+  }
   const [text, testID] =
-    state instanceof ProductError
-      ? [state.message, 'products-error']
-      : state instanceof ProductInitial
-        ? ['Start exploring products', 'products-initial']
-        : ['Nothing to see here...', 'products-empty'];
+    state instanceof ProductInitial
+      ? ['Start exploring products', 'products-initial']
+      : ['Nothing to see here...', 'products-empty'];
   return (
     <View style={styles.centred}>
       <Text testID={testID} style={styles.message}>

@@ -5,8 +5,15 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
-import { RecentError, RecentLoaded, RecentLoading, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
+import {
+  LoadRecentlyViewed,
+  RecentError,
+  RecentLoaded,
+  RecentLoading,
+  RecentlyViewedBloc,
+} from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
 import { recentlyViewedGrid } from './recentlyViewedGrid';
 
@@ -16,7 +23,8 @@ import { recentlyViewedGrid } from './recentlyViewedGrid';
  */
 export function RecentlyViewedList() {
   const navigation = usePageNavigation();
-  const state = useBlocState(useBloc(RecentlyViewedBloc));
+  const bloc = useBloc(RecentlyViewedBloc);
+  const state = useBlocState(bloc);
   // The grid follows the width the page is given, known after its first layout.
   const [width, setWidth] = useState(0);
   const grid = recentlyViewedGrid(width);
@@ -29,7 +37,14 @@ export function RecentlyViewedList() {
   if (state instanceof RecentLoading) {
     body = <ActivityIndicator testID="recently-viewed-loading" style={styles.state} />;
   } else if (state instanceof RecentError) {
-    body = <Text testID="recently-viewed-error" style={styles.state}>{`Error: ${state.message}`}</Text>;
+    body = (
+      <ErrorWithRetry
+        message={`Error: ${state.message}`}
+        testID="recently-viewed-error"
+        onRetry={() => bloc.add(new LoadRecentlyViewed())}
+        style={styles.retry}
+      />
+    );
   } else if (state instanceof RecentLoaded && state.products.length === 0) {
     body = (
       <Text testID="recently-viewed-empty" style={styles.state}>
@@ -70,4 +85,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   state: { marginTop: 32, textAlign: 'center', fontSize: 16, paddingHorizontal: 16 },
+  retry: { marginTop: 8 },
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { WishlistItem } from '../../api/WishlistItem';
 import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
@@ -48,7 +49,7 @@ export function WishlistScreen() {
           </View>
         ) : state instanceof WishlistError ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
-            <Text testID="wishlist-error" style={styles.text}>{`Error: ${state.message}`}</Text>
+            <ErrorWithRetry message={`Error: ${state.message}`} testID="wishlist-error" onRetry={reload} />
           </View>
         ) : (
           <View style={[styles.box, styles.tall]} testID="wishlist-state-box">

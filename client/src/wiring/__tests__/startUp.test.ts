@@ -76,6 +76,7 @@ const CONTAINER_ORDER = [
   'RecentlyViewedBloc',
   'WishlistBloc',
   'ProductBloc',
+  'SearchBloc',
 ];
 
 const names = (types: readonly Token<unknown>[]) => types.map((t) => t.name);

@@ -213,8 +213,10 @@ export class CatalogueRepository {
 
   private filtered(filters: ProductFilters) {
     let query = this.db.selectFrom('products as p');
-    if (filters.minPrice !== null) query = query.where('p.price', '>=', filters.minPrice);
-    if (filters.maxPrice !== null) query = query.where('p.price', '<=', filters.maxPrice);
+    // The price bounds are the price the customer sees: after the discount, to the cent.
+    const salePrice = sql<number>`round(${sql.ref('p.price')} * (100 - ${sql.ref('p.discount')})) / 100.0`;
+    if (filters.minPrice !== null) query = query.where(salePrice, '>=', filters.minPrice);
+    if (filters.maxPrice !== null) query = query.where(salePrice, '<=', filters.maxPrice);
     if (filters.minRating !== null) query = query.where('p.rating', '>=', filters.minRating);
     if (filters.minDiscount !== null) query = query.where('p.discount', '>=', filters.minDiscount);
     const inCategory = (match: (name: string) => ReturnType<typeof sql<boolean>>) =>

@@ -11,6 +11,7 @@ import {
   IncreaseQuantity,
   LoadCart,
   RemoveItemFromCart,
+  RestoreLine,
   SyncCart,
 } from '../events';
 import type { CartState } from '../states';
@@ -157,6 +158,30 @@ describe('CartBloc local changes (logged out)', () => {
     await until(() => harness.published.length === 3);
     expect(lines(harness.bloc.state.items)).toEqual(['2x2']);
     expect(storedLines(harness.store)).toEqual(['2x2']);
+  });
+
+  it.each<{ label: string; after: CartEvent[]; expected: string[] }>([
+    { label: 'goes back to its old position', after: [], expected: ['1x1', '2x3', '3x1'] },
+    {
+      label: 'goes to the end of a cart that has grown shorter',
+      // Position 2 of the cart shown when the tap arrives: product 3.
+      after: [new RemoveItemFromCart(2)],
+      expected: ['1x1', '2x3'],
+    },
+    {
+      label: 'takes back its quantity when the product was added again meanwhile',
+      after: [new AddItemToCart(new CartItem(product('2'), 1))],
+      expected: ['1x1', '3x1', '2x3'],
+    },
+  ])('an undone removal $label', async ({ after, expected }) => {
+    const harness = await loaded(makeCart({ stored: [storedLine('1', 1), storedLine('2', 3), storedLine('3', 1)] }));
+    const taken = harness.bloc.state.items[1];
+    harness.bloc.add(new RemoveItemFromCart(1));
+    for (const change of after) harness.bloc.add(change);
+    harness.bloc.add(new RestoreLine(taken, 1));
+    await until(() => lines(harness.bloc.state.items).join() === expected.join(), 'the restored line');
+    expect(harness.bloc.state.totalQuantity).toBe(expected.reduce((sum, line) => sum + Number(line.split('x')[1]), 0));
+    await until(() => storedLines(harness.store).join() === expected.join(), 'the restored line saved');
   });
 
   it('quick successive taps on one line add up while the store is slow', async () => {
@@ -450,6 +475,42 @@ describe('CartBloc and the server cart (logged in)', () => {
     expect(server.updates().map(pushed)).toEqual([expected, expected]);
     expect(lines(harness.bloc.state.items)).toEqual(expected);
     expect(storedLines(harness.store)).toEqual(expected);
+  });
+
+  it.each<{ label: string; tap: CartEvent; expected: string[] }>([
+    { label: 'a removal stays removed', tap: new RemoveItemFromCart(0), expected: ['Bx1'] },
+    { label: 'a "−" stays lowered', tap: new DecreaseQuantity(0), expected: ['Ax1', 'Bx1'] },
+    { label: 'a "+" stays raised', tap: new IncreaseQuantity(1), expected: ['Ax2', 'Bx2'] },
+  ])('a change made while the sync fetches the server cart wins over it: $label', async ({ tap, expected }) => {
+    // The server still holds what the device held when the sync began.
+    server.serveCart([
+      { product: serverProduct(0, { id: 'A' }), quantity: 2 },
+      { product: serverProduct(0, { id: 'B' }), quantity: 1 },
+    ]);
+    const harness = makeCart({ stored: [storedLine('A', 2), storedLine('B', 1)], token: 'tok' });
+    await until(() => server.updates().length === 1, 'the first sync');
+    server.holdCart();
+    harness.bloc.add(new SyncCart()); // as the session check does every few minutes
+    await until(() => server.fetches().length === 2, 'the held fetch');
+    harness.bloc.add(tap);
+    await until(() => lines(harness.bloc.state.items).join() === expected.join(), 'the change');
+    server.releaseCart();
+
+    await until(() => server.updates().length === 3, 'the merged push and the change pushed after it');
+    await flush();
+    expect(server.updates().slice(1).map(pushed)).toEqual([expected, expected]);
+    expect(lines(harness.bloc.state.items)).toEqual(expected);
+    expect(storedLines(harness.store)).toEqual(expected);
+  });
+
+  it("a guest's lines still merge by the larger quantity at log-in", async () => {
+    server.cartsByToken.set('tok', [{ product: serverProduct(0, { id: 'A' }), quantity: 5 }]);
+    const harness = await loaded(makeCart({ stored: [storedLine('A', 1), storedLine('B', 1)] }));
+    harness.session.logIn('tok');
+    harness.bloc.add(new SyncCart());
+    await until(() => server.updates().length === 1, 'the merged push');
+    expect(pushed(server.updates()[0])).toEqual(['Ax5', 'Bx1']);
+    expect(lines(harness.bloc.state.items)).toEqual(['Ax5', 'Bx1']);
   });
 
   it('a push asked for while one is under way follows it, so a clear reaches the server', async () => {

@@ -18,6 +18,7 @@ import {
   ReloadProducts,
   ResetProducts,
   SearchProducts,
+  type ProductEvent,
   type ProductSource,
   type ProductState,
 } from '..';
@@ -385,6 +386,53 @@ describe('ReloadProducts', () => {
     await answer(f, new LoadFilteredProducts({}), pageOf([1], true));
     await answer(f, new ReloadProducts(), new AppException('Search failed'));
     expect(errorText(f.bloc.state)).toBe('Failed to reload: Exception: Search failed');
+  });
+
+  it.each<{ label: string; failed: ProductEvent[]; asks: [keyof ProductSource, unknown[]] }>([
+    {
+      label: 'a filtered list',
+      failed: [new LoadFilteredProducts({ ordering: 'price' })],
+      asks: ['getFilteredProducts', [{ ordering: 'price' }, 1]],
+    },
+    {
+      label: 'a category list',
+      failed: [new LoadProductsByCategory('Food')],
+      asks: ['getProductsByCategory', ['Food', 1]],
+    },
+    { label: 'a search', failed: [new SearchProducts('unga')], asks: ['searchProducts', ['unga', 1]] },
+    {
+      label: "a search's next page",
+      failed: [new SearchProducts('unga'), new LoadMoreProducts()],
+      asks: ['searchProducts', ['unga', 1]],
+    },
+    {
+      label: 'a reload',
+      failed: [new LoadFilteredProducts({}), new ReloadProducts()],
+      asks: ['getFilteredProducts', [{}, 1]],
+    },
+  ])('after $label failed, a reload asks for that list again and shows it', async ({ failed, asks }) => {
+    const f = setUp();
+    for (const [i, event] of failed.entries()) {
+      // Every step but the last succeeds with a page that has more.
+      await answer(f, event, i < failed.length - 1 ? pageOf([1], true) : new AppException('Search failed'));
+    }
+    expect(f.bloc.state).toBeInstanceOf(ProductError);
+    f.states.length = 0;
+    f.bloc.add(new ReloadProducts());
+    expect(f.bloc.state).toBeInstanceOf(ProductLoading);
+    expect([f.repository.last.op, f.repository.last.args]).toEqual(asks);
+    f.repository.last.resolve(pageOf([9], false));
+    await settle();
+    expect(kinds(f.states)).toEqual(['ProductLoading', 'ProductLoaded']);
+    expect(loaded(f.bloc.state)).toEqual({ ids: ['9'], page: 1, hasMore: false });
+  });
+
+  it('a retry that fails again shows the error again', async () => {
+    const f = setUp();
+    await answer(f, new LoadFilteredProducts({}), new NetworkError('offline'));
+    await answer(f, new ReloadProducts(), new NetworkError('offline'));
+    expect(kinds(f.states)).toEqual(['ProductError', 'ProductLoading', 'ProductError']);
+    expect(errorText(f.bloc.state)).toBe(`Failed to load products: ${NO_INTERNET}`);
   });
 });
 

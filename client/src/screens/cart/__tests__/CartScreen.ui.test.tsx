@@ -75,6 +75,22 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-checkout')).toBeDisabled();
   });
 
+  it.each([
+    { stock: 1, quantity: 2, mark: 'Only 1 in stock' },
+    { stock: 0, quantity: 3, mark: 'Out of stock' },
+    { stock: 2, quantity: 2, mark: null },
+  ])('a line of $quantity with stock $stock is marked: $mark', async ({ stock, quantity, mark }) => {
+    await openCart({
+      cartLines: [
+        { product: maize({ stock }), quantity },
+        { product: sugar({ stock: 5 }), quantity: 1 },
+      ],
+    });
+    if (mark) expect(screen.getByTestId('cart-over-stock-7')).toHaveTextContent(mark);
+    else expect(screen.queryByTestId('cart-over-stock-7')).toBeNull();
+    expect(screen.queryByTestId('cart-over-stock-8')).toBeNull();
+  });
+
   it('a line whose stock equals its quantity is fine, and lowering an over-stock line enables "Checkout"', async () => {
     expect(stockWarningText([{ product: maize({ stock: 2 }), quantity: 2 }] as never)).toBeNull();
     await openCart({ cartLines: [{ product: maize({ stock: 2 }), quantity: 3 }] });

@@ -48,6 +48,17 @@ describe('CategoriesScreen', () => {
     expect(screen.getByTestId('categories-error').props.children).toMatch(text);
   });
 
+  it('"Try again" after a failed category list asks again', async () => {
+    await renderHomeShop(CategoriesScreen, {
+      categories: scriptedHttp({ status: 500, body: '' }, { status: 200, body: CATEGORIES }),
+    });
+    expect(screen.getByTestId('categories-error')).toHaveTextContent('Failed to load categories');
+    await fireEvent.press(screen.getByTestId('categories-error-retry'));
+    await settle();
+    expect(screen.queryByTestId('categories-error')).toBeNull();
+    expect(screen.getAllByTestId(/^category-card-[A-Za-z]+$/)).toHaveLength(CATEGORIES.length);
+  });
+
   it('says "No categories" until the list comes', async () => {
     const never: Pick<HttpClient, 'get'> = { get: () => new Promise(() => {}) };
     await renderHomeShop(CategoriesScreen, { categories: never });
@@ -140,6 +151,20 @@ describe('a category list', () => {
     await settle();
     expect(refreshOf('list-products-grid').props.refreshing).toBe(false);
     expect(screen.getByTestId('product-card-7')).toBeOnTheScreen();
+  });
+
+  it('"Try again" after a failed category list brings its products', async () => {
+    const list = await openPhones();
+    list.catalogue.respond = () => new Error('down');
+    await act(async () => refreshOf('list-products-grid').props.onRefresh?.());
+    await settle();
+    expect(screen.getByTestId('list-products-error')).toBeOnTheScreen();
+
+    list.catalogue.respond = () => new PaginatedProducts(null, [goods(8)]);
+    await fireEvent.press(screen.getByTestId('list-products-error-retry'));
+    await settle();
+    expect(screen.getByTestId('product-card-8')).toBeOnTheScreen();
+    expect(list.catalogue.calls.at(-1)?.args).toEqual(['Phones', 1]);
   });
 
   it('shows the error of a failed list, and the cart count in the title bar', async () => {

@@ -187,6 +187,29 @@ describe('cart button and badge', () => {
     expect(screen.getByText('Add to Cart')).toBeOnTheScreen();
   });
 
+  it('a product out of stock says so and adds nothing', async () => {
+    const product = makeProduct({ id: '8', name: 'Kikoi', stock: 0 });
+    const { cart } = await openDetails(product);
+    const button = screen.getByTestId('details-cart-button');
+    expect(button).toHaveTextContent('Out of stock');
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    await settle();
+    expect(cart.state.items).toEqual([]);
+    expect(screen.queryByText('Kikoi added to cart')).toBeNull();
+  });
+
+  it('"Undo" after "Added to cart" puts the whole line back', async () => {
+    const product = makeProduct({ id: '4', name: 'Unga 2kg' });
+    const { cart } = await openDetails(product, { cart: await cartHolding(product) });
+    await fireEvent.press(screen.getByText('Added to cart'));
+    expect(await screen.findByText('Unga 2kg removed from cart')).toBeOnTheScreen();
+    await waitFor(() => expect(cart.state.items).toEqual([]));
+    await fireEvent.press(screen.getByTestId('snack-bar-action'));
+    await waitFor(() => expect(cart.state.items.map((line) => line.quantity)).toEqual([2]));
+    expect(screen.getByText('Added to cart')).toBeOnTheScreen();
+  });
+
   it("shows the cart's total quantity on the badge and opens the cart", async () => {
     const product = makeProduct({ id: '4' });
     await openDetails(product, { cart: await cartHolding(product) });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { LoadFilteredProducts, LoadInitialProducts, SearchProducts } from '../../../blocs/product_bloc';
+import { LoadFilteredProducts, LoadInitialProducts } from '../../../blocs/product_bloc';
 import { FOOD_BANNER_TEXT } from '../../../components/FoodBanner';
 import { HomeScreen } from '../HomeScreen';
 import {
@@ -13,6 +13,7 @@ import {
   goods,
   renderHomeShop,
   scriptedHttp,
+  SECTIONS,
   settle,
   type HomeShopOptions,
 } from './homeHarness';
@@ -77,20 +78,6 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('sort-and-filter')).toBeOnTheScreen();
   });
 
-  it('a search shows only the grid of its non-food results; clearing it brings the sections back', async () => {
-    const shop = await showHome([food(1), goods(2), goods(3)]);
-    await act(async () => shop.productBloc.add(new SearchProducts('maize')));
-    await settle();
-    expect(cardIds(screen.getByTestId('home-search-grid'))).toEqual(['2', '3']);
-    expect(screen.queryByTestId('sort-and-filter')).toBeNull();
-    expect(sectionsShown()).toEqual([]);
-
-    await act(async () => shop.productBloc.add(new SearchProducts('')));
-    await settle();
-    expect(screen.queryByTestId('home-search-grid')).toBeNull();
-    expect(sectionsShown()).toEqual(['slideshow', 'deal-card', 'trending-card', 'new-arrivals-card']);
-  });
-
   it('asks for the next page at the very end of the page, and for nothing once the last page is in', async () => {
     const shop = await showHome(range(1, 8, goods), true);
     const pagesAsked = () => shop.catalogue.calls.length;
@@ -115,13 +102,30 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-tab')).toBeNull();
   });
 
-  it('a failed product list says "Failed to load products"', async () => {
+  it('a failed product list says "Failed to load products"; "Try again" loads that list again', async () => {
     const catalogue = new FakeCatalogue();
     const shop = await renderHomeShop(HomeScreen, { catalogue });
     catalogue.respond = () => new Error('down');
-    await act(async () => shop.productBloc.add(new SearchProducts('x')));
+    await act(async () => shop.productBloc.add(new LoadFilteredProducts({ ordering: 'price' })));
     await settle();
     expect(screen.getByTestId('home-products-error')).toHaveTextContent('Failed to load products');
+
+    catalogue.respond = () => new PaginatedProducts(null, [goods(1), goods(2)]);
+    await fireEvent.press(screen.getByTestId('home-products-error-retry'));
+    await settle();
+    expect(cardIds(screen.getByTestId('home-first-grid'))).toEqual(['1', '2']);
+    expect(catalogue.filtersSent).toEqual([{ ordering: 'price' }, { ordering: 'price' }]);
+  });
+
+  it('"Try again" under "Failed to load home data" brings the sections', async () => {
+    await showHome(range(1, 7, goods), false, {
+      sections: scriptedHttp({ status: 404, body: '' }, { status: 200, body: SECTIONS }),
+    });
+    expect(sectionsShown()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('home-sections-error-retry'));
+    await settle();
+    expect(screen.queryByTestId('home-sections-error')).toBeNull();
+    expect(sectionsShown()).toEqual(['slideshow', 'deal-card', 'trending-card', 'new-arrivals-card']);
   });
 
   it('without its sections still shows every product, under "Failed to load home data: "', async () => {

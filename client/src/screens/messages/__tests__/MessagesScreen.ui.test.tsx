@@ -67,6 +67,16 @@ describe('MessagesScreen', () => {
     expect(screen.getByTestId(testID)).toHaveTextContent(text);
   });
 
+  it('"Try again" after a failed load reads the conversations again', async () => {
+    let failing = true;
+    await loggedInShell(() => (failing ? { status: 500 } : { status: 200, body: [conversation(4)] }));
+    expect(screen.getByTestId('conversations-error')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByTestId('conversations-error-retry'));
+    await settle();
+    expect(screen.getByTestId('conversation-4')).toBeTruthy();
+  });
+
   it('pull to refresh reloads and the spinner ends after a second', async () => {
     let answers = 0;
     await loggedInShell(() => ({ status: 200, body: [conversation(++answers)] }));

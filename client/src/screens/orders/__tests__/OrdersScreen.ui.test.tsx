@@ -88,6 +88,12 @@ describe('OrdersScreen', () => {
     if (text) expect(shown).toHaveTextContent(text);
   });
 
+  it('"Try again" under a failure asks for the orders again', async () => {
+    const bloc = await renderOrders(new OrderOperationFailure('Something went wrong. Please try again.'));
+    await fireEvent.press(screen.getByTestId('orders-error-retry'));
+    expect(bloc.sent).toEqual(['OrderFetched']);
+  });
+
   it('lists pending orders first, each group in the list order, and refreshes on a pull', async () => {
     const bloc = await renderOrders(
       new OrderLoadSuccess([order(1, { status: 'delivered' }), order(2, { status: 'shipped' }), order(3), order(4)]),

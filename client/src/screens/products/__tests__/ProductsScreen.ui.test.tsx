@@ -38,7 +38,7 @@ class ScriptedCatalogue implements ApiTransport {
   readonly asked: string[] = [];
   pending: Array<(answer: ApiAnswer) => void> = [];
 
-  constructor(private readonly pages: Record<number, Answer>) {}
+  constructor(readonly pages: Record<number, Answer>) {}
 
   static pages(...pages: CatalogueItemFields[][]): ScriptedCatalogue {
     const script: Record<number, Answer> = {};
@@ -122,11 +122,17 @@ describe('ProductsScreen', () => {
     expect(catalogue.pagesAsked()).toEqual([1]);
   });
 
-  it('shows the error text of a failed load', async () => {
-    await showScreen(new ScriptedCatalogue({ 1: { status: 500, body: 'oops' } }));
+  it('shows the error text of a failed load; "Try again" loads the list with its filters', async () => {
+    const catalogue = new ScriptedCatalogue({ 1: { status: 500, body: 'oops' } });
+    await showScreen(catalogue);
     expect(await screen.findByTestId('products-error')).toHaveTextContent(
       'Failed to load products: Something went wrong. Please try again.',
     );
+
+    catalogue.pages[1] = ScriptedCatalogue.pages([{ id: 4 }]).pages[1];
+    await fireEvent.press(screen.getByTestId('products-error-retry'));
+    expect(await screen.findByTestId('product-card-4')).toBeOnTheScreen();
+    expect(catalogue.asked.map((url) => new URL(url).searchParams.get('ordering'))).toEqual(['-price', '-price']);
   });
 
   it('an empty list says "Nothing to see here..." with no banner and no bottom indicator', async () => {

@@ -50,6 +50,19 @@ describe('RecentlyViewedList', () => {
     );
   });
 
+  it('"Try again" after a failure reads the list again', async () => {
+    const recent = new RecordingRecentlyViewed();
+    const fetch = recent.fetchRecentlyViewed;
+    recent.fetchRecentlyViewed = () => Promise.reject(new Error('Failed to load recently viewed'));
+    await renderPage(RecentlyViewedList, { recent, recentBloc: loadedBloc(recent) });
+    expect(screen.getByTestId('recently-viewed-error')).toBeOnTheScreen();
+
+    recent.fetchRecentlyViewed = fetch;
+    await fireEvent.press(screen.getByTestId('recently-viewed-error-retry'));
+    await settle();
+    expect(screen.getByTestId('recently-viewed-empty')).toHaveTextContent('No recently viewed items');
+  });
+
   it.each([
     [721, 5, 0.62],
     [720, 2, 0.65],

@@ -61,6 +61,22 @@ describe('WishlistScreen', () => {
     expect(await screen.findByTestId('product-page-4')).toBeOnTheScreen();
   });
 
+  it('"Try again" after a failed load reads the list again', async () => {
+    const wishlist = new RecordingWishlist();
+    const fetch = wishlist.fetchWishlist;
+    wishlist.fetchWishlist = async () => {
+      throw new NetworkError('GET failed');
+    };
+    await renderPage(WishlistScreen, { wishlist, wishlistBloc: loadedBloc(wishlist) });
+    expect(await screen.findByTestId('wishlist-error')).toBeOnTheScreen();
+
+    wishlist.fetchWishlist = fetch;
+    wishlist.items = [new WishlistItem(8, makeProduct({ id: '3', name: 'Unga 2kg' }))];
+    await fireEvent.press(screen.getByTestId('wishlist-error-retry'));
+    expect(await screen.findByTestId('wishlist-cell-8')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wishlist-error')).toBeNull();
+  });
+
   it('pulled while offline shows loading, then the connection error, and ends the spinner after a second', async () => {
     const wishlist = new RecordingWishlist();
     const bloc = loadedBloc(wishlist);

@@ -1,0 +1,222 @@
+import { useBlocState } from '@korvanta/bloc';
+import { isFoodProduct, type Product } from '@korvanta/product-repository';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ProductError, ProductLoaded, ReloadProducts, type ProductBloc } from '../../blocs/product_bloc';
+import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { FoodBanner } from '../../components/FoodBanner';
+import { ProductCard } from '../../components/ProductCard';
+import { Spinner } from '../../components/Spinner';
+import { useLoadMoreAtEnd } from '../../components/useLoadMoreAtEnd';
+import { colors } from '../../ui/theme';
+import { searchGrid, type TileGrid } from '../home/tileGrid';
+
+type Part = 'home' | 'food';
+
+const PARTS: ReadonlyArray<{ key: Part; label: string }> = [
+  { key: 'home', label: 'Home' },
+  { key: 'food', label: 'Food Store' },
+];
+
+export const FOOD_IN_STORE_TEXT = 'Matching food is in the Food Store';
+
+/** The text shown for a search without a single match. */
+export function noMatchText(query: string): string {
+  return `No products match “${query}”`;
+}
+
+/**
+ * The search bar's results, over whichever tab the shopper typed on. As on the home
+ * screen, food is in the Food Store: the shop's part says so, with the way there.
+ * Both parts page on at their end.
+ */
+export function SearchResults({ bloc }: { bloc: ProductBloc }) {
+  const state = useBlocState(bloc);
+  // The part chosen belongs to the search it was chosen for; a new search starts at the shop.
+  const [choice, setChoice] = useState<{ query: string | null; part: Part }>({ query: null, part: 'home' });
+
+  if (state instanceof ProductError) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="search-results">
+        <ErrorWithRetry message={state.message} testID="search-error" onRetry={() => bloc.add(new ReloadProducts())} />
+      </View>
+    );
+  }
+  if (!(state instanceof ProductLoaded)) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="search-results">
+        <Spinner testID="search-loading" />
+      </View>
+    );
+  }
+
+  const query = state.searchQuery ?? '';
+  if (state.products.length === 0) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="search-results">
+        <Text testID="search-empty" style={styles.message}>
+          {noMatchText(query)}
+        </Text>
+      </View>
+    );
+  }
+
+  const part = choice.query === query ? choice.part : 'home';
+  const choose = (next: Part) => setChoice({ query, part: next });
+  return <LoadedResults bloc={bloc} state={state} part={part} onChoose={choose} />;
+}
+
+interface LoadedResultsProps {
+  bloc: ProductBloc;
+  state: ProductLoaded;
+  part: Part;
+  onChoose: (part: Part) => void;
+}
+
+function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
+  const { width } = useWindowDimensions();
+  const grid = useMemo(() => searchGrid(width), [width]);
+  const { food, others } = useMemo(() => splitFood(state.products), [state.products]);
+  const shown = part === 'food' ? food : others;
+
+  let header: ReactElement | undefined;
+  if (part === 'food') {
+    header = (
+      <View style={styles.banner}>
+        <FoodBanner />
+      </View>
+    );
+  } else if (food.length > 0) {
+    header = (
+      <View style={styles.foodNote} testID="search-food-note">
+        <Text style={styles.foodNoteText}>{FOOD_IN_STORE_TEXT}</Text>
+        <Button testID="search-open-food" mode="contained-tonal" compact onPress={() => onChoose('food')}>
+          Open Food Store
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="search-results">
+      {food.length > 0 ? (
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {PARTS.map(({ key, label }) => {
+            const selected = part === key;
+            return (
+              <Pressable
+                key={key}
+                testID={`search-tab-${key}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => onChoose(key)}
+                style={styles.tab}
+              >
+                <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+                <View style={[styles.indicator, selected ? styles.indicatorSelected : null]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <ResultsGrid
+        // A grid of its own per part, scrolled and paged from its own top.
+        key={`search-${part}-${grid.columns}`}
+        testID={part === 'food' ? 'search-food-grid' : 'search-grid'}
+        bloc={bloc}
+        state={state}
+        products={shown}
+        grid={grid}
+        header={header}
+      />
+    </View>
+  );
+}
+
+interface ResultsGridProps {
+  testID: string;
+  bloc: ProductBloc;
+  state: ProductLoaded;
+  products: readonly Product[];
+  grid: TileGrid;
+  header: ReactElement | undefined;
+}
+
+function ResultsGrid({ testID, bloc, state, products, grid, header }: ResultsGridProps) {
+  const renderItem = useCallback(({ item }: { item: Product }) => <Tile grid={grid} product={item} />, [grid]);
+  const separator = useMemo(() => rowGap(grid.gap), [grid.gap]);
+  const paging = useLoadMoreAtEnd(bloc, state, products.length);
+  return (
+    <FlatList<Product>
+      testID={testID}
+      style={styles.page}
+      data={products}
+      keyExtractor={(product, index) => `${product.id}-${index}`}
+      numColumns={grid.columns}
+      columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap, paddingHorizontal: grid.margin } : undefined}
+      ItemSeparatorComponent={separator}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={state.hasMore ? <MoreIndicator /> : undefined}
+      renderItem={renderItem}
+      {...paging}
+    />
+  );
+}
+
+function splitFood(products: readonly Product[]): { food: Product[]; others: Product[] } {
+  const food: Product[] = [];
+  const others: Product[] = [];
+  for (const product of products) (isFoodProduct(product) ? food : others).push(product);
+  return { food, others };
+}
+
+const Tile = memo(function Tile({ grid, product }: { grid: TileGrid; product: Product }) {
+  return (
+    <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+      <ProductCard product={product} />
+    </View>
+  );
+});
+
+function MoreIndicator() {
+  return (
+    <View style={styles.more} testID="search-more-indicator">
+      <Spinner />
+    </View>
+  );
+}
+
+function rowGap(gap: number) {
+  return function RowGap() {
+    return <View style={{ height: gap }} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  content: { paddingTop: 12, paddingBottom: 16 },
+  banner: { marginHorizontal: 12, marginBottom: 12 },
+  foodNote: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF3E0',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  foodNoteText: { flex: 1, fontWeight: '600' },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { fontWeight: '600', color: '#616161', paddingBottom: 10 },
+  tabLabelSelected: { color: colors.primary },
+  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: colors.primary },
+});
