@@ -4,6 +4,7 @@ import { FakeDeepLinks } from './deepLinks/fake';
 import { FakeDocuments } from './documents/fake';
 import { FakeImagePicker } from './imagePicker/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
+import { FakeLocale } from './locale/fake';
 import { FakeLogWriter } from './log/fake';
 import { FakePackageInfo } from './packageInfo/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -21,6 +22,7 @@ export { FakeDeepLinks } from './deepLinks/fake';
 export { FakeDocuments } from './documents/fake';
 export { FakeImagePicker } from './imagePicker/fake';
 export { FakeLocalNotifications } from './localNotifications/fake';
+export { FakeLocale } from './locale/fake';
 export { FakeLogWriter, type LogEntry } from './log/fake';
 export { FakePackageInfo } from './packageInfo/fake';
 export { FakePreferenceStore } from './preferences/fake';
@@ -46,6 +48,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   video: ReturnType<typeof createFakeVideo>;
   share: FakeShare;
+  locale: FakeLocale;
   clock: FakeClock;
   log: FakeLogWriter;
   debugPrint: ReturnType<typeof createFakeDebugPrint>;
@@ -66,6 +69,7 @@ export function createFakePlatform(overrides: Partial<Omit<FakePlatform, 'kind'>
     imagePicker: new FakeImagePicker(),
     video: createFakeVideo(),
     share: new FakeShare(),
+    locale: new FakeLocale(),
     clock: new FakeClock(),
     log: new FakeLogWriter(),
     debugPrint: createFakeDebugPrint(),

@@ -8,6 +8,7 @@ import { createDeepLinks } from './deepLinks';
 import { createDocuments } from './documents';
 import { createImagePicker } from './imagePicker';
 import { createLocalNotifications } from './localNotifications';
+import { createLocale } from './locale';
 import { createLogWriter } from './log';
 import { createPackageInfo } from './packageInfo';
 import { createPreferenceStore } from './preferences';
@@ -38,6 +39,7 @@ export function createPlatform(): Platform {
     imagePicker: createImagePicker(),
     video: createVideo(),
     share: createShare(),
+    locale: createLocale(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),
