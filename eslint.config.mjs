@@ -38,6 +38,7 @@ export const clientLayers = [
   ['session'], // the one session: who is logged in, the access token, the generation
   ['api', 'repositories'],
   ['utils'],
+  ['i18n'], // the catalogues, the app's languages, amounts and dates by language
   ['storage'],
   ['net'],
   ['platform'],
@@ -124,7 +125,7 @@ export const boundaryZones = [
   },
   {
     name: 'container core above repositories',
-    target: ['api', 'repositories', 'utils', 'storage', 'net', 'platform', 'config'].map(src),
+    target: ['api', 'repositories', 'utils', 'i18n', 'storage', 'net', 'platform', 'config'].map(src),
     from: 'packages/bloc',
     message: 'The state-container core (@korvanta/bloc) is for the containers and the layers above them.',
   },
@@ -177,9 +178,19 @@ export const importRules = {
   // Containers, repositories, start-up and the layers below them.
   'ui-libraries': {
     files: [
-      ...['firstView', 'blocs', 'session', 'api', 'repositories', 'wiring', 'utils', 'storage', 'net', 'config'].map(
-        (f) => `${src(f)}/**`,
-      ),
+      ...[
+        'firstView',
+        'blocs',
+        'session',
+        'api',
+        'repositories',
+        'wiring',
+        'utils',
+        'i18n',
+        'storage',
+        'net',
+        'config',
+      ].map((f) => `${src(f)}/**`),
       'packages/shared/**',
       ...recordPackages.map((p) => `${p}/**`),
     ],

@@ -92,6 +92,7 @@ const ranks = [
   ['session'],
   ['api', 'repositories'],
   ['utils'],
+  ['i18n'],
   ['storage'],
   ['net'],
   ['platform'],

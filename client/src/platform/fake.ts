@@ -5,6 +5,7 @@ import { FakeDeepLinks } from './deepLinks/fake';
 import { FakeDocuments } from './documents/fake';
 import { FakeImagePicker } from './imagePicker/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
+import { FakeLocale } from './locale/fake';
 import { FakeLogWriter } from './log/fake';
 import { FakePackageInfo } from './packageInfo/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -23,6 +24,7 @@ export { FakeDeepLinks } from './deepLinks/fake';
 export { FakeDocuments } from './documents/fake';
 export { FakeImagePicker } from './imagePicker/fake';
 export { FakeLocalNotifications } from './localNotifications/fake';
+export { FakeLocale } from './locale/fake';
 export { FakeLogWriter, type LogEntry } from './log/fake';
 export { FakePackageInfo } from './packageInfo/fake';
 export { FakePreferenceStore } from './preferences/fake';
@@ -49,6 +51,7 @@ export interface FakePlatform extends Platform {
   video: ReturnType<typeof createFakeVideo>;
   share: FakeShare;
   backButton: FakeBackButton;
+  locale: FakeLocale;
   clock: FakeClock;
   log: FakeLogWriter;
   debugPrint: ReturnType<typeof createFakeDebugPrint>;
@@ -70,6 +73,7 @@ export function createFakePlatform(overrides: Partial<Omit<FakePlatform, 'kind'>
     video: createFakeVideo(),
     share: new FakeShare(),
     backButton: new FakeBackButton(),
+    locale: new FakeLocale(),
     clock: new FakeClock(),
     log: new FakeLogWriter(),
     debugPrint: createFakeDebugPrint(),

@@ -9,6 +9,7 @@ import { createDeepLinks } from './deepLinks';
 import { createDocuments } from './documents';
 import { createImagePicker } from './imagePicker';
 import { createLocalNotifications } from './localNotifications';
+import { createLocale } from './locale';
 import { createLogWriter } from './log';
 import { createPackageInfo } from './packageInfo';
 import { createPreferenceStore } from './preferences';
@@ -40,6 +41,7 @@ export function createPlatform(): Platform {
     video: createVideo(),
     share: createShare(),
     backButton: createBackButton(),
+    locale: createLocale(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

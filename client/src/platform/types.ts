@@ -5,6 +5,7 @@ import type { DeepLinks } from './deepLinks/types';
 import type { Documents } from './documents/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocalNotifications } from './localNotifications/types';
+import type { LocalePort } from './locale/types';
 import type { LogWriter } from './log/types';
 import type { PackageInfo } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
@@ -33,6 +34,8 @@ export interface Platform {
   share: SharePort;
   /** The phone's Back button, the browser's Back. */
   backButton: BackButton;
+  /** The device's (or browser's) languages. */
+  locale: LocalePort;
   clock: Clock;
   log: LogWriter;
   debugPrint: DebugPrint;
@@ -51,6 +54,7 @@ export type {
   LocalNotificationSettings,
   NotificationImportance,
 } from './localNotifications/types';
+export type { LocalePort } from './locale/types';
 export type { LogFilter, LogLevel, LogWriter } from './log/types';
 export type { PackageDetails, PackageInfo } from './packageInfo/types';
 export { PREFERENCE_KEY_PREFIX, type PreferenceStore } from './preferences/types';

@@ -30,6 +30,7 @@ import { CategoryBloc } from '../blocs/category_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
 import { ConversationBloc } from '../blocs/conversation_bloc';
 import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
+import { LanguageBloc } from '../blocs/language_bloc';
 import { OrderBloc } from '../blocs/order_bloc';
 import { PaymentBloc } from '../blocs/payment_bloc';
 import { LoadInitialProducts, ProductBloc, SearchBloc } from '../blocs/product_bloc';
@@ -158,6 +159,17 @@ export const containers: readonly ContainerEntry[] = [
       new CartBloc(get(Session), {
         preferences: platform.preferences,
         cartRepository: new CartRepository(get(ApiClient)),
+        log: platform.log,
+      }),
+  ),
+  // The language the app speaks: the customer's kept choice, else the phone's.
+  container(
+    LanguageBloc,
+    (_scope, { platform }) =>
+      new LanguageBloc({
+        preferences: platform.preferences,
+        locale: platform.locale,
+        clock: platform.clock,
         log: platform.log,
       }),
   ),

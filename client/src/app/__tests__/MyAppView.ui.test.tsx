@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { APP_LOCALE } from '../MyAppView';
 import { navigationRef } from '../navigationRef';
 import { namedRoutes, pageTable } from '../pages/pageTable';
 import { colors } from '../../ui/theme';
 import { makeShell, settle } from './shellHarness';
+import { ChooseLanguage, LanguageBloc } from '../../blocs/language_bloc';
 
 describe('MyAppView', () => {
   it('shows the four tabs and keeps each tab built while another is shown', async () => {
@@ -45,11 +45,18 @@ describe('MyAppView', () => {
   });
 
   // Only a web page has a language to declare; the Android run has no document.
-  (Platform.OS === 'web' ? it : it.skip)('tells the web page which language it is in', async () => {
-    document.documentElement.removeAttribute('lang');
-    await makeShell().renderApp();
-    expect(document.documentElement.lang).toBe(APP_LOCALE);
-  });
+  (Platform.OS === 'web' ? it : it.skip)(
+    'tells the web page which language it is in, and follows a change',
+    async () => {
+      document.documentElement.removeAttribute('lang');
+      const shell = makeShell();
+      await shell.renderApp();
+      expect(document.documentElement.lang).toBe('en');
+      await act(async () => shell.scope.lookup(LanguageBloc).add(new ChooseLanguage('sw')));
+      await settle();
+      expect(document.documentElement.lang).toBe('sw');
+    },
+  );
 
   it('lets the Profile tab reach the log-in page', async () => {
     await makeShell().renderApp();

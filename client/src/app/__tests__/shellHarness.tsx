@@ -44,6 +44,7 @@ import { Session } from '../../session';
 import { createTokenStorage } from '../../storage';
 import { MyAppView } from '../MyAppView';
 import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { LanguageBloc } from '../../blocs/language_bloc';
 
 export const BASE_URL = TEST_BASE_URL;
 configureProducts({ baseUrl: BASE_URL });
@@ -144,6 +145,10 @@ export function makeShell(options: ShellOptions = {}) {
     .provideValue(ApiService, new ApiService(api));
   const scope = new Scope(repositories)
     .provide(CategoryBloc, () => new CategoryBloc(new CategoryRepository(api)))
+    .provide(
+      LanguageBloc,
+      () => new LanguageBloc({ preferences: platform.preferences, locale: platform.locale, clock: platform.clock }),
+    )
     .provide(
       AuthBloc,
       () =>

@@ -15,6 +15,7 @@ import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
+import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -89,6 +90,7 @@ function GuestView() {
       >
         Create an Account
       </Button>
+      <LanguageChoice />
     </ScrollView>
   );
 }
@@ -163,6 +165,7 @@ function CustomerView() {
             </Fragment>
           ))}
         </View>
+        <LanguageChoice />
         <Button
           testID="profile-logout"
           mode="outlined"

@@ -64,6 +64,7 @@ const CONTAINER_ORDER = [
   'AuthBloc',
   'UserBloc',
   'CartBloc',
+  'LanguageBloc',
   'CategoryBloc',
   'HomeBloc',
   'AddressBloc',

@@ -36,7 +36,8 @@ describe('CartScreen', () => {
   it('shows only the spinner while the cart is loading', async () => {
     const shell = makeShell();
     // The device's cart never finishes loading.
-    shell.platform.preferences.getItem = () => new Promise(() => {});
+    const read = shell.platform.preferences.getItem.bind(shell.platform.preferences);
+    shell.platform.preferences.getItem = (key) => (key === 'cart' ? new Promise(() => {}) : read(key));
     await shell.renderApp();
     await act(async () => navigationRef.navigate('CartScreen'));
     await letTimersRun();
