@@ -2,6 +2,8 @@
 // Playwright directly.
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { accessibilityFindings, describeFindings, ENFORCED, reportFindings, type Finding } from './accessibility';
+
 /** A JSON Web Token, as the shop's access and refresh tokens are. */
 const TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
 
@@ -13,8 +15,28 @@ const TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
  * Tokens belong in the tab's session storage alone: never in local storage or
  * IndexedDB (kept on disk for whoever uses the browser next), in the console, or in
  * a page address (history, referrers, shared links).
+ *
+ * Every page a journey shows is checked for accessibility: the journey calls
+ * `accessible()` when a page is drawn, and the page open at the end is checked too.
  */
-export const test = base.extend<{ securityPolicyGuard: void; noTokenLeaks: void }>({
+export const test = base.extend<{
+  securityPolicyGuard: void;
+  noTokenLeaks: void;
+  accessible: (label?: string) => Promise<void>;
+}>({
+  accessible: [
+    async ({ page }, use, testInfo) => {
+      const findings: Finding[] = [];
+      const check = async (label?: string) => {
+        findings.push(...(await accessibilityFindings(page, label)));
+      };
+      await use(check);
+      if (!page.isClosed() && /^https?:/.test(page.url())) await check();
+      await reportFindings(testInfo, findings);
+      if (ENFORCED) expect(findings, describeFindings(findings)).toEqual([]);
+    },
+    { auto: true },
+  ],
   securityPolicyGuard: [
     async ({ context }, use) => {
       const violations: string[] = [];

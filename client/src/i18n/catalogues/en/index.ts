@@ -1,0 +1,34 @@
+// The app's English texts, one file per area. The texts the shop's pages have always
+// shown stay exactly as they are; a new text is added here first, then in every other
+// catalogue.
+import { common } from './common';
+import { shell } from './shell';
+import { home } from './home';
+import { catalogue } from './catalogue';
+import { product } from './product';
+import { cart } from './cart';
+import { auth } from './auth';
+import { account } from './account';
+import { checkout } from './checkout';
+import { orders } from './orders';
+import { chat } from './chat';
+import { info } from './info';
+import { appearance } from './appearance';
+import { language } from './language';
+
+export const en = {
+  common,
+  shell,
+  home,
+  catalogue,
+  product,
+  cart,
+  auth,
+  account,
+  checkout,
+  orders,
+  chat,
+  info,
+  appearance,
+  language,
+} as const;

@@ -1,0 +1,3 @@
+import type { Catalogue } from '../../catalogue';
+
+export const info = {} satisfies Catalogue['info'];
