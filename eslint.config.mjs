@@ -44,15 +44,6 @@ export const clientLayers = [
   ['config'],
 ];
 
-/** Upward imports the code still makes: the file imported, who imports it, and why it stays for now. */
-export const layerExceptions = [
-  {
-    file: 'api/ShippingAddress.ts',
-    importers: ['utils'],
-    why: "the order record (utils/models) holds api/'s address record until records share one home",
-  },
-];
-
 const recordPackages = ['packages/product-repository', 'packages/cart-repository', 'packages/user-repository'];
 const src = (folder) => `client/src/${folder}`;
 
@@ -63,18 +54,12 @@ function layerZones() {
       clientLayers
         .slice(0, index)
         .flat()
-        .map((upper) => {
-          const except = layerExceptions
-            .filter((e) => e.importers.includes(folder) && e.file.startsWith(`${upper}/`))
-            .map((e) => e.file.slice(upper.length + 1));
-          return {
-            name: `${folder} below ${upper}`,
-            target: src(folder),
-            from: src(upper),
-            ...(except.length > 0 ? { except } : {}),
-            message: `${src(folder)} sits below ${src(upper)}: imports point down the layers.`,
-          };
-        }),
+        .map((upper) => ({
+          name: `${folder} below ${upper}`,
+          target: src(folder),
+          from: src(upper),
+          message: `${src(folder)} sits below ${src(upper)}: imports point down the layers.`,
+        })),
     ),
   );
 }
@@ -277,7 +262,7 @@ const boundaryPlugin = {
 
 const zoneOptions = (zones) => ({
   basePath: root,
-  zones: zones.map(({ target, from, except, message }) => ({ target, from, ...(except ? { except } : {}), message })),
+  zones: zones.map(({ target, from, message }) => ({ target, from, message })),
 });
 
 function boundaryBlocks() {

@@ -28,7 +28,6 @@ interface Report {
   cycle: string[];
   zones: Zone[];
   importRuleNames: string[];
-  exceptions: Array<{ file: string; importers: string[]; why: string }>;
   /** Every block of the configuration: its name and the rules it sets. */
   blocks: Array<{ name: string | null; rules: string[] }>;
 }
@@ -59,7 +58,6 @@ process.stdout.write(
     cycle,
     zones: zones.map(({ name, target, from }) => ({ name, target, from })),
     importRuleNames: Object.keys(config.importRules),
-    exceptions: config.layerExceptions,
     blocks: config.default.map((block) => ({ name: block.name ?? null, rules: Object.keys(block.rules ?? {}) })),
   }),
 );
@@ -541,7 +539,7 @@ const cases: Array<[string, Case, string[]]> = [
 ];
 
 /** Every folder importing one file of every folder above it (bites) and below it (does not). */
-function layerCases(exceptions: Report['exceptions']): {
+function layerCases(): {
   upward: Array<[string, Case, string[]]>;
   downward: Array<[string, Case, string[]]>;
 } {
@@ -550,9 +548,7 @@ function layerCases(exceptions: Report['exceptions']): {
   ranks.forEach((rank, index) => {
     for (const folder of rank) {
       for (const upper of ranks.slice(0, index).flat()) {
-        const excepted = new Set(exceptions.filter((e) => e.importers.includes(folder)).map((e) => e.file));
-        const file = sourceFiles(upper).find((f) => !excepted.has(f));
-        if (!file) throw new Error(`every file of ${upper} is an exception for ${folder}`);
+        const file = sourceFiles(upper)[0];
         upward.push([`${folder} importing ${file}`, probeImporting(folder, file), [below(folder, upper)]]);
       }
       for (const lower of ranks.slice(index + 1).flat()) {
@@ -574,9 +570,7 @@ describe('the lint boundaries', () => {
   const resultOf = (index: number) => report.results[index];
 
   beforeAll(() => {
-    // The exceptions are read first: the upward probes avoid the files they name.
-    const exceptions = lint([], []).exceptions;
-    ({ upward, downward } = layerCases(exceptions));
+    ({ upward, downward } = layerCases());
     fs.mkdirSync(probeDir, { recursive: true });
     fs.writeFileSync(cycle[0], "import { second } from './second';\nexport const first = () => second;\n");
     fs.writeFileSync(cycle[1], "import { first } from './first';\nexport const second = () => first;\n");
@@ -627,20 +621,6 @@ describe('the lint boundaries', () => {
     ].filter((name) => !fired.has(name));
     expect(unbitten).toEqual([]);
     expect(new Set(report.zones.map((z) => z.name)).size).toBe(report.zones.length);
-  });
-
-  it('each exception names a file that exists, a reason, and importers that still import it', () => {
-    for (const { file, importers, why } of report.exceptions) {
-      expect(fs.existsSync(path.join(clientSrc, file))).toBe(true);
-      expect(why.length).toBeGreaterThan(10);
-      const imported = file.replace(/\.tsx?$/, '');
-      for (const importer of importers) {
-        const users = sourceFiles(importer).filter((f) =>
-          fs.readFileSync(path.join(clientSrc, f), 'utf8').includes(`${imported}'`),
-        );
-        expect({ file, importer, used: users.length > 0 }).toEqual({ file, importer, used: true });
-      }
-    }
   });
 
   it('only the blocks built from the tables set the boundary rules, so no other block can replace them', () => {

@@ -13,7 +13,7 @@ import {
   type HttpResponse,
 } from '../net';
 import { Order } from '../utils/models';
-import { Rating } from './Rating';
+import { Rating } from '../utils/models/Rating';
 
 export const DELIVERED_ORDERS_PATH = '/api/orders/delivered/';
 export const RATINGS_PATH = '/api/ratings/';

@@ -3,8 +3,8 @@ import { CartItem } from '@korvanta/cart-repository';
 import { decodeJsonObject, isJsonObject, jsonText } from '../net';
 import type { PreferenceStore } from '../platform/types';
 import { Order, _orderPaymentMethodFromString } from '../utils/models';
-import { Purchase, PurchaseStage } from './Purchase';
-import { ShippingAddress } from './ShippingAddress';
+import { Purchase, PurchaseStage } from '../utils/models/Purchase';
+import { ShippingAddress } from '../utils/models/ShippingAddress';
 
 /** The preference-store entry holding the purchase under way. */
 export const PURCHASE_STORE_KEY = 'purchase';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
 import { lineTotal, type CartItem } from '@korvanta/cart-repository';
-import { absoluteImageUrl } from '@korvanta/product-repository';
+import { absoluteImageUrl, salePrice } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { useConfirmRemoval } from './confirmRemoval';
-import { money, salePrice } from './productPrices';
+import { money } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 import { SwipeToRemove } from './SwipeToRemove';

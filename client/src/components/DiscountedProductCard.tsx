@@ -1,10 +1,10 @@
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
-import { money, salePrice } from './productPrices';
+import { money } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 
 /** The compact tile of the discounted-products strips. */

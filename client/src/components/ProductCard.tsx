@@ -1,18 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart } from '../blocs/cart_bloc/events';
-import { cartLineOf, sameCartLine } from './cartSelectors';
+import { cartLineOf, sameCartLine } from '../blocs/cart_bloc/cartSelectors';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from '../firstView';
-import { money, salePrice, wholePercent } from './productPrices';
+import { money, wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 

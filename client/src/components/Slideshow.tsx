@@ -17,7 +17,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
 import type { Clock } from '../platform/clock/types';
-import type { Slide } from '../repositories/HomeSections';
+import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

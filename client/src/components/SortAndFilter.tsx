@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
-import type { ProductFilters } from '@korvanta/product-repository';
+import { nextOrdering, readOrdering, SORT_OPTIONS, type ProductFilters } from '@korvanta/product-repository';
 import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -10,7 +10,6 @@ import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';
 import { FallbackPicture } from './FallbackPicture';
-import { nextOrdering, readOrdering, SORT_OPTIONS } from './sortOrder';
 
 // The sheet and its slider load when "Filter" is first pressed, not with the first view.
 const ProductFilterSheet = lazy(() => import('./ProductFilterSheet').then((m) => ({ default: m.ProductFilterSheet })));

@@ -3,7 +3,7 @@ export { DiscountedProductCard } from './DiscountedProductCard';
 export { FOOD_BANNER_TEXT, FoodBanner } from './FoodBanner';
 export { IN_CART_COLOR, ProductCard } from './ProductCard';
 export { ProductPicture } from './ProductPicture';
-export { money, salePrice } from './productPrices';
+export { money } from './productPrices';
 export { RatingWidget } from './RatingWidget';
 export { ShimmerLoadingPlaceholder } from './ShimmerLoadingPlaceholder';
 export { SnackBarHost } from './SnackBarHost';

@@ -3,7 +3,7 @@ import { ApiClient, AppException, HttpClient, JsonTypeError, NetworkError, NoSes
 import { sessionWith } from '../../../test/apiClient';
 import { startShopServer } from '../../../test/server';
 import { AddressRepository } from '../AddressRepository';
-import { ShippingAddress } from '../ShippingAddress';
+import { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 const silentLog = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 

@@ -1,6 +1,6 @@
-import type { Purchase } from '../../api/Purchase';
+import type { Purchase } from '../../utils/models/Purchase';
 
-export { Purchase, PurchaseStage, type PurchaseFields, type PurchaseRequest } from '../../api/Purchase';
+export { Purchase, PurchaseStage, type PurchaseFields, type PurchaseRequest } from '../../utils/models/Purchase';
 
 /** What the customer is told once, wherever they are. */
 export type PaymentNoticeKind =

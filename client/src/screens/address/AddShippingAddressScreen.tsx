@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import { useAppServices } from '../../ui/AppServices';
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 // The address form hands its result back to the page that opened it. Only a text id
 // travels in the route's params (so the page's address stays a plain link); the

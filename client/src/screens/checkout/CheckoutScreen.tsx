@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { PaymentBloc, StartPurchase } from '../../blocs/payment_bloc';

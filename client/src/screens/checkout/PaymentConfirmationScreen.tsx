@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import {
   AcceptNewTotal,
   CancelMpesaPayment,

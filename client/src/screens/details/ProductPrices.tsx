@@ -1,8 +1,8 @@
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { money, salePrice, wholePercent } from '../../components/productPrices';
+import { money, wholePercent } from '../../components/productPrices';
 
 /** The price to pay; on offer also the struck-through list price and the discount. */
 export function ProductPrices({ product }: { product: Product }) {

@@ -5,7 +5,7 @@ import { colors } from '../../ui/theme';
 import { DealCountdown } from '../../components/DealCountdown';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import type { Clock } from '../../platform/clock/types';
-import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../repositories/HomeSections';
+import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../utils/models/HomeSections';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../../assets/images/sale.png');

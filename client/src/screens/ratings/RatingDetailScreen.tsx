@@ -8,7 +8,7 @@ import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation
 import type { RatingDetailParams } from '../../navigation/pages';
 import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 import { AppException, RequestRefused } from '../../net';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useOneSubmission } from '../../components/useOneSubmission';

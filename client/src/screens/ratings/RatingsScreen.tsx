@@ -7,7 +7,7 @@ import { useAppServices } from '../../ui/AppServices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 import { showSnackBar } from '../../components/showSnackBar';
 import { StarRating } from '../../components/StarRating';
 import { deliveredItemKey, deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { WishlistItem } from '../../api/WishlistItem';
+import type { WishlistItem } from '../../utils/models/WishlistItem';
 import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ProductCard } from '../../components/ProductCard';

@@ -1,7 +1,7 @@
 import { CartItem, type CartItemJson, type CartItemJson2 } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
 
-import { ShippingAddress, type ShippingAddressJson } from '../../api/ShippingAddress';
+import { ShippingAddress, type ShippingAddressJson } from './ShippingAddress';
 import { isJsonObject, jsonText, JsonTypeError, type JsonObject } from '../../net';
 import { orderDebugPrint } from './orderSettings';
 import { OrderStatus, _orderStatusFromString } from './OrderStatus';

@@ -1,4 +1,4 @@
-import { ShippingAddress } from '../../../api/ShippingAddress';
+import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { AppException, NetworkError } from '../../../net';
 import {
   AddAddress,

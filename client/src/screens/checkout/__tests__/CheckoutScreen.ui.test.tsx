@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ShippingAddress } from '../../../api/ShippingAddress';
+import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
 import type { AddAddressParams } from '../../../navigation/pages';
 import { theme } from '../../../ui/theme';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-import { WishlistItem } from '../../../api/WishlistItem';
+import { WishlistItem } from '../../../utils/models/WishlistItem';
 import { LoadWishlist, WishlistBloc } from '../../../blocs/wishlist_bloc';
 import { TestCartBloc } from '../../../components/__tests__/shopHarness';
 import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';

@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ProductDetailsRepository } from '../../../api/ProductDetailsRepository';
-import { WishlistItem } from '../../../api/WishlistItem';
+import { WishlistItem } from '../../../utils/models/WishlistItem';
 import { AppServicesProvider } from '../../../ui/AppServices';
 import { theme } from '../../../ui/theme';
 import { AuthBloc } from '../../../blocs/auth_bloc/AuthBloc';

@@ -2,7 +2,7 @@ import { CartItem } from '@korvanta/cart-repository';
 import { configureProducts } from '@korvanta/product-repository';
 
 import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
-import { ShippingAddress } from '../../../api/ShippingAddress';
+import { ShippingAddress } from '../ShippingAddress';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { configureOrders, Order, OrderStatus, PaymentMethod } from '..';
