@@ -5,6 +5,7 @@ import { absoluteImageUrl, salePrice } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useAppServices } from '../ui/AppServices';
 import { colors } from '../ui/theme';
 import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from '../blocs/cart_bloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
@@ -34,6 +35,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
   const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   const confirmRemoval = useConfirmRemoval();
+  const { baseUrl } = useAppServices();
   const { product, quantity } = item;
   const unitPrice = salePrice(product);
   const id = product.id;
@@ -49,7 +51,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
       <View style={styles.row}>
         <Pressable onPress={openDetails} accessibilityRole="imagebutton" accessibilityLabel={product.name}>
           <ProductPicture
-            uri={product.image ? absoluteImageUrl(product.image) : ''}
+            uri={product.image ? absoluteImageUrl(product.image, baseUrl) : ''}
             style={styles.picture}
             testID={`cart-picture-${id}`}
           />

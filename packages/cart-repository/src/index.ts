@@ -1,3 +1,2 @@
 export { CartItem, type CartItemJson, type CartItemJson2 } from './CartItem';
 export { cartTotals, cents, lineTotal } from './cartMoney';
-export { configureCartItems, type DebugPrint } from './cartSettings';

@@ -1,4 +1,4 @@
-import { configureProducts, Product } from '@korvanta/product-repository';
+import { Product } from '@korvanta/product-repository';
 
 import { startShopServer, type ShopServer } from '../../../test/server';
 import { apiClientFor, sessionWith } from '../../../test/apiClient';
@@ -12,7 +12,6 @@ let products: Product[];
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  configureProducts({ baseUrl: shop.url });
   const login = await fetch(`${shop.url}/api/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,5 +1,3 @@
-import { configureProducts } from '@korvanta/product-repository';
-
 import { startShopServer, type ShopServer } from '../../../test/server';
 import { ApiClient, AppException, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
@@ -19,7 +17,6 @@ let productIds: number[];
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  configureProducts({ baseUrl: shop.url });
   api = new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log: new FakeLogWriter() });
   const login = await fetch(`${shop.url}/api/token/`, {
     method: 'POST',

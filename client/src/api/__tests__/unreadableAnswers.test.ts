@@ -1,11 +1,11 @@
 import { Bloc, type BlocObserver } from '@korvanta/bloc';
-import { configureProducts, ProductRepository } from '@korvanta/product-repository';
+import { ProductRepository } from '@korvanta/product-repository';
 import { FakeShop } from '@korvanta/test-support';
 import { UserRepository } from '@korvanta/user-repository';
 import * as fc from 'fast-check';
 
 import { apiClientFor, sessionWith } from '../../../test/apiClient';
-import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { makeProduct, TEST_BASE_URL, TEST_RECORDS } from '../../../test/makeProduct';
 import { AddressBloc, AddressError, AddressLoaded, FetchAddresses } from '../../blocs/address_bloc';
 import { CartBloc, SyncCart } from '../../blocs/cart_bloc';
 import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
@@ -34,8 +34,6 @@ import { WishlistRepository } from '../WishlistRepository';
 // Whatever a 200 answer's body holds (JSON of any shape, the right keys with values of
 // the wrong types, a body cut off mid-way, no JSON at all), every container ends in a
 // state it documents, loaded or failed, and no handler throws past it.
-
-configureProducts({ baseUrl: TEST_BASE_URL });
 
 interface Case {
   path: string;
@@ -138,7 +136,9 @@ const cases: Array<[string, Case]> = [
         'price',
       ],
       make: (api) =>
-        new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(api), { customer: '1' }),
+        new OrderBloc(new OrderLocalStorage(new FakePreferenceStore(), TEST_RECORDS), new OrderRepository(api), {
+          customer: '1',
+        }),
       load: () => new OrderFetched(),
       ends: [OrderLoadSuccess, OrderOperationFailure],
     },
@@ -239,8 +239,9 @@ describe('CartBloc, fed a server cart it cannot read', () => {
           .on('GET', '/api/cart/', { status: 200, body, headers: { 'Content-Type': 'application/json' } })
           .on('POST', '/api/cart/update/', { status: 200, body: {} });
         const session = sessionWith('tok');
-        const preferences = new FakePreferenceStore({ cart: JSON.stringify([line.toJson()]) });
+        const preferences = new FakePreferenceStore({ cart: JSON.stringify([line.toJson(TEST_RECORDS)]) });
         const cart = new CartBloc(session, {
+          records: TEST_RECORDS,
           preferences,
           cartRepository: new CartRepository(apiClientFor(shop, { session })),
         });

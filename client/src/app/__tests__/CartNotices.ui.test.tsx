@@ -11,6 +11,7 @@ import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';
 import { CartNotices } from '../CartNotices';
 import { makeProduct, settle } from './shellHarness';
+import { TEST_RECORDS } from '../../../test/makeProduct';
 
 /** The server's side of the cart, answering updates as told and recording them. */
 class ScriptedCartRepository extends CartRepository {
@@ -39,10 +40,10 @@ it('shows "<name> is no longer available" once when the server skipped a line', 
     new CartItem(makeProduct({ id: '1', name: 'Sukuma wiki bunch' }), 1),
     new CartItem(makeProduct({ id: '2', name: 'Mandazi (6 pack)' }), 2),
   ];
-  preferences.values.set('cart', JSON.stringify(lines.map((line) => line.toJson())));
+  preferences.values.set('cart', JSON.stringify(lines.map((line) => line.toJson(TEST_RECORDS))));
   const repository = new ScriptedCartRepository();
   repository.unavailable = ['2'];
-  const cart = new CartBloc(sessionWith('tok'), { preferences, cartRepository: repository });
+  const cart = new CartBloc(sessionWith('tok'), { records: TEST_RECORDS, preferences, cartRepository: repository });
   const scope = new Scope().provideValue(CartBloc, cart);
 
   await render(

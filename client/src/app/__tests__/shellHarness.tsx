@@ -2,7 +2,7 @@
 // MyAppView — on the fake platform and a scripted server.
 import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
-import { configureProducts, PaginatedProducts, type Product } from '@korvanta/product-repository';
+import { PaginatedProducts, type Product } from '@korvanta/product-repository';
 import { FakeShop } from '@korvanta/test-support';
 import { act, render } from '@testing-library/react-native';
 
@@ -43,10 +43,9 @@ import { SessionListener } from '../session/SessionListener';
 import { Session } from '../../session';
 import { createTokenStorage } from '../../storage';
 import { MyAppView } from '../MyAppView';
-import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { makeProduct, TEST_BASE_URL, TEST_RECORDS } from '../../../test/makeProduct';
 
 export const BASE_URL = TEST_BASE_URL;
-configureProducts({ baseUrl: BASE_URL });
 
 export { makeProduct };
 
@@ -92,7 +91,9 @@ export function makeShell(options: ShellOptions = {}) {
   platform.pushMessaging.token = null;
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.secureStore.values.set(key, value);
   if (options.cartLines) {
-    const lines = options.cartLines.map(({ product, quantity }) => new CartItem(product, quantity).toJson());
+    const lines = options.cartLines.map(({ product, quantity }) =>
+      new CartItem(product, quantity).toJson(TEST_RECORDS),
+    );
     platform.preferences.values.set('cart', JSON.stringify(lines));
   }
   // Picked pictures are not files on this test machine: record the part and send a stand-in.
@@ -118,7 +119,7 @@ export function makeShell(options: ShellOptions = {}) {
 
   const repositories = new Scope()
     .provideValue(Session, session)
-    .provideValue(OrderLocalStorage, new OrderLocalStorage(platform.preferences))
+    .provideValue(OrderLocalStorage, new OrderLocalStorage(platform.preferences, TEST_RECORDS))
     .provideValue(AuthRepository, authRepository)
     .provideValue(AppVersionRepository, new AppVersionRepository(api))
     .provideValue(UserRepository, userRepository)
@@ -145,6 +146,7 @@ export function makeShell(options: ShellOptions = {}) {
       CartBloc,
       () =>
         new CartBloc(session, {
+          records: TEST_RECORDS,
           preferences: platform.preferences,
           cartRepository: new CartRepository(api),
         }),
@@ -165,7 +167,7 @@ export function makeShell(options: ShellOptions = {}) {
           payments: s.lookup(MpesaPaymentRepository),
           cart: s.lookup(CartBloc),
           orderList: s.lookup(OrderBloc),
-          store: new PurchaseStore(platform.preferences),
+          store: new PurchaseStore(platform.preferences, TEST_RECORDS),
           session,
           clock: platform.clock,
           newKey: () => `purchase-${Math.random().toString(36).slice(2)}`,

@@ -7,13 +7,14 @@ import { DiscountedProductCard } from '../DiscountedProductCard';
 import { IN_CART_COLOR, ProductCard } from '../ProductCard';
 import { PICTURE_LOADING_COLOR } from '../ProductPicture';
 import { makeProduct, renderInShop, TestCartBloc } from './shopHarness';
+import { TEST_RECORDS } from '../../../test/makeProduct';
 
 function text(testID: string): string {
   return String(screen.getByTestId(testID).props.children);
 }
 
 async function cartHolding(...products: ReturnType<typeof makeProduct>[]): Promise<TestCartBloc> {
-  const lines = products.map((product) => new CartItem(product, 1).toJson());
+  const lines = products.map((product) => new CartItem(product, 1).toJson(TEST_RECORDS));
   const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(lines) }));
   await waitFor(() => expect(cart.state.isLoading).toBe(false));
   return cart;

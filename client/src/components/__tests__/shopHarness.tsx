@@ -1,7 +1,7 @@
 // Renders screen pieces the way the app does: the scope with the cart container,
 // Paper's theme, a page stack with the product page, and the snack-bar host.
 import { Scope, ScopeProvider } from '@korvanta/bloc';
-import { configureProducts, ProductRepository } from '@korvanta/product-repository';
+import { ProductRepository } from '@korvanta/product-repository';
 import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -18,9 +18,7 @@ import { guestSession } from '../../../test/apiClient';
 import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
 import type { ProductPageParams } from '../../navigation/productPage';
 import { SnackBarHost } from '../SnackBarHost';
-import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
-
-configureProducts({ baseUrl: TEST_BASE_URL });
+import { makeProduct, TEST_BASE_URL, TEST_RECORDS } from '../../../test/makeProduct';
 
 export { makeProduct, TEST_BASE_URL };
 
@@ -33,6 +31,7 @@ export class TestCartBloc extends CartBloc {
 
   constructor(preferences = new FakePreferenceStore()) {
     super(guestSession(), {
+      records: TEST_RECORDS,
       preferences,
       cartRepository: new CartRepository(
         new ApiClient({ baseUrl: TEST_BASE_URL, http: new HttpClient(), log: new FakeLogWriter() }),

@@ -16,6 +16,7 @@ import { money } from '../../components/productPrices';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
 import { useOpenOnce } from '../../components/useOpenOnce';
 import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { openAddressForm } from '../address/addressFormResult';
@@ -31,6 +32,7 @@ export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
 export function CheckoutScreen() {
   const navigation = usePageNavigation();
   const theme = useTheme();
+  const { baseUrl } = useAppServices();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
   const addressBloc = useBloc(AddressBloc);
@@ -95,7 +97,7 @@ export function CheckoutScreen() {
         {cart.items.map((line, index) => (
           <Surface key={line.product.id} elevation={2} style={styles.lineCard} testID={`checkout-line-${index}`}>
             <ProductPicture
-              uri={line.product.image ? absoluteImageUrl(line.product.image) : ''}
+              uri={line.product.image ? absoluteImageUrl(line.product.image, baseUrl) : ''}
               style={styles.linePicture}
             />
             <Text style={styles.bold} numberOfLines={1}>

@@ -4,7 +4,6 @@
 export { DealOfDay, HomeSections, NewArrivals, Slide, Trending, type SectionFilters } from './HomeSections';
 export { Order, type OrderCreateJson, type OrderFields, type OrderJson } from './Order';
 export { OrderItem } from './OrderItem';
-export { configureOrders, type OrderDebugPrint } from './orderSettings';
 export { ORDER_STATUSES, OrderStatus, _orderStatusFromString } from './OrderStatus';
 export { PaymentMethod, _orderPaymentMethodFromString } from './PaymentMethod';
 export { Purchase, PurchaseStage, type PurchaseFields, type PurchaseRequest } from './Purchase';

@@ -1,5 +1,5 @@
 import { CartItem } from '@korvanta/cart-repository';
-import { configureProducts, Product } from '@korvanta/product-repository';
+import { Product } from '@korvanta/product-repository';
 
 import { startShopServer, type ShopServer } from '../../../../test/server';
 import { CartRepository } from '../../../api/CartRepository';
@@ -41,7 +41,6 @@ async function serverCartWith(count: number): Promise<string[]> {
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  configureProducts({ baseUrl: shop.url });
   const login = await fetch(`${shop.url}/api/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -69,6 +68,7 @@ it('a change made while the server is unreachable is stored and published, and r
   const log = new FakeLogWriter();
   const session = sessionFor(token);
   const bloc = new CartBloc(session, {
+    records: { baseUrl: shop.url },
     preferences: store,
     cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http, log, session })),
     log,
@@ -95,6 +95,7 @@ it('a change made while the server is unreachable is stored and published, and r
 
   // A second device logging in finds the same lines.
   const other = new CartBloc(session, {
+    records: { baseUrl: shop.url },
     preferences: new FakePreferenceStore(),
     cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log, session })),
   });

@@ -1,5 +1,4 @@
 import { Bloc } from '@korvanta/bloc';
-import { configureProducts } from '@korvanta/product-repository';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -222,8 +221,4 @@ export function captureHandlerErrors(): unknown[] {
   const errors: unknown[] = [];
   Bloc.observer = { onError: (_bloc, error) => errors.push(error) };
   return errors;
-}
-
-export function configureProductBaseUrl(url: string): void {
-  configureProducts({ baseUrl: url });
 }

@@ -1,7 +1,6 @@
-import { configureProducts } from '@korvanta/product-repository';
 import type { Answer } from '@korvanta/test-support';
 
-import { TEST_BASE_URL } from '../../../../test/makeProduct';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
 import { orderJson } from '../../../api/__tests__/orderFixtures';
@@ -12,8 +11,6 @@ import { OrderBloc } from '../OrderBloc';
 import { OrderFetched, OrdersCleared } from '../events';
 import type { OrderState } from '../states';
 
-configureProducts({ baseUrl: TEST_BASE_URL });
-
 const NO_CONNECTION = 'No internet connection. Please check your network.';
 const GENERIC = 'Something went wrong. Please try again.';
 
@@ -21,11 +18,11 @@ const GENERIC = 'Something went wrong. Please try again.';
 function setUp(routes: Record<string, Route>, stored: Order[] = [], owner = '7') {
   const shop = scriptedShop(routes);
   const preferences = new FakePreferenceStore({
-    orders: JSON.stringify(stored.map((order) => JSON.stringify(order.toJson()))),
+    orders: JSON.stringify(stored.map((order) => JSON.stringify(order.toJson(TEST_RECORDS)))),
     orders_owner: owner,
   });
   const session = { customer: '7' as string | null };
-  const bloc = new OrderBloc(new OrderLocalStorage(preferences), new OrderRepository(shop.api), session);
+  const bloc = new OrderBloc(new OrderLocalStorage(preferences, TEST_RECORDS), new OrderRepository(shop.api), session);
   const seen: string[] = [];
   const states: OrderState[] = [];
   bloc.subscribe((state) => {

@@ -10,15 +10,17 @@ import { PaperProvider } from 'react-native-paper';
 import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
 import type { AddAddressParams } from '../../../navigation/pages';
+import { AppServicesProvider } from '../../../ui/AppServices';
 import { theme } from '../../../ui/theme';
 import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
 import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
-import { FakePreferenceStore } from '../../../platform/fake';
+import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod } from '../../../utils/models';
 import { settleAddressForm } from '../../address/addressFormResult';
 import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
+import { TEST_BASE_URL, TEST_RECORDS } from '../../../../test/makeProduct';
 
 const mombasa = new ShippingAddress({
   ...nairobiAddress,
@@ -71,7 +73,9 @@ async function renderCheckout(
     new FakePreferenceStore({
       cart: JSON.stringify(
         lines.map(({ price, discount = 0, quantity }, i) =>
-          new CartItem(makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }), quantity).toJson(),
+          new CartItem(makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }), quantity).toJson(
+            TEST_RECORDS,
+          ),
         ),
       ),
     }),
@@ -94,15 +98,17 @@ async function renderCheckout(
         .provideValue(AddressBloc, addressBloc)
         .provideValue(PaymentBloc, payments)}
     >
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name={'CheckoutScreen'} component={CheckoutScreen} />
-            <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentProbe} />
-            <Stack.Screen name={'AddShippingAddressScreen'} component={AddressFormProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <AppServicesProvider services={{ platform: createFakePlatform(), baseUrl: TEST_BASE_URL }}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name={'CheckoutScreen'} component={CheckoutScreen} />
+              <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentProbe} />
+              <Stack.Screen name={'AddShippingAddressScreen'} component={AddressFormProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </AppServicesProvider>
     </ScopeProvider>,
   );
   await settle();

@@ -29,6 +29,7 @@ import { createFakePlatform, FakeClock, FakePreferenceStore } from '../../../pla
 import { PaymentMethod } from '../../../utils/models';
 import { PaymentConfirmationPage } from '../PaymentConfirmationPage';
 import { sessionWith } from '../../../../test/apiClient';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 export const QUOTE = 'POST /api/orders/quote/';
 export const PUSH = 'POST /api/mpesa-payment/';
@@ -60,7 +61,9 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
   const platform = createFakePlatform({ clock });
   const session = sessionWith('customer-token');
   const cartLines = lines.map(({ product, quantity }) => new CartItem(product, quantity));
-  const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(cartLines.map((l) => l.toJson())) }));
+  const cart = new TestCartBloc(
+    new FakePreferenceStore({ cart: JSON.stringify(cartLines.map((l) => l.toJson(TEST_RECORDS))) }),
+  );
   const purchase: PurchaseRequest = {
     lines: cartLines,
     shownTotal: 1499.5,
@@ -79,7 +82,7 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
     session,
   );
   const orders = new OrderRepository(shop.api);
-  const orderBloc = new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orders, session);
+  const orderBloc = new OrderBloc(new OrderLocalStorage(new FakePreferenceStore(), TEST_RECORDS), orders, session);
   const preferences = new FakePreferenceStore();
   let keys = 0;
   const payments = new PaymentBloc({
@@ -87,7 +90,7 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
     payments: new MpesaPaymentRepository(shop.api, clock),
     cart,
     orderList: orderBloc,
-    store: new PurchaseStore(preferences),
+    store: new PurchaseStore(preferences, TEST_RECORDS),
     session,
     clock,
     newKey: () => `purchase-key-${++keys}`,

@@ -21,6 +21,7 @@ import {
   TEST_BASE_URL,
   type PageOptions,
 } from './detailsHarness';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 const WIDTH = Dimensions.get('window').width;
 
@@ -76,7 +77,9 @@ function scriptedVideo(initial: Partial<VideoFacts> & { status: VideoStatus }) {
 }
 
 async function cartHolding(product: Product): Promise<TestCartBloc> {
-  const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 2).toJson()]) }));
+  const cart = new TestCartBloc(
+    new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 2).toJson(TEST_RECORDS)]) }),
+  );
   await waitFor(() => expect(cart.state.isLoading).toBe(false));
   return cart;
 }

@@ -27,12 +27,17 @@ import { OrderDetailPage } from '../OrderDetailPage';
 import { OrdersScreen } from '../OrdersScreen';
 import { guestSession } from '../../../../test/apiClient';
 import { PaymentMethod } from '../../../utils/models';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 /** An OrderBloc the test drives: it publishes what it is told and records what it is sent. */
 class StubOrderBloc extends OrderBloc {
   readonly sent: string[] = [];
   constructor() {
-    super(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(scriptedShop({}).api), guestSession());
+    super(
+      new OrderLocalStorage(new FakePreferenceStore(), TEST_RECORDS),
+      new OrderRepository(scriptedShop({}).api),
+      guestSession(),
+    );
   }
   override add(event: OrderEvent): void {
     this.sent.push(event.constructor.name);

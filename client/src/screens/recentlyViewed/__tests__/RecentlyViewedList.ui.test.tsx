@@ -7,6 +7,7 @@ import { FakePreferenceStore } from '../../../platform/fake';
 import { makeProduct, RecordingRecentlyViewed, renderPage, settle } from '../../details/__tests__/detailsHarness';
 import { recentlyViewedGrid } from '../recentlyViewedGrid';
 import { RecentlyViewedList } from '../RecentlyViewedList';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 function loadedBloc(recent: RecordingRecentlyViewed): RecentlyViewedBloc {
   const bloc = new RecentlyViewedBloc(recent);
@@ -70,7 +71,7 @@ describe('RecentlyViewedList', () => {
   it('has the cart badge in its top bar and sends nothing itself', async () => {
     const product = makeProduct({ id: '3' });
     const cart = new TestCartBloc(
-      new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 3).toJson()]) }),
+      new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 3).toJson(TEST_RECORDS)]) }),
     );
     await waitFor(() => expect(cart.state.isLoading).toBe(false));
     const recent = new RecordingRecentlyViewed();
