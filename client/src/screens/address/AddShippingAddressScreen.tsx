@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -16,7 +16,7 @@ import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } 
 
 import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import { useAppServices } from '../../ui/AppServices';
-import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
@@ -29,7 +29,6 @@ import {
   type AddressFormField,
   type AddressFormTexts,
 } from './addressForm';
-import { settleAddressForm } from './addressFormResult';
 
 /** Wider than this, pairs of fields stand side by side. */
 export const WIDE_FORM = 720;
@@ -52,11 +51,12 @@ const icons = {
   pin: iconOf('location-on'),
 };
 
-/** The form in which a customer enters a delivery address; it returns the address to its opener. */
+/**
+ * The form in which a customer enters a delivery address. It saves through the address
+ * container, whose list the page that opened it (the checkout, the address book) shows.
+ */
 export function AddShippingAddressScreen() {
   const navigation = usePageNavigation();
-  const route = usePageRoute<'AddShippingAddressScreen'>();
-  const requestId = route.params?.requestId;
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);
   const userBloc = useBloc(UserBloc);
@@ -81,9 +81,6 @@ export function AddShippingAddressScreen() {
   const saved = useRef(false);
   const { errors, check } = useFieldErrors<AddressFormField>(validateAddressForm(texts, { county, subCounty }));
 
-  // Leaving in any way other than saving gives the opener nothing.
-  useEffect(() => () => void settleAddressForm(requestId, null), [requestId]);
-
   const setText = (field: keyof AddressFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));
 
@@ -102,8 +99,7 @@ export function AddShippingAddressScreen() {
     const address: ShippingAddress = shippingAddressOf(texts, choices);
     platform.debugPrint(`Saving shipping address: ${address.county}, ${address.subCounty}`);
     saved.current = true;
-    // Opened from a link, no page waits for the address: it is stored all the same.
-    if (!settleAddressForm(requestId, address)) addressBloc.add(new AddAddress(address));
+    addressBloc.add(new AddAddress(address));
     navigation.goBack();
   }
 

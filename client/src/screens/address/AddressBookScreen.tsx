@@ -6,10 +6,9 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { usePageNavigation, type PageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
-import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
+import { AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
-import { openAddressForm } from './addressFormResult';
 
 const AddIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="add" size={size} color={color} />
@@ -25,9 +24,9 @@ export function AddressBookScreen() {
     navigation.setOptions({ headerRight: () => <CartButton navigation={navigation} /> });
   }, [navigation]);
 
-  async function _navigateToAddAddress() {
-    const address = await openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId }));
-    if (address) addressBloc.add(new AddAddress(address));
+  // The form saves through the address container; this list shows the new address with the others.
+  function _navigateToAddAddress() {
+    navigation.push('AddShippingAddressScreen');
   }
 
   return (
@@ -39,7 +38,7 @@ export function AddressBookScreen() {
           icon={AddIcon}
           iconColor={colors.primary}
           accessibilityLabel="Add shipping address"
-          onPress={() => void _navigateToAddAddress()}
+          onPress={_navigateToAddAddress}
         />
       </View>
       {state instanceof AddressLoading ? (

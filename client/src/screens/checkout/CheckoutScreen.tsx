@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../utils/models/ShippingAddress';
-import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
+import { AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { PaymentBloc, StartPurchase } from '../../blocs/payment_bloc';
 import { ProductPicture } from '../../components/ProductPicture';
@@ -19,7 +19,6 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
-import { openAddressForm } from '../address/addressFormResult';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
@@ -62,14 +61,9 @@ export function CheckoutScreen() {
   const canProceed =
     selectedAddress !== null && method !== null && (method !== PaymentMethod.mpesa || mpesaNumber !== null);
 
+  // The form saves through the address container, whose list this page shows.
   function addAddress() {
-    openOnce(() => {
-      void openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId })).then(
-        (address) => {
-          if (address) addressBloc.add(new AddAddress(address));
-        },
-      );
-    });
+    openOnce(() => navigation.push('AddShippingAddressScreen'));
   }
 
   function proceed() {

@@ -1,6 +1,6 @@
-import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { Scope, ScopeProvider, useBloc } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -9,15 +9,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
-import type { AddAddressParams } from '../../../navigation/pages';
 import { AppServicesProvider } from '../../../ui/AppServices';
 import { theme } from '../../../ui/theme';
-import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
+import { AddAddress, AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
 import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
 import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod } from '../../../utils/models';
-import { settleAddressForm } from '../../address/addressFormResult';
 import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
 import { TEST_BASE_URL, TEST_RECORDS } from '../../../../test/makeProduct';
@@ -51,15 +49,15 @@ function PaymentProbe() {
   return <Text>payment page</Text>;
 }
 
-/** Stands in for the address form: it saves `formResult` at once and goes back. */
+/** Stands in for the address form: it saves `formResult` at once, as the form does, and goes back. */
 let formResult: ShippingAddress | null = null;
 function AddressFormProbe() {
   const navigation = useNavigation();
-  const { requestId } = (useRoute().params ?? {}) as AddAddressParams;
+  const addressBloc = useBloc(AddressBloc);
   useEffect(() => {
-    settleAddressForm(requestId, formResult);
+    if (formResult) addressBloc.add(new AddAddress(formResult));
     navigation.goBack();
-  }, [navigation, requestId]);
+  }, [navigation, addressBloc]);
   return null;
 }
 
