@@ -24,7 +24,7 @@ const appAndPackages = ['client/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'];
 /**
  * The folders of client/src, top to bottom. A folder imports from its own rank and the
  * ranks below, never from above. Imports are followed to the file they resolve to, so
- * a folder's index ('../../components') or a package name cannot slip past.
+ * a folder's index ('../../wiring') or a package name cannot slip past.
  */
 export const clientLayers = [
   ['app'], // the shell: page stack, navigation, push and links

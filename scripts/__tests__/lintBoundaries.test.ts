@@ -291,9 +291,9 @@ const cases: Array<[string, Case, string[]]> = [
 
   // Folder indexes and type-only imports are followed to the files they name.
   [
-    "a container importing the components' folder index",
-    { filePath: 'client/src/blocs/home_bloc/Probe.ts', code: "import '../../components';\n" },
-    [below('blocs', 'components')],
+    "a container importing the first view's folder index",
+    { filePath: 'client/src/blocs/home_bloc/Probe.ts', code: "import '../../firstView';\n" },
+    [below('blocs', 'firstView')],
   ],
   [
     "a container importing start-up's folder index",
@@ -322,9 +322,9 @@ const cases: Array<[string, Case, string[]]> = [
     [below('blocs', 'screens')],
   ],
   [
-    "a repository importing the components' folder index",
-    { filePath: 'client/src/api/Probe.ts', code: "import '../components';\n" },
-    [below('api', 'components')],
+    "a repository importing the first view's folder index",
+    { filePath: 'client/src/api/Probe.ts', code: "import '../firstView';\n" },
+    [below('api', 'firstView')],
   ],
   [
     "a repository importing start-up's folder index",

@@ -1,7 +1,7 @@
-import { FakeShop } from '@korvanta/test-support';
+import { FakeShop, startShopServer } from '@korvanta/test-support';
+
 import { ApiClient, AppException, HttpClient, JsonTypeError, NetworkError, NoSessionError } from '../../net';
 import { sessionWith } from '../../../test/apiClient';
-import { startShopServer } from '../../../test/server';
 import { AddressRepository } from '../AddressRepository';
 import { ShippingAddress } from '../../utils/models/ShippingAddress';
 

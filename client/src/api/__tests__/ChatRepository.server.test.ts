@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startShopServer, type ShopServer } from '../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { ApiClient, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';

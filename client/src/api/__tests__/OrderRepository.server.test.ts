@@ -1,6 +1,6 @@
 import { Product } from '@korvanta/product-repository';
 
-import { startShopServer, type ShopServer } from '../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { apiClientFor, sessionWith } from '../../../test/apiClient';
 import { OrderRepository } from '../OrderRepository';
 import { newOrder } from './orderFixtures';

@@ -1,4 +1,4 @@
-import { startShopServer, type ShopServer } from '../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { ApiClient, AppException, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';

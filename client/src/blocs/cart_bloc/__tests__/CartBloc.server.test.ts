@@ -1,7 +1,7 @@
 import { CartItem } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
 
-import { startShopServer, type ShopServer } from '../../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { CartRepository } from '../../../api/CartRepository';
 import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../../platform/fake';
