@@ -204,6 +204,18 @@ export const importRules = {
       },
     ],
   },
+  // Loading states draw the one Spinner, the toolkit's indicator, which the platform animates;
+  // Paper's is stepped by JavaScript on every frame on the web. The launch view draws before
+  // the tree and the theme, with the toolkit's indicator itself.
+  'one-spinner': {
+    files: ['client/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'client/src/components/Spinner.tsx', 'client/src/app/LaunchView.tsx'],
+    paths: ['react-native', 'react-native-paper'].map((name) => ({
+      name,
+      importNames: ['ActivityIndicator'],
+      message: 'Loading states draw Spinner (client/src/components/Spinner.tsx); give it a size or a colour.',
+    })),
+  },
   // A journey that takes Playwright's own `test` escapes the checks every journey runs under.
   'journey-fixtures': {
     files: ['e2e/tests/**/*.ts'],

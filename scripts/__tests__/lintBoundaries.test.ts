@@ -100,6 +100,7 @@ const ICONS = 'boundaries/icon-family';
 const DEVICE = 'boundaries/device-libraries';
 const UI = 'boundaries/ui-libraries';
 const TYPED_NAVIGATION = 'boundaries/typed-navigation';
+const ONE_SPINNER = 'boundaries/one-spinner';
 const JOURNEYS = 'boundaries/journey-fixtures';
 const FETCH_GLOBAL = 'no-restricted-globals';
 const FETCH_PROPERTY = 'no-restricted-properties';
@@ -285,6 +286,31 @@ const cases: Array<[string, Case, string[]]> = [
     {
       filePath: 'client/src/navigation/Probe.ts',
       code: "import { StackActions, useNavigation, useRoute } from '@react-navigation/native';\nexport { StackActions, useNavigation, useRoute };\n",
+    },
+    [],
+  ],
+
+  [
+    "a screen drawing Paper's progress indicator",
+    {
+      filePath: 'client/src/screens/cart/Probe.tsx',
+      code: "import { ActivityIndicator } from 'react-native-paper';\nexport { ActivityIndicator };\n",
+    },
+    [ONE_SPINNER],
+  ],
+  [
+    "a shared piece drawing the toolkit's progress indicator itself",
+    {
+      filePath: 'client/src/components/Probe.tsx',
+      code: "import { ActivityIndicator } from 'react-native';\nexport { ActivityIndicator };\n",
+    },
+    [ONE_SPINNER],
+  ],
+  [
+    "the launch view, which draws before the tree, with the toolkit's indicator",
+    {
+      filePath: 'client/src/app/LaunchView.tsx',
+      code: "import { ActivityIndicator, View } from 'react-native';\nexport { ActivityIndicator, View };\n",
     },
     [],
   ],

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order_bloc';
 import { OrderStatus } from '../utils/models';
+import { Spinner } from './Spinner';
 
 /** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
 export function OrdersEntry({ onPress }: { onPress: () => void }) {
@@ -16,7 +17,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
     <Pressable testID="profile-orders" accessibilityRole="button" style={styles.row} onPress={onPress}>
       <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} />
       <Text style={styles.title}>Orders</Text>
-      {state instanceof OrderLoadInProgress ? <ActivityIndicator size="small" testID="profile-orders-loading" /> : null}
+      {state instanceof OrderLoadInProgress ? <Spinner size="small" testID="profile-orders-loading" /> : null}
       {pending > 0 ? (
         <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
           <Text style={styles.badgeText} testID="profile-orders-pending">

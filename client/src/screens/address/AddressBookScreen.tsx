@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { usePageNavigation, type PageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
+import { Spinner } from '../../components/Spinner';
 
 const AddIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="add" size={size} color={color} />
@@ -41,9 +42,7 @@ export function AddressBookScreen() {
           onPress={_navigateToAddAddress}
         />
       </View>
-      {state instanceof AddressLoading ? (
-        <ActivityIndicator testID="address-book-loading" style={styles.spinner} />
-      ) : null}
+      {state instanceof AddressLoading ? <Spinner testID="address-book-loading" style={styles.spinner} /> : null}
       {state instanceof AddressError ? (
         <Text style={styles.centredText} testID="address-book-error">{`Error: ${state.message}`}</Text>
       ) : null}

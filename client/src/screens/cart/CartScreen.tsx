@@ -2,7 +2,7 @@ import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { CartItem } from '@korvanta/cart-repository';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
@@ -15,6 +15,7 @@ import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
 import { useOpenOnce } from '../../components/useOpenOnce';
 import { overStockLines, stockWarningText } from './stockWarning';
+import { Spinner } from '../../components/Spinner';
 
 const keyOf = (line: CartItem) => line.product.id;
 
@@ -39,7 +40,7 @@ function CartContent() {
   if (cart.isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="cart-loading" />
+        <Spinner testID="cart-loading" />
       </View>
     );
   }

@@ -4,7 +4,7 @@ import { lineTotal } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../utils/models/ShippingAddress';
@@ -19,6 +19,7 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
+import { Spinner } from '../../components/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
@@ -104,7 +105,7 @@ export function CheckoutScreen() {
       </ScrollView>
 
       <Text style={styles.heading}>Shipping Details</Text>
-      {addressState instanceof AddressLoading ? <ActivityIndicator testID="checkout-addresses-loading" /> : null}
+      {addressState instanceof AddressLoading ? <Spinner size="small" testID="checkout-addresses-loading" /> : null}
       {addressState instanceof AddressError ? (
         <Text style={styles.centredText} testID="checkout-addresses-error">{`Error: ${addressState.message}`}</Text>
       ) : null}

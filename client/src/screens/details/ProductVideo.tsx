@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
+import { Spinner } from '../../components/Spinner';
 
 const WIDE = 16 / 9;
 export const PLAYED_COLOR = '#FF0000';
@@ -96,7 +96,7 @@ export function ProductVideo({ url }: { url: string }) {
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator testID="details-video-loading" color="#FFFFFF" />
+        <Spinner testID="details-video-loading" color="#FFFFFF" />
       )}
     </View>
   );

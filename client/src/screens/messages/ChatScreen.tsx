@@ -3,7 +3,6 @@ import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   FlatList,
   Pressable,
@@ -41,6 +40,7 @@ import { ImageMessageBubble } from './ImageMessageBubble';
 import { OutgoingBubble } from './OutgoingBubble';
 import { TextMessageBubble } from './TextMessageBubble';
 import { useViewerUsername } from './useViewerUsername';
+import { Spinner } from '../../components/Spinner';
 
 /** How far from the end the list must be scrolled before the jump button shows. */
 const JUMP_DISTANCE = 100;
@@ -269,7 +269,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="chat-loading" color={colors.primary} size="large" />
+        <Spinner testID="chat-loading" size="large" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import {
@@ -12,6 +12,7 @@ import {
 import { OrderCard } from '../../components/OrderCard';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { OrderStatus, type Order } from '../../utils/models';
+import { Spinner } from '../../components/Spinner';
 
 /** Pending orders first, then the others; each group keeps the list's order. */
 export function pendingFirst(orders: readonly Order[]): Order[] {
@@ -29,7 +30,7 @@ export function OrdersScreen() {
   if (state instanceof OrderLoadInProgress) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="orders-loading" color={theme.colors.primary} size="large" />
+        <Spinner testID="orders-loading" size="large" />
       </View>
     );
   }

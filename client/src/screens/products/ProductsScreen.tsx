@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
@@ -31,6 +31,7 @@ import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
 import { gridLayout } from './gridLayout';
 import { pagedListKey } from './pagedListKey';
+import { Spinner } from '../../components/Spinner';
 
 export interface ProductsScreenProps {
   /** Shown in the top bar. */
@@ -120,7 +121,7 @@ function FoodBannerSlot() {
 function MoreIndicator() {
   return (
     <View style={styles.more} testID="products-more-indicator">
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 }
@@ -130,7 +131,7 @@ function StateMessage({ state }: { state: ProductState }) {
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred} testID="products-loading">
-        <ActivityIndicator size="large" />
+        <Spinner size={48} />
       </View>
     );
   }

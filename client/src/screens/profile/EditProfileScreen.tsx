@@ -4,7 +4,7 @@ import { UserRepository, type User } from '@korvanta/user-repository';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -21,6 +21,7 @@ import { useOneSubmission } from '../../components/useOneSubmission';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { NoSessionError } from '../../net';
 import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
+import { Spinner } from '../../components/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -87,7 +88,7 @@ export function EditProfileScreen() {
   if (state instanceof UserLoadingState) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="edit-profile-loading" />
+        <Spinner testID="edit-profile-loading" />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
 import { UserRepository } from '@korvanta/user-repository';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -12,6 +12,7 @@ import { UserBloc, UserErrorState, UserLoadingState, UserProfileLoadedState } fr
 import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { pickAndUploadProfilePicture } from './profilePicture';
+import { Spinner } from '../../components/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -38,7 +39,7 @@ export function ProfileSection() {
   if (state instanceof UserLoadingState) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="profile-section-loading" />
+        <Spinner testID="profile-section-loading" />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
@@ -13,6 +13,7 @@ import { StarRating } from '../../components/StarRating';
 import { deliveredItemKey, deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';
 import { RatedProductPicture } from './RatedProductPicture';
 import { awaitRatingDetail } from './ratingDetailRequests';
+import { Spinner } from '../../components/Spinner';
 
 export const NOTHING_TO_RATE_TEXT = 'No delivered items to rate yet. Items appear here once an order is delivered.';
 
@@ -65,7 +66,7 @@ export function RatingsScreen() {
     return (
       <View style={styles.centred} testID="ratings-empty">
         {load.kind === 'loading' ? (
-          <ActivityIndicator testID="ratings-progress" />
+          <Spinner testID="ratings-progress" />
         ) : (
           <Text style={load.kind === 'failed' ? styles.failure : styles.empty} testID="ratings-message">
             {load.kind === 'failed' ? load.message : NOTHING_TO_RATE_TEXT}

@@ -1,7 +1,7 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { WishlistItem } from '../../utils/models/WishlistItem';
 import { colors } from '../../ui/theme';
@@ -9,6 +9,7 @@ import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoad
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { Spinner } from '../../components/Spinner';
 
 /** How long the refresh spinner stays; the load itself is not waited for. */
 const REFRESH_MS = 1000;
@@ -44,7 +45,7 @@ export function WishlistScreen() {
       ListEmptyComponent={
         state instanceof WishlistLoading ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
-            <ActivityIndicator testID="wishlist-loading" />
+            <Spinner testID="wishlist-loading" />
           </View>
         ) : state instanceof WishlistError ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
