@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import js from '@eslint/js';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -253,6 +254,19 @@ const serverAccess = [
   },
 ];
 
+/**
+ * Screens and components take their colours from the palette (client/src/ui/theme.ts), so a
+ * second palette can change them all: no colour is written anywhere else.
+ */
+const colourMessage = 'Colours come from the palette: colors.<role> of client/src/ui/theme.ts (add a role there).';
+const colourLiterals = [
+  String.raw`Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgba?|hsla?)\(.*)$/]`,
+  String.raw`TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\b|(rgba?|hsla?)\(/]`,
+  // A colour by name on a colour property or prop; "transparent" is no colour.
+  String.raw`Property[key.name=/(^c|C)olou?r$/] > Literal[value=/^(?!transparent$)[a-z]+$/]`,
+  String.raw`JSXAttribute[name.name=/(^c|C)olou?r$/] > Literal[value=/^(?!transparent$)[a-z]+$/]`,
+].map((selector) => ({ selector, message: colourMessage }));
+
 // ---- From the tables to config blocks ----
 
 const importResolution = {
@@ -269,7 +283,11 @@ const importResolution = {
 
 const restrictedImports = tseslint.plugin.rules['no-restricted-imports'];
 const boundaryPlugin = {
-  rules: Object.fromEntries(Object.keys(importRules).map((name) => [name, restrictedImports])),
+  rules: {
+    ...Object.fromEntries(Object.keys(importRules).map((name) => [name, restrictedImports])),
+    // Its own name, so the server-access block's no-restricted-syntax cannot replace it.
+    'colour-literals': builtinRules.get('no-restricted-syntax'),
+  },
 };
 
 const zoneOptions = (zones) => ({
@@ -315,6 +333,13 @@ function boundaryBlocks() {
           })),
         ],
       },
+    },
+    {
+      name: 'korvanta/boundaries/colour-literals',
+      files: ['client/src/**/*.{ts,tsx}'],
+      ignores: [...testFiles, 'client/src/ui/theme.ts'],
+      plugins: { boundaries: boundaryPlugin },
+      rules: { 'boundaries/colour-literals': ['error', ...colourLiterals] },
     },
     {
       // Server paths and HTTP clients: only repositories, start-up and tests.

@@ -101,6 +101,7 @@ const DEVICE = 'boundaries/device-libraries';
 const UI = 'boundaries/ui-libraries';
 const TYPED_NAVIGATION = 'boundaries/typed-navigation';
 const ONE_SPINNER = 'boundaries/one-spinner';
+const COLOURS = 'boundaries/colour-literals';
 const JOURNEYS = 'boundaries/journey-fixtures';
 const FETCH_GLOBAL = 'no-restricted-globals';
 const FETCH_PROPERTY = 'no-restricted-properties';
@@ -311,6 +312,36 @@ const cases: Array<[string, Case, string[]]> = [
     {
       filePath: 'client/src/app/LaunchView.tsx',
       code: "import { ActivityIndicator, View } from 'react-native';\nexport { ActivityIndicator, View };\n",
+    },
+    [],
+  ],
+
+  [
+    'a screen writing a colour of its own',
+    {
+      filePath: 'client/src/screens/cart/Probe.tsx',
+      code: "export const styles = { warning: { color: '#D32F2F', borderColor: 'rgba(0, 0, 0, 0.4)' } };\n",
+    },
+    [COLOURS, COLOURS],
+  ],
+  [
+    'a shared piece naming a colour on a prop, or in a gradient',
+    {
+      filePath: 'client/src/components/Probe.tsx',
+      code: 'import { View } from \'react-native\';\nexport const Box = () => <View pointerEvents="none" />;\nexport const icon = <Icon color="grey" />;\nexport const fill = `linear-gradient(135deg, #FF5722, ${\'x\'})`;\ndeclare const Icon: (p: { color: string }) => null;\n',
+    },
+    [COLOURS, COLOURS],
+  ],
+  [
+    'the palette itself',
+    { filePath: 'client/src/ui/theme.ts', code: "export const palette = { primary: '#1074BB' };\n" },
+    [],
+  ],
+  [
+    'a screen with a border that is no colour, and a word that is not a colour property',
+    {
+      filePath: 'client/src/screens/cart/Probe.tsx',
+      code: "export const card = { borderColor: 'transparent', name: 'red' };\n",
     },
     [],
   ],

@@ -51,7 +51,7 @@ export function MyAppbar() {
               value={query}
               onChangeText={onChangeText}
               placeholder="Search..."
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colors.faint}
               autoFocus
               autoCorrect={false}
               selectionColor={colors.secondary}

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order_bloc';
 import { OrderStatus } from '../utils/models';
 import { Spinner } from './Spinner';
+import { colors } from '../ui/theme';
 
 /** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
 export function OrdersEntry({ onPress }: { onPress: () => void }) {
@@ -25,7 +26,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
           </Text>
         </View>
       ) : null}
-      <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />
+      <MaterialIcons name="chevron-right" size={24} color={colors.faint} />
     </Pressable>
   );
 }
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 16 },
   badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badgeText: { color: colors.onFill, fontSize: 12 },
 });

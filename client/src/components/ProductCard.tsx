@@ -15,8 +15,9 @@ import { markFirstViewDrawn } from '../firstView';
 import { money, wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
+import { colors } from '../ui/theme';
 
-export const IN_CART_COLOR = '#4CAF50';
+export const IN_CART_COLOR = colors.success;
 
 /** The grid tile of one product, with its add/remove-from-cart toggle. */
 export function ProductCard({ product }: { product: Product }) {
@@ -64,7 +65,7 @@ export function ProductCard({ product }: { product: Product }) {
               </View>
             ) : null}
             <View style={[styles.badge, styles.ratingBadge]}>
-              <MaterialCommunityIcons name="star" size={12} color="#FFC107" />
+              <MaterialCommunityIcons name="star" size={12} color={colors.star} />
               <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
                 {product.rating.toFixed(1)}
               </Text>
@@ -112,7 +113,7 @@ export function ProductCard({ product }: { product: Product }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, borderRadius: 12, backgroundColor: colors.surface },
   // A Surface loses its shadow with overflow hidden, so the clipping is inside it.
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
@@ -131,15 +132,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   discountBadge: { left: 8 },
-  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  discountText: { color: colors.onFill, fontWeight: 'bold', fontSize: 12 },
   ratingBadge: {
     right: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
   },
-  ratingText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  ratingText: { fontSize: 12, fontWeight: 'bold', color: colors.onSurface },
   bottom: {
     flex: 4,
     paddingHorizontal: 8,
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, fontWeight: 'bold' },
   listPrice: {
     fontSize: 12,
-    color: '#808080',
+    color: colors.quietText,
     textDecorationLine: 'line-through',
   },
   toggle: {

@@ -225,17 +225,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  chipSelected: { borderColor: colors.primary, backgroundColor: '#E3F0FA' },
+  chipSelected: { borderColor: colors.primary, backgroundColor: colors.chipSelected },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   check: {
     ...StyleSheet.absoluteFill,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(16, 116, 187, 0.6)',
+    backgroundColor: colors.chipSelectedVeil,
   },
   chipLabel: { marginTop: 2, fontSize: 12 },
   option: {
@@ -244,5 +244,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  hint: { marginTop: 8, color: '#757575' },
+  hint: { marginTop: 8, color: colors.mutedText },
 });

@@ -317,14 +317,18 @@ function ChoiceBox({
       onPress={onPress}
       style={[styles.choice, error ? styles.choiceError : null, disabled ? styles.choiceDisabled : null]}
     >
-      <MaterialIcons name={outlinedIcon ? 'map' : icon} size={24} color={outlinedIcon ? '#757575' : '#424242'} />
+      <MaterialIcons
+        name={outlinedIcon ? 'map' : icon}
+        size={24}
+        color={outlinedIcon ? colors.mutedText : colors.bodyText}
+      />
       <View style={styles.choiceTexts}>
         <Text style={[styles.choiceLabel, error ? styles.errorText : null]}>{label}</Text>
         <Text style={value === null ? styles.placeholder : styles.choiceValue} testID={`${testID}-value`}>
           {value ?? placeholder}
         </Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.secondaryText} />
     </Pressable>
   );
 }
@@ -419,22 +423,22 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: colors.outline,
     borderRadius: 4,
     backgroundColor: colors.surface,
   },
   choiceError: { borderColor: colors.error, borderWidth: 2 },
   choiceDisabled: { opacity: 0.6 },
   choiceTexts: { flex: 1 },
-  choiceLabel: { fontSize: 12, color: '#616161' },
+  choiceLabel: { fontSize: 12, color: colors.secondaryText },
   choiceValue: { fontSize: 16, color: colors.onSurface },
-  placeholder: { fontSize: 16, color: '#9E9E9E' },
+  placeholder: { fontSize: 16, color: colors.faint },
   errorText: { color: colors.error },
-  note: { fontSize: 12, color: '#757575', marginTop: 4, marginLeft: 4 },
+  note: { fontSize: 12, color: colors.mutedText, marginTop: 4, marginLeft: 4 },
   menuList: { maxHeight: 320 },
   saveContent: { height: 50 },
-  smallPrint: { fontSize: 12, color: '#757575', textAlign: 'center', marginHorizontal: 16 },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  smallPrint: { fontSize: 12, color: colors.mutedText, textAlign: 'center', marginHorizontal: 16 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheetOutside: { flex: 1 },
   sheet: {
     backgroundColor: colors.surface,
@@ -444,8 +448,15 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     gap: 8,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.strongDivider,
+    marginBottom: 8,
+  },
   countyRow: { paddingVertical: 14, paddingHorizontal: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   cardContent: { alignItems: 'stretch', gap: 12 },
   illustration: { height: 100, width: '100%' },
   welcome: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { fontSize: 16, color: 'grey', textAlign: 'center' },
+  subtitle: { fontSize: 16, color: colors.quietText, textAlign: 'center' },
   error: { fontSize: 14, color: colors.error, textAlign: 'center' },
   field: { backgroundColor: colors.surface },
   loginButton: { borderRadius: 8 },

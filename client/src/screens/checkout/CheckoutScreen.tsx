@@ -20,6 +20,7 @@ import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { Spinner } from '../../components/Spinner';
+import { colors } from '../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold' },
   strip: { height: 200, flexGrow: 0 },
   stripContent: { gap: 12, paddingVertical: 6, paddingHorizontal: 2 },
-  lineCard: { width: 140, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF', gap: 4 },
+  lineCard: { width: 140, padding: 10, borderRadius: 12, backgroundColor: colors.surface, gap: 4 },
   linePicture: { width: 120, height: 100, borderRadius: 10 },
   bold: { fontWeight: 'bold' },
   centredText: { textAlign: 'center' },

@@ -9,6 +9,7 @@ import { AddItemToCart, RemoveItemFromCart } from '../../blocs/cart_bloc/events'
 import { IN_CART_COLOR } from '../../components/ProductCard';
 import { showSnackBar } from '../../components/showSnackBar';
 import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 
 /** "Add to Cart", or "Added to cart" in green; a second tap takes the product out again, as a card does. */
 export function DetailsCartButton({ product }: { product: Product }) {
@@ -46,5 +47,5 @@ export function DetailsCartButton({ product }: { product: Product }) {
 
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  label: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
 });

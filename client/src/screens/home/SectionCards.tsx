@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
   arrivalsPicture: { height: 180, width: '100%' },
   arrivalsPanel: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   welcome: { fontSize: 22, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
-  invitation: { fontSize: 15, color: '#757575', textAlign: 'center' },
+  invitation: { fontSize: 15, color: colors.mutedText, textAlign: 'center' },
   loginButton: { alignSelf: 'stretch' },
   listContent: { paddingBottom: 88 },
   pullable: { flexGrow: 1 },

@@ -112,7 +112,7 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
-  error: { color: 'red', fontSize: 14 },
+  error: { color: colors.error, fontSize: 14 },
   success: { color: colors.primary, fontSize: 14 },
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },

@@ -166,7 +166,7 @@ export function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
-  error: { color: 'red', fontSize: 14 },
+  error: { color: colors.error, fontSize: 14 },
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },

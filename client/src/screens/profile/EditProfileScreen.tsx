@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.error, fontSize: 16, textAlign: 'center' },
-  none: { color: '#9E9E9E', fontSize: 16, textAlign: 'center' },
+  none: { color: colors.faint, fontSize: 16, textAlign: 'center' },
   pictureFrame: { alignSelf: 'center', width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
   cameraButton: {

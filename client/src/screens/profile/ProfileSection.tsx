@@ -94,7 +94,7 @@ export function ProfileSection() {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   error: { color: colors.error, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
-  none: { color: 'grey', fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  none: { color: colors.quietText, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
   header: { alignItems: 'center', gap: 4, paddingVertical: 16 },
   pictureFrame: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, marginBottom: 8 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fullName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  secondary: { fontSize: 16, color: 'grey' },
+  secondary: { fontSize: 16, color: colors.quietText },
 });

@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontWeight: 'bold', fontSize: 17 },
   label: { fontSize: 15, marginTop: 8 },
-  hint: { fontSize: 13, color: '#757575' },
+  hint: { fontSize: 13, color: colors.mutedText },
   review: { backgroundColor: colors.surface, minHeight: 120 },
   button: { borderRadius: 8 },
   buttonContent: { height: 44 },
