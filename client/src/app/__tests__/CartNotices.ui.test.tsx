@@ -10,7 +10,7 @@ import { ApiClient, HttpClient } from '../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';
 import { CartNotices } from '../CartNotices';
-import { makeProduct, settle } from './shellHarness';
+import { makeProduct, settle } from '../../../test/appHarness';
 import { TEST_RECORDS } from '../../../test/makeProduct';
 
 /** The server's side of the cart, answering updates as told and recording them. */

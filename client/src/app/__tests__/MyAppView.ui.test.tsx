@@ -5,7 +5,7 @@ import { APP_LOCALE } from '../MyAppView';
 import { navigationRef } from '../navigationRef';
 import { namedRoutes, pageTable } from '../pages/pageTable';
 import { colors } from '../../ui/theme';
-import { makeShell, settle } from './shellHarness';
+import { makeShell, settle } from '../../../test/appHarness';
 
 describe('MyAppView', () => {
   it('shows the four tabs and keeps each tab built while another is shown', async () => {
