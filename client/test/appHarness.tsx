@@ -260,6 +260,8 @@ export interface ProvidersOptions {
   baseUrl?: string;
   /** Drawn beside the page stack, as the app draws its notices. */
   beside?: ReactNode;
+  /** False: hand the first render back as it is, before its answers and effects have run. */
+  settled?: boolean;
 }
 
 export interface ScreensOptions extends ProvidersOptions {
@@ -275,7 +277,7 @@ function scopeOf(options: ProvidersOptions): Scope {
   return scope;
 }
 
-/** `element` under the app's providers, settled. */
+/** `element` under the app's providers, settled unless told otherwise. */
 export async function renderWithProviders(element: ReactElement, options: ProvidersOptions = {}) {
   const platform = options.platform ?? createFakePlatform();
   const scope = scopeOf(options);
@@ -290,11 +292,11 @@ export async function renderWithProviders(element: ReactElement, options: Provid
       </AppServicesProvider>
     </ScopeProvider>,
   );
-  await settle();
+  if (options.settled !== false) await settle();
   return { ...result, platform, scope };
 }
 
-/** `pages` on a page stack under the app's providers, settled. */
+/** `pages` on a page stack under the app's providers, settled unless told otherwise. */
 export async function renderScreens(pages: readonly TestPage[], options: ScreensOptions = {}) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   return renderWithProviders(

@@ -55,12 +55,7 @@ describe('AddressRepository against the shop server', () => {
   it('lists nothing at first, stores an address with 201 and then lists the server copy last', async () => {
     const shop = await startShopServer({ DEMO_PASSWORD });
     try {
-      const login = await fetch(`${shop.url}/api/token/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }),
-      });
-      const { access } = (await login.json()) as { access: string };
+      const access = await shop.accessToken('demo', DEMO_PASSWORD);
       // Stored with blanks around it: the repository trims before sending.
       const repository = repositoryOn(shop.url, `  ${access} \n`);
 

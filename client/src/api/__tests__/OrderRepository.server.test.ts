@@ -12,12 +12,7 @@ let products: Product[];
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
+  const access = await shop.accessToken('demo', PASSWORD);
   const page = (await (await fetch(`${shop.url}/api/products/?page=1&page_size=40`)).json()) as { results: unknown[] };
   products = page.results
     .map((item) => Product.fromJson2(item))

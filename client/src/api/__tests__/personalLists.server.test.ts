@@ -18,12 +18,7 @@ let productIds: number[];
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
   api = new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log: new FakeLogWriter() });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  const token = ((await login.json()) as { access: string }).access;
+  const token = await shop.accessToken('demo', PASSWORD);
   customerApi = new ApiClient({
     baseUrl: shop.url,
     http: new HttpClient(),

@@ -30,6 +30,7 @@ import { OrderLocalStorage } from '../OrderLocalStorage';
 import { OrderRepository } from '../OrderRepository';
 import { RecentlyViewedRepository } from '../RecentlyViewedRepository';
 import { WishlistRepository } from '../WishlistRepository';
+import { flushTurns } from '../../../test/turns';
 
 // Whatever a 200 answer's body holds (JSON of any shape, the right keys with values of
 // the wrong types, a body cut off mid-way, no JSON at all), every container ends in a
@@ -194,10 +195,6 @@ function bodies(keys: string[]): fc.Arbitrary<string> {
   );
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setImmediate(resolve));
-};
-
 let escaped: unknown[];
 let observer: BlocObserver;
 beforeEach(() => {
@@ -220,7 +217,7 @@ describe.each(cases)('%s, fed an answer it cannot read', (_name, c) => {
         });
         const bloc = c.make(apiClientFor(shop, { session: sessionWith('tok') }));
         bloc.add(c.load());
-        await settle();
+        await flushTurns(6);
         const ended = c.ends.some((type) => bloc.state instanceof type);
         await bloc.close();
         return ended && escaped.length === 0;
@@ -246,7 +243,7 @@ describe('CartBloc, fed a server cart it cannot read', () => {
           cartRepository: new CartRepository(apiClientFor(shop, { session })),
         });
         cart.add(new SyncCart());
-        await settle();
+        await flushTurns(6);
         const kept = cart.state.items.some((item) => item.product.id === '1');
         const whole = cart.state.items.every((item) => item instanceof CartItem && Number.isFinite(item.quantity));
         await cart.close();

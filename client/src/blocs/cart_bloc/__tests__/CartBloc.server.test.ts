@@ -41,12 +41,7 @@ async function serverCartWith(count: number): Promise<string[]> {
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  token = ((await login.json()) as { access: string }).access;
+  token = await shop.accessToken('demo', PASSWORD);
   const page = (await api('/api/products/?page=1&page_size=2')) as { results: unknown[] };
   products = page.results.map((item) => Product.fromJson2(item));
 }, 60_000);

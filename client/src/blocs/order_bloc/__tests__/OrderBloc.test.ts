@@ -10,6 +10,7 @@ import { Order } from '../../../utils/models';
 import { OrderBloc } from '../OrderBloc';
 import { OrderFetched, OrdersCleared } from '../events';
 import type { OrderState } from '../states';
+import { flushTurns } from '../../../../test/turns';
 
 const NO_CONNECTION = 'No internet connection. Please check your network.';
 const GENERIC = 'Something went wrong. Please try again.';
@@ -42,10 +43,6 @@ function setUp(routes: Record<string, Route>, stored: Order[] = [], owner = '7')
   return { bloc, seen, states, preferences, storedIds, shop, session };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 const stored = [Order.fromJson(orderJson(1)), Order.fromJson(orderJson(2))];
 
 describe('OrderFetched', () => {
@@ -61,7 +58,7 @@ describe('OrderFetched', () => {
   ])('%s', async (_label, list, local, expected) => {
     const { bloc, seen } = setUp({ 'GET /api/orders/': list }, local);
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(expected);
   });
 
@@ -74,7 +71,7 @@ describe('OrderFetched', () => {
     const { bloc, seen, preferences, session } = setUp({ 'GET /api/orders/': list }, stored, owner);
     session.customer = customer;
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${text})`]);
     // A copy that is not the customer's own is not kept either.
     if (owner !== customer) expect(preferences.values.has('orders')).toBe(false);
@@ -84,13 +81,13 @@ describe('OrderFetched', () => {
     let answer: unknown[] = [orderJson(3)];
     const { bloc, seen, storedIds } = setUp({ 'GET /api/orders/': () => json(answer) }, stored);
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(storedIds()).toEqual([3]);
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     answer = [];
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(storedIds()).toEqual([]);
     expect(seen).toEqual([
       'OrderLoadInProgress',
@@ -114,10 +111,10 @@ describe('a change of session', () => {
       stored,
     );
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     bloc.forgetCustomer(change(true));
     answer(json([orderJson(1)]));
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(['OrderLoadInProgress', 'OrderInitial']);
     expect(preferences.values.has('orders')).toBe(false);
   });
@@ -125,7 +122,7 @@ describe('a change of session', () => {
   it('keeps the copy of a session resumed at start, whose owner is back', async () => {
     const { bloc, preferences } = setUp({}, stored);
     bloc.forgetCustomer(change(false));
-    await settle();
+    await flushTurns(5);
     expect(preferences.values.get('orders_owner')).toBe('7');
   });
 });
@@ -134,13 +131,13 @@ describe('log-out', () => {
   it('clears the stored orders and the published list, so an offline refresh shows nothing of them', async () => {
     const { bloc, seen, preferences, shop } = setUp({ 'GET /api/orders/': () => json([orderJson(1)]) });
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     bloc.add(new OrdersCleared());
-    await settle();
+    await flushTurns(5);
     expect(preferences.values.has('orders')).toBe(false);
     shop.routes['GET /api/orders/'] = () => 'offline';
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(seen.slice(2)).toEqual(['OrderInitial', 'OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
   });
 
@@ -151,11 +148,11 @@ describe('log-out', () => {
       stored,
     );
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     bloc.add(new OrdersCleared());
-    await settle();
+    await flushTurns(5);
     answer(json([orderJson(1)]));
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(['OrderLoadInProgress', 'OrderInitial']);
     expect(preferences.values.has('orders')).toBe(false);
   });

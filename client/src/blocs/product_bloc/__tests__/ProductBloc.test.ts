@@ -21,6 +21,7 @@ import {
   type ProductSource,
   type ProductState,
 } from '..';
+import { flushTurns as settle } from '../../../../test/turns';
 
 const NO_INTERNET = 'No internet connection. Please check your network.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -57,8 +58,6 @@ class FakeProducts implements ProductSource {
     return this.calls[this.calls.length - 1];
   }
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp() {
   const repository = new FakeProducts();

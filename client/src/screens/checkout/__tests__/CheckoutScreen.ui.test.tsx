@@ -1,24 +1,19 @@
-import { Scope, ScopeProvider, useBloc } from '@korvanta/bloc';
+import { useBloc } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
-import { AppServicesProvider } from '../../../ui/AppServices';
-import { theme } from '../../../ui/theme';
 import { AddAddress, AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
-import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
-import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
+import { makeProduct, renderScreens, settle, storedCart, TestCartBloc } from '../../../../test/appHarness';
+import { FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod } from '../../../utils/models';
 import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
-import { TEST_BASE_URL, TEST_RECORDS } from '../../../../test/makeProduct';
 
 const mombasa = new ShippingAddress({
   ...nairobiAddress,
@@ -26,12 +21,6 @@ const mombasa = new ShippingAddress({
   city: 'Mombasa',
   phoneNumber: '0798 765 432',
 });
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 /** The purchases the checkout started, and the payment pages it opened. */
 const started: PurchaseRequest[] = [];
@@ -69,12 +58,11 @@ async function renderCheckout(
   pagesOpened = 0;
   const cart = new TestCartBloc(
     new FakePreferenceStore({
-      cart: JSON.stringify(
-        lines.map(({ price, discount = 0, quantity }, i) =>
-          new CartItem(makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }), quantity).toJson(
-            TEST_RECORDS,
-          ),
-        ),
+      cart: storedCart(
+        lines.map(({ price, discount = 0, quantity }, i) => ({
+          product: makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }),
+          quantity,
+        })),
       ),
     }),
   );
@@ -88,28 +76,20 @@ async function renderCheckout(
     },
   });
   addressBloc.add(new FetchAddresses());
-  const Stack = createNativeStackNavigator();
-  await render(
-    <ScopeProvider
-      scope={new Scope()
-        .provideValue(CartBloc, cart)
-        .provideValue(AddressBloc, addressBloc)
-        .provideValue(PaymentBloc, payments)}
-    >
-      <AppServicesProvider services={{ platform: createFakePlatform(), baseUrl: TEST_BASE_URL }}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name={'CheckoutScreen'} component={CheckoutScreen} />
-              <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentProbe} />
-              <Stack.Screen name={'AddShippingAddressScreen'} component={AddressFormProbe} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </AppServicesProvider>
-    </ScopeProvider>,
+  await renderScreens(
+    [
+      { name: 'CheckoutScreen', component: CheckoutScreen },
+      { name: 'PaymentConfirmationScreen', component: PaymentProbe },
+      { name: 'AddShippingAddressScreen', component: AddressFormProbe },
+    ],
+    {
+      provide: [
+        [CartBloc, cart],
+        [AddressBloc, addressBloc],
+        [PaymentBloc, payments],
+      ],
+    },
   );
-  await settle();
   return { cart, addressBloc, added };
 }
 

@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 
 import { WishlistItem } from '../../../utils/models/WishlistItem';
 import { LoadWishlist, WishlistBloc } from '../../../blocs/wishlist_bloc';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { TestCartBloc } from '../../../../test/appHarness';
 import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
 import type { VideoController, VideoPort, VideoStatus } from '../../../platform/types';
 import { INDICATOR_ACTIVE_COLOR, INDICATOR_COLOR } from '../ProductGallery';

@@ -2,7 +2,7 @@ import { CartItem } from '@korvanta/cart-repository';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../../blocs/recently_viewed_bloc';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { TestCartBloc } from '../../../../test/appHarness';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { makeProduct, RecordingRecentlyViewed, renderPage, settle } from '../../details/__tests__/detailsHarness';
 import { recentlyViewedGrid } from '../recentlyViewedGrid';
