@@ -1,6 +1,4 @@
-import type { Purchase } from '../../utils/models/Purchase';
-
-export { Purchase, PurchaseStage, type PurchaseFields, type PurchaseRequest } from '../../utils/models/Purchase';
+import type { Purchase } from '../../utils/models';
 
 /** What the customer is told once, wherever they are. */
 export type PaymentNoticeKind =

@@ -16,14 +16,12 @@ import {
   PaymentBloc,
   PayOnDeliveryInstead,
   PayWithMpesa,
-  PurchaseStage,
   RetryMpesaPayment,
-  type Purchase,
 } from '../../blocs/payment_bloc';
 import { money } from '../../components/productPrices';
 import { Spinner } from '../../components/Spinner';
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { PaymentMethod } from '../../utils/models';
+import { PaymentMethod, PurchaseStage, type Purchase } from '../../utils/models';
 import { colors } from '../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -11,8 +11,8 @@ import { AddAddress, AddressBloc, FetchAddresses } from '../../../blocs/address_
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
 import { makeProduct, renderScreens, settle, storedCart, TestCartBloc } from '../../../../test/appHarness';
 import { FakePreferenceStore } from '../../../platform/fake';
-import { PaymentMethod } from '../../../utils/models';
-import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
+import { PaymentMethod, type PurchaseRequest } from '../../../utils/models';
+import { PaymentBloc, StartPurchase } from '../../../blocs/payment_bloc';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
 
 const mombasa = new ShippingAddress({
