@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import js from '@eslint/js';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -24,7 +25,7 @@ const appAndPackages = ['client/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'];
 /**
  * The folders of client/src, top to bottom. A folder imports from its own rank and the
  * ranks below, never from above. Imports are followed to the file they resolve to, so
- * a folder's index ('../../components') or a package name cannot slip past.
+ * a folder's index ('../../wiring') or a package name cannot slip past.
  */
 export const clientLayers = [
   ['app'], // the shell: page stack, navigation, push and links
@@ -45,15 +46,6 @@ export const clientLayers = [
   ['config'],
 ];
 
-/** Upward imports the code still makes: the file imported, who imports it, and why it stays for now. */
-export const layerExceptions = [
-  {
-    file: 'api/ShippingAddress.ts',
-    importers: ['utils'],
-    why: "the order record (utils/models) holds api/'s address record until records share one home",
-  },
-];
-
 const recordPackages = ['packages/product-repository', 'packages/cart-repository', 'packages/user-repository'];
 const src = (folder) => `client/src/${folder}`;
 
@@ -64,18 +56,12 @@ function layerZones() {
       clientLayers
         .slice(0, index)
         .flat()
-        .map((upper) => {
-          const except = layerExceptions
-            .filter((e) => e.importers.includes(folder) && e.file.startsWith(`${upper}/`))
-            .map((e) => e.file.slice(upper.length + 1));
-          return {
-            name: `${folder} below ${upper}`,
-            target: src(folder),
-            from: src(upper),
-            ...(except.length > 0 ? { except } : {}),
-            message: `${src(folder)} sits below ${src(upper)}: imports point down the layers.`,
-          };
-        }),
+        .map((upper) => ({
+          name: `${folder} below ${upper}`,
+          target: src(folder),
+          from: src(upper),
+          message: `${src(folder)} sits below ${src(upper)}: imports point down the layers.`,
+        })),
     ),
   );
 }
@@ -230,6 +216,18 @@ export const importRules = {
       },
     ],
   },
+  // Loading states draw the one Spinner, the toolkit's indicator, which the platform animates;
+  // Paper's is stepped by JavaScript on every frame on the web. The launch view draws before
+  // the tree and the theme, with the toolkit's indicator itself.
+  'one-spinner': {
+    files: ['client/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'client/src/components/Spinner.tsx', 'client/src/app/LaunchView.tsx'],
+    paths: ['react-native', 'react-native-paper'].map((name) => ({
+      name,
+      importNames: ['ActivityIndicator'],
+      message: 'Loading states draw Spinner (client/src/components/Spinner.tsx); give it a size or a colour.',
+    })),
+  },
   // A journey that takes Playwright's own `test` escapes the checks every journey runs under.
   'journey-fixtures': {
     files: ['e2e/tests/**/*.ts'],
@@ -267,6 +265,19 @@ const serverAccess = [
   },
 ];
 
+/**
+ * Screens and components take their colours from the palette (client/src/ui/theme.ts), so a
+ * second palette can change them all: no colour is written anywhere else.
+ */
+const colourMessage = 'Colours come from the palette: colors.<role> of client/src/ui/theme.ts (add a role there).';
+const colourLiterals = [
+  String.raw`Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgba?|hsla?)\(.*)$/]`,
+  String.raw`TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\b|(rgba?|hsla?)\(/]`,
+  // A colour by name on a colour property or prop; "transparent" is no colour.
+  String.raw`Property[key.name=/(^c|C)olou?r$/] > Literal[value=/^(?!transparent$)[a-z]+$/]`,
+  String.raw`JSXAttribute[name.name=/(^c|C)olou?r$/] > Literal[value=/^(?!transparent$)[a-z]+$/]`,
+].map((selector) => ({ selector, message: colourMessage }));
+
 // ---- From the tables to config blocks ----
 
 const importResolution = {
@@ -283,12 +294,16 @@ const importResolution = {
 
 const restrictedImports = tseslint.plugin.rules['no-restricted-imports'];
 const boundaryPlugin = {
-  rules: Object.fromEntries(Object.keys(importRules).map((name) => [name, restrictedImports])),
+  rules: {
+    ...Object.fromEntries(Object.keys(importRules).map((name) => [name, restrictedImports])),
+    // Its own name, so the server-access block's no-restricted-syntax cannot replace it.
+    'colour-literals': builtinRules.get('no-restricted-syntax'),
+  },
 };
 
 const zoneOptions = (zones) => ({
   basePath: root,
-  zones: zones.map(({ target, from, except, message }) => ({ target, from, ...(except ? { except } : {}), message })),
+  zones: zones.map(({ target, from, message }) => ({ target, from, message })),
 });
 
 function boundaryBlocks() {
@@ -329,6 +344,13 @@ function boundaryBlocks() {
           })),
         ],
       },
+    },
+    {
+      name: 'korvanta/boundaries/colour-literals',
+      files: ['client/src/**/*.{ts,tsx}'],
+      ignores: [...testFiles, 'client/src/ui/theme.ts'],
+      plugins: { boundaries: boundaryPlugin },
+      rules: { 'boundaries/colour-literals': ['error', ...colourLiterals] },
     },
     {
       // Server paths and HTTP clients: only repositories, start-up and tests.

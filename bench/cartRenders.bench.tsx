@@ -1,7 +1,7 @@
 // How many cart-dependent components redraw for one "add to cart", with 20 and 80
 // product cards mounted beside the top bar's badge. Prints figures; asserts nothing.
 import { Scope, ScopeProvider } from '@korvanta/bloc';
-import { configureProducts, PaginatedProducts, Product } from '@korvanta/product-repository';
+import { PaginatedProducts, Product } from '@korvanta/product-repository';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -14,8 +14,9 @@ import { theme } from '../client/src/ui/theme';
 import { CartBloc } from '../client/src/blocs/cart_bloc/CartBloc';
 import { ProductBloc, type ProductSource } from '../client/src/blocs/product_bloc';
 import { ProductCard } from '../client/src/components/ProductCard';
-import { FakePreferenceStore, FakeSecureKeyStore } from '../client/src/platform/fake';
-import { TokenStorageImpl } from '../client/src/storage';
+import { CartRepository } from '../client/src/api/CartRepository';
+import { ApiClient, HttpClient } from '../client/src/net';
+import { FakeLogWriter, FakePreferenceStore } from '../client/src/platform/fake';
 import { savePart, table } from './benchReport';
 
 // The real safe-area provider renders nothing under Jest.
@@ -23,7 +24,6 @@ import { savePart, table } from './benchReport';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const BASE_URL = 'http://shop.test';
-configureProducts({ baseUrl: BASE_URL });
 
 function product(id: number): Product {
   return new Product({
@@ -69,10 +69,17 @@ class RenderCounter {
 }
 
 async function rendersPerAdd(cards: number) {
-  const cart = new CartBloc(new TokenStorageImpl(new FakeSecureKeyStore()), {
-    preferences: new FakePreferenceStore(),
-    baseUrl: BASE_URL,
-  });
+  // A guest's cart: nothing goes to the server.
+  const cart = new CartBloc(
+    { isLoggedIn: false, whenKnown: async () => {} },
+    {
+      preferences: new FakePreferenceStore(),
+      cartRepository: new CartRepository(
+        new ApiClient({ baseUrl: BASE_URL, http: new HttpClient(), log: new FakeLogWriter() }),
+      ),
+      records: { baseUrl: BASE_URL },
+    },
+  );
   await waitFor(() => expect(cart.state.isLoading).toBe(false));
   const scope = new Scope().provideValue(CartBloc, cart).provideValue(ProductBloc, new ProductBloc(noProducts));
   const counter = new RenderCounter();

@@ -1,8 +1,6 @@
-import { configureProducts, ProductRepository } from '@korvanta/product-repository';
+import { ProductRepository } from '@korvanta/product-repository';
 
 import { measure } from './measure';
-
-configureProducts({ baseUrl: 'http://shop.test' });
 
 function apiItem(id: number) {
   return {

@@ -1,4 +1,5 @@
 import { Product, type ProductFields } from '@korvanta/product-repository';
+import type { RecordContext } from '@korvanta/shared';
 
 export const TEST_BASE_URL = 'http://shop.test';
 
@@ -23,3 +24,6 @@ export function makeProduct(overrides: Partial<ProductFields> = {}): Product {
     ...overrides,
   });
 }
+
+/** How tests read and write stored records: against the test server's address, silently. */
+export const TEST_RECORDS: RecordContext = { baseUrl: TEST_BASE_URL };

@@ -1,38 +1,14 @@
 import path from 'node:path';
 
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
+import { bearer, newCustomer, openLogIn, submitLogIn, visible, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 const PICTURE = path.resolve(__dirname, '../../client/assets/images/login_illustration.png');
-const PASSWORD = 'karibu123';
 
-/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-/** A fresh customer of its own, so the journey shares no cart or addresses with other tests. */
-async function registerCustomer(request: APIRequestContext): Promise<string> {
-  const username = `otieno${Date.now()}`;
-  const answer = await request.post('/api/register/', {
-    multipart: {
-      username,
-      email: `${username}@example.co.ke`,
-      password: PASSWORD,
-      confirm_password: PASSWORD,
-      full_name: 'Otieno Ouma',
-      phone_number: '0722123456',
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return username;
-}
-
-async function profileOf(request: APIRequestContext, username: string): Promise<Record<string, unknown>> {
-  const login = await request.post('/api/token/', { data: { username, password: PASSWORD } });
-  const { access } = (await login.json()) as { access: string };
-  const answer = await request.get('/api/user/profile/', { headers: { Authorization: `Bearer ${access}` } });
+async function profileOf(request: APIRequestContext, customer: Customer): Promise<Record<string, unknown>> {
+  const answer = await request.get('/api/user/profile/', { headers: bearer(customer.token) });
   return (await answer.json()) as Record<string, unknown>;
 }
 
@@ -40,14 +16,11 @@ test('a customer edits the profile, adds an address from the address book and wo
   page,
   request,
 }) => {
-  const username = await registerCustomer(request);
+  const customer = await newCustomer(request, 'Otieno Ouma', { phone: '0722123456' });
 
   await page.goto('/');
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await openLogIn(page);
+  await submitLogIn(page, customer);
   await visible(page, 'tab-Profile').click();
   await expect(visible(page, 'profile-full-name')).toHaveText('Otieno Ouma');
 
@@ -69,7 +42,7 @@ test('a customer edits the profile, adds an address from the address book and wo
   await expect(page.getByRole('img', { name: 'Profile picture', exact: true }).first()).toBeVisible();
   await expect(page.getByRole('img', { name: 'Default profile picture' })).toHaveCount(0);
   await expect(async () => {
-    const profile = await profileOf(request, username);
+    const profile = await profileOf(request, customer);
     expect(profile.full_name).toBe('Otieno J. Ouma');
     expect(String(profile.image)).toMatch(/\/media\//);
   }).toPass({ timeout: 10_000 });

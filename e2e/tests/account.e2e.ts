@@ -1,58 +1,15 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-
+import { bearer, DEMO, logInThroughProfile, newCustomer, visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
-// The reference server's demo customer; the password is its DEMO_PASSWORD setting.
-const DEMO_USER = 'demo';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'karibu-demo-2026';
-
-/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function logInThroughProfile(page: Page, username: string, password: string) {
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(visible(page, 'my-appbar')).toBeVisible();
-  await visible(page, 'tab-Profile').click();
-}
-
-async function accessToken(request: APIRequestContext, username: string, password: string): Promise<string> {
-  const answer = await request.post('/api/token/', { data: { username, password } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access: string }).access;
-}
-
-/**
- * A customer of this test alone. The journeys run beside others that log in as the
- * demo customer, so a reset or a rating of the demo account would change what they see.
- */
-async function newCustomer(request: APIRequestContext, prefix: string) {
-  const username = `${prefix}${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const customer = { username, email: `${username}@example.co.ke`, password: 'karibu-2026' };
-  const answer = await request.post('/api/register/', {
-    multipart: {
-      username,
-      email: customer.email,
-      password: customer.password,
-      confirm_password: customer.password,
-      full_name: 'Njeri Mwangi',
-      phone_number: '0722000111',
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return customer;
-}
+// Resets and ratings run as customers of their own: the journeys run beside others that
+// log in as the demo customer, so a reset or a rating of the demo account would change
+// what they see.
 
 test('the demo customer opens every account page from the profile, stays, then logs out to the guest view', async ({
   page,
 }) => {
   await page.goto('/');
-  await logInThroughProfile(page, DEMO_USER, DEMO_PASSWORD);
+  await logInThroughProfile(page, DEMO);
   await expect(visible(page, 'profile-full-name')).toHaveText('Amani Wanjiru');
   await expect(visible(page, 'profile-username')).toHaveText('@demo');
 
@@ -106,7 +63,7 @@ test('a customer asks for a reset link, opens it from the mail, sets a new passw
   page,
   request,
 }) => {
-  const customer = await newCustomer(request, 'reset');
+  const customer = await newCustomer(request, 'Njeri Mwangi', { prefix: 'reset' });
   await page.goto('/login');
   await page.getByTestId('login-forgot-password').click();
   await expect(page).toHaveURL(/\/forgotPassword$/);
@@ -134,7 +91,7 @@ test('a customer asks for a reset link, opens it from the mail, sets a new passw
       await request.post('/api/token/', { data: { username: customer.username, password: customer.password } })
     ).status(),
   ).toBe(401);
-  await logInThroughProfile(page, customer.username, 'mpya-2026-siri');
+  await logInThroughProfile(page, { username: customer.username, password: 'mpya-2026-siri' });
   await expect(visible(page, 'profile-logout')).toBeVisible();
 });
 
@@ -142,8 +99,8 @@ test('a customer rates a delivered product with four stars and a review, then ch
   page,
   request,
 }) => {
-  const customer = await newCustomer(request, 'rater');
-  const token = await accessToken(request, customer.username, customer.password);
+  const customer = await newCustomer(request, 'Njeri Mwangi', { prefix: 'rater' });
+  const { token } = customer;
   // A product the catalogue lists without a rating, so a first review sets its listed rating outright.
   const products = (await (await request.get('/api/products/?page=1&page_size=20&ordering=rating')).json()) as {
     results: Array<{ id: number; rating: number; stock: number }>;
@@ -151,7 +108,7 @@ test('a customer rates a delivered product with four stars and a review, then ch
   const product = products.results.find((candidate) => candidate.stock > 0 && candidate.rating === 0)!;
   expect(product).toBeDefined();
   const placed = await request.post('/api/orders/', {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: bearer(token),
     data: {
       order_items: [{ product_id: String(product.id), quantity: 1 }],
       shipping_address: {
@@ -174,7 +131,7 @@ test('a customer rates a delivered product with four stars and a review, then ch
   );
 
   await page.goto('/');
-  await logInThroughProfile(page, customer.username, customer.password);
+  await logInThroughProfile(page, customer);
   await visible(page, 'profile-row-ratingsReviews').click();
   const key = `${order.id}-${product.id}`;
   await visible(page, `rating-card-${key}`).click();

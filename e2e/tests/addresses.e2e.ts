@@ -1,5 +1,6 @@
 import { type APIRequestContext } from '@playwright/test';
 
+import { visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 interface Listed {
@@ -49,17 +50,17 @@ test('a reload on the cart page stays on the cart page', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('appbar-cart-button').click();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByTestId('cart-empty').filter({ visible: true })).toBeVisible();
+  await expect(visible(page, 'cart-empty')).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByTestId('cart-empty').filter({ visible: true })).toBeVisible();
+  await expect(visible(page, 'cart-empty')).toBeVisible();
 });
 
 test('a product address opened directly shows that product page', async ({ page, request }) => {
   const product = await firstProduct(request);
   await page.goto(`/product/${product.id}`);
   await expect(page.getByTestId(`product-page-${product.id}`)).toBeVisible();
-  await expect(page.getByTestId('details-name').filter({ visible: true })).toHaveText(product.name);
+  await expect(visible(page, 'details-name')).toHaveText(product.name);
   // The shop lies beneath a page opened by its address.
   await page.getByRole('link', { name: /back/ }).click();
   await expect(page.getByTestId('tab-Home')).toBeVisible();

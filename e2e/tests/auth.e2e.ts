@@ -1,43 +1,19 @@
 import path from 'node:path';
 
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { accessToken, bearer, DEMO, openLogIn, submitLogIn, visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
-// The reference server's demo customer; the password is its DEMO_PASSWORD setting
-// (default in server/src/config.ts).
-const DEMO_USER = 'demo';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'karibu-demo-2026';
 const PICTURE = path.resolve(__dirname, '../../client/assets/images/login_illustration.png');
 
 interface CartAnswer {
   cart_items: Array<{ product: { id: number | string }; quantity: number }>;
 }
 
-/**
- * Pages beneath the top one stay mounted (hidden) on the web, so after a log-in
- * two main screens exist; only the visible one counts.
- */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function accessToken(request: APIRequestContext, username: string, password: string): Promise<string> {
-  const answer = await request.post('/api/token/', { data: { username, password } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { access: string }).access;
-}
-
 async function openLogin(page: Page) {
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
+  await openLogIn(page);
   await expect(page.getByText('Welcome Back!')).toBeVisible();
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 test('a new customer registers with a picture and lands logged in on the main screen', async ({ page, request }) => {
@@ -69,7 +45,7 @@ test('a new customer registers with a picture and lands logged in on the main sc
 
   // The account exists on the server with its picture.
   const token = await accessToken(request, username, 'karibu123');
-  const profile = await request.get('/api/user/profile/', { headers: { Authorization: `Bearer ${token}` } });
+  const profile = await request.get('/api/user/profile/', { headers: bearer(token) });
   expect(profile.status()).toBe(200);
   const user = (await profile.json()) as Record<string, unknown>;
   expect(user.username).toBe(username);
@@ -90,15 +66,15 @@ test("a guest's cart line survives logging in as the demo customer and reaches t
   await expect(visible(page, 'appbar-cart-badge')).toHaveText('1');
 
   await openLogin(page);
-  await logIn(page, DEMO_USER, DEMO_PASSWORD);
+  await submitLogIn(page, DEMO);
   await expect(visible(page, 'my-appbar')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toHaveCount(0);
   // The merge keeps the guest's line; the demo customer starts with an empty server cart.
   await expect(visible(page, 'appbar-cart-badge')).toHaveText('1');
 
-  const token = await accessToken(request, DEMO_USER, DEMO_PASSWORD);
+  const token = await accessToken(request, DEMO.username, DEMO.password);
   await expect(async () => {
-    const answer = await request.get('/api/cart/', { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await request.get('/api/cart/', { headers: bearer(token) });
     const cart = (await answer.json()) as CartAnswer;
     expect(cart.cart_items.map((line) => [String(line.product.id), line.quantity])).toContainEqual([productId, 1]);
   }).toPass({ timeout: 10_000 });
@@ -107,8 +83,8 @@ test("a guest's cart line survives logging in as the demo customer and reaches t
 test('a wrong password shows "Invalid username or password" and keeps the texts', async ({ page }) => {
   await page.goto('/');
   await openLogin(page);
-  await logIn(page, DEMO_USER, 'not-the-password');
+  await submitLogIn(page, { username: DEMO.username, password: 'not-the-password' });
   await expect(page.getByText('Invalid username or password')).toBeVisible();
-  await expect(page.getByTestId('login-username')).toHaveValue(DEMO_USER);
+  await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
   await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { logInOnLoginPage, newCustomer, visible } from '../support/customers';
+import { submitLogIn, newCustomer, visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 interface ProductAnswer {
@@ -56,7 +56,7 @@ test('a guest who logs in from "Checkout" goes on to the checkout, with the cart
   await visible(page, 'cart-checkout').click();
 
   await expect(page).toHaveURL(/\/login\?then=checkout$/);
-  await logInOnLoginPage(page, customer);
+  await submitLogIn(page, customer);
   await expect(visible(page, 'checkout-page')).toBeVisible();
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(visible(page, 'checkout-line-0')).toBeVisible();

@@ -1,53 +1,24 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { bearer, logIn, newCustomer, visible, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 // A browser shared by several customers: on the web the session ends with the tab,
 // the cart stays in the browser's storage.
 
-interface Customer {
-  username: string;
-  password: string;
-  token: string;
-}
-
 interface CartAnswer {
   cart_items: Array<{ product: { id: number | string }; quantity: number }>;
 }
 
-/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function newCustomer(request: APIRequestContext, name: string): Promise<Customer> {
-  const username = `${name}${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const password = 'karibu-cart-1';
-  const registered = await request.post('/api/register/', {
-    data: {
-      username,
-      email: `${username}@example.co.ke`,
-      password,
-      confirm_password: password,
-      full_name: `${name} Otieno`,
-      phone_number: '0712345678',
-    },
-  });
-  expect(registered.status()).toBe(201);
-  const login = await request.post('/api/token/', { data: { username, password } });
-  expect(login.status()).toBe(200);
-  return { username, password, token: ((await login.json()) as { access: string }).access };
-}
-
 async function serverCart(request: APIRequestContext, customer: Customer): Promise<string[]> {
-  const answer = await request.get('/api/cart/', { headers: { Authorization: `Bearer ${customer.token}` } });
+  const answer = await request.get('/api/cart/', { headers: bearer(customer.token) });
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as CartAnswer).cart_items.map((line) => `${line.product.id}x${line.quantity}`);
 }
 
 async function setServerCart(request: APIRequestContext, customer: Customer, lines: Array<[string, number]>) {
   const answer = await request.post('/api/cart/update/', {
-    headers: { Authorization: `Bearer ${customer.token}` },
+    headers: bearer(customer.token),
     data: { cartItems: lines.map(([productId, quantity]) => ({ product: { productId }, quantity })) },
   });
   expect(answer.status()).toBe(200);
@@ -64,21 +35,14 @@ async function productIds(page: Page, count: number): Promise<string[]> {
   return ids;
 }
 
-async function logIn(page: Page, customer: Customer) {
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
-  await page.getByTestId('login-username').fill(customer.username);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-submit')).toHaveCount(0);
-  await expect(visible(page, 'my-appbar')).toBeVisible();
-}
-
 test("a closed tab does not hand one customer's cart to the next, on the device or on the server", async ({
   context,
   request,
 }) => {
-  const [alice, brian] = await Promise.all([newCustomer(request, 'alice'), newCustomer(request, 'brian')]);
+  const [alice, brian] = await Promise.all([
+    newCustomer(request, 'Alice Otieno'),
+    newCustomer(request, 'Brian Otieno'),
+  ]);
 
   const first = await context.newPage();
   await first.goto('/');
@@ -108,7 +72,7 @@ test("a closed tab does not hand one customer's cart to the next, on the device 
 });
 
 test("a guest's lines survive a reload and reach the account the guest logs into", async ({ page, request }) => {
-  const customer = await newCustomer(request, 'wanjiku');
+  const customer = await newCustomer(request, 'Wanjiku Otieno');
   await page.goto('/');
   const [productId] = await productIds(page, 1);
   await visible(page, `cart-toggle-${productId}`).click();

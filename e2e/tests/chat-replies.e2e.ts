@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { logInThroughProfile, newCustomer, visible } from '../support/customers';
+import { bearer, logInThroughProfile, newCustomer, visible } from '../support/customers';
 
 test("support's replies appear in the open chat and in the list without a reload", async ({ page, request }) => {
   const customer = await newCustomer(request, 'Wanjiku Njeri');
@@ -25,7 +25,7 @@ test("support's replies appear in the open chat and in the list without a reload
   ).toBeVisible({ timeout: 15_000 });
 
   const conversations = (await (
-    await request.get('/api/conversations/', { headers: { Authorization: `Bearer ${customer.token}` } })
+    await request.get('/api/conversations/', { headers: bearer(customer.token) })
   ).json()) as Array<{ id: number }>;
   const conversation = conversations[0].id;
   const agentSays = async (content: string) =>

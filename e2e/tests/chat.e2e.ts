@@ -1,39 +1,15 @@
 import path from 'node:path';
 
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
+import { bearer, logIn, newCustomer, visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 const PICTURE = path.resolve(__dirname, '../../client/assets/images/login_illustration.png');
-const PASSWORD = 'mazungumzo-2026';
-
-/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 /** A customer of this test's own, so no other journey shares the conversations. */
-async function registerCustomer(request: APIRequestContext): Promise<{ username: string; email: string }> {
-  const username = `chat${Date.now()}`;
-  const email = `${username}@example.co.ke`;
-  const answer = await request.post('/api/register/', {
-    multipart: {
-      username,
-      email,
-      password: PASSWORD,
-      confirm_password: PASSWORD,
-      full_name: 'Baraka Mwangi',
-      phone_number: '0712345678',
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return { username, email };
-}
-
-async function accessToken(request: APIRequestContext, username: string): Promise<string> {
-  const answer = await request.post('/api/token/', { data: { username, password: PASSWORD } });
-  return ((await answer.json()) as { access: string }).access;
-}
+const chatCustomer = (request: APIRequestContext) =>
+  newCustomer(request, 'Baraka Mwangi', { prefix: 'chat', phone: '0712345678' });
 
 interface Message {
   sender_username: string;
@@ -43,7 +19,7 @@ interface Message {
 
 async function messagesOnServer(request: APIRequestContext, token: string, conversation: string): Promise<Message[]> {
   const answer = await request.get(`/api/messages/?conversation=${conversation}`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: bearer(token),
   });
   return (await answer.json()) as Message[];
 }
@@ -52,14 +28,10 @@ test('a customer chats with support: text, reply, picture, read ticks, and delet
   page,
   request,
 }) => {
-  const { username } = await registerCustomer(request);
+  const customer = await chatCustomer(request);
+  const { username, token } = customer;
   await page.goto('/');
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(visible(page, 'my-appbar')).toBeVisible();
+  await logIn(page, customer);
 
   await visible(page, 'tab-Messages').click();
   await expect(visible(page, 'conversations-empty')).toHaveText('No chats yet.');
@@ -74,10 +46,9 @@ test('a customer chats with support: text, reply, picture, read ticks, and delet
   await expect(own).toBeVisible();
 
   // Support answers on the server; the app shows it at its next load, here the picture's.
-  const token = await accessToken(request, username);
-  const conversations = (await (
-    await request.get('/api/conversations/', { headers: { Authorization: `Bearer ${token}` } })
-  ).json()) as Array<{ id: number }>;
+  const conversations = (await (await request.get('/api/conversations/', { headers: bearer(token) })).json()) as Array<{
+    id: number;
+  }>;
   const conversation = String(conversations[0].id);
   await expect
     .poll(async () => (await messagesOnServer(request, token, conversation)).map((m) => m.content))
@@ -115,13 +86,11 @@ test('a customer chats with support: text, reply, picture, read ticks, and delet
   await page.getByTestId('delete-conversation-confirm').click();
   await expect(page.getByText('Conversation deleted')).toBeVisible();
   await expect(visible(page, 'conversations-empty')).toHaveText('No chats yet.');
-  expect((await request.get('/api/conversations/', { headers: { Authorization: `Bearer ${token}` } })).status()).toBe(
-    200,
-  );
+  expect((await request.get('/api/conversations/', { headers: bearer(token) })).status()).toBe(200);
 });
 
 test('the reset link from the outbox opens the reset page', async ({ page, request }) => {
-  const { email } = await registerCustomer(request);
+  const { email } = await chatCustomer(request);
   expect((await request.post('/api/request-password-reset/', { data: { email } })).status()).toBe(200);
   const outbox = (await (await request.get(`/api/dev/outbox/?to=${encodeURIComponent(email)}`)).json()) as Array<{
     links: { web: string };

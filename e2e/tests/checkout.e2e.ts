@@ -1,37 +1,13 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { bearer, logIn, newCustomer, visible, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
-
-const PASSWORD = 'karibu123';
-
-/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-interface Customer {
-  username: string;
-  access: string;
-}
 
 /** A fresh customer with one saved address, so no journey shares a cart or orders with another. */
 async function customerWithAddress(request: APIRequestContext, name: string, phone: string): Promise<Customer> {
-  const username = `${name}${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const registered = await request.post('/api/register/', {
-    multipart: {
-      username,
-      email: `${username}@example.co.ke`,
-      password: PASSWORD,
-      confirm_password: PASSWORD,
-      full_name: 'Wambui Njoroge',
-      phone_number: phone,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  const login = await request.post('/api/token/', { data: { username, password: PASSWORD } });
-  const { access } = (await login.json()) as { access: string };
+  const customer = await newCustomer(request, 'Wambui Njoroge', { prefix: name, phone });
   const address = await request.post('/api/addresses/', {
-    headers: { Authorization: `Bearer ${access}` },
+    headers: bearer(customer.token),
     data: {
       full_name: 'Wambui Njoroge',
       phone_number: phone,
@@ -44,7 +20,7 @@ async function customerWithAddress(request: APIRequestContext, name: string, pho
     },
   });
   expect(address.status()).toBe(201);
-  return { username, access };
+  return customer;
 }
 
 /** Ids of products with stock to spare, so the orders are never refused for stock. */
@@ -54,13 +30,9 @@ async function inStockIds(request: APIRequestContext): Promise<Set<string>> {
   return new Set(results.filter((product) => product.stock >= 10).map((product) => String(product.id)));
 }
 
-async function logIn(page: Page, username: string) {
+async function logInFromHome(page: Page, customer: Customer) {
   await page.goto('/');
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await logIn(page, customer);
   await expect(visible(page, 'profile-logged-in')).toBeVisible();
 }
 
@@ -89,8 +61,8 @@ async function fillCartAndCheckOut(page: Page, request: APIRequestContext): Prom
   return ids;
 }
 
-async function serverOrders(request: APIRequestContext, access: string) {
-  const answer = await request.get('/api/orders/', { headers: { Authorization: `Bearer ${access}` } });
+async function serverOrders(request: APIRequestContext, token: string) {
+  const answer = await request.get('/api/orders/', { headers: bearer(token) });
   return (await answer.json()) as Array<{
     id: number;
     order_number: string;
@@ -104,7 +76,7 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   request,
 }) => {
   const customer = await customerWithAddress(request, 'wambui', '0722123456');
-  await logIn(page, customer.username);
+  await logInFromHome(page, customer);
   await fillCartAndCheckOut(page, request);
 
   const proceed = visible(page, 'checkout-proceed');
@@ -118,7 +90,7 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
   await expect(page.getByText('Order Confirmed!')).toBeVisible();
 
-  const [placed] = await serverOrders(request, customer.access);
+  const [placed] = await serverOrders(request, customer.token);
   expect(placed.payment_status).toBe('unpaid');
   // The order the server returned: its number, its lines, its total.
   await expect(visible(page, 'order-completed-number')).toHaveText(`Order #${placed.order_number}`);
@@ -147,7 +119,7 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
 
 test('M-Pesa: the phone is prompted, the attempts count up, and the order is paid', async ({ page, request }) => {
   const customer = await customerWithAddress(request, 'kamau', '0722 123 456');
-  await logIn(page, customer.username);
+  await logInFromHome(page, customer);
   await fillCartAndCheckOut(page, request);
 
   await visible(page, 'checkout-method-mpesa').click();
@@ -168,7 +140,7 @@ test('M-Pesa: the phone is prompted, the attempts count up, and the order is pai
   await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
   await expect(page.getByText('(Paid with MPESA)')).toBeVisible();
 
-  const [paid] = await serverOrders(request, customer.access);
+  const [paid] = await serverOrders(request, customer.token);
   expect(paid.payment_status).toBe('paid');
   await page.goto('/cart');
   await expect(visible(page, 'cart-empty')).toBeVisible();
@@ -182,7 +154,7 @@ test('M-Pesa refused on the phone: the choice to pay on delivery completes the s
 }) => {
   // The simulator has the payer refuse the prompt for numbers ending in 000.
   const customer = await customerWithAddress(request, 'akinyi', '0712345000');
-  await logIn(page, customer.username);
+  await logInFromHome(page, customer);
   const ids = await fillCartAndCheckOut(page, request);
 
   await visible(page, 'checkout-method-mpesa').click();
@@ -191,7 +163,7 @@ test('M-Pesa refused on the phone: the choice to pay on delivery completes the s
   await expect(visible(page, 'payment-progress-text')).toHaveText('Waiting for MPESA confirmation… (1/10)');
   await expect(visible(page, 'payment-failed')).toBeVisible({ timeout: 20_000 });
   await expect(visible(page, 'payment-failure-reason')).toHaveText('Transaction failed on M-PESA side.');
-  const [unpaid] = await serverOrders(request, customer.access);
+  const [unpaid] = await serverOrders(request, customer.token);
   expect(unpaid.payment_status).toBe('unpaid');
   await expect(visible(page, 'payment-failed-order')).toContainText(unpaid.order_number);
   // The cart keeps the lines until the purchase ends.
@@ -204,7 +176,7 @@ test('M-Pesa refused on the phone: the choice to pay on delivery completes the s
   await expect(visible(page, 'order-completed-number')).toHaveText(`Order #${unpaid.order_number}`);
   await expect(page.getByText('(Cash on Delivery)')).toBeVisible();
 
-  const orders = await serverOrders(request, customer.access);
+  const orders = await serverOrders(request, customer.token);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ id: unpaid.id, payment_method: 'cashOnDelivery' });
   await visible(page, 'order-completed-continue').click();
@@ -219,7 +191,7 @@ test('M-Pesa paid after the customer pressed Back during the wait: the cart is e
   request,
 }) => {
   const customer = await customerWithAddress(request, 'otieno', '0722 987 654');
-  await logIn(page, customer.username);
+  await logInFromHome(page, customer);
   await fillCartAndCheckOut(page, request);
   await visible(page, 'checkout-method-mpesa').click();
   await visible(page, 'checkout-proceed').click();
@@ -229,7 +201,7 @@ test('M-Pesa paid after the customer pressed Back during the wait: the cart is e
   await expect(page).toHaveURL(/\/checkout$/);
 
   await expect(page.getByText(/^Payment received for order #/)).toBeVisible({ timeout: 20_000 });
-  const [paid] = await serverOrders(request, customer.access);
+  const [paid] = await serverOrders(request, customer.token);
   expect(paid.payment_status).toBe('paid');
   await page.goto('/cart');
   await expect(visible(page, 'cart-empty')).toBeVisible();

@@ -1,3 +1,4 @@
+import { visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 interface ProductAnswer {
@@ -32,7 +33,7 @@ test('a shared product link carries its preview in the page head, and the app st
   await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', product.name);
   await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', `${product.image}?w=640`);
   await expect(page.locator('meta[property="og:description"]')).toHaveAttribute('content', /^KSh\. \d+\.\d{2}/);
-  await expect(page.getByTestId('details-name').filter({ visible: true })).toHaveText(product.name);
-  await expect(page.getByTestId('details-cart-button').filter({ visible: true })).toHaveText('Add to Cart');
+  await expect(visible(page, 'details-name')).toHaveText(product.name);
+  await expect(visible(page, 'details-cart-button')).toHaveText('Add to Cart');
   expect(problems).toEqual([]);
 });

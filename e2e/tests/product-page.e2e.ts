@@ -1,5 +1,6 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
+import { bearer, logIn, newCustomer, visible } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 interface ProductAnswer {
@@ -13,34 +14,10 @@ interface ProductAnswer {
 const isFood = (product: ProductAnswer) =>
   product.categories.some((category) => category.name.toLowerCase() === 'food');
 
-/** Pages beneath the top one stay mounted (hidden) on the web; only the visible one counts. */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 async function firstProducts(request: APIRequestContext, page = 1): Promise<ProductAnswer[]> {
   const answer = await request.get(`/api/products/?page=${page}&page_size=20`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { results: ProductAnswer[] }).results;
-}
-
-/** A customer of this test alone, so no other journey's cart or lists get in the way. */
-async function newCustomer(request: APIRequestContext): Promise<{ username: string; password: string; token: string }> {
-  const username = `achieng${Date.now()}`;
-  const password = 'karibu-sana-42';
-  const registered = await request.post('/api/register/', {
-    multipart: {
-      username,
-      email: `${username}@example.co.ke`,
-      password,
-      confirm_password: password,
-      full_name: 'Achieng Odhiambo',
-      phone_number: '0722000111',
-    },
-  });
-  expect(registered.status()).toBeLessThan(300);
-  const login = await request.post('/api/token/', { data: { username, password } });
-  return { username, password, token: ((await login.json()) as { access: string }).access };
 }
 
 test('a product address opens that product directly; an unknown one says "Product not found" and leads home', async ({
@@ -71,18 +48,14 @@ test('a customer opens a product from the home grid, saves it and adds it to the
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
+  // A customer of this test alone, so no other journey's cart or lists get in the way.
+  const customer = await newCustomer(request, 'Achieng Odhiambo');
   // The home grid lists what is not food.
   const listed = [...(await firstProducts(request, 1)), ...(await firstProducts(request, 2))];
   const product = listed.find((p) => p.product_images.length > 0 && !isFood(p))!;
 
   await page.goto('/');
-  await visible(page, 'tab-Profile').click();
-  await visible(page, 'profile-login').click();
-  await page.getByTestId('login-username').fill(customer.username);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-submit').click();
-  await expect(visible(page, 'my-appbar')).toBeVisible();
+  await logIn(page, customer);
   await visible(page, 'tab-Home').click();
 
   await visible(page, `product-picture-${product.id}`).click();
@@ -125,7 +98,7 @@ test('a customer opens a product from the home grid, saves it and adds it to the
   await expect(page.getByText(`${product.name} removed from wishlist`)).toBeVisible();
   await expect(heart).toHaveAttribute('aria-label', 'Add to wishlist');
 
-  const saved = await request.get('/api/wishlist/', { headers: { Authorization: `Bearer ${customer.token}` } });
+  const saved = await request.get('/api/wishlist/', { headers: bearer(customer.token) });
   expect(await saved.json()).toEqual([]);
   await page.goto('/wishlist');
   await expect(visible(page, 'wishlist-empty')).toHaveText('Your wishlist is empty');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { logInThroughProfile, logOutThroughProfile, newCustomer, type Customer } from '../support/customers';
+import { bearer, type Customer, logInThroughProfile, logOutThroughProfile, newCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 // Two customers share one browser. Everything of the first is marked with her own
@@ -15,7 +15,7 @@ async function firstProduct(request: APIRequestContext): Promise<number> {
 
 /** Saves, views, addresses and orders something as `customer`; gives the order's number. */
 async function fillAccount(request: APIRequestContext, customer: Customer): Promise<string> {
-  const headers = { Authorization: `Bearer ${customer.token}` };
+  const headers = bearer(customer.token);
   const product = await firstProduct(request);
   expect((await request.post('/api/wishlist/', { headers, data: { product } })).status()).toBe(201);
   expect((await request.post('/api/recently-viewed/', { headers, data: { product } })).status()).toBe(201);

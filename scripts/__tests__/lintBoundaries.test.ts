@@ -28,7 +28,6 @@ interface Report {
   cycle: string[];
   zones: Zone[];
   importRuleNames: string[];
-  exceptions: Array<{ file: string; importers: string[]; why: string }>;
   /** Every block of the configuration: its name and the rules it sets. */
   blocks: Array<{ name: string | null; rules: string[] }>;
 }
@@ -59,7 +58,6 @@ process.stdout.write(
     cycle,
     zones: zones.map(({ name, target, from }) => ({ name, target, from })),
     importRuleNames: Object.keys(config.importRules),
-    exceptions: config.layerExceptions,
     blocks: config.default.map((block) => ({ name: block.name ?? null, rules: Object.keys(block.rules ?? {}) })),
   }),
 );
@@ -103,6 +101,8 @@ const ICONS = 'boundaries/icon-family';
 const DEVICE = 'boundaries/device-libraries';
 const UI = 'boundaries/ui-libraries';
 const TYPED_NAVIGATION = 'boundaries/typed-navigation';
+const ONE_SPINNER = 'boundaries/one-spinner';
+const COLOURS = 'boundaries/colour-literals';
 const JOURNEYS = 'boundaries/journey-fixtures';
 const FETCH_GLOBAL = 'no-restricted-globals';
 const FETCH_PROPERTY = 'no-restricted-properties';
@@ -292,11 +292,66 @@ const cases: Array<[string, Case, string[]]> = [
     [],
   ],
 
+  [
+    "a screen drawing Paper's progress indicator",
+    {
+      filePath: 'client/src/screens/cart/Probe.tsx',
+      code: "import { ActivityIndicator } from 'react-native-paper';\nexport { ActivityIndicator };\n",
+    },
+    [ONE_SPINNER],
+  ],
+  [
+    "a shared piece drawing the toolkit's progress indicator itself",
+    {
+      filePath: 'client/src/components/Probe.tsx',
+      code: "import { ActivityIndicator } from 'react-native';\nexport { ActivityIndicator };\n",
+    },
+    [ONE_SPINNER],
+  ],
+  [
+    "the launch view, which draws before the tree, with the toolkit's indicator",
+    {
+      filePath: 'client/src/app/LaunchView.tsx',
+      code: "import { ActivityIndicator, View } from 'react-native';\nexport { ActivityIndicator, View };\n",
+    },
+    [],
+  ],
+
+  [
+    'a screen writing a colour of its own',
+    {
+      filePath: 'client/src/screens/cart/Probe.tsx',
+      code: "export const styles = { warning: { color: '#D32F2F', borderColor: 'rgba(0, 0, 0, 0.4)' } };\n",
+    },
+    [COLOURS, COLOURS],
+  ],
+  [
+    'a shared piece naming a colour on a prop, or in a gradient',
+    {
+      filePath: 'client/src/components/Probe.tsx',
+      code: 'import { View } from \'react-native\';\nexport const Box = () => <View pointerEvents="none" />;\nexport const icon = <Icon color="grey" />;\nexport const fill = `linear-gradient(135deg, #FF5722, ${\'x\'})`;\ndeclare const Icon: (p: { color: string }) => null;\n',
+    },
+    [COLOURS, COLOURS],
+  ],
+  [
+    'the palette itself',
+    { filePath: 'client/src/ui/theme.ts', code: "export const palette = { primary: '#1074BB' };\n" },
+    [],
+  ],
+  [
+    'a screen with a border that is no colour, and a word that is not a colour property',
+    {
+      filePath: 'client/src/screens/cart/Probe.tsx',
+      code: "export const card = { borderColor: 'transparent', name: 'red' };\n",
+    },
+    [],
+  ],
+
   // Folder indexes and type-only imports are followed to the files they name.
   [
-    "a container importing the components' folder index",
-    { filePath: 'client/src/blocs/home_bloc/Probe.ts', code: "import '../../components';\n" },
-    [below('blocs', 'components')],
+    "a container importing the first view's folder index",
+    { filePath: 'client/src/blocs/home_bloc/Probe.ts', code: "import '../../firstView';\n" },
+    [below('blocs', 'firstView')],
   ],
   [
     "a container importing start-up's folder index",
@@ -325,9 +380,9 @@ const cases: Array<[string, Case, string[]]> = [
     [below('blocs', 'screens')],
   ],
   [
-    "a repository importing the components' folder index",
-    { filePath: 'client/src/api/Probe.ts', code: "import '../components';\n" },
-    [below('api', 'components')],
+    "a repository importing the first view's folder index",
+    { filePath: 'client/src/api/Probe.ts', code: "import '../firstView';\n" },
+    [below('api', 'firstView')],
   ],
   [
     "a repository importing start-up's folder index",
@@ -542,7 +597,7 @@ const cases: Array<[string, Case, string[]]> = [
 ];
 
 /** Every folder importing one file of every folder above it (bites) and below it (does not). */
-function layerCases(exceptions: Report['exceptions']): {
+function layerCases(): {
   upward: Array<[string, Case, string[]]>;
   downward: Array<[string, Case, string[]]>;
 } {
@@ -551,9 +606,7 @@ function layerCases(exceptions: Report['exceptions']): {
   ranks.forEach((rank, index) => {
     for (const folder of rank) {
       for (const upper of ranks.slice(0, index).flat()) {
-        const excepted = new Set(exceptions.filter((e) => e.importers.includes(folder)).map((e) => e.file));
-        const file = sourceFiles(upper).find((f) => !excepted.has(f));
-        if (!file) throw new Error(`every file of ${upper} is an exception for ${folder}`);
+        const file = sourceFiles(upper)[0];
         upward.push([`${folder} importing ${file}`, probeImporting(folder, file), [below(folder, upper)]]);
       }
       for (const lower of ranks.slice(index + 1).flat()) {
@@ -575,9 +628,7 @@ describe('the lint boundaries', () => {
   const resultOf = (index: number) => report.results[index];
 
   beforeAll(() => {
-    // The exceptions are read first: the upward probes avoid the files they name.
-    const exceptions = lint([], []).exceptions;
-    ({ upward, downward } = layerCases(exceptions));
+    ({ upward, downward } = layerCases());
     fs.mkdirSync(probeDir, { recursive: true });
     fs.writeFileSync(cycle[0], "import { second } from './second';\nexport const first = () => second;\n");
     fs.writeFileSync(cycle[1], "import { first } from './first';\nexport const second = () => first;\n");
@@ -628,20 +679,6 @@ describe('the lint boundaries', () => {
     ].filter((name) => !fired.has(name));
     expect(unbitten).toEqual([]);
     expect(new Set(report.zones.map((z) => z.name)).size).toBe(report.zones.length);
-  });
-
-  it('each exception names a file that exists, a reason, and importers that still import it', () => {
-    for (const { file, importers, why } of report.exceptions) {
-      expect(fs.existsSync(path.join(clientSrc, file))).toBe(true);
-      expect(why.length).toBeGreaterThan(10);
-      const imported = file.replace(/\.tsx?$/, '');
-      for (const importer of importers) {
-        const users = sourceFiles(importer).filter((f) =>
-          fs.readFileSync(path.join(clientSrc, f), 'utf8').includes(`${imported}'`),
-        );
-        expect({ file, importer, used: users.length > 0 }).toEqual({ file, importer, used: true });
-      }
-    }
   });
 
   it('only the blocks built from the tables set the boundary rules, so no other block can replace them', () => {

@@ -1,5 +1,5 @@
 import { AppException, asJsonObject, decodeJsonList, decodeJsonObject, type ApiClient } from '../net';
-import { ShippingAddress } from './ShippingAddress';
+import { ShippingAddress } from '../utils/models/ShippingAddress';
 
 const ADDRESSES_PATH = '/api/addresses/';
 export const ADDRESS_UNAUTHORIZED = 'Unauthorized (401). Token invalid or expired.';

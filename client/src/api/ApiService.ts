@@ -1,4 +1,4 @@
-import { describeJson } from '@korvanta/shared';
+import { describeJson, type RecordReading } from '@korvanta/shared';
 
 import {
   ApiAuthException,
@@ -13,7 +13,7 @@ import {
   type HttpResponse,
 } from '../net';
 import { Order } from '../utils/models';
-import { Rating } from './Rating';
+import { Rating } from '../utils/models/Rating';
 
 export const DELIVERED_ORDERS_PATH = '/api/orders/delivered/';
 export const RATINGS_PATH = '/api/ratings/';
@@ -67,7 +67,11 @@ function saveRefused(what: string, response: HttpResponse): RequestRefused {
  * with the session's bearer whenever there is one.
  */
 export class ApiService {
-  constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch'>) {}
+  /** `reading`: where the order reader prints what it read. */
+  constructor(
+    private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch'>,
+    private readonly reading: RecordReading = {},
+  ) {}
 
   /** Raises `ApiAuthException` on 401. */
   async getDeliveredOrders(): Promise<Order[]> {
@@ -76,7 +80,9 @@ export class ApiService {
     if (response.status !== 200) {
       throw new AppException(`Failed to load delivered orders: ${response.status} ${response.body}`);
     }
-    return decodeJsonList(response.body).map((order, index) => Order.fromJson(asJsonObject(order, `[${index}]`)));
+    return decodeJsonList(response.body).map((order, index) =>
+      Order.fromJson(asJsonObject(order, `[${index}]`), this.reading),
+    );
   }
 
   /** Raises `ApiAuthException` on 401. */

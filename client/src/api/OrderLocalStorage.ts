@@ -1,3 +1,5 @@
+import type { RecordContext } from '@korvanta/shared';
+
 import { decodeJson, isJsonObject, JsonTypeError } from '../net';
 import type { PreferenceStore } from '../platform/types';
 import { Order } from '../utils/models';
@@ -13,11 +15,14 @@ export const ORDERS_OWNER_KEY = 'orders_owner';
  * still show it offline: a list of texts, each one order's JSON, and its owner.
  */
 export class OrderLocalStorage {
-  constructor(private readonly preferences: PreferenceStore) {}
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly records: RecordContext,
+  ) {}
 
   /** The owner is written first, so a save cut short never leaves a list without one. */
   async saveOrders(orders: readonly Order[], owner: string): Promise<void> {
-    const texts = orders.map((order) => JSON.stringify(order.toJson()));
+    const texts = orders.map((order) => JSON.stringify(order.toJson(this.records)));
     await this.preferences.setItem(ORDERS_OWNER_KEY, owner);
     await this.preferences.setItem(ORDERS_STORE_KEY, JSON.stringify(texts));
   }
@@ -40,7 +45,7 @@ export class OrderLocalStorage {
       if (typeof text !== 'string') throw new JsonTypeError(`${ORDERS_STORE_KEY}[${index}]`, 'a text', 'another value');
       const json = decodeJson(text);
       if (!isJsonObject(json)) throw new JsonTypeError(`${ORDERS_STORE_KEY}[${index}]`, 'a map', 'another value');
-      return Order.fromJson(json);
+      return Order.fromJson(json, this.records);
     });
   }
 

@@ -1,5 +1,6 @@
 import { CartItem } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
+import type { RecordReading } from '@korvanta/shared';
 
 import {
   AppException,
@@ -50,7 +51,11 @@ export class OrderListRefused extends AppException {
 
 /** The customer's orders on the server; the session's bearer goes with each request when there is one. */
 export class OrderRepository {
-  constructor(private readonly api: ApiClient) {}
+  /** `reading`: where the order reader prints what it read. */
+  constructor(
+    private readonly api: ApiClient,
+    private readonly reading: RecordReading = {},
+  ) {}
 
   async createOrder(order: Order, options: CreateOrderOptions = {}): Promise<Order> {
     const response = await this.api.post(ORDERS_PATH, {
@@ -62,7 +67,7 @@ export class OrderRepository {
     if (response.status !== 201) throw new AppException(`Failed to create order (HTTP ${response.status})`);
     const created = decodeJson(response.body);
     if (!isJsonObject(created)) throw new JsonTypeError('order', 'a map', 'another value');
-    return Order.fromJson(created);
+    return Order.fromJson(created, this.reading);
   }
 
   /**
@@ -106,7 +111,7 @@ export class OrderRepository {
     });
     if (response.status !== 200)
       throw new OrderRequestRefused(response.status, refusalText(response.status, response.body, orderFallback));
-    return Order.fromJson(decodeJsonObject(response.body, 'order'));
+    return Order.fromJson(decodeJsonObject(response.body, 'order'), this.reading);
   }
 
   /** The server's list in its order; an answer that is not a list is no orders. */
@@ -117,7 +122,7 @@ export class OrderRepository {
     if (!Array.isArray(list)) return [];
     return list.map((element, index) => {
       if (!isJsonObject(element)) throw new JsonTypeError(`orders[${index}]`, 'a map', 'another value');
-      return Order.fromJson(element);
+      return Order.fromJson(element, this.reading);
     });
   }
 }

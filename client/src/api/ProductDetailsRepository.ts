@@ -25,6 +25,8 @@ export class ProductDetailsRepository {
   async fetchRelatedProducts(id: string): Promise<Product[]> {
     const response = await this.api.get(`${productPath(id)}related/`, { headerSet: 'none', timeoutMs: TIMEOUT_MS });
     if (response.status !== 200) throw new AppException(`Failed to load related products (${response.status})`);
-    return decodeJsonList(response.body, 'related products').map((element) => Product.fromJson(element));
+    return decodeJsonList(response.body, 'related products').map((element) =>
+      Product.fromJson(element, { log: this.api.log }),
+    );
   }
 }

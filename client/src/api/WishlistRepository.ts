@@ -1,5 +1,5 @@
 import { AppException, decodeJsonList, type ApiClient } from '../net';
-import { WishlistItem } from './WishlistItem';
+import { WishlistItem } from '../utils/models/WishlistItem';
 
 const WISHLIST_PATH = '/api/wishlist/';
 const TIMEOUT_MS = 20_000;

@@ -47,7 +47,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
               value={search.query}
               onChangeText={search.change}
               placeholder="Search..."
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colors.faint}
               autoFocus
               autoCorrect={false}
               selectionColor={colors.secondary}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
-import { cartCountOf, sameCartCount } from './cartSelectors';
+import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
 
 /**
  * The cart's total quantity in a small circle at the top right of a cart button,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { colors } from '../ui/theme';
-import { cartCountOf, sameCartCount } from './cartSelectors';
+import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
 
 /**
  * The cart icon of a secondary page's top bar, with the number of pieces in the

@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
 import { isOverStock, lineTotal, type CartItem } from '@korvanta/cart-repository';
-import { absoluteImageUrl } from '@korvanta/product-repository';
+import { absoluteImageUrl, salePrice } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useAppServices } from '../ui/AppServices';
 import { colors } from '../ui/theme';
 import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from '../blocs/cart_bloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { useConfirmRemoval } from './confirmRemoval';
-import { money, salePrice } from './productPrices';
+import { money } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 import { SwipeToRemove } from './SwipeToRemove';
@@ -34,6 +35,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
   const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   const confirmRemoval = useConfirmRemoval();
+  const { baseUrl } = useAppServices();
   const { product, quantity } = item;
   const unitPrice = salePrice(product);
   const id = product.id;
@@ -50,7 +52,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
       <View style={[styles.row, overStock ? styles.overStockRow : null]}>
         <Pressable onPress={openDetails} accessibilityRole="imagebutton" accessibilityLabel={product.name}>
           <ProductPicture
-            uri={product.image ? absoluteImageUrl(product.image) : ''}
+            uri={product.image ? absoluteImageUrl(product.image, baseUrl) : ''}
             style={styles.picture}
             testID={`cart-picture-${id}`}
           />
@@ -111,7 +113,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   // The line the warning below the list names, marked where it is.
-  overStockRow: { backgroundColor: '#FFEBEE', borderLeftWidth: 4, borderLeftColor: colors.error },
+  overStockRow: { backgroundColor: colors.dangerContainer, borderLeftWidth: 4, borderLeftColor: colors.error },
   overStock: { color: colors.error, fontWeight: 'bold' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },

@@ -1,11 +1,12 @@
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
-import { money, salePrice } from './productPrices';
+import { money } from './productPrices';
 import { ProductPicture } from './ProductPicture';
+import { colors } from '../ui/theme';
 
 /** The compact tile of the discounted-products strips. */
 export function DiscountedProductCard({ product }: { product: Product }) {
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   name: { marginTop: 4, fontSize: 13 },
   price: { fontWeight: 'bold', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  listPrice: { fontSize: 11, color: '#808080', textDecorationLine: 'line-through' },
+  listPrice: { fontSize: 11, color: colors.quietText, textDecorationLine: 'line-through' },
   off: { fontSize: 11 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { sizedPictureUri } from './pictureSizing';
 import { Spinner } from './Spinner';
 import { usePictureWidth } from './usePictureWidth';
+import { colors } from '../ui/theme';
 
 interface FallbackPictureProps {
   uri: string;
@@ -63,6 +64,6 @@ export function FallbackPicture({
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  box: { overflow: 'hidden', backgroundColor: colors.skeleton },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

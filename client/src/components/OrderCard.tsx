@@ -5,8 +5,9 @@ import { Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../utils/models';
 import { money } from './productPrices';
 import { PaymentStatusPill } from './paymentStatusPill';
+import { colors } from '../ui/theme';
 
-const GREEN = '#4CAF50';
+const GREEN = colors.success;
 
 /** The status chip's colour, chosen by the status's position in the declaration of OrderStatus. */
 export function _statusColor(status: OrderStatus, colors: MD3Theme['colors']): string {
@@ -115,7 +116,7 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12, backgroundColor: colors.surface },
   body: { padding: 14, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
@@ -123,10 +124,10 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   total: { fontWeight: 'bold', fontSize: 15 },
-  meta: { fontSize: 13, color: '#616161' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  meta: { fontSize: 13, color: colors.secondaryText },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.strongDivider, marginVertical: 4 },
   heading: { fontWeight: 'bold' },
   line: { fontSize: 14 },
-  more: { fontSize: 12, color: '#757575' },
+  more: { fontSize: 12, color: colors.mutedText },
   address: { fontSize: 13, flexShrink: 1 },
 });

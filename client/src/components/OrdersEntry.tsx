@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order_bloc';
 import { OrderStatus } from '../utils/models';
+import { Spinner } from './Spinner';
+import { colors } from '../ui/theme';
 
 /** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
 export function OrdersEntry({ onPress }: { onPress: () => void }) {
@@ -16,7 +18,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
     <Pressable testID="profile-orders" accessibilityRole="button" style={styles.row} onPress={onPress}>
       <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} />
       <Text style={styles.title}>Orders</Text>
-      {state instanceof OrderLoadInProgress ? <ActivityIndicator size="small" testID="profile-orders-loading" /> : null}
+      {state instanceof OrderLoadInProgress ? <Spinner size="small" testID="profile-orders-loading" /> : null}
       {pending > 0 ? (
         <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
           <Text style={styles.badgeText} testID="profile-orders-pending">
@@ -24,7 +26,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
           </Text>
         </View>
       ) : null}
-      <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />
+      <MaterialIcons name="chevron-right" size={24} color={colors.faint} />
     </Pressable>
   );
 }
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 16 },
   badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badgeText: { color: colors.onFill, fontSize: 12 },
 });

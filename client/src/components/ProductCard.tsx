@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
@@ -7,11 +7,12 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from '../firstView';
-import { money, salePrice, wholePercent } from './productPrices';
+import { money, wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { useCartToggle } from './useCartToggle';
+import { colors } from '../ui/theme';
 
-export const IN_CART_COLOR = '#4CAF50';
+export const IN_CART_COLOR = colors.success;
 
 /** The grid tile of one product, with its add/remove-from-cart toggle. */
 export function ProductCard({ product }: { product: Product }) {
@@ -42,7 +43,7 @@ export function ProductCard({ product }: { product: Product }) {
               </View>
             ) : null}
             <View style={[styles.badge, styles.ratingBadge]}>
-              <MaterialCommunityIcons name="star" size={12} color="#FFC107" />
+              <MaterialCommunityIcons name="star" size={12} color={colors.star} />
               <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
                 {product.rating.toFixed(1)}
               </Text>
@@ -96,7 +97,7 @@ export function ProductCard({ product }: { product: Product }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, borderRadius: 12, backgroundColor: colors.surface },
   // A Surface loses its shadow with overflow hidden, so the clipping is inside it.
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
@@ -115,15 +116,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   discountBadge: { left: 8 },
-  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  discountText: { color: colors.onFill, fontWeight: 'bold', fontSize: 12 },
   ratingBadge: {
     right: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
   },
-  ratingText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  ratingText: { fontSize: 12, fontWeight: 'bold', color: colors.onSurface },
   bottom: {
     flex: 4,
     paddingHorizontal: 8,
@@ -140,10 +141,10 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, fontWeight: 'bold' },
   listPrice: {
     fontSize: 12,
-    color: '#808080',
+    color: colors.quietText,
     textDecorationLine: 'line-through',
   },
-  outOfStock: { fontSize: 11, fontWeight: '600', color: '#757575', paddingBottom: 2 },
+  outOfStock: { fontSize: 11, fontWeight: '600', color: colors.mutedText, paddingBottom: 2 },
   toggle: {
     width: 36,
     height: 36,

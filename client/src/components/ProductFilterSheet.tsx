@@ -130,7 +130,7 @@ export function ProductFilterSheet({
                   maximumValue={highestPrice}
                   step={(highestPrice - lowestPrice) / DIVISIONS}
                   minimumRange={0}
-                  outboundColor="#D6D6D6"
+                  outboundColor={colors.sliderTrack}
                   inboundColor={colors.primary}
                   trackHeight={4}
                   onValueChange={onRangeChange}
@@ -211,7 +211,7 @@ function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: Dro
         <Text testID={`${testID}-value`} style={value === null ? styles.placeholder : undefined}>
           {value ?? placeholder}
         </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#616161" />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.secondaryText} />
       </Pressable>
       {open ? (
         <View style={styles.options} accessibilityRole="menu">
@@ -237,7 +237,7 @@ function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: Dro
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '85%',
     backgroundColor: colors.surface,
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#424242',
+    backgroundColor: colors.tooltip,
   },
   // Apart on either side of the track, so close thumbs never hide each other's price.
   thumbLabelAbove: { bottom: 26 },
@@ -272,16 +272,16 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.strongDivider,
     borderRadius: 8,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  placeholder: { color: '#9E9E9E' },
-  options: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
-  option: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#FAFAFA' },
+  placeholder: { color: colors.faint },
+  options: { borderWidth: 1, borderColor: colors.divider, borderRadius: 8, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.pageBackground },
   apply: { marginTop: 16, borderRadius: 8 },
   applyContent: { height: 50 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sizedPictureUri } from './pictureSizing';
 import { usePictureWidth } from './usePictureWidth';
+import { colors } from '../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../assets/images/sale.png');
@@ -12,7 +13,7 @@ const SALE_PICTURE: number = require('../../assets/images/sale.png');
 export const PRODUCT_FALLBACK_PICTURE = SALE_PICTURE;
 
 /** The neutral block a box shows until its picture has arrived. */
-export const PICTURE_LOADING_COLOR = '#E0E0E0';
+export const PICTURE_LOADING_COLOR = colors.skeleton;
 
 interface ProductPictureProps {
   uri: string;

@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-export const STAR_COLOR = '#FFC107';
+import { colors } from '../ui/theme';
+
+export const STAR_COLOR = colors.star;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** A display-only row of five stars; star k is filled when `rating > k − 1`. */

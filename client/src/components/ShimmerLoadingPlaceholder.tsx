@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+import { colors } from '../ui/theme';
+
+const BASE = colors.skeleton;
+const HIGHLIGHT = colors.skeletonHighlight;
 const SWEEP_MS = 1500;
 
 /** A grey block with a lighter sheen sweeping across it, standing in for products still to come. */

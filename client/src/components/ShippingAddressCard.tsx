@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { ShippingAddress } from '../api/ShippingAddress';
+import type { ShippingAddress } from '../utils/models/ShippingAddress';
 import { colors } from '../ui/theme';
 
 interface ShippingAddressCardProps {

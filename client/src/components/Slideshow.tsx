@@ -17,7 +17,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
 import type { Clock } from '../platform/clock/types';
-import type { Slide } from '../repositories/HomeSections';
+import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     gap: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+    backgroundColor: colors.captionScrim,
   },
   discount: { color: colors.onSecondary, fontSize: 26, fontWeight: 'bold' },
   offer: { color: colors.onPrimary, fontSize: 20, fontWeight: '600' },
@@ -234,6 +234,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   dotSlot: { width: 16, height: 8, marginHorizontal: 2, alignItems: 'center' },
   dot: { width: 16, height: 8, borderRadius: 4 },
-  dotIdle: { backgroundColor: '#9E9E9E', overflow: 'hidden' },
+  dotIdle: { backgroundColor: colors.faint, overflow: 'hidden' },
   dotActive: { backgroundColor: colors.primary },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
-import type { ProductFilters } from '@korvanta/product-repository';
+import { nextOrdering, readOrdering, SORT_OPTIONS, type ProductFilters } from '@korvanta/product-repository';
 import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -10,7 +10,6 @@ import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';
 import { FallbackPicture } from './FallbackPicture';
-import { nextOrdering, readOrdering, SORT_OPTIONS } from './sortOrder';
 
 // The sheet and its slider load when "Filter" is first pressed, not with the first view.
 const ProductFilterSheet = lazy(() => import('./ProductFilterSheet').then((m) => ({ default: m.ProductFilterSheet })));
@@ -226,17 +225,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  chipSelected: { borderColor: colors.primary, backgroundColor: '#E3F0FA' },
+  chipSelected: { borderColor: colors.primary, backgroundColor: colors.chipSelected },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   check: {
     ...StyleSheet.absoluteFill,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(16, 116, 187, 0.6)',
+    backgroundColor: colors.chipSelectedVeil,
   },
   chipLabel: { marginTop: 2, fontSize: 12 },
   option: {
@@ -245,5 +244,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  hint: { marginTop: 8, color: '#757575' },
+  hint: { marginTop: 8, color: colors.mutedText },
 });

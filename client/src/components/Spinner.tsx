@@ -1,12 +1,21 @@
-import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
+
+export interface SpinnerProps {
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** A side in pixels, or the toolkit's "small" and "large"; 24 by default. */
+  size?: number | 'small' | 'large';
+  /** The primary colour by default; a spinner on a filled button takes the button's text colour. */
+  color?: ColorValue;
+}
 
 /**
  * The app's progress indicator for loading states. The toolkit's own spinner turns on the
  * platform's animation (CSS on the web), where Paper's is stepped by JavaScript on every
  * frame on the web, which a slow phone pays for while the first view is still loading.
  */
-export function Spinner({ testID, style }: { testID?: string; style?: StyleProp<ViewStyle> }) {
-  return <ActivityIndicator color={colors.primary} size={24} testID={testID} style={style} />;
+export function Spinner({ testID, style, size = 24, color = colors.primary }: SpinnerProps) {
+  return <ActivityIndicator color={color} size={size} testID={testID} style={style} />;
 }

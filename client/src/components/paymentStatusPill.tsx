@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentMethod } from '../utils/models';
+import { colors } from '../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -12,14 +13,7 @@ interface PillLook {
   color: string;
 }
 
-export const PILL_COLORS = {
-  green: '#4CAF50',
-  deepAmber: '#FF8F00',
-  grey: '#9E9E9E',
-  red: '#F44336',
-  redAccent: '#FF5252',
-  blue: '#1976D2',
-} as const;
+export const PILL_COLORS = colors.pill;
 
 /**
  * A status word made readable: "_" and "-" become spaces, and the first character and
@@ -79,7 +73,7 @@ export function PaymentStatusPill({
       accessibilityLabel={`Payment status: ${look.label}`}
       style={[styles.pill, { backgroundColor: look.color, shadowColor: look.color }]}
     >
-      <MaterialIcons name={look.icon} size={14} color="#FFFFFF" />
+      <MaterialIcons name={look.icon} size={14} color={colors.onFill} />
       <Text style={styles.label}>{look.label}</Text>
     </View>
   );
@@ -104,5 +98,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  label: { color: colors.onFill, fontSize: 12, fontWeight: '600' },
 });

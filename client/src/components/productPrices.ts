@@ -1,5 +1,4 @@
-// The formula lives with the product record, where the cart reaches it too.
-export { salePrice } from '@korvanta/product-repository';
+// How prices are written; what they are (the sale price, a line's total) is the records'.
 
 /** Two decimals, the way every price in the app is written. */
 export function money(amount: number): string {

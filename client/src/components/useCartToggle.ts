@@ -4,7 +4,7 @@ import type { Product } from '@korvanta/product-repository';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart, RestoreLine } from '../blocs/cart_bloc/events';
-import { cartLineOf, sameCartLine } from './cartSelectors';
+import { cartLineOf, sameCartLine } from '../blocs/cart_bloc/cartSelectors';
 import { showSnackBar, type SnackBarContext } from './showSnackBar';
 
 /** Long enough to reach "Undo" after reading the message. */

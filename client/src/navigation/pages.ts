@@ -16,10 +16,6 @@ import type { ProductsScreenParams } from './productsPage';
 export type MainTabParamList = { Home: undefined; Categories: undefined; Messages: undefined; Profile: undefined };
 
 /** The address form is told which opener waits for its result, if any. */
-export interface AddAddressParams {
-  requestId?: string;
-}
-
 export interface ListProductsParams {
   /** The category's name. */
   name: string;
@@ -57,7 +53,7 @@ export type RootStackParamList = {
   PaymentConfirmationScreen: PaymentConfirmationParams | undefined;
   OrderDetailScreen: OrderDetailsParams;
   EditProfileScreen: undefined;
-  AddShippingAddressScreen: AddAddressParams | undefined;
+  AddShippingAddressScreen: undefined;
   DetailsScreen: ProductPageParams;
   ProductsScreen: ProductsScreenParams;
   LoginScreen: LoginParams | undefined;

@@ -1,6 +1,6 @@
 import { AppException, decodeJsonObject, type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
-import { HomeSections } from './HomeSections';
+import { HomeSections } from '../utils/models/HomeSections';
 
 export const HOME_SECTIONS_PATH = '/api/home-sections';
 

@@ -1,6 +1,6 @@
 export { _firebaseMessagingBackgroundHandler, type BackgroundHandlerServices } from './backgroundMessageHandler';
 export { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
-export { configurePackages, containers, providedRepositories, startUpObjects } from './registry';
+export { containers, providedRepositories, recordsOf, startUpObjects } from './registry';
 export { startUp, type StartedApp, type StartUpTables } from './startUp';
 export {
   container,

@@ -1,9 +1,9 @@
 // The one place where repositories and state containers join the app. A new
 // repository or container adds one line to the matching table below, in the
 // position its table's order gives it.
-import { configureCartItems } from '@korvanta/cart-repository';
-import { configureProducts, PAGE_SIZE, ProductRepository } from '@korvanta/product-repository';
+import { PAGE_SIZE, ProductRepository } from '@korvanta/product-repository';
 import type { Token } from '@korvanta/bloc';
+import type { RecordContext } from '@korvanta/shared';
 import { UserRepository } from '@korvanta/user-repository';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
@@ -29,7 +29,6 @@ import { CartBloc } from '../blocs/cart_bloc';
 import { CategoryBloc } from '../blocs/category_bloc';
 import { ChatBloc, ChatViewer, SessionChatViewer } from '../blocs/chat_bloc';
 import { ConversationBloc } from '../blocs/conversation_bloc';
-import { HomeBloc, LoadHomeSections } from '../blocs/home_bloc';
 import { LanguageBloc } from '../blocs/language_bloc';
 import { OrderBloc } from '../blocs/order_bloc';
 import { PaymentBloc } from '../blocs/payment_bloc';
@@ -42,7 +41,6 @@ import { HomeRepository } from '../repositories';
 import { Session } from '../session';
 import { createTokenStorage, TokenStorageImpl } from '../storage';
 import { newIdempotencyKey } from '../utils/newIdempotencyKey';
-import { configureOrders } from '../utils/models';
 import {
   container,
   startUpObject,
@@ -52,13 +50,11 @@ import {
 } from './StartUpContext';
 
 /**
- * Settings of the workspace packages, which cannot import the app: the product
- * record's writer and reader take the API client's base URL and log.
+ * What reading and writing the stored records takes, handed to each store, repository and
+ * container that does: the server's address for picture paths, the log and the debug print.
  */
-export function configurePackages({ platform, get }: StartUpContext): void {
-  configureProducts(get(ApiClient));
-  configureCartItems({ debugPrint: platform.debugPrint });
-  configureOrders({ debugPrint: platform.debugPrint });
+export function recordsOf({ platform, baseUrl }: StartUpContext): RecordContext {
+  return { baseUrl, log: platform.log, debugPrint: platform.debugPrint };
 }
 
 /**
@@ -77,13 +73,16 @@ export const startUpObjects: readonly StartUpObject[] = [
   startUpObject(ProductRepository, ({ get }) => new ProductRepository(get(ApiClient))),
   startUpObject(UserRepository, ({ get }) => new UserRepository(get(ApiClient))),
   startUpObject(TokenStorageImpl, ({ platform }) => createTokenStorage(platform.secureStore)),
-  startUpObject(OrderRepository, ({ get }) => new OrderRepository(get(ApiClient))),
+  startUpObject(OrderRepository, (context) => new OrderRepository(context.get(ApiClient), recordsOf(context))),
   startUpObject(RecentlyViewedRepository, ({ get }) => new RecentlyViewedRepository(get(ApiClient))),
   startUpObject(ChatRepository, ({ get }) => new ChatRepository(get(ApiClient))),
   startUpObject(WishlistRepository, ({ get }) => new WishlistRepository(get(ApiClient))),
-  startUpObject(OrderLocalStorage, ({ platform }) => new OrderLocalStorage(platform.preferences)),
+  startUpObject(
+    OrderLocalStorage,
+    (context) => new OrderLocalStorage(context.platform.preferences, recordsOf(context)),
+  ),
   // The purchase under way, so a reload of the payment page finds it again.
-  startUpObject(PurchaseStore, ({ platform }) => new PurchaseStore(platform.preferences)),
+  startUpObject(PurchaseStore, (context) => new PurchaseStore(context.platform.preferences, recordsOf(context))),
   startUpObject(
     DeviceRepository,
     ({ platform, get }) =>
@@ -107,7 +106,7 @@ export const startUpObjects: readonly StartUpObject[] = [
     ({ platform, get }) => new PasswordResetRepository(get(ApiClient), platform.clock),
   ),
   // The ratings pages.
-  startUpObject(ApiService, ({ get }) => new ApiService(get(ApiClient))),
+  startUpObject(ApiService, (context) => new ApiService(context.get(ApiClient), recordsOf(context))),
 ];
 
 /**
@@ -155,11 +154,12 @@ export const containers: readonly ContainerEntry[] = [
   // CartBloc adds LoadCart from its own constructor.
   container(
     CartBloc,
-    (_scope, { platform, get }) =>
-      new CartBloc(get(Session), {
-        preferences: platform.preferences,
-        cartRepository: new CartRepository(get(ApiClient)),
-        log: platform.log,
+    (_scope, context) =>
+      new CartBloc(context.get(Session), {
+        preferences: context.platform.preferences,
+        cartRepository: new CartRepository(context.get(ApiClient)),
+        records: recordsOf(context),
+        log: context.platform.log,
       }),
   ),
   // The language the app speaks: the customer's kept choice, else the phone's.
@@ -174,11 +174,6 @@ export const containers: readonly ContainerEntry[] = [
       }),
   ),
   container(CategoryBloc, (_scope, { get }) => new CategoryBloc(new CategoryRepository(get(ApiClient)))),
-  container(HomeBloc, (_scope, { get }) => {
-    const bloc = new HomeBloc(get(HomeRepository));
-    bloc.add(new LoadHomeSections());
-    return bloc;
-  }),
   // The customer's own containers ask for nothing when made: the session listener loads
   // them at every log-in, so a guest sends no request that can only be refused.
   container(AddressBloc, (_scope, { get }) => new AddressBloc(new AddressRepository(get(ApiClient)))),

@@ -1,11 +1,10 @@
 import { Scope, type Token } from '@korvanta/bloc';
 
-import { ApiClient } from '../net/ApiClient';
 import type { EarlyAnswerSource } from '../net/HttpClient';
 import type { Platform } from '../platform/types';
 import { _firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
-import { configurePackages, containers, providedRepositories, startUpObjects } from './registry';
+import { containers, providedRepositories, startUpObjects } from './registry';
 import type { ContainerEntry, StartUpContext, StartUpObject } from './StartUpContext';
 
 export interface StartUpTables {
@@ -57,7 +56,6 @@ export async function startUp(
     },
   };
   for (const object of tables.objects) created.set(object.type, object.create(context));
-  if (created.has(ApiClient)) configurePackages(context);
 
   const repositoryScope = new Scope();
   for (const type of tables.repositories) repositoryScope.provideValue(type, context.get(type));

@@ -1,7 +1,5 @@
-import { JsonTypeError } from '@korvanta/shared';
+import { JsonTypeError, type RecordReading, type RecordWriting } from '@korvanta/shared';
 import { Product, textForm, type JsonObject, type ProductJson } from '@korvanta/product-repository';
-
-import { cartDebugPrint } from './cartSettings';
 
 /** The stored form of a line: the local cart, the local order store, the source of server updates. */
 export interface CartItemJson {
@@ -53,9 +51,9 @@ function bareProduct(id: string): Product {
   });
 }
 
-function tolerantProduct(json: JsonObject): Product {
+function tolerantProduct(json: JsonObject, reading: RecordReading): Product {
   const product = json.product;
-  if (isObject(product)) return Product.fromJson(product);
+  if (isObject(product)) return Product.fromJson(product, reading);
   if (typeof product === 'string' || typeof product === 'number') return bareProduct(textForm(product));
   if (!isAbsent(json.product_id)) return bareProduct(textForm(json.product_id));
   if (!isAbsent(json.productId)) return bareProduct(textForm(json.productId));
@@ -89,13 +87,14 @@ export class CartItem {
   /**
    * Tolerant reader for the local cart and order lines: the product may be an
    * object, a bare id, or given as "product_id"/"productId"; the quantity may be any
-   * JSON value. Fails only when the input is not an object.
+   * JSON value. Fails only when the input is not an object. Each line read is printed
+   * to `reading`'s debug print.
    */
-  static fromJson(input: unknown): CartItem {
+  static fromJson(input: unknown, reading: RecordReading = {}): CartItem {
     if (!isObject(input)) throw new JsonTypeError('cart item', 'a map', describe(input));
     const json: JsonObject = { ...input };
-    const item = new CartItem(tolerantProduct(json), tolerantQuantity(json.quantity));
-    cartDebugPrint(
+    const item = new CartItem(tolerantProduct(json, reading), tolerantQuantity(json.quantity));
+    reading.debugPrint?.(
       `CartItem.fromJson productId=${item.product.id} qty=${item.quantity} productName=${item.product.name}`,
     );
     return item;
@@ -113,8 +112,8 @@ export class CartItem {
     return new CartItem(Product.fromJson2(product), isAbsent(quantity) ? 0 : (quantity as number));
   }
 
-  toJson(): CartItemJson {
-    return { product: this.product.toJson(), quantity: this.quantity };
+  toJson(writing: RecordWriting): CartItemJson {
+    return { product: this.product.toJson(writing), quantity: this.quantity };
   }
 
   toJson2(): CartItemJson2 {

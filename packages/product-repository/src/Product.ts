@@ -13,9 +13,9 @@ import {
   textForm,
   truncate,
   type JsonObject,
+  type RecordReading,
+  type RecordWriting,
 } from '@korvanta/shared';
-
-import { configuredBaseUrl, configuredLog } from './productSettings';
 
 export interface ProductFields {
   id: string;
@@ -101,14 +101,15 @@ export class Product implements ProductFields {
   /**
    * Tolerant reader for products kept inside other records (cart and order lines,
    * related products): alternative keys, any JSON type per field, never fails on a value.
+   * A field it had to give up on is noted in `reading`'s log.
    */
-  static fromJson(input: unknown): Product {
+  static fromJson(input: unknown, reading: RecordReading = {}): Product {
     if (!isJsonObject(input)) throw new JsonTypeError('product', 'a map', describeJson(input));
     const json: JsonObject = { ...input };
     try {
       return new Product(readTolerant(json, (rule) => rule()));
     } catch (error) {
-      configuredLog().debug(
+      reading.log?.debug(
         `Product.fromJson fallback due to: ${safeText(error)}\njson: ${safeText(json)}\n${stackOf(error)}`,
       );
       // Second pass: a field whose rule still fails takes its empty value, so the caller always gets a product.
@@ -149,11 +150,11 @@ export class Product implements ProductFields {
   }
 
   /** The stored form; a server path in `image` is made absolute with the base URL. */
-  toJson(): ProductJson {
+  toJson({ baseUrl }: RecordWriting): ProductJson {
     return {
       productId: this.id,
       name: this.name,
-      image: absoluteImage(this.image, configuredBaseUrl()),
+      image: absoluteImageUrl(this.image, baseUrl),
       images: [...this.images],
       video: this.video,
       description: this.description,
@@ -170,16 +171,12 @@ export class Product implements ProductFields {
   }
 }
 
-/** A picture address as pictures are loaded: a server path is made absolute with the base URL. */
-export function absoluteImageUrl(image: string): string {
-  return absoluteImage(image, configuredBaseUrl());
-}
-
 /**
- * An image that already names the server is kept; so is any other absolute URL (a
+ * A picture address as pictures are loaded: a server path is made absolute with the base
+ * URL. An image that already names the server is kept; so is any other absolute URL (a
  * picture on another host), which prefixing would turn into a broken address.
  */
-function absoluteImage(image: string, baseUrl: string): string {
+export function absoluteImageUrl(image: string, baseUrl: string): string {
   if (image.includes(baseUrl) || ABSOLUTE_URL.test(image)) return image;
   return baseUrl + image;
 }

@@ -6,6 +6,8 @@ import path from 'node:path';
 export interface ShopServer {
   url: string;
   dataDir: string;
+  /** The access token of a customer logged in at the server with `username` and `password`. */
+  accessToken(username: string, password: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -58,6 +60,15 @@ export async function startShopServer(env: Record<string, string> = {}): Promise
   return {
     url,
     dataDir,
+    async accessToken(username, password) {
+      const login = await fetch(`${url}/api/token/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      if (login.status !== 200) throw new Error(`log-in of ${username} answered ${login.status}`);
+      return ((await login.json()) as { access: string }).access;
+    },
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         await new Promise<void>((resolve) => {

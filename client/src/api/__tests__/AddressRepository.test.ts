@@ -1,9 +1,9 @@
-import { FakeShop } from '@korvanta/test-support';
+import { FakeShop, startShopServer } from '@korvanta/test-support';
+
 import { ApiClient, AppException, HttpClient, JsonTypeError, NetworkError, NoSessionError } from '../../net';
 import { sessionWith } from '../../../test/apiClient';
-import { startShopServer } from '../../../test/server';
 import { AddressRepository } from '../AddressRepository';
-import { ShippingAddress } from '../ShippingAddress';
+import { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 const silentLog = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 
@@ -55,12 +55,7 @@ describe('AddressRepository against the shop server', () => {
   it('lists nothing at first, stores an address with 201 and then lists the server copy last', async () => {
     const shop = await startShopServer({ DEMO_PASSWORD });
     try {
-      const login = await fetch(`${shop.url}/api/token/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }),
-      });
-      const { access } = (await login.json()) as { access: string };
+      const access = await shop.accessToken('demo', DEMO_PASSWORD);
       // Stored with blanks around it: the repository trims before sending.
       const repository = repositoryOn(shop.url, `  ${access} \n`);
 

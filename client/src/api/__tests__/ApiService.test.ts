@@ -5,7 +5,7 @@ import { Session } from '../../session';
 import { ApiAuthException, AppException } from '../../net';
 import { ApiService } from '../ApiService';
 import { AuthRepository } from '../AuthRepository';
-import { Rating } from '../Rating';
+import { Rating } from '../../utils/models/Rating';
 
 describe('Rating.fromJson', () => {
   it.each([

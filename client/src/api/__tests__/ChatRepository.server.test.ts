@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startShopServer, type ShopServer } from '../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { ApiClient, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';
@@ -13,12 +13,7 @@ let chat: ChatRepository;
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
+  const access = await shop.accessToken('demo', PASSWORD);
   chat = new ChatRepository(
     new ApiClient({
       baseUrl: shop.url,

@@ -1,6 +1,6 @@
-import { configureProducts, Product } from '@korvanta/product-repository';
+import { Product } from '@korvanta/product-repository';
 
-import { startShopServer, type ShopServer } from '../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { apiClientFor, sessionWith } from '../../../test/apiClient';
 import { OrderRepository } from '../OrderRepository';
 import { newOrder } from './orderFixtures';
@@ -12,13 +12,7 @@ let products: Product[];
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  configureProducts({ baseUrl: shop.url });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
+  const access = await shop.accessToken('demo', PASSWORD);
   const page = (await (await fetch(`${shop.url}/api/products/?page=1&page_size=40`)).json()) as { results: unknown[] };
   products = page.results
     .map((item) => Product.fromJson2(item))

@@ -1,12 +1,8 @@
-import { configureProducts } from '@korvanta/product-repository';
-
-import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { makeProduct } from '../../../test/makeProduct';
 import { Session } from '../../session';
 import { OrderRepository } from '../OrderRepository';
 import { newOrder, orderJson } from './orderFixtures';
 import { json, scriptedShop, text } from './scriptedShop';
-
-configureProducts({ baseUrl: TEST_BASE_URL });
 
 describe('OrderRepository against odd answers', () => {
   it('sends no Authorization header without a token, and the bearer once one is set', async () => {

@@ -2,7 +2,7 @@ import { CartItem } from '@korvanta/cart-repository';
 import { type Product } from '@korvanta/product-repository';
 
 import { Order, PaymentMethod } from '../../utils/models';
-import { ShippingAddress } from '../ShippingAddress';
+import { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 export const nairobiAddress = new ShippingAddress({
   fullName: 'Achieng Otieno',

@@ -1,6 +1,4 @@
-import { configureProducts } from '@korvanta/product-repository';
-
-import { startShopServer, type ShopServer } from '../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { ApiClient, AppException, HttpClient } from '../../net';
 import { FakeLogWriter } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';
@@ -19,14 +17,8 @@ let productIds: number[];
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  configureProducts({ baseUrl: shop.url });
   api = new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log: new FakeLogWriter() });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  const token = ((await login.json()) as { access: string }).access;
+  const token = await shop.accessToken('demo', PASSWORD);
   customerApi = new ApiClient({
     baseUrl: shop.url,
     http: new HttpClient(),

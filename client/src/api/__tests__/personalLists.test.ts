@@ -1,4 +1,3 @@
-import { configureProducts } from '@korvanta/product-repository';
 import { http, HttpResponse } from 'msw';
 
 import { FakeShop } from '@korvanta/test-support';
@@ -14,8 +13,6 @@ import { WishlistRepository } from '../WishlistRepository';
 const BASE = 'http://shop.test';
 const shop = new FakeShop();
 const api = new ApiClient({ baseUrl: BASE, http: new HttpClient({ fetch: shop.fetch }), log: new FakeLogWriter() });
-
-configureProducts({ baseUrl: BASE });
 afterEach(() => shop.reset());
 
 const product = { id: 5, name: 'Unga 2kg', size_unit: { name: 'kg' } };

@@ -1,11 +1,11 @@
 import { Bloc, type BlocObserver } from '@korvanta/bloc';
-import { configureProducts, ProductRepository } from '@korvanta/product-repository';
+import { ProductRepository } from '@korvanta/product-repository';
 import { FakeShop } from '@korvanta/test-support';
 import { UserRepository } from '@korvanta/user-repository';
 import * as fc from 'fast-check';
 
 import { apiClientFor, sessionWith } from '../../../test/apiClient';
-import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { makeProduct, TEST_BASE_URL, TEST_RECORDS } from '../../../test/makeProduct';
 import { AddressBloc, AddressError, AddressLoaded, FetchAddresses } from '../../blocs/address_bloc';
 import { CartBloc, SyncCart } from '../../blocs/cart_bloc';
 import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
@@ -30,12 +30,11 @@ import { OrderLocalStorage } from '../OrderLocalStorage';
 import { OrderRepository } from '../OrderRepository';
 import { RecentlyViewedRepository } from '../RecentlyViewedRepository';
 import { WishlistRepository } from '../WishlistRepository';
+import { flushTurns } from '../../../test/turns';
 
 // Whatever a 200 answer's body holds (JSON of any shape, the right keys with values of
 // the wrong types, a body cut off mid-way, no JSON at all), every container ends in a
 // state it documents, loaded or failed, and no handler throws past it.
-
-configureProducts({ baseUrl: TEST_BASE_URL });
 
 interface Case {
   path: string;
@@ -138,7 +137,9 @@ const cases: Array<[string, Case]> = [
         'price',
       ],
       make: (api) =>
-        new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(api), { customer: '1' }),
+        new OrderBloc(new OrderLocalStorage(new FakePreferenceStore(), TEST_RECORDS), new OrderRepository(api), {
+          customer: '1',
+        }),
       load: () => new OrderFetched(),
       ends: [OrderLoadSuccess, OrderOperationFailure],
     },
@@ -194,10 +195,6 @@ function bodies(keys: string[]): fc.Arbitrary<string> {
   );
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setImmediate(resolve));
-};
-
 let escaped: unknown[];
 let observer: BlocObserver;
 beforeEach(() => {
@@ -220,7 +217,7 @@ describe.each(cases)('%s, fed an answer it cannot read', (_name, c) => {
         });
         const bloc = c.make(apiClientFor(shop, { session: sessionWith('tok') }));
         bloc.add(c.load());
-        await settle();
+        await flushTurns(6);
         const ended = c.ends.some((type) => bloc.state instanceof type);
         await bloc.close();
         return ended && escaped.length === 0;
@@ -239,13 +236,14 @@ describe('CartBloc, fed a server cart it cannot read', () => {
           .on('GET', '/api/cart/', { status: 200, body, headers: { 'Content-Type': 'application/json' } })
           .on('POST', '/api/cart/update/', { status: 200, body: {} });
         const session = sessionWith('tok');
-        const preferences = new FakePreferenceStore({ cart: JSON.stringify([line.toJson()]) });
+        const preferences = new FakePreferenceStore({ cart: JSON.stringify([line.toJson(TEST_RECORDS)]) });
         const cart = new CartBloc(session, {
+          records: TEST_RECORDS,
           preferences,
           cartRepository: new CartRepository(apiClientFor(shop, { session })),
         });
         cart.add(new SyncCart());
-        await settle();
+        await flushTurns(6);
         const kept = cart.state.items.some((item) => item.product.id === '1');
         const whole = cart.state.items.every((item) => item instanceof CartItem && Number.isFinite(item.quantity));
         await cart.close();

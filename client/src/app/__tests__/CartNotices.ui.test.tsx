@@ -1,16 +1,13 @@
-import { Scope, ScopeProvider } from '@korvanta/bloc';
-import { CartItem, type CartItemJson } from '@korvanta/cart-repository';
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { CartItemJson } from '@korvanta/cart-repository';
+import { act, screen } from '@testing-library/react-native';
 
 import { CartRepository, type CartUpdateResult } from '../../api/CartRepository';
 import { CartBloc, IncreaseQuantity } from '../../blocs/cart_bloc';
-import { SnackBarHost } from '../../components/SnackBarHost';
 import { ApiClient, HttpClient } from '../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
 import { sessionWith } from '../../../test/apiClient';
 import { CartNotices } from '../CartNotices';
-import { makeProduct, settle } from './shellHarness';
+import { makeProduct, renderWithProviders, settle, storedCart, TEST_RECORDS } from '../../../test/appHarness';
 
 /** The server's side of the cart, answering updates as told and recording them. */
 class ScriptedCartRepository extends CartRepository {
@@ -35,25 +32,17 @@ class ScriptedCartRepository extends CartRepository {
 
 it('shows "<name> is no longer available" once when the server skipped a line', async () => {
   const preferences = new FakePreferenceStore();
-  const lines = [
-    new CartItem(makeProduct({ id: '1', name: 'Sukuma wiki bunch' }), 1),
-    new CartItem(makeProduct({ id: '2', name: 'Mandazi (6 pack)' }), 2),
-  ];
-  preferences.values.set('cart', JSON.stringify(lines.map((line) => line.toJson())));
+  preferences.values.set(
+    'cart',
+    storedCart([
+      { product: makeProduct({ id: '1', name: 'Sukuma wiki bunch' }), quantity: 1 },
+      { product: makeProduct({ id: '2', name: 'Mandazi (6 pack)' }), quantity: 2 },
+    ]),
+  );
   const repository = new ScriptedCartRepository();
   repository.unavailable = ['2'];
-  const cart = new CartBloc(sessionWith('tok'), { preferences, cartRepository: repository });
-  const scope = new Scope().provideValue(CartBloc, cart);
-
-  await render(
-    <ScopeProvider scope={scope}>
-      <PaperProvider>
-        <CartNotices />
-        <SnackBarHost />
-      </PaperProvider>
-    </ScopeProvider>,
-  );
-  await settle();
+  const cart = new CartBloc(sessionWith('tok'), { records: TEST_RECORDS, preferences, cartRepository: repository });
+  await renderWithProviders(<CartNotices />, { provide: [[CartBloc, cart]] });
 
   expect(screen.getByTestId('snack-bar')).toHaveTextContent('Mandazi (6 pack) is no longer available');
   expect(cart.state.items.map((line) => line.product.id)).toEqual(['1']);

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { makeToken } from '../../blocs/auth_bloc/__tests__/fakeServer';
 import { createFakePlatform } from '../../platform/fake';
 import { navigationRef } from '../navigationRef';
-import { makeShell, settle } from './shellHarness';
+import { makeShell, settle } from '../../../test/appHarness';
 
 // The test platform has no hardware back button: keep the listeners and call them
 // the way Android does, newest first, until one handles the press.

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigationRef';
-import { makeProduct, makeShell, settle } from './shellHarness';
+import { makeProduct, makeShell, settle } from '../../../test/appHarness';
 
 describe('MyAppbar', () => {
   it('shows no badge for an empty cart', async () => {

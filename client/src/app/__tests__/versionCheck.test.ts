@@ -1,4 +1,4 @@
-import { startShopServer } from '../../../test/server';
+import { startShopServer } from '@korvanta/test-support';
 import { HttpClient } from '../../net';
 import {
   _checkForUpdate,

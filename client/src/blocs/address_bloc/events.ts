@@ -1,4 +1,4 @@
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 export abstract class AddressEvent {}
 

@@ -1,6 +1,6 @@
 import { Equatable } from '@korvanta/bloc';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 // States compare by kind and field; addresses compare by identity, so every list
 // built from a new answer counts as a change.

@@ -1,6 +1,7 @@
 import { Bloc, droppable, type Emitter, sequential } from '@korvanta/bloc';
 import { CartItem, cartTotals } from '@korvanta/cart-repository';
 import { textForm } from '@korvanta/product-repository';
+import type { RecordContext } from '@korvanta/shared';
 
 import type { CartRepository } from '../../api/CartRepository';
 import { decodeJsonList } from '../../net';
@@ -50,6 +51,8 @@ export interface CartBlocOptions {
   preferences: PreferenceStore;
   /** The server's side of the cart. */
   cartRepository: CartRepository;
+  /** The stored lines' form: the server's address for their pictures, where their reader prints. */
+  records: RecordContext;
   log?: LogWriter;
 }
 
@@ -81,6 +84,7 @@ function noLongerAvailable(line: CartItem): string {
 export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData {
   private readonly preferences: PreferenceStore;
   private readonly cartRepository: CartRepository;
+  private readonly records: RecordContext;
   private readonly log: LogWriter;
   private _loadedOnce = false;
   /**
@@ -97,6 +101,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     super(CartState.initial());
     this.preferences = options.preferences;
     this.cartRepository = options.cartRepository;
+    this.records = options.records;
     this.log = options.log ?? silentLog;
 
     const local = sequential();
@@ -285,7 +290,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     try {
       const lines = await this._loadCartFromLocalStorage();
       if (this._isStale(emit)) return;
-      const result = await this.cartRepository.updateCart(lines.map((line) => line.toJson()));
+      const result = await this.cartRepository.updateCart(lines.map((line) => line.toJson(this.records)));
       if (result.unavailableProductIds.length > 0 && !this._isStale(emit)) {
         this.add(new DropUnavailable(result.unavailableProductIds));
       }
@@ -385,7 +390,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
     const stored = await this.preferences.getItem(CART_STORE_KEY);
     if (stored === null) return [];
     // A malformed entry fails the caller; it is replaced by the next saved change.
-    return decodeJsonList(stored, CART_STORE_KEY).map((element) => CartItem.fromJson(element));
+    return decodeJsonList(stored, CART_STORE_KEY).map((element) => CartItem.fromJson(element, this.records));
   }
 
   /**
@@ -396,7 +401,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CustomerData
   private async _saveCartToLocalStorage(lines: readonly CartItem[]): Promise<void> {
     const inSession = this.session.isLoggedIn;
     if (inSession) await this.preferences.setItem(CART_IN_SESSION_KEY, 'true');
-    await this.preferences.setItem(CART_STORE_KEY, JSON.stringify(lines.map((line) => line.toJson())));
+    await this.preferences.setItem(CART_STORE_KEY, JSON.stringify(lines.map((line) => line.toJson(this.records))));
     if (!inSession) await this.preferences.removeItem(CART_IN_SESSION_KEY);
   }
 

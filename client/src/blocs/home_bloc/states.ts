@@ -1,4 +1,4 @@
-import type { HomeSections } from '../../repositories/HomeSections';
+import type { HomeSections } from '../../utils/models/HomeSections';
 
 // Plain records compared by identity: every published state redraws.
 

@@ -7,7 +7,7 @@ import type { PurchaseStore } from '../../api/PurchaseStore';
 import type { Clock, LogWriter } from '../../platform/types';
 import type { SessionChange, SessionView } from '../../session';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
-import { Order, PaymentMethod } from '../../utils/models';
+import { Order, PaymentMethod, Purchase, PurchaseStage, type PurchaseRequest } from '../../utils/models';
 import { RemovePurchasedLines } from '../cart_bloc';
 import type { CustomerData } from '../customerData';
 import { OrderFetched } from '../order_bloc';
@@ -24,14 +24,7 @@ import {
   RetryMpesaPayment,
   StartPurchase,
 } from './events';
-import {
-  type PaymentNotice,
-  type PaymentNoticeKind,
-  PaymentState,
-  Purchase,
-  type PurchaseRequest,
-  PurchaseStage,
-} from './states';
+import { type PaymentNotice, type PaymentNoticeKind, PaymentState } from './states';
 
 /** At most this many status requests per prompt. */
 export const MAX_POLL_ATTEMPTS = 10;

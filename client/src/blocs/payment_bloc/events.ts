@@ -1,4 +1,4 @@
-import type { PurchaseRequest } from './states';
+import type { PurchaseRequest } from '../../utils/models';
 
 export abstract class PaymentEvent {}
 

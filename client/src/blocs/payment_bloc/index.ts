@@ -22,12 +22,4 @@ export {
   RetryMpesaPayment,
   StartPurchase,
 } from './events';
-export {
-  PaymentState,
-  Purchase,
-  PurchaseStage,
-  type PaymentNotice,
-  type PaymentNoticeKind,
-  type PurchaseFields,
-  type PurchaseRequest,
-} from './states';
+export { PaymentState, type PaymentNotice, type PaymentNoticeKind } from './states';

@@ -1,6 +1,4 @@
-import type { Purchase } from '../../api/Purchase';
-
-export { Purchase, PurchaseStage, type PurchaseFields, type PurchaseRequest } from '../../api/Purchase';
+import type { Purchase } from '../../utils/models';
 
 /** What the customer is told once, wherever they are. */
 export type PaymentNoticeKind =

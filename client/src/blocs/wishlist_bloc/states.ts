@@ -1,4 +1,4 @@
-import type { WishlistItem } from '../../api/WishlistItem';
+import type { WishlistItem } from '../../utils/models/WishlistItem';
 
 // Plain records compared by identity: every published state redraws.
 

@@ -7,13 +7,14 @@ import { DiscountedProductCard } from '../DiscountedProductCard';
 import { IN_CART_COLOR, ProductCard } from '../ProductCard';
 import { PICTURE_LOADING_COLOR } from '../ProductPicture';
 import { makeProduct, renderInShop, TestCartBloc } from './shopHarness';
+import { TEST_RECORDS } from '../../../test/makeProduct';
 
 function text(testID: string): string {
   return String(screen.getByTestId(testID).props.children);
 }
 
 async function cartHolding(...products: ReturnType<typeof makeProduct>[]): Promise<TestCartBloc> {
-  const lines = products.map((product) => new CartItem(product, 1).toJson());
+  const lines = products.map((product) => new CartItem(product, 1).toJson(TEST_RECORDS));
   const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(lines) }));
   await waitFor(() => expect(cart.state.isLoading).toBe(false));
   return cart;
@@ -91,7 +92,7 @@ describe('ProductCard', () => {
     const first = makeProduct({ id: '2', name: 'Other' });
     const mine = makeProduct({ id: '3', name: 'Ndengu 1kg' });
     const last = makeProduct({ id: '4', name: 'Last' });
-    const lines = [new CartItem(first, 1), new CartItem(mine, 2), new CartItem(last, 1)].map((l) => l.toJson());
+    const lines = [new CartItem(first, 1), new CartItem(mine, 2), new CartItem(last, 1)].map((l) => l.toJson(TEST_RECORDS));
     const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(lines) }));
     await waitFor(() => expect(cart.state.isLoading).toBe(false));
     await renderInShop(() => <ProductCard product={mine} />, { cart });

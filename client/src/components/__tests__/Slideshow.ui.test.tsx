@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeClock } from '../../platform/clock/fake';
-import { Slide } from '../../repositories/HomeSections';
+import { Slide } from '../../utils/models/HomeSections';
 import { Slideshow } from '../Slideshow';
 
 const slide = (offer: string, min = 10, max = 40, detail = '') =>

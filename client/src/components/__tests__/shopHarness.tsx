@@ -1,49 +1,15 @@
-// Renders screen pieces the way the app does: the scope with the cart container,
-// Paper's theme, a page stack with the product page, and the snack-bar host.
-import { Scope, ScopeProvider } from '@korvanta/bloc';
-import { configureProducts, ProductRepository } from '@korvanta/product-repository';
-import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+// Screen pieces on a page stack beside a stand-in for the product page, over the test's
+// cart; the app harness draws the providers.
+import { ProductRepository } from '@korvanta/product-repository';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../ui/theme';
 import { CartBloc } from '../../blocs/cart_bloc/CartBloc';
-import type { CartState } from '../../blocs/cart_bloc/states';
-import { CartRepository } from '../../api/CartRepository';
-import { ApiClient, HttpClient } from '../../net';
-import { guestSession } from '../../../test/apiClient';
-import { FakeLogWriter, FakePreferenceStore } from '../../platform/fake';
 import type { ProductPageParams } from '../../navigation/productPage';
-import { SnackBarHost } from '../SnackBarHost';
-import { makeProduct, TEST_BASE_URL } from '../../../test/makeProduct';
+import { makeProduct, renderScreens, TEST_BASE_URL, TestCartBloc } from '../../../test/appHarness';
 
-configureProducts({ baseUrl: TEST_BASE_URL });
-
-export { makeProduct, TEST_BASE_URL };
-
-/**
- * A logged-out cart on a fake preference store (no server calls). `unseen` replaces the
- * state a tap reads without telling the screen, as when the cart changed meanwhile.
- */
-export class TestCartBloc extends CartBloc {
-  unseen: CartState | null = null;
-
-  constructor(preferences = new FakePreferenceStore()) {
-    super(guestSession(), {
-      preferences,
-      cartRepository: new CartRepository(
-        new ApiClient({ baseUrl: TEST_BASE_URL, http: new HttpClient(), log: new FakeLogWriter() }),
-      ),
-    });
-  }
-
-  override get state(): CartState {
-    return this.unseen ?? super.state;
-  }
-}
+export { makeProduct, TEST_BASE_URL, TestCartBloc };
 
 /** Where a card's tap lands: a page that names the product it was opened with. */
 function ProductPageStandIn() {
@@ -57,23 +23,16 @@ export interface ShopOptions {
 }
 
 export async function renderInShop(screen: () => ReactElement, options: ShopOptions = {}) {
-  const scope = new Scope();
   const cart = options.cart ?? new TestCartBloc();
-  scope.provideValue(CartBloc, cart);
-  if (options.products) scope.provideValue(ProductRepository, options.products);
-  const Stack = createNativeStackNavigator();
-  const result = await render(
-    <ScopeProvider scope={scope}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Test">{screen}</Stack.Screen>
-            <Stack.Screen name="DetailsScreen" component={ProductPageStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </PaperProvider>
-    </ScopeProvider>,
+  const result = await renderScreens(
+    [
+      { name: 'Test', render: screen },
+      { name: 'DetailsScreen', component: ProductPageStandIn },
+    ],
+    {
+      provide: [[CartBloc, cart], ...(options.products ? [[ProductRepository, options.products] as const] : [])],
+      settled: false,
+    },
   );
   return { ...result, cart };
 }

@@ -10,6 +10,7 @@ import {
   type ProductSource,
 } from '../../blocs/product_bloc';
 import { keepHomeListFilled } from '../startFirstView';
+import { flushTurns as settle } from '../../../test/turns';
 
 const food = (id: number) => makeProduct({ id: String(id), categories: ['Food'] });
 const goods = (id: number) => makeProduct({ id: String(id), categories: ['Household'] });
@@ -31,8 +32,6 @@ function catalogue(answer: (page: number) => Product[], hasNext: (page: number) 
   };
   return { source, pages };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('keepHomeListFilled', () => {
   it('asks for pages at once while the whole list holds only food, and stops at the first page with more', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import { useAppServices } from '../../ui/AppServices';
-import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
@@ -29,7 +29,6 @@ import {
   type AddressFormField,
   type AddressFormTexts,
 } from './addressForm';
-import { settleAddressForm } from './addressFormResult';
 
 /** Wider than this, pairs of fields stand side by side. */
 export const WIDE_FORM = 720;
@@ -52,11 +51,12 @@ const icons = {
   pin: iconOf('location-on'),
 };
 
-/** The form in which a customer enters a delivery address; it returns the address to its opener. */
+/**
+ * The form in which a customer enters a delivery address. It saves through the address
+ * container, whose list the page that opened it (the checkout, the address book) shows.
+ */
 export function AddShippingAddressScreen() {
   const navigation = usePageNavigation();
-  const route = usePageRoute<'AddShippingAddressScreen'>();
-  const requestId = route.params?.requestId;
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);
   const userBloc = useBloc(UserBloc);
@@ -81,9 +81,6 @@ export function AddShippingAddressScreen() {
   const saved = useRef(false);
   const { errors, check } = useFieldErrors<AddressFormField>(validateAddressForm(texts, { county, subCounty }));
 
-  // Leaving in any way other than saving gives the opener nothing.
-  useEffect(() => () => void settleAddressForm(requestId, null), [requestId]);
-
   const setText = (field: keyof AddressFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));
 
@@ -102,8 +99,7 @@ export function AddShippingAddressScreen() {
     const address: ShippingAddress = shippingAddressOf(texts, choices);
     platform.debugPrint(`Saving shipping address: ${address.county}, ${address.subCounty}`);
     saved.current = true;
-    // Opened from a link, no page waits for the address: it is stored all the same.
-    if (!settleAddressForm(requestId, address)) addressBloc.add(new AddAddress(address));
+    addressBloc.add(new AddAddress(address));
     navigation.goBack();
   }
 
@@ -321,14 +317,18 @@ function ChoiceBox({
       onPress={onPress}
       style={[styles.choice, error ? styles.choiceError : null, disabled ? styles.choiceDisabled : null]}
     >
-      <MaterialIcons name={outlinedIcon ? 'map' : icon} size={24} color={outlinedIcon ? '#757575' : '#424242'} />
+      <MaterialIcons
+        name={outlinedIcon ? 'map' : icon}
+        size={24}
+        color={outlinedIcon ? colors.mutedText : colors.bodyText}
+      />
       <View style={styles.choiceTexts}>
         <Text style={[styles.choiceLabel, error ? styles.errorText : null]}>{label}</Text>
         <Text style={value === null ? styles.placeholder : styles.choiceValue} testID={`${testID}-value`}>
           {value ?? placeholder}
         </Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.secondaryText} />
     </Pressable>
   );
 }
@@ -423,22 +423,22 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: colors.outline,
     borderRadius: 4,
     backgroundColor: colors.surface,
   },
   choiceError: { borderColor: colors.error, borderWidth: 2 },
   choiceDisabled: { opacity: 0.6 },
   choiceTexts: { flex: 1 },
-  choiceLabel: { fontSize: 12, color: '#616161' },
+  choiceLabel: { fontSize: 12, color: colors.secondaryText },
   choiceValue: { fontSize: 16, color: colors.onSurface },
-  placeholder: { fontSize: 16, color: '#9E9E9E' },
+  placeholder: { fontSize: 16, color: colors.faint },
   errorText: { color: colors.error },
-  note: { fontSize: 12, color: '#757575', marginTop: 4, marginLeft: 4 },
+  note: { fontSize: 12, color: colors.mutedText, marginTop: 4, marginLeft: 4 },
   menuList: { maxHeight: 320 },
   saveContent: { height: 50 },
-  smallPrint: { fontSize: 12, color: '#757575', textAlign: 'center', marginHorizontal: 16 },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  smallPrint: { fontSize: 12, color: colors.mutedText, textAlign: 'center', marginHorizontal: 16 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheetOutside: { flex: 1 },
   sheet: {
     backgroundColor: colors.surface,
@@ -448,8 +448,15 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     gap: 8,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.strongDivider,
+    marginBottom: 8,
+  },
   countyRow: { paddingVertical: 14, paddingHorizontal: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,15 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { usePageNavigation, type PageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
-import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
+import {
+  AddressBloc,
+  AddressError,
+  AddressInitial,
+  AddressLoaded,
+  AddressLoading,
+  FetchAddresses,
+} from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
-import { openAddressForm } from './addressFormResult';
+import { Spinner } from '../../components/Spinner';
 
 const AddIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="add" size={size} color={color} />
@@ -21,13 +28,18 @@ export function AddressBookScreen() {
   const addressBloc = useBloc(AddressBloc);
   const state = useBlocState(addressBloc);
 
+  // Opened before any log-in loaded the list (a link, say): ask now, so the page is never blank.
+  useEffect(() => {
+    if (addressBloc.state instanceof AddressInitial) addressBloc.add(new FetchAddresses());
+  }, [addressBloc]);
+
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <CartButton navigation={navigation} /> });
   }, [navigation]);
 
-  async function _navigateToAddAddress() {
-    const address = await openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId }));
-    if (address) addressBloc.add(new AddAddress(address));
+  // The form saves through the address container; this list shows the new address with the others.
+  function _navigateToAddAddress() {
+    navigation.push('AddShippingAddressScreen');
   }
 
   return (
@@ -39,12 +51,10 @@ export function AddressBookScreen() {
           icon={AddIcon}
           iconColor={colors.primary}
           accessibilityLabel="Add shipping address"
-          onPress={() => void _navigateToAddAddress()}
+          onPress={_navigateToAddAddress}
         />
       </View>
-      {state instanceof AddressLoading ? (
-        <ActivityIndicator testID="address-book-loading" style={styles.spinner} />
-      ) : null}
+      {state instanceof AddressLoading ? <Spinner testID="address-book-loading" style={styles.spinner} /> : null}
       {state instanceof AddressError ? (
         <Text style={styles.centredText} testID="address-book-error">{`Error: ${state.message}`}</Text>
       ) : null}

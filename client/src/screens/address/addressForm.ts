@@ -1,7 +1,7 @@
 // The address form's checks and the record it returns, kept apart from the page so
 // they can be tested without rendering it.
 
-import { ShippingAddress } from '../../api/ShippingAddress';
+import { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 export const COUNTRY = 'Kenya';
 

@@ -1,7 +1,7 @@
 import { useRepository } from '@korvanta/bloc';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -14,6 +14,7 @@ import { useOneSubmission } from '../../components/useOneSubmission';
 import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessageForError';
 import { validateRegistration, type RegistrationField, type RegistrationForm } from './registration';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
+import { Spinner } from '../../components/Spinner';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
 
@@ -168,14 +169,14 @@ export function CreateAccountScreen() {
               contentStyle={styles.submitContent}
               onPress={submit}
             >
-              {sending ? <ActivityIndicator size="small" color={colors.onPrimary} /> : 'Create Account'}
+              {sending ? <Spinner color={colors.onPrimary} /> : 'Create Account'}
             </Button>
           </Card.Content>
         </Card>
       </ScrollView>
       {sending ? (
         <View style={styles.cover} testID="register-progress">
-          <ActivityIndicator />
+          <Spinner />
         </View>
       ) : null}
     </View>

@@ -1,13 +1,14 @@
 import { useBlocState } from '@korvanta/bloc';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
+import { Spinner } from '../../components/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration: number = require('../../../assets/images/login_illustration.png');
@@ -24,7 +25,7 @@ export function LoginScreen() {
   if (state instanceof AuthLoadingState) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="login-progress" />
+        <Spinner testID="login-progress" />
       </View>
     );
   }
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   cardContent: { alignItems: 'stretch', gap: 12 },
   illustration: { height: 100, width: '100%' },
   welcome: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { fontSize: 16, color: 'grey', textAlign: 'center' },
+  subtitle: { fontSize: 16, color: colors.quietText, textAlign: 'center' },
   error: { fontSize: 14, color: colors.error, textAlign: 'center' },
   field: { backgroundColor: colors.surface },
   loginButton: { borderRadius: 8 },

@@ -2,7 +2,7 @@ import { useBloc, useBlocState } from '@korvanta/bloc';
 import { overStockLines, type CartItem } from '@korvanta/cart-repository';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
@@ -15,6 +15,7 @@ import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
 import { money } from '../../components/productPrices';
 import { useOpenOnce } from '../../components/useOpenOnce';
 import { stockWarningText } from './stockWarning';
+import { Spinner } from '../../components/Spinner';
 
 const keyOf = (line: CartItem) => line.product.id;
 
@@ -39,7 +40,7 @@ function CartContent() {
   if (cart.isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="cart-loading" />
+        <Spinner testID="cart-loading" />
       </View>
     );
   }
@@ -119,17 +120,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   warningBox: {
     marginHorizontal: 12,
     marginVertical: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: colors.dangerContainer,
     borderWidth: 1,
-    borderColor: '#FFCDD2',
+    borderColor: colors.dangerOutline,
   },
-  warningText: { color: '#D32F2F', fontWeight: 'bold' },
+  warningText: { color: colors.danger, fontWeight: 'bold' },
   totals: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.divider,
     gap: 12,
   },
   totalTexts: { flex: 1, gap: 4 },

@@ -1,7 +1,7 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
 import { colors } from '../../ui/theme';
@@ -11,6 +11,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { categoriesGrid } from './categoryGrids';
 import { CategoryCard } from './CategoryCard';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { Spinner } from '../../components/Spinner';
 
 /** How long the pull-to-refresh indicator stays; the answer is not waited for. */
 export const CATEGORIES_REFRESH_MS = 1000;
@@ -32,7 +33,7 @@ export function CategoriesScreen() {
   let message: ReactNode = null;
   let categories: readonly Category[] = [];
   if (productState instanceof ProductLoading) {
-    message = <ActivityIndicator testID="categories-loading" />;
+    message = <Spinner testID="categories-loading" />;
   } else if (productState instanceof ProductError) {
     message = (
       <ErrorWithRetry

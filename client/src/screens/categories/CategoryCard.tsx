@@ -5,6 +5,7 @@ import type { Category } from '../../blocs/category_bloc';
 import { CATEGORY_PICTURE } from '../../components/categoryPicture';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 
 /** The tile of one category; opens the category's product list. */
 export function CategoryCard({ category }: { category: Category }) {
@@ -33,7 +34,7 @@ export function CategoryCard({ category }: { category: Category }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, borderRadius: 10, backgroundColor: colors.surface },
   fill: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   // Up to 200 high; a shorter tile keeps room for the name under the picture.
   picture: { width: '100%', maxHeight: 200, flex: 1 },

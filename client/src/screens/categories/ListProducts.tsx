@@ -2,7 +2,7 @@ import { useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
@@ -25,6 +25,7 @@ import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswere
 import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
+import { Spinner } from '../../components/Spinner';
 
 export const CATEGORY_PAGE_SIZE = 20;
 /** The last cells are in view when the end is less than this share of the view away. */
@@ -128,7 +129,7 @@ function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => 
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="list-products-loading" />
+        <Spinner testID="list-products-loading" />
       </View>
     );
   }

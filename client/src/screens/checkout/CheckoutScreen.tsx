@@ -4,11 +4,11 @@ import { lineTotal } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
-import { AddAddress, AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
+import { AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../blocs/address_bloc';
 import { CartBloc } from '../../blocs/cart_bloc';
 import { PaymentBloc, StartPurchase } from '../../blocs/payment_bloc';
 import { ProductPicture } from '../../components/ProductPicture';
@@ -16,9 +16,11 @@ import { money } from '../../components/productPrices';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
 import { useOpenOnce } from '../../components/useOpenOnce';
 import { usePageNavigation } from '../../navigation/pageNavigation';
+import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
-import { openAddressForm } from '../address/addressFormResult';
+import { Spinner } from '../../components/Spinner';
+import { colors } from '../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
@@ -31,6 +33,7 @@ export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
 export function CheckoutScreen() {
   const navigation = usePageNavigation();
   const theme = useTheme();
+  const { baseUrl } = useAppServices();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
   const addressBloc = useBloc(AddressBloc);
@@ -60,14 +63,9 @@ export function CheckoutScreen() {
   const canProceed =
     selectedAddress !== null && method !== null && (method !== PaymentMethod.mpesa || mpesaNumber !== null);
 
+  // The form saves through the address container, whose list this page shows.
   function addAddress() {
-    openOnce(() => {
-      void openAddressForm((requestId) => navigation.push('AddShippingAddressScreen', { requestId })).then(
-        (address) => {
-          if (address) addressBloc.add(new AddAddress(address));
-        },
-      );
-    });
+    openOnce(() => navigation.push('AddShippingAddressScreen'));
   }
 
   function proceed() {
@@ -95,7 +93,7 @@ export function CheckoutScreen() {
         {cart.items.map((line, index) => (
           <Surface key={line.product.id} elevation={2} style={styles.lineCard} testID={`checkout-line-${index}`}>
             <ProductPicture
-              uri={line.product.image ? absoluteImageUrl(line.product.image) : ''}
+              uri={line.product.image ? absoluteImageUrl(line.product.image, baseUrl) : ''}
               style={styles.linePicture}
             />
             <Text style={styles.bold} numberOfLines={1}>
@@ -108,7 +106,7 @@ export function CheckoutScreen() {
       </ScrollView>
 
       <Text style={styles.heading}>Shipping Details</Text>
-      {addressState instanceof AddressLoading ? <ActivityIndicator testID="checkout-addresses-loading" /> : null}
+      {addressState instanceof AddressLoading ? <Spinner size="small" testID="checkout-addresses-loading" /> : null}
       {addressState instanceof AddressError ? (
         <Text style={styles.centredText} testID="checkout-addresses-error">{`Error: ${addressState.message}`}</Text>
       ) : null}
@@ -239,7 +237,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold' },
   strip: { height: 200, flexGrow: 0 },
   stripContent: { gap: 12, paddingVertical: 6, paddingHorizontal: 2 },
-  lineCard: { width: 140, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF', gap: 4 },
+  lineCard: { width: 140, padding: 10, borderRadius: 12, backgroundColor: colors.surface, gap: 4 },
   linePicture: { width: 120, height: 100, borderRadius: 10 },
   bold: { fontWeight: 'bold' },
   centredText: { textAlign: 'center' },

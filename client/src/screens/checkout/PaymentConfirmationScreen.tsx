@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
-import type { ShippingAddress } from '../../api/ShippingAddress';
+import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import {
   AcceptNewTotal,
   CancelMpesaPayment,
@@ -16,19 +16,18 @@ import {
   PaymentBloc,
   PayOnDeliveryInstead,
   PayWithMpesa,
-  PurchaseStage,
   RetryMpesaPayment,
-  type Purchase,
 } from '../../blocs/payment_bloc';
 import { money } from '../../components/productPrices';
 import { Spinner } from '../../components/Spinner';
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { PaymentMethod } from '../../utils/models';
+import { PaymentMethod, PurchaseStage, type Purchase } from '../../utils/models';
+import { colors } from '../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 
-const GREEN = '#2E7D32';
+const GREEN = colors.successDeep;
 
 /**
  * The last step of a purchase, drawn from the payment container's purchase: the page
@@ -169,7 +168,7 @@ function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
           testID="mpesa-pay"
           mode="contained"
           buttonColor={GREEN}
-          textColor="#FFFFFF"
+          textColor={colors.onFill}
           icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
           style={styles.fullWidth}
           onPress={onPay}
@@ -186,12 +185,18 @@ function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRe
     <Card style={styles.card} testID="payment-failed">
       <Card.Content style={styles.panel}>
         <View style={styles.inline}>
-          <MaterialIcons name="error-outline" size={28} color="#C62828" />
+          <MaterialIcons name="error-outline" size={28} color={colors.dangerDeep} />
           <Text style={styles.heading}>The M-Pesa payment did not go through</Text>
         </View>
         <Text testID="payment-failure-reason">{purchase.failure}</Text>
         <Text testID="payment-failed-order">{`Order #${purchase.orderNumber} is waiting for its payment.`}</Text>
-        <Button testID="payment-try-again" mode="contained" buttonColor={GREEN} textColor="#FFFFFF" onPress={onRetry}>
+        <Button
+          testID="payment-try-again"
+          mode="contained"
+          buttonColor={GREEN}
+          textColor={colors.onFill}
+          onPress={onRetry}
+        >
           Try again
         </Button>
         <Button testID="payment-pay-on-delivery" mode="outlined" onPress={onCash}>
@@ -314,7 +319,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
   spinner: { transform: [{ scale: 1.5 }] },
   progressText: { fontSize: 16, textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  card: { backgroundColor: colors.surface, borderRadius: 12 },
   panel: { gap: 12 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   payCard: { gap: 16, alignItems: 'center' },

@@ -5,8 +5,9 @@ import { useTheme } from 'react-native-paper';
 import { IN_CART_COLOR } from '../../components/ProductCard';
 import { useCartToggle } from '../../components/useCartToggle';
 import { usePageNavigation } from '../../navigation/pageNavigation';
+import { colors } from '../../ui/theme';
 
-const OUT_OF_STOCK_COLOR = '#9E9E9E';
+const OUT_OF_STOCK_COLOR = colors.faint;
 
 /**
  * "Add to Cart", or "Added to cart" in green; a second tap takes the product out again,
@@ -36,5 +37,5 @@ export function DetailsCartButton({ product }: { product: Product }) {
 
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  label: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
 });

@@ -13,9 +13,10 @@ import {
 import { FallbackPicture } from '../../components/FallbackPicture';
 import { FullscreenImageViewer } from '../../components/FullscreenImageViewer';
 import { PRODUCT_FALLBACK_PICTURE } from '../../components/ProductPicture';
+import { colors } from '../../ui/theme';
 
-export const INDICATOR_ACTIVE_COLOR = '#E91E63';
-export const INDICATOR_COLOR = '#9E9E9E';
+export const INDICATOR_ACTIVE_COLOR = colors.galleryDotActive;
+export const INDICATOR_COLOR = colors.faint;
 const INDICATOR_MS = 500;
 /** The one page of a product without pictures: the fallback picture, nothing to open. */
 const NO_PICTURES: readonly string[] = [''];
@@ -122,7 +123,7 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
-  frame: { height: '100%', borderRadius: 35, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  frame: { height: '100%', borderRadius: 35, overflow: 'hidden', backgroundColor: colors.surface },
   indicators: {
     position: 'absolute',
     left: 0,

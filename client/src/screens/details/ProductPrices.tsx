@@ -1,8 +1,9 @@
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { money, salePrice, wholePercent } from '../../components/productPrices';
+import { money, wholePercent } from '../../components/productPrices';
+import { colors } from '../../ui/theme';
 
 /** The price to pay; on offer also the struck-through list price and the discount. */
 export function ProductPrices({ product }: { product: Product }) {
@@ -27,6 +28,6 @@ export function ProductPrices({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-end' },
   sale: { fontSize: 18, fontWeight: 'bold', textAlign: 'right' },
-  list: { fontSize: 14, color: '#808080', textDecorationLine: 'line-through', textAlign: 'right' },
+  list: { fontSize: 14, color: colors.quietText, textDecorationLine: 'line-through', textAlign: 'right' },
   discount: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
+import { Spinner } from '../../components/Spinner';
+import { colors } from '../../ui/theme';
 
 const WIDE = 16 / 9;
-export const PLAYED_COLOR = '#FF0000';
+export const PLAYED_COLOR = colors.videoPlayed;
 const SEEK_STEP_SECONDS = 5;
 
 function clamp(value: number): number {
@@ -92,11 +93,11 @@ export function ProductVideo({ url }: { url: string }) {
             onPress={toggle}
             style={styles.toggle}
           >
-            <MaterialIcons name={controller.playing ? 'pause' : 'play-arrow'} size={30} color="#FFFFFF" />
+            <MaterialIcons name={controller.playing ? 'pause' : 'play-arrow'} size={30} color={colors.onFill} />
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator testID="details-video-loading" color="#FFFFFF" />
+        <Spinner testID="details-video-loading" color={colors.onFill} />
       )}
     </View>
   );
@@ -107,12 +108,12 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   progressArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, justifyContent: 'flex-end' },
-  track: { height: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
+  track: { height: 4, backgroundColor: colors.videoTrack },
   played: { height: 4, backgroundColor: PLAYED_COLOR },
   toggle: {
     position: 'absolute',
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.videoScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,10 @@
 import type { Product } from '@korvanta/product-repository';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ProductCard } from '../../components/ProductCard';
 import { useRelatedProducts } from './useProductReads';
+import { Spinner } from '../../components/Spinner';
 
 const ROW_HEIGHT = 260;
 const CARD_WIDTH = 180;
@@ -11,7 +12,7 @@ const CARD_WIDTH = 180;
 /** "You may also like": an indicator until the related products arrive; nothing when there are none. */
 export function RelatedProducts({ productId }: { productId: string }) {
   const related = useRelatedProducts(productId);
-  if (related === null) return <ActivityIndicator testID="details-related-loading" style={styles.loading} />;
+  if (related === null) return <Spinner testID="details-related-loading" style={styles.loading} />;
   if (related.length === 0) return null;
   return (
     <View testID="details-related">

@@ -10,9 +10,10 @@ import { AddWishlist, RemoveWishlist, WishlistBloc, WishlistLoaded } from '../..
 import { showSnackBar } from '../../components/showSnackBar';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { productIdNumber } from './productText';
+import { colors } from '../../ui/theme';
 
-const OFF_BACKGROUND = '#E0E0E0';
-const OFF_HEART = '#616161';
+const OFF_BACKGROUND = colors.mutedSurface;
+const OFF_HEART = colors.secondaryText;
 
 /**
  * The wishlist heart. It changes only when the wishlist publishes its next list;
@@ -56,7 +57,7 @@ export function WishlistToggle({ product }: { product: Product }) {
         testID="details-wishlist-icon"
         name={entry ? 'favorite' : 'favorite-border'}
         size={26}
-        color={entry ? '#FFFFFF' : OFF_HEART}
+        color={entry ? colors.onFill : OFF_HEART}
       />
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import type { Product } from '@korvanta/product-repository';
+import { salePrice, type Product } from '@korvanta/product-repository';
 
-import { money, salePrice } from '../../components/productPrices';
+import { money } from '../../components/productPrices';
 import type { ShareContent } from '../../platform/types';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   question: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   answerBox: { paddingHorizontal: 16, paddingBottom: 16 },
-  answer: { color: '#424242', fontSize: ANSWER_SIZE, lineHeight: ANSWER_SIZE * 1.4 },
+  answer: { color: colors.bodyText, fontSize: ANSWER_SIZE, lineHeight: ANSWER_SIZE * 1.4 },
 });

@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { fontWeight: '600', color: '#616161', paddingBottom: 10 },
+  tabLabel: { fontWeight: '600', color: colors.secondaryText, paddingBottom: 10 },
   tabLabelSelected: { color: colors.primary },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.primary },

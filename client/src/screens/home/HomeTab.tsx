@@ -1,6 +1,6 @@
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { memo, useCallback, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -59,11 +59,12 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   const productState = useBlocState(productBloc);
   const homeRepository = useRepository(HomeRepository);
   // Its own sections container: the sections are fetched again each time the tab is made.
-  const homeBloc = useOwnedBloc(() => {
-    const bloc = new HomeBloc(homeRepository);
-    bloc.add(new LoadHomeSections());
-    return bloc;
-  });
+  // Asked for once drawn: a first render that a loading page suspends is thrown away,
+  // and would have sent the request twice.
+  const homeBloc = useOwnedBloc(() => new HomeBloc(homeRepository));
+  useEffect(() => {
+    homeBloc.add(new LoadHomeSections());
+  }, [homeBloc]);
   const homeState = useBlocState(homeBloc);
   const { width, height } = useWindowDimensions();
   // Kept across renders, so that sections or a page arriving redraw only what changed,

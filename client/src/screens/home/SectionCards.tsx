@@ -5,7 +5,7 @@ import { colors } from '../../ui/theme';
 import { DealCountdown } from '../../components/DealCountdown';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import type { Clock } from '../../platform/clock/types';
-import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../repositories/HomeSections';
+import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../utils/models/HomeSections';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../../assets/images/sale.png');
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
   arrivalsPicture: { height: 180, width: '100%' },
   arrivalsPanel: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },

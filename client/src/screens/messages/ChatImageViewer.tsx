@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { Text } from 'react-native-paper';
 
 import { pictureUriForBox } from '../../components/usePictureWidth';
+import { colors } from '../../ui/theme';
 
 interface ChatImageViewerProps {
   images: readonly string[];
@@ -57,7 +58,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
           hitSlop={12}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={28} color="#FFFFFF" />
+          <MaterialIcons name="close" size={28} color={colors.onFill} />
         </Pressable>
       </View>
     </Modal>
@@ -65,7 +66,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  close: { position: 'absolute', top: 16, right: 16, padding: 6, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
-  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.mediaBackground },
+  close: { position: 'absolute', top: 16, right: 16, padding: 6, borderRadius: 20, backgroundColor: colors.scrim },
+  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: colors.onFill },
 });

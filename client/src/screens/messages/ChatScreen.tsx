@@ -3,7 +3,6 @@ import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   FlatList,
   Pressable,
@@ -41,6 +40,7 @@ import { ImageMessageBubble } from './ImageMessageBubble';
 import { OutgoingBubble } from './OutgoingBubble';
 import { TextMessageBubble } from './TextMessageBubble';
 import { useViewerUsername } from './useViewerUsername';
+import { Spinner } from '../../components/Spinner';
 
 /** How far from the end the list must be scrolled before the jump button shows. */
 const JUMP_DISTANCE = 100;
@@ -269,7 +269,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="chat-loading" color={colors.primary} size="large" />
+        <Spinner testID="chat-loading" size="large" />
       </View>
     );
   }
@@ -303,7 +303,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
           testID="chat-input"
           style={styles.input}
           placeholder="Type a message"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.faint}
           value={text}
           onChangeText={setText}
           accessibilityLabel="Message"
@@ -377,21 +377,21 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.divider,
   },
   input: {
     flex: 1,
     height: 42,
     paddingHorizontal: 14,
     borderRadius: 21,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: colors.inputFill,
     fontSize: 15,
     color: colors.onSurface,
   },
   menuLayer: { ...StyleSheet.absoluteFill },
   menu: { position: 'absolute', top: 4, right: 8, borderRadius: 4, backgroundColor: colors.surface, minWidth: 200 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
-  menuItemPressed: { backgroundColor: '#EEEEEE' },
+  menuItemPressed: { backgroundColor: colors.pressed },
   menuItemText: { color: colors.error, fontSize: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
   titleText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 18, flexShrink: 1 },

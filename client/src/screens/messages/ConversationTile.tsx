@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.pageBackground,
   },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 16, fontWeight: '600', color: colors.onSurface },
   subtitleRow: { flexDirection: 'row' },
-  subtitle: { fontSize: 14, color: '#616161' },
+  subtitle: { fontSize: 14, color: colors.secondaryText },
   lastText: { flexShrink: 1 },
   lastTime: { flexShrink: 0 },
   badge: {

@@ -7,6 +7,7 @@ import { pictureUriForBox } from '../../components/usePictureWidth';
 import { ChatImageViewer } from './ChatImageViewer';
 import { MessageInfo, type MessageProps } from './MessageInfo';
 import { bubbleStyles } from './TextMessageBubble';
+import { colors } from '../../ui/theme';
 
 const MAX_SIDE = 200;
 
@@ -33,5 +34,5 @@ export function ImageMessageBubble({ message, isOwn }: MessageProps) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: MAX_SIDE, height: MAX_SIDE, borderRadius: 12, backgroundColor: '#E0E0E0' },
+  picture: { width: MAX_SIDE, height: MAX_SIDE, borderRadius: 12, backgroundColor: colors.skeleton },
 });

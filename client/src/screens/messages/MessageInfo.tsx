@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _parseSentAt, formatHourMinute } from './chatTime';
+import { colors } from '../../ui/theme';
 
 export interface MessageProps {
   message: Record<string, unknown>;
@@ -22,7 +23,13 @@ export function MessageInfo({ message, isOwn }: MessageProps) {
         {formatHourMinute(_parseSentAt(message))}
       </Text>
       {read ? (
-        <MaterialIcons name="done-all" size={14} color="#1E88E5" testID="message-read" accessibilityLabel="Read" />
+        <MaterialIcons
+          name="done-all"
+          size={14}
+          color={colors.readReceipt}
+          testID="message-read"
+          accessibilityLabel="Read"
+        />
       ) : null}
     </View>
   );
@@ -32,5 +39,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2, marginHorizontal: 4 },
   start: { alignSelf: 'flex-start' },
   end: { alignSelf: 'flex-end' },
-  time: { fontSize: 10, color: '#757575' },
+  time: { fontSize: 10, color: colors.mutedText },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/theme';
@@ -28,6 +28,7 @@ import { useViewerUsername } from './useViewerUsername';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { useRefreshWhileShown } from '../../components/useRefreshWhileShown';
 import { useAppServices } from '../../ui/AppServices';
+import { Spinner } from '../../components/Spinner';
 
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 export const REFRESH_SPINNER_MS = 1000;
@@ -151,7 +152,7 @@ function ConversationList() {
   } else if (!(state instanceof ConversationStarted)) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="conversations-loading" color={colors.primary} size="large" />
+        <Spinner testID="conversations-loading" size="large" />
       </View>
     );
   }
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   welcome: { fontSize: 22, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
-  invitation: { fontSize: 15, color: '#757575', textAlign: 'center' },
+  invitation: { fontSize: 15, color: colors.mutedText, textAlign: 'center' },
   loginButton: { alignSelf: 'stretch' },
   listContent: { paddingBottom: 88 },
   pullable: { flexGrow: 1 },

@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   ...bubbleStyles,
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: colors.primary },
-  otherBubble: { backgroundColor: '#E0E0E0' },
+  otherBubble: { backgroundColor: colors.mutedSurface },
   ownText: { color: colors.onPrimary, fontSize: 15 },
   otherText: { color: colors.onSurface, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 // Send times of chat messages. The server's fields vary in kind (integers, digit
 // texts, ISO texts), so every reader here falls back instead of failing.
-import { parseIsoDateTime } from '../../repositories/parseIsoDateTime';
+import { parseIsoDateTime } from '../../utils/parseIsoDateTime';
 
 /** Integers up to this are seconds since the epoch; larger ones are milliseconds. */
 const SECONDS_LIMIT = 1_000_000_000_000;

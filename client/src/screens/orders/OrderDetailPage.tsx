@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { OrderBloc, OrderLoadSuccess, OrderOperationFailure } from '../../blocs/order_bloc';
@@ -9,6 +9,7 @@ import { orderIdOf } from '../../navigation/orderPage';
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { Order } from '../../utils/models';
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { Spinner } from '../../components/Spinner';
 
 /**
  * The order page as the stack shows it. Opened from the list it shows the order it was
@@ -40,7 +41,7 @@ export function OrderDetailPage() {
   }
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="order-loading" size="large" />
+      <Spinner testID="order-loading" size="large" />
     </View>
   );
 }

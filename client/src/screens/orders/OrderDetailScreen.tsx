@@ -11,6 +11,7 @@ import { money } from '../../components/productPrices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { openProductPage } from '../../navigation/productPage';
 import type { Order } from '../../utils/models';
+import { colors } from '../../ui/theme';
 
 /** One order as it was opened; later list changes do not reach it. */
 export function OrderDetailScreen({ order }: { order: Order }) {
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
   totalCard: { borderRadius: 12 },
   total: { fontWeight: 'bold', fontSize: 18 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shippingCard: { backgroundColor: '#FFF3E0', borderRadius: 12 },
+  shippingCard: { backgroundColor: colors.highlightSurface, borderRadius: 12 },
   gap: { gap: 6 },
   heading: { fontWeight: 'bold', fontSize: 16 },
-  lineCard: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  lineCard: { backgroundColor: colors.surface, borderRadius: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
   picture: { width: 50, height: 50, borderRadius: 8 },
   lineText: { flex: 1, gap: 2 },

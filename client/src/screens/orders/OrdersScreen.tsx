@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import {
   OrderBloc,
@@ -13,6 +13,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { OrderCard } from '../../components/OrderCard';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { OrderStatus, type Order } from '../../utils/models';
+import { Spinner } from '../../components/Spinner';
 
 /** Pending orders first, then the others; each group keeps the list's order. */
 export function pendingFirst(orders: readonly Order[]): Order[] {
@@ -22,7 +23,6 @@ export function pendingFirst(orders: readonly Order[]): Order[] {
 
 /** "My Orders": the customer's orders as OrderBloc has them. */
 export function OrdersScreen() {
-  const theme = useTheme();
   const navigation = usePageNavigation();
   const orderBloc = useBloc(OrderBloc);
   const state = useBlocState(orderBloc);
@@ -30,7 +30,7 @@ export function OrdersScreen() {
   if (state instanceof OrderLoadInProgress) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="orders-loading" color={theme.colors.primary} size="large" />
+        <Spinner testID="orders-loading" size="large" />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
@@ -11,6 +11,7 @@ import { useFieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { _isValidEmail } from './isValidEmail';
 import { textsForFailedRequest } from './resetTexts';
+import { Spinner } from '../../components/Spinner';
 
 export const RESET_LINK_SENT_TEXT = 'If an account exists, a reset link was sent.';
 export const INVALID_EMAIL_TEXT = 'Enter a valid email';
@@ -102,11 +103,7 @@ export function ForgotPasswordScreen() {
         contentStyle={styles.buttonContent}
         onPress={submit}
       >
-        {sending ? (
-          <ActivityIndicator testID="forgot-progress" size="small" color={colors.onPrimary} />
-        ) : (
-          'Send Reset Link'
-        )}
+        {sending ? <Spinner testID="forgot-progress" color={colors.onPrimary} /> : 'Send Reset Link'}
       </Button>
     </ScrollView>
   );
@@ -115,7 +112,7 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
-  error: { color: 'red', fontSize: 14 },
+  error: { color: colors.error, fontSize: 14 },
   success: { color: colors.primary, fontSize: 14 },
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },

@@ -1,7 +1,7 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
@@ -10,6 +10,7 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { useFieldErrors, type FieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
+import { Spinner } from '../../components/Spinner';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords must match';
@@ -141,7 +142,7 @@ export function ResetPasswordScreen() {
           contentStyle={styles.buttonContent}
           onPress={submit}
         >
-          {sending ? <ActivityIndicator testID="reset-progress" size="small" color={colors.onPrimary} /> : 'Reset'}
+          {sending ? <Spinner testID="reset-progress" color={colors.onPrimary} /> : 'Reset'}
         </Button>
       </ScrollView>
       <Portal>
@@ -165,7 +166,7 @@ export function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
-  error: { color: 'red', fontSize: 14 },
+  error: { color: colors.error, fontSize: 14 },
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },

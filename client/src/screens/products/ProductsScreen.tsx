@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
@@ -32,6 +32,7 @@ import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
 import { gridLayout } from './gridLayout';
 import { pagedListKey } from './pagedListKey';
+import { Spinner } from '../../components/Spinner';
 
 export interface ProductsScreenProps {
   /** Shown in the top bar. */
@@ -121,7 +122,7 @@ function FoodBannerSlot() {
 function MoreIndicator() {
   return (
     <View style={styles.more} testID="products-more-indicator">
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 }
@@ -131,7 +132,7 @@ function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => 
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred} testID="products-loading">
-        <ActivityIndicator size="large" />
+        <Spinner size={48} />
       </View>
     );
   }

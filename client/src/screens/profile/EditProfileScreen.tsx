@@ -4,7 +4,7 @@ import { UserRepository, type User } from '@korvanta/user-repository';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -21,6 +21,7 @@ import { useOneSubmission } from '../../components/useOneSubmission';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { NoSessionError } from '../../net';
 import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
+import { Spinner } from '../../components/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -87,7 +88,7 @@ export function EditProfileScreen() {
   if (state instanceof UserLoadingState) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="edit-profile-loading" />
+        <Spinner testID="edit-profile-loading" />
       </View>
     );
   }
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.error, fontSize: 16, textAlign: 'center' },
-  none: { color: '#9E9E9E', fontSize: 16, textAlign: 'center' },
+  none: { color: colors.faint, fontSize: 16, textAlign: 'center' },
   pictureFrame: { alignSelf: 'center', width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
   cameraButton: {

@@ -218,7 +218,7 @@ function AccountRow({
     >
       <MaterialCommunityIcons name={icon} size={24} color={colors.primary} />
       <Text style={styles.rowTitle}>{title}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="grey" />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.quietText} />
     </Pressable>
   );
 }
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   },
   guestPicture: { width: 200, height: 200 },
   welcome: { fontSize: 26, fontWeight: 'bold' },
-  invitation: { fontSize: 16, color: 'grey', textAlign: 'center' },
+  invitation: { fontSize: 16, color: colors.quietText, textAlign: 'center' },
   loginButton: { alignSelf: 'stretch', borderRadius: 8, marginTop: 8 },
   loginLabel: { fontSize: 18 },
   createLabel: { fontSize: 16 },

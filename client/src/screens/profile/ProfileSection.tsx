@@ -3,7 +3,7 @@ import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
 import { UserRepository } from '@korvanta/user-repository';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -12,6 +12,7 @@ import { UserBloc, UserErrorState, UserLoadingState, UserProfileLoadedState } fr
 import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { pickAndUploadProfilePicture } from './profilePicture';
+import { Spinner } from '../../components/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -38,7 +39,7 @@ export function ProfileSection() {
   if (state instanceof UserLoadingState) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="profile-section-loading" />
+        <Spinner testID="profile-section-loading" />
       </View>
     );
   }
@@ -93,7 +94,7 @@ export function ProfileSection() {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   error: { color: colors.error, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
-  none: { color: 'grey', fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  none: { color: colors.quietText, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
   header: { alignItems: 'center', gap: 4, paddingVertical: 16 },
   pictureFrame: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, marginBottom: 8 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fullName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  secondary: { fontSize: 16, color: 'grey' },
+  secondary: { fontSize: 16, color: colors.quietText },
 });

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { pictureWidthFor, sizedPictureUri } from '../../components/pictureSizing';
+import { colors } from '../../ui/theme';
 
-const FALLBACK_GREY = '#9E9E9E';
+const FALLBACK_GREY = colors.faint;
 
 /** A product's picture in a square box with rounded corners; an image icon when it cannot be loaded. */
 export function RatedProductPicture({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
@@ -31,6 +32,6 @@ export function RatedProductPicture({ uri, size, testID }: { uri: string; size: 
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  box: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.pictureBackdrop },
   fallback: { alignItems: 'center', justifyContent: 'center' },
 });

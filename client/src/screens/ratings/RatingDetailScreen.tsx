@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import type { RatingDetailParams } from '../../navigation/pages';
 import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 import { AppException, RequestRefused } from '../../net';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useOneSubmission } from '../../components/useOneSubmission';
@@ -18,6 +18,7 @@ import { deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './delive
 import { RatedProductPicture } from './RatedProductPicture';
 import { ratingDetailRequest } from './ratingDetailRequests';
 import { canSubmitRating, reviewToSend } from './ratingForm';
+import { Spinner } from '../../components/Spinner';
 
 export const CHOOSE_STARS_TEXT = 'Tap a star to rate this product.';
 export const ITEM_NOT_FOUND_TEXT = 'This item is not among your delivered orders.';
@@ -72,7 +73,7 @@ export function RatingDetailScreen() {
     return (
       <View style={styles.centred} testID="rating-detail-loading">
         {subject.kind === 'loading' ? (
-          <ActivityIndicator />
+          <Spinner />
         ) : (
           <Text style={styles.failure} testID="rating-detail-message">
             {subject.message}
@@ -186,7 +187,7 @@ function RatingForm({
       >
         {submitting ? (
           <View style={styles.submitting}>
-            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <Spinner color={colors.onPrimary} />
             <Text style={styles.submittingText}>{label}</Text>
           </View>
         ) : (
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontWeight: 'bold', fontSize: 17 },
   label: { fontSize: 15, marginTop: 8 },
-  hint: { fontSize: 13, color: '#757575' },
+  hint: { fontSize: 13, color: colors.mutedText },
   review: { backgroundColor: colors.surface, minHeight: 120 },
   button: { borderRadius: 8 },
   buttonContent: { height: 44 },

@@ -1,18 +1,19 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { ApiService } from '../../api/ApiService';
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 import { showSnackBar } from '../../components/showSnackBar';
 import { StarRating } from '../../components/StarRating';
 import { deliveredItemKey, deliveredItemsOf, ratingsByProduct, type DeliveredItem } from './deliveredItems';
 import { RatedProductPicture } from './RatedProductPicture';
 import { awaitRatingDetail } from './ratingDetailRequests';
+import { Spinner } from '../../components/Spinner';
 
 export const NOTHING_TO_RATE_TEXT = 'No delivered items to rate yet. Items appear here once an order is delivered.';
 
@@ -65,7 +66,7 @@ export function RatingsScreen() {
     return (
       <View style={styles.centred} testID="ratings-empty">
         {load.kind === 'loading' ? (
-          <ActivityIndicator testID="ratings-progress" />
+          <Spinner testID="ratings-progress" />
         ) : (
           <Text style={load.kind === 'failed' ? styles.failure : styles.empty} testID="ratings-message">
             {load.kind === 'failed' ? load.message : NOTHING_TO_RATE_TEXT}
@@ -136,12 +137,12 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.pageBackground,
   },
-  empty: { fontSize: 16, color: 'grey', textAlign: 'center' },
+  empty: { fontSize: 16, color: colors.quietText, textAlign: 'center' },
   failure: { fontSize: 16, color: colors.error, textAlign: 'center' },
   card: { backgroundColor: colors.surface },
   cardBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   texts: { flex: 1, gap: 4 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  review: { color: 'grey', fontSize: 13 },
-  quantity: { fontSize: 13, color: '#424242' },
+  review: { color: colors.quietText, fontSize: 13 },
+  quantity: { fontSize: 13, color: colors.bodyText },
 });

@@ -1,4 +1,4 @@
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 import { OrderItem, type Order } from '../../utils/models';
 
 /** One product line of a delivered order, as the ratings page lists it. */

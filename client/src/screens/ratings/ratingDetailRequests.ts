@@ -1,4 +1,4 @@
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 import type { RatingDetailParams } from '../../navigation/pages';
 import { deliveredItemKey, type DeliveredItem } from './deliveredItems';
 

@@ -1,4 +1,4 @@
-import type { Rating } from '../../api/Rating';
+import type { Rating } from '../../utils/models/Rating';
 
 /** The review as sent: the box's text without surrounding blanks, none when that is empty. */
 export function reviewToSend(text: string): string | null {

@@ -1,7 +1,7 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
@@ -16,6 +16,7 @@ import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
 import { recentlyViewedGrid } from './recentlyViewedGrid';
+import { Spinner } from '../../components/Spinner';
 
 /**
  * The products the server lists as recently viewed, as a grid inside a scrolling
@@ -35,7 +36,7 @@ export function RecentlyViewedList() {
 
   let body;
   if (state instanceof RecentLoading) {
-    body = <ActivityIndicator testID="recently-viewed-loading" style={styles.state} />;
+    body = <Spinner testID="recently-viewed-loading" style={styles.state} />;
   } else if (state instanceof RecentError) {
     body = (
       <ErrorWithRetry

@@ -9,8 +9,8 @@ import { sampleVouchers, type Voucher } from './sampleVouchers';
 
 export const VOUCHERS_COMING_SOON = 'Voucher functionality Coming Soon...';
 
-const PURPLE = '#9C27B0';
-const CLAIMED_TEXT = '#757575';
+const PURPLE = colors.walletAccent;
+const CLAIMED_TEXT = colors.mutedText;
 
 /** The sample vouchers; claiming only says that the feature is coming. */
 export function VoucherScreen() {
@@ -72,17 +72,23 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   // Diagonal: top left to bottom right.
-  openCard: { backgroundColor: colors.deepOrange, backgroundImage: 'linear-gradient(135deg, #FF5722, #FFAB40)' },
-  claimedCard: { backgroundColor: '#E0E0E0', backgroundImage: 'linear-gradient(135deg, #E0E0E0, #F5F5F5)' },
+  openCard: {
+    backgroundColor: colors.deepOrange,
+    backgroundImage: `linear-gradient(135deg, ${colors.deepOrange}, ${colors.deepOrangeLight})`,
+  },
+  claimedCard: {
+    backgroundColor: colors.mutedSurface,
+    backgroundImage: `linear-gradient(135deg, ${colors.mutedSurface}, ${colors.skeletonHighlight})`,
+  },
   iconCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  openCircle: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
-  claimedCircle: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  openCircle: { backgroundColor: colors.voucherCircle },
+  claimedCircle: { backgroundColor: colors.voucherCircleClaimed },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: 'bold', fontSize: 16 },
   subtitle: { fontSize: 13, opacity: 0.9 },

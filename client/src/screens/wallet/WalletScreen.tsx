@@ -16,9 +16,9 @@ import {
 export const TOP_UP_COMING_SOON = 'Wallet Top-up Coming Soon...';
 export const WITHDRAW_COMING_SOON = 'Wallet Withdrawal Coming Soon...';
 
-export const INCOMING_COLOUR = '#2E7D32';
-export const OUTGOING_COLOUR = '#D32F2F';
-const PURPLE = '#9C27B0';
+export const INCOMING_COLOUR = colors.successDeep;
+export const OUTGOING_COLOUR = colors.danger;
+const PURPLE = colors.walletAccent;
 
 /** The sample balance and transactions; the buttons only say that the feature is coming. */
 export function WalletScreen() {
@@ -61,7 +61,7 @@ export function WalletScreen() {
           </View>
           <View style={styles.transactionsHeader}>
             <Text style={styles.transactionsTitle}>Transactions</Text>
-            <MaterialCommunityIcons name="history" size={22} color="#616161" />
+            <MaterialCommunityIcons name="history" size={22} color={colors.secondaryText} />
           </View>
         </>
       }
@@ -75,7 +75,7 @@ export function TransactionRow({ transaction, index }: { transaction: WalletTran
   const colour = incoming ? INCOMING_COLOUR : OUTGOING_COLOUR;
   return (
     <View style={styles.row} testID={`wallet-transaction-${index}`}>
-      <View style={[styles.rowIcon, { backgroundColor: incoming ? '#E8F5E9' : '#FFEBEE' }]}>
+      <View style={[styles.rowIcon, { backgroundColor: incoming ? colors.successContainer : colors.dangerContainer }]}>
         <MaterialCommunityIcons name={incoming ? 'plus' : 'minus'} size={20} color={colour} />
       </View>
       <View style={styles.rowTexts}>
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     gap: 6,
     backgroundColor: colors.deepOrange,
-    backgroundImage: 'linear-gradient(135deg, #FF5722, #FFAB40)',
+    backgroundImage: `linear-gradient(135deg, ${colors.deepOrange}, ${colors.deepOrangeLight})`,
     elevation: 8,
     shadowColor: PURPLE,
     shadowOpacity: 0.35,
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
   rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowSubtitle: { fontSize: 13, color: '#616161' },
+  rowSubtitle: { fontSize: 13, color: colors.secondaryText },
   rowEnd: { alignItems: 'flex-end' },
   amount: { fontWeight: 'bold', fontSize: 15 },
-  date: { fontSize: 12, color: 'grey', marginTop: 2 },
+  date: { fontSize: 12, color: colors.quietText, marginTop: 2 },
 });

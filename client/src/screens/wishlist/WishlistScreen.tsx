@@ -1,15 +1,16 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import type { WishlistItem } from '../../api/WishlistItem';
+import type { WishlistItem } from '../../utils/models/WishlistItem';
 import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
+import { Spinner } from '../../components/Spinner';
 
 /** How long the refresh spinner stays; the load itself is not waited for. */
 const REFRESH_MS = 1000;
@@ -45,7 +46,7 @@ export function WishlistScreen() {
       ListEmptyComponent={
         state instanceof WishlistLoading ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
-            <ActivityIndicator testID="wishlist-loading" />
+            <Spinner testID="wishlist-loading" />
           </View>
         ) : state instanceof WishlistError ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">

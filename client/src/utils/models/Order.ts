@@ -1,9 +1,9 @@
 import { CartItem, type CartItemJson, type CartItemJson2 } from '@korvanta/cart-repository';
 import { Product } from '@korvanta/product-repository';
+import type { RecordReading, RecordWriting } from '@korvanta/shared';
 
-import { ShippingAddress, type ShippingAddressJson } from '../../api/ShippingAddress';
+import { ShippingAddress, type ShippingAddressJson } from './ShippingAddress';
 import { isJsonObject, jsonText, JsonTypeError, type JsonObject } from '../../net';
-import { orderDebugPrint } from './orderSettings';
 import { OrderStatus, _orderStatusFromString } from './OrderStatus';
 import { PaymentMethod, _orderPaymentMethodFromString } from './PaymentMethod';
 
@@ -144,10 +144,10 @@ export class Order implements Readonly<OrderFields> {
     };
   }
 
-  toJson(): OrderJson {
+  toJson(writing: RecordWriting): OrderJson {
     return {
       id: this.id,
-      items: this.items.map((item) => item.toJson()),
+      items: this.items.map((item) => item.toJson(writing)),
       total_amount: this.totalAmount,
       shipping_address: this.shippingAddress.toJson(),
       payment_method: this.paymentMethod,
@@ -157,13 +157,16 @@ export class Order implements Readonly<OrderFields> {
     };
   }
 
-  /** Reads a server order or a stored one; lines come under "order_items" or "items". */
-  static fromJson(json: JsonObject): Order {
+  /**
+   * Reads a server order or a stored one; lines come under "order_items" or "items". What
+   * it read, or why it failed, goes to `reading`'s debug print.
+   */
+  static fromJson(json: JsonObject, reading: RecordReading = {}): Order {
     try {
       const rawItems = rawItemsOf(json);
       const items = (rawItems ?? []).map((element, index) => {
         if (!isJsonObject(element)) throw new JsonTypeError(`order_items[${index}]`, 'a map', kindOf(element));
-        return atPricePaid(CartItem.fromJson(element), element);
+        return atPricePaid(CartItem.fromJson(element, reading), element);
       });
       const address = typed(json, 'shipping_address', 'a map', isJsonObject);
       const method = typed(json, 'payment_method', 'a text', isString);
@@ -180,13 +183,13 @@ export class Order implements Readonly<OrderFields> {
         orderNumber: isAbsent(json.order_number) ? null : jsonText(json.order_number),
         createdAt: typed(json, 'created_at', 'a text', isString),
       });
-      orderDebugPrint(
+      reading.debugPrint?.(
         `Order.fromJson id=${String(order.id)} rawItems=${rawItems?.length ?? 0} parsedItems=${items.length} paymentStatus=${order.paymentStatus}`,
       );
       return order;
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      orderDebugPrint(`Order.fromJson ERROR id=${jsonText(json.id)} error=${String(error)}\n${stack}`);
+      reading.debugPrint?.(`Order.fromJson ERROR id=${jsonText(json.id)} error=${String(error)}\n${stack}`);
       throw error;
     }
   }

@@ -66,7 +66,6 @@ const CONTAINER_ORDER = [
   'CartBloc',
   'LanguageBloc',
   'CategoryBloc',
-  'HomeBloc',
   'AddressBloc',
   'OrderBloc',
   'PaymentBloc',

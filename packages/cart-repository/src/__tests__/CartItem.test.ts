@@ -1,7 +1,7 @@
 import { JsonTypeError } from '@korvanta/shared';
-import { configureProducts, Product } from '@korvanta/product-repository';
+import { Product } from '@korvanta/product-repository';
 
-import { CartItem, configureCartItems } from '..';
+import { CartItem } from '..';
 
 const BASE = 'https://shop.example';
 
@@ -23,17 +23,18 @@ const serverProduct = {
   categories: [{ name: 'Food' }],
 };
 
+const writing = { baseUrl: BASE };
 let printed: string[];
 beforeEach(() => {
-  configureProducts({ baseUrl: BASE });
   printed = [];
-  configureCartItems({ debugPrint: (line) => printed.push(line) });
 });
 
 describe('CartItem.fromJson (tolerant)', () => {
   it('reads a line it wrote itself, product included', () => {
     const line = new CartItem(Product.fromJson2(serverProduct), 3);
-    const back = CartItem.fromJson(JSON.parse(JSON.stringify(line.toJson())));
+    const back = CartItem.fromJson(JSON.parse(JSON.stringify(line.toJson(writing))), {
+      debugPrint: (text) => printed.push(text),
+    });
     expect(back.quantity).toBe(3);
     expect(back.product).toMatchObject({
       id: '12',
@@ -107,8 +108,8 @@ describe('CartItem.fromJson2 (strict)', () => {
 describe('CartItem writers', () => {
   it('toJson nests the product object; toJson2 names only its id', () => {
     const line = new CartItem(Product.fromJson2(serverProduct), 2);
-    expect(line.toJson()).toEqual({ product: line.product.toJson(), quantity: 2 });
-    expect(line.toJson().product.productId).toBe('12');
+    expect(line.toJson(writing)).toEqual({ product: line.product.toJson(writing), quantity: 2 });
+    expect(line.toJson(writing).product.productId).toBe('12');
     expect(line.toJson2()).toEqual({ product_id: '12', quantity: 2 });
   });
 });

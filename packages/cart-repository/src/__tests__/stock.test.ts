@@ -1,8 +1,6 @@
-import { configureProducts, Product } from '@korvanta/product-repository';
+import { Product } from '@korvanta/product-repository';
 
 import { CartItem, isOutOfStock, isOverStock, overStockLines } from '..';
-
-configureProducts({ baseUrl: 'https://shop.example' });
 
 function line(id: string, stock: number, quantity: number): CartItem {
   return new CartItem(Product.fromJson({ productId: id, name: `Product ${id}`, stock }), quantity);

@@ -1,5 +1,5 @@
 import { JsonTypeError } from '@korvanta/shared';
-import { configureProducts, Product, ProductRepository, salePrice, type ProductFields } from '..';
+import { Product, ProductRepository, salePrice, type ProductFields } from '..';
 
 const BASE = 'http://shop.test:8000';
 const mapItem = (json: unknown) => ProductRepository._mapApiProductToProduct(json);
@@ -48,8 +48,6 @@ function makeProduct(overrides: Partial<ProductFields> = {}): Product {
 }
 
 const fields = (p: Product): ProductFields => ({ ...p });
-
-beforeEach(() => configureProducts({ baseUrl: BASE, log: { debug: () => {} } }));
 
 describe('catalogue mapping', () => {
   it('reads every field of a full item', () => {
@@ -202,13 +200,15 @@ describe('Product.fromJson (tolerant)', () => {
 
   it('logs the fallback line and still returns a product when a value cannot be read', () => {
     const messages: string[] = [];
-    configureProducts({ baseUrl: BASE, log: { debug: (m) => messages.push(m) } });
     const hostile = {
       get detail(): string {
         throw new Error('unreadable');
       },
     };
-    const p = Product.fromJson({ name: 'Unga', brand: hostile, price: 99 });
+    const p = Product.fromJson(
+      { name: 'Unga', brand: hostile, price: 99 },
+      { log: { debug: (m) => messages.push(m) } },
+    );
     expect([p.name, p.brand, p.price]).toEqual(['Unga', '', 99]);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(
@@ -260,7 +260,7 @@ describe('Product.fromJson2 (strict)', () => {
 describe('toJson', () => {
   it('writes the keys in order and reads back with fromJson', () => {
     const product = makeProduct();
-    const json = product.toJson();
+    const json = product.toJson({ baseUrl: BASE });
     expect(Object.keys(json)).toEqual([
       'productId',
       'name',
@@ -287,7 +287,7 @@ describe('toJson', () => {
     ['an address on the server', `${BASE}/media/a.jpg`, `${BASE}/media/a.jpg`],
     ['an address on another host', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
   ])('writes an image that is %s as %p', (_label, image, written) => {
-    expect(makeProduct({ image }).toJson().image).toBe(written);
+    expect(makeProduct({ image }).toJson({ baseUrl: BASE }).image).toBe(written);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigationRef';
-import { makeShell, settle } from '../../__tests__/shellHarness';
+import { makeShell, settle } from '../../../../test/appHarness';
 
 // The shell's shop has no products, so its first view is never drawn: the tabs beside
 // Home wait until they are opened or another page is.

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { makeProduct, makeShell, settle } from '../../__tests__/shellHarness';
+import { makeProduct, makeShell, settle } from '../../../../test/appHarness';
 import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 import { FetchAddresses } from '../../../blocs/address_bloc';
 import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../../../blocs/auth_bloc/events';

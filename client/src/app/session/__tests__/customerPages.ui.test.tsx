@@ -2,7 +2,7 @@ import { makeToken, type AnswerFn, type RecordedRequest } from '@korvanta/test-s
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigationRef';
-import { makeProduct, makeShell, settle } from '../../__tests__/shellHarness';
+import { makeProduct, makeShell, settle } from '../../../../test/appHarness';
 import { AuthCheckEvent, AuthLoginEvent, AuthLogoutEvent } from '../../../blocs/auth_bloc/events';
 
 // Two customers on one device. Everything of Amani's carries her name, so one query

@@ -18,6 +18,7 @@ import { WishlistBloc } from '../../../blocs/wishlist_bloc';
 import { FakePreferenceStore } from '../../../platform/fake';
 import type { SessionChange } from '../../../session';
 import { CUSTOMER_DATA, fanOutSession, forgetCustomer } from '../fanOutSession';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 // Each container is a stand-in that records what it is told, so one journal
 // shows the order of events across containers. Creation is recorded too, as
@@ -42,7 +43,7 @@ function recorder(type: Token<unknown>) {
 
 function shell() {
   const preferences = new FakePreferenceStore({ orders: '[]', orders_owner: '7', cart: '[]' });
-  const repositories = new Scope().provideValue(OrderLocalStorage, new OrderLocalStorage(preferences));
+  const repositories = new Scope().provideValue(OrderLocalStorage, new OrderLocalStorage(preferences, TEST_RECORDS));
   const scope = new Scope(repositories);
   for (const type of new Set([...LOADED, ...CUSTOMER_DATA])) scope.provide(type, () => recorder(type));
   return { scope, preferences };

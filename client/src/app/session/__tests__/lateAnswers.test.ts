@@ -1,4 +1,3 @@
-import { configureProducts } from '@korvanta/product-repository';
 import { FakeShop, makeToken, type Answer, type RecordedRequest } from '@korvanta/test-support';
 import { UserRepository } from '@korvanta/user-repository';
 
@@ -26,7 +25,6 @@ import { Session } from '../../../session';
 // asks the same; then Amani's answer arrives. Nothing of hers may reach any state.
 
 const BASE = 'http://late.shop.test';
-configureProducts({ baseUrl: BASE });
 
 const tokens = {
   Amani: makeToken({ exp: 4_000_000_000, sub: '1' }),
@@ -110,7 +108,11 @@ const cases: Array<[string, Case]> = [
         },
       ],
       make: (api, session) =>
-        new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(api), session),
+        new OrderBloc(
+          new OrderLocalStorage(new FakePreferenceStore(), { baseUrl: BASE }),
+          new OrderRepository(api),
+          session,
+        ),
       load: new OrderFetched(),
     },
   ],

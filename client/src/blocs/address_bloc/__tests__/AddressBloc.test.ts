@@ -1,4 +1,4 @@
-import { ShippingAddress } from '../../../api/ShippingAddress';
+import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { AppException, NetworkError } from '../../../net';
 import {
   AddAddress,
@@ -9,6 +9,7 @@ import {
   FetchAddresses,
   type AddressState,
 } from '..';
+import { flushTurns as settle } from '../../../../test/turns';
 
 const address = (city: string) =>
   new ShippingAddress({
@@ -48,7 +49,6 @@ function makeBloc() {
   return { bloc, repository, published };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const cities = (state: AddressState) => (state as AddressLoaded).addresses.map((a) => a.city);
 
 describe('AddressBloc', () => {

@@ -1,7 +1,7 @@
 import { CartItem } from '@korvanta/cart-repository';
-import { configureProducts, Product } from '@korvanta/product-repository';
+import { Product } from '@korvanta/product-repository';
 
-import { startShopServer, type ShopServer } from '../../../../test/server';
+import { startShopServer, type ShopServer } from '@korvanta/test-support';
 import { CartRepository } from '../../../api/CartRepository';
 import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../../platform/fake';
@@ -41,13 +41,7 @@ async function serverCartWith(count: number): Promise<string[]> {
 
 beforeAll(async () => {
   shop = await startShopServer({ DEMO_PASSWORD: PASSWORD });
-  configureProducts({ baseUrl: shop.url });
-  const login = await fetch(`${shop.url}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-  });
-  token = ((await login.json()) as { access: string }).access;
+  token = await shop.accessToken('demo', PASSWORD);
   const page = (await api('/api/products/?page=1&page_size=2')) as { results: unknown[] };
   products = page.results.map((item) => Product.fromJson2(item));
 }, 60_000);
@@ -69,6 +63,7 @@ it('a change made while the server is unreachable is stored and published, and r
   const log = new FakeLogWriter();
   const session = sessionFor(token);
   const bloc = new CartBloc(session, {
+    records: { baseUrl: shop.url },
     preferences: store,
     cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http, log, session })),
     log,
@@ -95,6 +90,7 @@ it('a change made while the server is unreachable is stored and published, and r
 
   // A second device logging in finds the same lines.
   const other = new CartBloc(session, {
+    records: { baseUrl: shop.url },
     preferences: new FakePreferenceStore(),
     cartRepository: new CartRepository(new ApiClient({ baseUrl: shop.url, http: new HttpClient(), log, session })),
   });

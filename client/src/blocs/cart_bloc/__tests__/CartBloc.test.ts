@@ -18,7 +18,6 @@ import type { CartState } from '../states';
 import {
   captureHandlerErrors,
   cartRepositoryAt,
-  configureProductBaseUrl,
   FakeCartServer,
   flush,
   serverProduct,
@@ -34,7 +33,6 @@ let handlerErrors: unknown[];
 
 beforeAll(() => {
   server = new FakeCartServer().start();
-  configureProductBaseUrl(server.url);
 });
 afterAll(() => server.stop());
 
@@ -67,6 +65,7 @@ function makeCart(
   const bloc = new CartBloc(session, {
     preferences: store,
     cartRepository: cartRepositoryAt(options.baseUrl ?? server.url, session),
+    records: { baseUrl: server.url },
     log,
   });
   // As the session listener does: every change of session reaches the cart at once.

@@ -1,10 +1,10 @@
 import { Bloc } from '@korvanta/bloc';
-import { configureProducts } from '@korvanta/product-repository';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { CartRepository } from '../../../api/CartRepository';
 import { guestSession, sessionWith } from '../../../../test/apiClient';
+import { flushTurns } from '../../../../test/turns';
 import { ApiClient, HttpClient } from '../../../net';
 import { FakeLogWriter, FakePreferenceStore } from '../../../platform/fake';
 import type { Session } from '../../../session';
@@ -214,16 +214,10 @@ export async function until(condition: () => boolean, what = 'condition'): Promi
 }
 
 /** Lets pending handler steps run (store and token reads are promise-only). */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+export const flush = (rounds = 20): Promise<void> => flushTurns(rounds);
 
 export function captureHandlerErrors(): unknown[] {
   const errors: unknown[] = [];
   Bloc.observer = { onError: (_bloc, error) => errors.push(error) };
   return errors;
-}
-
-export function configureProductBaseUrl(url: string): void {
-  configureProducts({ baseUrl: url });
 }

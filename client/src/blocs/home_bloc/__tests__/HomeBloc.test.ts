@@ -1,5 +1,6 @@
 import { HttpResponse, NetworkError, type ApiClient } from '../../../net';
-import { HomeRepository, HomeSections } from '../../../repositories';
+import { HomeRepository } from '../../../repositories';
+import { HomeSections } from '../../../utils/models';
 import { HomeBloc, HomeError, type HomeLoaded, HomeLoading, LoadHomeSections, type HomeState } from '..';
 
 const NOW = Date.UTC(2026, 11, 20, 6);

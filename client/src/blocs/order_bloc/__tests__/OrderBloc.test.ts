@@ -1,7 +1,6 @@
-import { configureProducts } from '@korvanta/product-repository';
 import type { Answer } from '@korvanta/test-support';
 
-import { TEST_BASE_URL } from '../../../../test/makeProduct';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
 import { orderJson } from '../../../api/__tests__/orderFixtures';
@@ -11,8 +10,7 @@ import { Order } from '../../../utils/models';
 import { OrderBloc } from '../OrderBloc';
 import { OrderFetched, OrdersCleared } from '../events';
 import type { OrderState } from '../states';
-
-configureProducts({ baseUrl: TEST_BASE_URL });
+import { flushTurns } from '../../../../test/turns';
 
 const NO_CONNECTION = 'No internet connection. Please check your network.';
 const GENERIC = 'Something went wrong. Please try again.';
@@ -21,11 +19,11 @@ const GENERIC = 'Something went wrong. Please try again.';
 function setUp(routes: Record<string, Route>, stored: Order[] = [], owner = '7') {
   const shop = scriptedShop(routes);
   const preferences = new FakePreferenceStore({
-    orders: JSON.stringify(stored.map((order) => JSON.stringify(order.toJson()))),
+    orders: JSON.stringify(stored.map((order) => JSON.stringify(order.toJson(TEST_RECORDS)))),
     orders_owner: owner,
   });
   const session = { customer: '7' as string | null };
-  const bloc = new OrderBloc(new OrderLocalStorage(preferences), new OrderRepository(shop.api), session);
+  const bloc = new OrderBloc(new OrderLocalStorage(preferences, TEST_RECORDS), new OrderRepository(shop.api), session);
   const seen: string[] = [];
   const states: OrderState[] = [];
   bloc.subscribe((state) => {
@@ -45,10 +43,6 @@ function setUp(routes: Record<string, Route>, stored: Order[] = [], owner = '7')
   return { bloc, seen, states, preferences, storedIds, shop, session };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 const stored = [Order.fromJson(orderJson(1)), Order.fromJson(orderJson(2))];
 
 describe('OrderFetched', () => {
@@ -64,7 +58,7 @@ describe('OrderFetched', () => {
   ])('%s', async (_label, list, local, expected) => {
     const { bloc, seen } = setUp({ 'GET /api/orders/': list }, local);
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(expected);
   });
 
@@ -77,7 +71,7 @@ describe('OrderFetched', () => {
     const { bloc, seen, preferences, session } = setUp({ 'GET /api/orders/': list }, stored, owner);
     session.customer = customer;
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(['OrderLoadInProgress', `OrderOperationFailure(${text})`]);
     // A copy that is not the customer's own is not kept either.
     if (owner !== customer) expect(preferences.values.has('orders')).toBe(false);
@@ -87,13 +81,13 @@ describe('OrderFetched', () => {
     let answer: unknown[] = [orderJson(3)];
     const { bloc, seen, storedIds } = setUp({ 'GET /api/orders/': () => json(answer) }, stored);
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(storedIds()).toEqual([3]);
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     answer = [];
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(storedIds()).toEqual([]);
     expect(seen).toEqual([
       'OrderLoadInProgress',
@@ -117,10 +111,10 @@ describe('a change of session', () => {
       stored,
     );
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     bloc.forgetCustomer(change(true));
     answer(json([orderJson(1)]));
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(['OrderLoadInProgress', 'OrderInitial']);
     expect(preferences.values.has('orders')).toBe(false);
   });
@@ -128,7 +122,7 @@ describe('a change of session', () => {
   it('keeps the copy of a session resumed at start, whose owner is back', async () => {
     const { bloc, preferences } = setUp({}, stored);
     bloc.forgetCustomer(change(false));
-    await settle();
+    await flushTurns(5);
     expect(preferences.values.get('orders_owner')).toBe('7');
   });
 });
@@ -137,13 +131,13 @@ describe('log-out', () => {
   it('clears the stored orders and the published list, so an offline refresh shows nothing of them', async () => {
     const { bloc, seen, preferences, shop } = setUp({ 'GET /api/orders/': () => json([orderJson(1)]) });
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     bloc.add(new OrdersCleared());
-    await settle();
+    await flushTurns(5);
     expect(preferences.values.has('orders')).toBe(false);
     shop.routes['GET /api/orders/'] = () => 'offline';
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     expect(seen.slice(2)).toEqual(['OrderInitial', 'OrderLoadInProgress', `OrderOperationFailure(${NO_CONNECTION})`]);
   });
 
@@ -154,11 +148,11 @@ describe('log-out', () => {
       stored,
     );
     bloc.add(new OrderFetched());
-    await settle();
+    await flushTurns(5);
     bloc.add(new OrdersCleared());
-    await settle();
+    await flushTurns(5);
     answer(json([orderJson(1)]));
-    await settle();
+    await flushTurns(5);
     expect(seen).toEqual(['OrderLoadInProgress', 'OrderInitial']);
     expect(preferences.values.has('orders')).toBe(false);
   });

@@ -22,6 +22,7 @@ import {
   type ProductSource,
   type ProductState,
 } from '..';
+import { flushTurns as settle } from '../../../../test/turns';
 
 const NO_INTERNET = 'No internet connection. Please check your network.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -58,8 +59,6 @@ class FakeProducts implements ProductSource {
     return this.calls[this.calls.length - 1];
   }
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp() {
   const repository = new FakeProducts();

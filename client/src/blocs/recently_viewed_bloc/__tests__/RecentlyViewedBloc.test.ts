@@ -1,4 +1,3 @@
-import { configureProducts } from '@korvanta/product-repository';
 import { http, HttpResponse } from 'msw';
 
 import { FakeShop } from '@korvanta/test-support';
@@ -11,7 +10,6 @@ import { RecentError, RecentLoaded, RecentLoading, type RecentlyViewedState } fr
 
 const BASE = 'http://shop.test';
 const LIST = `${BASE}/api/recently-viewed/`;
-configureProducts({ baseUrl: BASE });
 
 const product = (id: number) => ({ id, name: `P${id}`, size_unit: { name: 'pcs' } });
 

@@ -15,6 +15,7 @@ import {
   type UserProfileLoadedState,
   type UserState,
 } from '..';
+import { flushTurns as settle } from '../../../../test/turns';
 
 const amani = new User('amani', '', 'Amani Wanjiru', '0712345678');
 
@@ -46,8 +47,6 @@ class FakeAuth {
     for (const listener of this.listeners) listener(state);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function makeBloc() {
   const repository = new FakeUsers();

@@ -1,4 +1,3 @@
-import { configureProducts } from '@korvanta/product-repository';
 import { http, HttpResponse } from 'msw';
 
 import { FakeShop } from '@korvanta/test-support';
@@ -11,7 +10,6 @@ import { WishlistError, WishlistLoaded, WishlistLoading, type WishlistState } fr
 
 const BASE = 'http://shop.test';
 const LIST = `${BASE}/api/wishlist/`;
-configureProducts({ baseUrl: BASE });
 
 const entry = (id: number, productId: number) => ({
   id,

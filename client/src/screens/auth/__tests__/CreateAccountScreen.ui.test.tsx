@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeShell, settle } from '../../../app/__tests__/shellHarness';
+import { makeShell, settle } from '../../../../test/appHarness';
 import { navigationRef } from '../../../app/navigationRef';
 import { makeToken, type Answer, type RecordedRequest } from '@korvanta/test-support';
 import { createFakePlatform } from '../../../platform/fake';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeToken, type Answer } from '@korvanta/test-support';
-import { makeShell, settle } from '../../../app/__tests__/shellHarness';
+import { makeShell, settle } from '../../../../test/appHarness';
 import { navigationRef } from '../../../app/navigationRef';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeProduct, makeShell, settle } from '../../../app/__tests__/shellHarness';
+import { makeProduct, makeShell, settle } from '../../../../test/appHarness';
 import { navigationRef } from '../../../app/navigationRef';
 import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 import { AuthLoginEvent } from '../../../blocs/auth_bloc/events';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { makeProduct, makeShell, settle, type ShellOptions } from '../../../app/__tests__/shellHarness';
+import { makeProduct, makeShell, settle, type ShellOptions } from '../../../../test/appHarness';
 import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 import { AuthLoginEvent } from '../../../blocs/auth_bloc/events';
 import { stockWarningText } from '../stockWarning';

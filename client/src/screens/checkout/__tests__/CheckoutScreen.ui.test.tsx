@@ -1,23 +1,18 @@
-import { Scope, ScopeProvider } from '@korvanta/bloc';
+import { useBloc } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { ShippingAddress } from '../../../api/ShippingAddress';
+import { ShippingAddress } from '../../../utils/models/ShippingAddress';
 import { nairobiAddress } from '../../../api/__tests__/orderFixtures';
-import type { AddAddressParams } from '../../../navigation/pages';
-import { theme } from '../../../ui/theme';
-import { AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
+import { AddAddress, AddressBloc, FetchAddresses } from '../../../blocs/address_bloc';
 import { AddItemToCart, CartBloc } from '../../../blocs/cart_bloc';
-import { makeProduct, TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { makeProduct, renderScreens, settle, storedCart, TestCartBloc } from '../../../../test/appHarness';
 import { FakePreferenceStore } from '../../../platform/fake';
-import { PaymentMethod } from '../../../utils/models';
-import { settleAddressForm } from '../../address/addressFormResult';
-import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
+import { PaymentMethod, type PurchaseRequest } from '../../../utils/models';
+import { PaymentBloc, StartPurchase } from '../../../blocs/payment_bloc';
 import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
 
 const mombasa = new ShippingAddress({
@@ -26,12 +21,6 @@ const mombasa = new ShippingAddress({
   city: 'Mombasa',
   phoneNumber: '0798 765 432',
 });
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 /** The purchases the checkout started, and the payment pages it opened. */
 const started: PurchaseRequest[] = [];
@@ -49,15 +38,15 @@ function PaymentProbe() {
   return <Text>payment page</Text>;
 }
 
-/** Stands in for the address form: it saves `formResult` at once and goes back. */
+/** Stands in for the address form: it saves `formResult` at once, as the form does, and goes back. */
 let formResult: ShippingAddress | null = null;
 function AddressFormProbe() {
   const navigation = useNavigation();
-  const { requestId } = (useRoute().params ?? {}) as AddAddressParams;
+  const addressBloc = useBloc(AddressBloc);
   useEffect(() => {
-    settleAddressForm(requestId, formResult);
+    if (formResult) addressBloc.add(new AddAddress(formResult));
     navigation.goBack();
-  }, [navigation, requestId]);
+  }, [navigation, addressBloc]);
   return null;
 }
 
@@ -69,10 +58,11 @@ async function renderCheckout(
   pagesOpened = 0;
   const cart = new TestCartBloc(
     new FakePreferenceStore({
-      cart: JSON.stringify(
-        lines.map(({ price, discount = 0, quantity }, i) =>
-          new CartItem(makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }), quantity).toJson(),
-        ),
+      cart: storedCart(
+        lines.map(({ price, discount = 0, quantity }, i) => ({
+          product: makeProduct({ id: String(i + 1), name: `Item ${i + 1}`, price, discount }),
+          quantity,
+        })),
       ),
     }),
   );
@@ -86,26 +76,20 @@ async function renderCheckout(
     },
   });
   addressBloc.add(new FetchAddresses());
-  const Stack = createNativeStackNavigator();
-  await render(
-    <ScopeProvider
-      scope={new Scope()
-        .provideValue(CartBloc, cart)
-        .provideValue(AddressBloc, addressBloc)
-        .provideValue(PaymentBloc, payments)}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name={'CheckoutScreen'} component={CheckoutScreen} />
-            <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentProbe} />
-            <Stack.Screen name={'AddShippingAddressScreen'} component={AddressFormProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </ScopeProvider>,
+  await renderScreens(
+    [
+      { name: 'CheckoutScreen', component: CheckoutScreen },
+      { name: 'PaymentConfirmationScreen', component: PaymentProbe },
+      { name: 'AddShippingAddressScreen', component: AddressFormProbe },
+    ],
+    {
+      provide: [
+        [CartBloc, cart],
+        [AddressBloc, addressBloc],
+        [PaymentBloc, payments],
+      ],
+    },
   );
-  await settle();
   return { cart, addressBloc, added };
 }
 

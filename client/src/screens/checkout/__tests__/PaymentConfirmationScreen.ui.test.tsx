@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeProduct } from '../../../components/__tests__/shopHarness';
+import { makeProduct } from '../../../../test/appHarness';
 import { json, text, type Route } from '../../../api/__tests__/scriptedShop';
 import { AddItemToCart } from '../../../blocs/cart_bloc';
 import { CartItem } from '@korvanta/cart-repository';

@@ -1,14 +1,10 @@
-// Renders the payment page the way the app does — scope, theme, a page stack, the
-// payment notices and the snack-bar host — over a scripted shop and a fake clock. The
-// purchase is started as the checkout starts it.
-import { Scope, ScopeProvider } from '@korvanta/bloc';
+// The payment page as the app shows it — a page stack with the pages it leads to, and the
+// payment notices beside it — over a scripted shop and a fake clock; the app harness draws
+// the providers. The purchase is started as the checkout starts it.
 import { CartItem } from '@korvanta/cart-repository';
 import type { Product } from '@korvanta/product-repository';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StackActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { MpesaPaymentRepository } from '../../../api/MpesaPaymentRepository';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
@@ -16,19 +12,16 @@ import { OrderRepository } from '../../../api/OrderRepository';
 import { PurchaseStore } from '../../../api/PurchaseStore';
 import { nairobiAddress, orderJson } from '../../../api/__tests__/orderFixtures';
 import { json, scriptedShop, type Route } from '../../../api/__tests__/scriptedShop';
-import { AppServicesProvider } from '../../../ui/AppServices';
 import { navigationRef } from '../../../app/navigationRef';
 import { PaymentNotices } from '../../../app/PaymentNotices';
-import { theme } from '../../../ui/theme';
 import { CartBloc } from '../../../blocs/cart_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
-import { PaymentBloc, StartPurchase, type PurchaseRequest } from '../../../blocs/payment_bloc';
-import { SnackBarHost } from '../../../components/SnackBarHost';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { PaymentBloc, StartPurchase } from '../../../blocs/payment_bloc';
 import { createFakePlatform, FakeClock, FakePreferenceStore } from '../../../platform/fake';
-import { PaymentMethod } from '../../../utils/models';
+import { PaymentMethod, type PurchaseRequest } from '../../../utils/models';
 import { PaymentConfirmationPage } from '../PaymentConfirmationPage';
 import { sessionWith } from '../../../../test/apiClient';
+import { landing, renderScreens, settle, storedCart, TEST_RECORDS, TestCartBloc } from '../../../../test/appHarness';
 
 export const QUOTE = 'POST /api/orders/quote/';
 export const PUSH = 'POST /api/mpesa-payment/';
@@ -36,13 +29,6 @@ export const STATUS = 'GET /api/mpesa-payment-status/';
 export const CREATE = 'POST /api/orders/';
 export const LIST = 'GET /api/orders/';
 export const CASH = 'POST /api/orders/9/pay-on-delivery/';
-
-/** Lets requests, answers and redraws run; the fake clock does not move. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 export interface PaymentPageOptions {
   lines: Array<{ product: Product; quantity: number }>;
@@ -60,7 +46,7 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
   const platform = createFakePlatform({ clock });
   const session = sessionWith('customer-token');
   const cartLines = lines.map(({ product, quantity }) => new CartItem(product, quantity));
-  const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(cartLines.map((l) => l.toJson())) }));
+  const cart = new TestCartBloc(new FakePreferenceStore({ cart: storedCart(lines) }));
   const purchase: PurchaseRequest = {
     lines: cartLines,
     shownTotal: 1499.5,
@@ -79,7 +65,7 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
     session,
   );
   const orders = new OrderRepository(shop.api);
-  const orderBloc = new OrderBloc(new OrderLocalStorage(new FakePreferenceStore()), orders, session);
+  const orderBloc = new OrderBloc(new OrderLocalStorage(new FakePreferenceStore(), TEST_RECORDS), orders, session);
   const preferences = new FakePreferenceStore();
   let keys = 0;
   const payments = new PaymentBloc({
@@ -87,35 +73,29 @@ export async function renderPaymentPage({ lines, request = {}, routes = {} }: Pa
     payments: new MpesaPaymentRepository(shop.api, clock),
     cart,
     orderList: orderBloc,
-    store: new PurchaseStore(preferences),
+    store: new PurchaseStore(preferences, TEST_RECORDS),
     session,
     clock,
     newKey: () => `purchase-key-${++keys}`,
   });
-  const scope = new Scope()
-    .provideValue(CartBloc, cart)
-    .provideValue(OrderBloc, orderBloc)
-    .provideValue(PaymentBloc, payments);
-  const Stack = createNativeStackNavigator();
-  const result = await render(
-    <ScopeProvider scope={scope}>
-      <AppServicesProvider services={{ platform, baseUrl: 'http://shop.test' }}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator>
-              <Stack.Screen name={'MainLayout'}>{() => <Text testID="home">Home</Text>}</Stack.Screen>
-              <Stack.Screen name={'PaymentConfirmationScreen'} component={PaymentConfirmationPage} />
-              <Stack.Screen name={'CartScreen'}>{() => <Text testID="cart-page">Cart</Text>}</Stack.Screen>
-              <Stack.Screen name={'OrderDetailScreen'}>{() => <Text testID="order-page">Order</Text>}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-          <PaymentNotices />
-          <SnackBarHost />
-        </PaperProvider>
-      </AppServicesProvider>
-    </ScopeProvider>,
+  const result = await renderScreens(
+    [
+      { name: 'MainLayout', component: landing('home', 'Home') },
+      { name: 'PaymentConfirmationScreen', component: PaymentConfirmationPage },
+      { name: 'CartScreen', component: landing('cart-page', 'Cart') },
+      { name: 'OrderDetailScreen', component: landing('order-page', 'Order') },
+    ],
+    {
+      platform,
+      provide: [
+        [CartBloc, cart],
+        [OrderBloc, orderBloc],
+        [PaymentBloc, payments],
+      ],
+      navigationRef,
+      beside: <PaymentNotices />,
+    },
   );
-  await settle();
 
   /** Moves the fake clock, letting answers arrive after each timer. */
   async function advance(ms: number): Promise<void> {

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-import { WishlistItem } from '../../../api/WishlistItem';
+import { WishlistItem } from '../../../utils/models/WishlistItem';
 import { LoadWishlist, WishlistBloc } from '../../../blocs/wishlist_bloc';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { TestCartBloc } from '../../../../test/appHarness';
 import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
 import type { VideoController, VideoPort, VideoStatus } from '../../../platform/types';
 import { INDICATOR_ACTIVE_COLOR, INDICATOR_COLOR } from '../ProductGallery';
@@ -21,6 +21,7 @@ import {
   TEST_BASE_URL,
   type PageOptions,
 } from './detailsHarness';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 const WIDTH = Dimensions.get('window').width;
 
@@ -76,7 +77,9 @@ function scriptedVideo(initial: Partial<VideoFacts> & { status: VideoStatus }) {
 }
 
 async function cartHolding(product: Product): Promise<TestCartBloc> {
-  const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 2).toJson()]) }));
+  const cart = new TestCartBloc(
+    new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 2).toJson(TEST_RECORDS)]) }),
+  );
   await waitFor(() => expect(cart.state.isLoading).toBe(false));
   return cart;
 }

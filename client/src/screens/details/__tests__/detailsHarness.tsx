@@ -1,35 +1,24 @@
-// Renders the product page and the personal-list pages the way the app does: the
-// scope with the cart, session, wishlist and recently viewed containers over
-// recording repositories, the fake platform, Paper's theme, a page stack and the
-// snack-bar host.
-import { Scope, ScopeProvider } from '@korvanta/bloc';
+// The product page and the personal-list pages over recording repositories: the cart,
+// session, wishlist and recently viewed containers, and a page stack with the product page
+// and the pages its links open. The app harness draws the providers.
 import type { Product } from '@korvanta/product-repository';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ProductDetailsRepository } from '../../../api/ProductDetailsRepository';
-import { WishlistItem } from '../../../api/WishlistItem';
-import { AppServicesProvider } from '../../../ui/AppServices';
-import { theme } from '../../../ui/theme';
+import { WishlistItem } from '../../../utils/models/WishlistItem';
 import { AuthBloc } from '../../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState, AuthUnauthenticatedState, type AuthState } from '../../../blocs/auth_bloc/states';
 import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';
 import { RecentlyViewedBloc } from '../../../blocs/recently_viewed_bloc';
 import { WishlistBloc } from '../../../blocs/wishlist_bloc';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
 import type { ProductPageParams } from '../../../navigation/productPage';
-import { SnackBarHost } from '../../../components/SnackBarHost';
 import { createFakePlatform, FakeSecureKeyStore, type FakePlatform } from '../../../platform/fake';
 import { createTokenStorage } from '../../../storage';
-import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
 import { Session } from '../../../session';
 import { guestSession, sessionWith } from '../../../../test/apiClient';
+import { landing, makeProduct, renderScreens, settle, TEST_BASE_URL, TestCartBloc } from '../../../../test/appHarness';
 
-export { makeProduct, TEST_BASE_URL };
+export { makeProduct, settle, TEST_BASE_URL };
 
 /** A session container frozen in one state; the pages only read it. */
 class FixedSession extends AuthBloc {
@@ -111,13 +100,6 @@ export interface PageOptions {
   recentBloc?: RecentlyViewedBloc;
 }
 
-/** Stand-in for a page the tests only need to land on. */
-function landing(testID: string): ComponentType {
-  return function Landing() {
-    return <Text testID={testID}>{testID}</Text>;
-  };
-}
-
 /**
  * Renders `Page` as the first page of a stack that also holds the product page,
  * so cards and links can open it. Returns the fakes the page talks to.
@@ -138,46 +120,31 @@ export async function renderPage(
     options.loggedIn ? new AuthAuthenticatedState('t1') : new AuthUnauthenticatedState(),
   );
 
-  const scope = new Scope()
-    .provideValue(ProductDetailsRepository, reads as unknown as ProductDetailsRepository)
-    .provideValue(CartBloc, cart)
-    .provideValue(AuthBloc, session)
-    .provideValue(Session, options.loggedIn ? sessionWith('t1') : guestSession())
-    .provideValue(WishlistBloc, wishlistBloc)
-    .provideValue(RecentlyViewedBloc, recentBloc);
-
   const { DetailsScreenPage } = await import('../DetailsScreenPage');
-  const Stack = createNativeStackNavigator();
-  const result = await render(
-    <ScopeProvider scope={scope}>
-      <AppServicesProvider services={{ platform, baseUrl: TEST_BASE_URL }}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={first.name}>
-              <Stack.Screen name="MainLayout" component={landing('main-layout')} />
-              {first.name === 'Test' ? <Stack.Screen name="Test" component={Page} /> : null}
-              <Stack.Screen
-                name="DetailsScreen"
-                component={DetailsScreenPage}
-                initialParams={first.name === 'DetailsScreen' ? first.params : undefined}
-              />
-              <Stack.Screen name="LoginScreen" component={landing('login-page')} />
-              <Stack.Screen name="CartScreen" component={landing('cart-page')} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
-      </AppServicesProvider>
-    </ScopeProvider>,
+  const result = await renderScreens(
+    [
+      { name: 'MainLayout', component: landing('main-layout') },
+      ...(first.name === 'Test' ? [{ name: 'Test', component: Page }] : []),
+      {
+        name: 'DetailsScreen',
+        component: DetailsScreenPage,
+        initialParams: first.name === 'DetailsScreen' ? first.params : undefined,
+      },
+      { name: 'LoginScreen', component: landing('login-page') },
+      { name: 'CartScreen', component: landing('cart-page') },
+    ],
+    {
+      initialRouteName: first.name,
+      platform,
+      provide: [
+        [ProductDetailsRepository, reads],
+        [CartBloc, cart],
+        [AuthBloc, session],
+        [WishlistBloc, wishlistBloc],
+        [RecentlyViewedBloc, recentBloc],
+        [Session, options.loggedIn ? sessionWith('t1') : guestSession()],
+      ],
+    },
   );
-  await settle();
   return { ...result, platform, cart, wishlist, recent, reads, wishlistBloc, recentBloc };
-}
-
-/** Lets pending promise callbacks, and the renders they cause, run. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 }

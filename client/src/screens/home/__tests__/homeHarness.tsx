@@ -1,31 +1,23 @@
-// Renders the home and categories screens the way the app does: the scope with the
-// app-wide product, category and cart containers, the app services on the fake
-// platform, Paper's theme and a page stack with the pages these screens open.
-import { Scope, ScopeProvider } from '@korvanta/bloc';
+// The home and categories screens over the app-wide product, category and cart
+// containers, on a page stack with the pages these screens open; the app harness draws
+// the providers.
 import { PaginatedProducts, ProductRepository, type Product, type ProductFilters } from '@korvanta/product-repository';
-import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppServicesProvider } from '../../../ui/AppServices';
-import { theme } from '../../../ui/theme';
 import { CartBloc } from '../../../blocs/cart_bloc/CartBloc';
 import { CategoryBloc } from '../../../blocs/category_bloc';
 import { ProductBloc, type ProductSource } from '../../../blocs/product_bloc';
-import { SnackBarHost } from '../../../components/SnackBarHost';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
 import { CategoryRepository } from '../../../api/CategoryRepository';
 import { ApiClient, HttpResponse, type HttpClient, type RequestOptions } from '../../../net';
 import { createFakePlatform, FakeLogWriter, type FakePlatform } from '../../../platform/fake';
 import { HomeRepository } from '../../../repositories';
 // The page itself: its lazy route loads it with import(), which the end-to-end journey covers.
 import { ListProductsPage } from '../../categories/ListProductsPage';
-import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
+import { makeProduct, renderScreens, settle, TEST_BASE_URL, TestCartBloc } from '../../../../test/appHarness';
 
-export { makeProduct, TEST_BASE_URL };
+export { makeProduct, settle, TEST_BASE_URL };
 
 export const goods = (id: number, discount = 0): Product =>
   makeProduct({ id: String(id), name: `Goods ${id}`, categories: ['Household'], discount });
@@ -150,40 +142,25 @@ export async function renderHomeShop(Screen: ComponentType, options: HomeShopOpt
     platform.clock,
   );
   const cart = new TestCartBloc();
-  const scope = new Scope()
-    .provideValue(ProductBloc, productBloc)
-    .provideValue(CategoryBloc, categoryBloc)
-    .provideValue(CartBloc, cart)
-    .provideValue(HomeRepository, homeRepository)
-    // The category pages make their own lists on it; the fake answers what they ask.
-    .provideValue(ProductRepository, catalogue as unknown as ProductRepository);
-  const Stack = createNativeStackNavigator();
-  const result = await render(
-    <ScopeProvider scope={scope}>
-      <AppServicesProvider services={{ platform, baseUrl: TEST_BASE_URL }}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Test" component={Screen} options={{ headerShown: false }} />
-              <Stack.Screen name="ProductsScreen" component={ProductsScreenStub} />
-              <Stack.Screen name="ListProducts" component={ListProductsPage} />
-              <Stack.Screen name="DetailsScreen" component={ProductPageStub} />
-              <Stack.Screen name="CartScreen" component={CartStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
-      </AppServicesProvider>
-    </ScopeProvider>,
+  const result = await renderScreens(
+    [
+      { name: 'Test', component: Screen, options: { headerShown: false } },
+      { name: 'ProductsScreen', component: ProductsScreenStub },
+      { name: 'ListProducts', component: ListProductsPage },
+      { name: 'DetailsScreen', component: ProductPageStub },
+      { name: 'CartScreen', component: CartStub },
+    ],
+    {
+      platform,
+      provide: [
+        [ProductBloc, productBloc],
+        [CategoryBloc, categoryBloc],
+        [CartBloc, cart],
+        [HomeRepository, homeRepository],
+        // The category pages make their own lists on it; the fake answers what they ask.
+        [ProductRepository, catalogue],
+      ],
+    },
   );
-  await settle();
   return { ...result, platform, catalogue, productBloc, categoryBloc, cart };
-}
-
-/** Lets pending promise callbacks, the renders they cause and the lists' batched cell updates run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppState } from 'react-native';
 
-import { settle } from '../../../app/__tests__/shellHarness';
+import { settle } from '../../../../test/appHarness';
 import { ChatBloc, RefreshMessages } from '../../../blocs/chat_bloc';
 import { CHAT_REFRESH_MS } from '../ChatScreen';
 import { navigationRef } from '../../../app/navigationRef';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeShell, settle } from '../../../app/__tests__/shellHarness';
+import { makeShell, settle } from '../../../../test/appHarness';
 import { navigationRef } from '../../../app/navigationRef';
 import { AuthLogoutEvent } from '../../../blocs/auth_bloc/events';
 import { ConversationBloc, ConvosLoading } from '../../../blocs/conversation_bloc';

@@ -1,9 +1,6 @@
-import { Scope, ScopeProvider } from '@korvanta/bloc';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, type RefreshControlProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { OrderRepository } from '../../../api/OrderRepository';
@@ -26,13 +23,19 @@ import { Order, type OrderStatus } from '../../../utils/models';
 import { OrderDetailPage } from '../OrderDetailPage';
 import { OrdersScreen } from '../OrdersScreen';
 import { guestSession } from '../../../../test/apiClient';
+import { renderScreens } from '../../../../test/appHarness';
 import { PaymentMethod } from '../../../utils/models';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 /** An OrderBloc the test drives: it publishes what it is told and records what it is sent. */
 class StubOrderBloc extends OrderBloc {
   readonly sent: string[] = [];
   constructor() {
-    super(new OrderLocalStorage(new FakePreferenceStore()), new OrderRepository(scriptedShop({}).api), guestSession());
+    super(
+      new OrderLocalStorage(new FakePreferenceStore(), TEST_RECORDS),
+      new OrderRepository(scriptedShop({}).api),
+      guestSession(),
+    );
   }
   override add(event: OrderEvent): void {
     this.sent.push(event.constructor.name);
@@ -51,23 +54,17 @@ const order = (id: number, overrides: Record<string, unknown> = {}) => Order.fro
 async function renderOrders(state: OrderState) {
   const bloc = new StubOrderBloc();
   bloc.publish(state);
-  const Stack = createNativeStackNavigator();
   const ProductPage = () => {
     const { product, id } = useRoute().params as ProductPageParams;
     return <Text>{`product page ${product?.name ?? id}`}</Text>;
   };
-  await render(
-    <ScopeProvider scope={new Scope().provideValue(OrderBloc, bloc)}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="/orders" component={OrdersScreen} />
-            <Stack.Screen name="OrderDetailScreen" component={OrderDetailPage} />
-            <Stack.Screen name="DetailsScreen" component={ProductPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </ScopeProvider>,
+  await renderScreens(
+    [
+      { name: '/orders', component: OrdersScreen },
+      { name: 'OrderDetailScreen', component: OrderDetailPage },
+      { name: 'DetailsScreen', component: ProductPage },
+    ],
+    { provide: [[OrderBloc, bloc]], settled: false },
   );
   return bloc;
 }

@@ -1,15 +1,10 @@
-import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { FakeShop, type Answer } from '@korvanta/test-support';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientFor } from '../../../../test/apiClient';
+import { landing, renderScreens, settle } from '../../../../test/appHarness';
 import { PasswordResetRepository, RESET_TIME_LIMIT_MS } from '../../../api/PasswordResetRepository';
-import { theme } from '../../../ui/theme';
-import { SnackBarHost } from '../../../components/SnackBarHost';
 import { FakeClock } from '../../../platform/clock/fake';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
@@ -23,41 +18,24 @@ type Pages = {
   ResetPasswordScreen: { uid: string; token: string };
 };
 
-function Main() {
-  return <Text testID="main-screen">Main</Text>;
-}
-
 /** The two pages on a stack above a stand-in main screen, sending to `shop` on `clock`. */
 async function renderPages(shop: FakeShop, open: 'forgot' | 'reset', clock = new FakeClock()) {
-  const Stack = createNativeStackNavigator<Pages>();
   const navigation = createNavigationContainerRef<Pages>();
-  const scope = new Scope().provideValue(
-    PasswordResetRepository,
-    new PasswordResetRepository(apiClientFor(shop), clock),
-  );
-  await render(
-    <ScopeProvider scope={scope}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="MainLayout" component={Main} />
-            <Stack.Screen name="/forgotPassword" component={ForgotPasswordScreen} />
-            <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </PaperProvider>
-    </ScopeProvider>,
+  await renderScreens(
+    [
+      { name: 'MainLayout', component: landing('main-screen', 'Main') },
+      { name: '/forgotPassword', component: ForgotPasswordScreen },
+      { name: 'ResetPasswordScreen', component: ResetPasswordScreen },
+    ],
+    {
+      provide: [[PasswordResetRepository, new PasswordResetRepository(apiClientFor(shop), clock)]],
+      navigationRef: navigation,
+      settled: false,
+    },
   );
   await act(async () => navigation.navigate('/forgotPassword'));
   if (open === 'reset') await act(async () => navigation.navigate('ResetPasswordScreen', { uid: 'MQ', token: 'tok' }));
   return { navigation, clock };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function sendForgot(email: string) {

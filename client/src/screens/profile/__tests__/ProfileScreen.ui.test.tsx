@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { makeShell, settle } from '../../../app/__tests__/shellHarness';
+import { makeShell, settle } from '../../../../test/appHarness';
 import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 import { AuthLoginEvent } from '../../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState, AuthInitialState, AuthLoadingState } from '../../../blocs/auth_bloc/states';

@@ -1,7 +1,7 @@
 import { CartItem } from '@korvanta/cart-repository';
 
 import { makeProduct } from '../../../../test/makeProduct';
-import { Rating } from '../../../api/Rating';
+import { Rating } from '../../../utils/models/Rating';
 import { deliveredItemsOf, ratingsByProduct } from '../deliveredItems';
 import { canSubmitRating, reviewToSend } from '../ratingForm';
 

@@ -1,16 +1,10 @@
-import { Scope, ScopeProvider } from '@korvanta/bloc';
 import { FakeShop, type Answer } from '@korvanta/test-support';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { apiClientFor } from '../../../../test/apiClient';
+import { renderScreens, settle } from '../../../../test/appHarness';
 import { ApiService } from '../../../api/ApiService';
-import { AppServicesProvider } from '../../../ui/AppServices';
-import { theme } from '../../../ui/theme';
-import { SnackBarHost } from '../../../components/SnackBarHost';
-import { createFakePlatform } from '../../../platform/fake';
 import { RatingDetailScreen } from '../RatingDetailScreen';
 import type { RatingDetailParams } from '../../../navigation/pages';
 import { RatingsScreen } from '../RatingsScreen';
@@ -40,33 +34,15 @@ function shopWith(ratings: Answer = { status: 200, body: [savedRating] }) {
 }
 
 async function renderRatings(shop: FakeShop) {
-  const Stack = createNativeStackNavigator<Pages>();
   const navigation = createNavigationContainerRef<Pages>();
-  const platform = createFakePlatform();
-  const scope = new Scope().provideValue(ApiService, new ApiService(apiClientFor(shop)));
-  await render(
-    <AppServicesProvider services={{ platform, baseUrl: shop.baseUrl }}>
-      <ScopeProvider scope={scope}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
-              <Stack.Screen name="/ratingsReviews" component={RatingsScreen} />
-              <Stack.Screen name="RatingDetailScreen" component={RatingDetailScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
-      </ScopeProvider>
-    </AppServicesProvider>,
+  const { platform } = await renderScreens(
+    [
+      { name: '/ratingsReviews', component: RatingsScreen },
+      { name: 'RatingDetailScreen', component: RatingDetailScreen },
+    ],
+    { provide: [[ApiService, new ApiService(apiClientFor(shop))]], baseUrl: shop.baseUrl, navigationRef: navigation },
   );
-  await settle();
   return { navigation, platform };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 /** How many of a card's five stars are filled. */

@@ -2,11 +2,12 @@ import { CartItem } from '@korvanta/cart-repository';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadRecentlyViewed, RecentlyViewedBloc } from '../../../blocs/recently_viewed_bloc';
-import { TestCartBloc } from '../../../components/__tests__/shopHarness';
+import { TestCartBloc } from '../../../../test/appHarness';
 import { FakePreferenceStore } from '../../../platform/fake';
 import { makeProduct, RecordingRecentlyViewed, renderPage, settle } from '../../details/__tests__/detailsHarness';
 import { recentlyViewedGrid } from '../recentlyViewedGrid';
 import { RecentlyViewedList } from '../RecentlyViewedList';
+import { TEST_RECORDS } from '../../../../test/makeProduct';
 
 function loadedBloc(recent: RecordingRecentlyViewed): RecentlyViewedBloc {
   const bloc = new RecentlyViewedBloc(recent);
@@ -85,7 +86,7 @@ describe('RecentlyViewedList', () => {
   it('has the cart badge in its top bar and sends nothing itself', async () => {
     const product = makeProduct({ id: '3' });
     const cart = new TestCartBloc(
-      new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 3).toJson()]) }),
+      new FakePreferenceStore({ cart: JSON.stringify([new CartItem(product, 3).toJson(TEST_RECORDS)]) }),
     );
     await waitFor(() => expect(cart.state.isLoading).toBe(false));
     const recent = new RecordingRecentlyViewed();

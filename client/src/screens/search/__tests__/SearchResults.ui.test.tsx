@@ -1,8 +1,7 @@
 import { PaginatedProducts, type Product } from '@korvanta/product-repository';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeProduct, makeShell, settle } from '../../../app/__tests__/shellHarness';
-import { LoadInitialProducts, ProductBloc } from '../../../blocs/product_bloc';
+import { makeProduct, makeShell, settle } from '../../../../test/appHarness';
 import { FOOD_BANNER_TEXT } from '../../../components/FoodBanner';
 
 const goods = (id: number) => makeProduct({ id: String(id), name: `Goods ${id}`, categories: ['Household'] });
@@ -157,8 +156,6 @@ describe('search results', () => {
 
   it('leave the Home tab as it was: typing neither reloads its list and sections nor rebuilds it', async () => {
     const shell = await openShell();
-    await act(async () => shell.scope.lookup(ProductBloc).add(new LoadInitialProducts()));
-    await settle();
     const homeTab = screen.getByTestId('home-tab');
     expect(shell.server.requestsTo('/api/home-sections')).toHaveLength(1);
     const homeRequests = shell.products.calls.length;

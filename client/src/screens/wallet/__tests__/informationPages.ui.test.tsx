@@ -1,27 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../../ui/theme';
-import { SnackBarHost } from '../../../components/SnackBarHost';
+import { renderScreens } from '../../../../test/appHarness';
 import { FAQScreen, faqEntries } from '../../faq/FAQScreen';
 import { VoucherScreen } from '../../vouchers/VoucherScreen';
 import { INCOMING_COLOUR, OUTGOING_COLOUR, TransactionRow, WalletScreen } from '../WalletScreen';
 
 async function renderPage(Page: ComponentType) {
-  const Stack = createNativeStackNavigator();
-  await render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Page" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  await renderScreens([{ name: 'Page', component: Page }], { settled: false });
 }
 
 describe('FAQScreen', () => {

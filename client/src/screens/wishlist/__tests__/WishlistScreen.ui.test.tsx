@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, type RefreshControlProps } from 'react-native';
 
-import { WishlistItem } from '../../../api/WishlistItem';
+import { WishlistItem } from '../../../utils/models/WishlistItem';
 import { LoadWishlist, WishlistBloc } from '../../../blocs/wishlist_bloc';
 import { NetworkError } from '../../../net';
 import { makeProduct, RecordingWishlist, renderPage, settle } from '../../details/__tests__/detailsHarness';

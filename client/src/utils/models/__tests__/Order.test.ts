@@ -1,11 +1,10 @@
 import { CartItem } from '@korvanta/cart-repository';
-import { configureProducts } from '@korvanta/product-repository';
 
-import { makeProduct, TEST_BASE_URL } from '../../../../test/makeProduct';
-import { ShippingAddress } from '../../../api/ShippingAddress';
+import { makeProduct, TEST_RECORDS } from '../../../../test/makeProduct';
+import { ShippingAddress } from '../ShippingAddress';
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
 import { FakePreferenceStore } from '../../../platform/fake';
-import { configureOrders, Order, OrderStatus, PaymentMethod } from '..';
+import { Order, OrderStatus, PaymentMethod } from '..';
 
 const addressJson = {
   full_name: 'Achieng Otieno',
@@ -34,18 +33,16 @@ function serverOrder(overrides: Record<string, unknown> = {}): Record<string, un
   };
 }
 
-configureProducts({ baseUrl: TEST_BASE_URL });
-
 const printed: string[] = [];
-beforeAll(() => configureOrders({ debugPrint: (line) => printed.push(line) }));
-afterAll(() => configureOrders({ debugPrint: () => {} }));
+// The order's own lines; each of its cart lines prints one too.
+const reading = { debugPrint: (line: string) => line.startsWith('Order.') && printed.push(line) };
 beforeEach(() => {
   printed.length = 0;
 });
 
 describe('Order.fromJson', () => {
   it('reads a server order and writes its debug line', () => {
-    const order = Order.fromJson(serverOrder());
+    const order = Order.fromJson(serverOrder(), reading);
     expect(order).toMatchObject({
       id: 41,
       orderNumber: 'ORD-0041',
@@ -96,7 +93,7 @@ describe('Order.fromJson', () => {
       { ...addressJson, ...Object.fromEntries(Object.keys(addressJson).map((k) => [k, ''])) },
     ],
   ])('reads %s', (_label, overrides, pick, expected) => {
-    expect(pick(Order.fromJson(serverOrder(overrides)))).toEqual(expected);
+    expect(pick(Order.fromJson(serverOrder(overrides), reading))).toEqual(expected);
   });
 
   it.each([
@@ -105,7 +102,7 @@ describe('Order.fromJson', () => {
     ['a line that is not an object', { order_items: [7] }],
     ['a status that is not a text', { status: 3 }],
   ])('fails on %s and says so on the console', (_label, overrides) => {
-    expect(() => Order.fromJson(serverOrder(overrides))).toThrow();
+    expect(() => Order.fromJson(serverOrder(overrides), reading)).toThrow();
     expect(printed[0]).toMatch(/^Order\.fromJson ERROR id=.* error=JsonTypeError: .*\n/);
   });
 });
@@ -139,7 +136,7 @@ describe('Order writers', () => {
 describe('OrderLocalStorage', () => {
   it('keeps everything but the order number through a save and read', async () => {
     const preferences = new FakePreferenceStore();
-    const store = new OrderLocalStorage(preferences);
+    const store = new OrderLocalStorage(preferences, TEST_RECORDS);
     const original = Order.fromJson(
       serverOrder({ payment_method: 'mpesa', status: 'shipped', payment_status: 'paid', total_amount: 1499.5 }),
     );
@@ -150,14 +147,14 @@ describe('OrderLocalStorage', () => {
     expect(typeof stored[0]).toBe('string');
 
     const [back] = await store.getOrders('7');
-    expect(back.toJson()).toEqual(original.toJson());
+    expect(back.toJson(TEST_RECORDS)).toEqual(original.toJson(TEST_RECORDS));
     expect(back.items[0].product.name).toBe('Unga 2kg');
     expect(back.orderNumber).toBeNull();
   });
 
   it('reads nothing stored as no orders, keeps an empty list, and fails on a damaged entry', async () => {
     const preferences = new FakePreferenceStore();
-    const store = new OrderLocalStorage(preferences);
+    const store = new OrderLocalStorage(preferences, TEST_RECORDS);
     expect(await store.getOrders('7')).toEqual([]);
     await store.saveOrders([], '7');
     expect(preferences.values.get('orders')).toBe('[]');
@@ -170,8 +167,8 @@ describe('OrderLocalStorage', () => {
     ['nobody logged in', null],
   ])("gives none of a customer's orders to %s, and removes them", async (_label, reader) => {
     const preferences = new FakePreferenceStore();
-    const store = new OrderLocalStorage(preferences);
-    await store.saveOrders([Order.fromJson(serverOrder({}))], '7');
+    const store = new OrderLocalStorage(preferences, TEST_RECORDS);
+    await store.saveOrders([Order.fromJson(serverOrder({}), reading)], '7');
     await expect(store.getOrders(reader)).resolves.toEqual([]);
     expect([...preferences.values.keys()]).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { Product } from '@korvanta/product-repository';
 
-import { asJsonObject, readInt, readMap } from '../net';
+import { asJsonObject, readInt, readMap } from '../../net';
 
 /** One saved product of the customer's wishlist. */
 export class WishlistItem {

@@ -1,5 +1,6 @@
-import type { ProductFilters } from '@korvanta/product-repository';
+import type { ProductFilters } from './ProductRepository';
 
+/** The orderings the product lists offer: each names a field of the server's "ordering" filter. */
 export const SORT_OPTIONS = [
   { label: 'Price', field: 'price' },
   { label: 'Rating', field: 'rating' },

@@ -5,8 +5,8 @@ import {
   readOptionalMap,
   readOptionalString,
   type JsonObject,
-} from '../net';
-import { parseIsoDateTime } from './parseIsoDateTime';
+} from '../../net';
+import { parseIsoDateTime } from '../parseIsoDateTime';
 
 /** A products-screen filter as the server sends it; null entries are not sent on (the product list drops them). */
 export type SectionFilters = Readonly<Record<string, unknown>>;

@@ -1,6 +1,7 @@
 import type { CartItem } from '@korvanta/cart-repository';
 
-import type { Order, PaymentMethod } from '../utils/models';
+import type { Order } from './Order';
+import type { PaymentMethod } from './PaymentMethod';
 import type { ShippingAddress } from './ShippingAddress';
 
 /**

@@ -1,4 +1,4 @@
-import type { CartState } from '../blocs/cart_bloc/states';
+import type { CartState } from './states';
 
 /** What a product card shows of the cart: whether its product has a line, and how many. */
 export interface CartLineView {

@@ -1,4 +1,4 @@
-import { readOptionalInt, readOptionalString, type JsonObject } from '../net';
+import { readOptionalInt, readOptionalString, type JsonObject } from '../../net';
 
 export interface ShippingAddressJson {
   full_name: string;

@@ -1,3 +1,0 @@
-export { FoodTab } from './FoodTab';
-export { HomeScreen } from './HomeScreen';
-export { HomeTab } from './HomeTab';
