@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppServices } from '../../ui/AppServices';
 import { colors } from '../../ui/theme';
 import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
-import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
+import { ProductBloc, ProductError, ProductLoaded, ReloadProducts, type ProductState } from '../../blocs/product_bloc';
 import { isFoodProduct } from '@korvanta/product-repository';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
@@ -81,6 +81,16 @@ export function HomeScreen() {
     );
   } else if (!parts) {
     content = <Centred testID="home-products-loading" />;
+  } else if (isEmptyShop(productState)) {
+    // The repository answers a failed first page with an empty one: never a blank page.
+    content = (
+      <Scrollable
+        refreshControl={refreshControl}
+        text="No products to show right now."
+        testID="home-products-empty"
+        onRetry={reload}
+      />
+    );
   } else if (categoryState instanceof CategoryLoaded) {
     content = (
       <>
@@ -134,6 +144,18 @@ export function HomeScreen() {
       </View>
       <View style={styles.content}>{content}</View>
     </View>
+  );
+}
+
+/** The whole shop list, unfiltered, came back with nothing and nothing follows. */
+function isEmptyShop(state: ProductState): boolean {
+  return (
+    state instanceof ProductLoaded &&
+    state.products.length === 0 &&
+    !state.hasMore &&
+    !state.searchQuery &&
+    state.category === null &&
+    Object.keys(state.activeFilters).length === 0
   );
 }
 
