@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBackCloses } from '../../components/useBackCloses';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { colors } from '../../ui/theme';
 
@@ -17,6 +18,8 @@ interface ChatImageViewerProps {
 export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageViewerProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
+  // Shown only while open: Back (the phone's, the browser's) closes the picture first.
+  useBackCloses(true, onClose);
   return (
     <Modal
       visible
