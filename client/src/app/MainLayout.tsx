@@ -12,7 +12,7 @@ import { SearchResults } from '../screens/search/SearchResults';
 import { useAppServices } from '../ui/AppServices';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { lazyTabs, leaveFirstView } from './pages/lazyPages';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 
@@ -34,6 +34,7 @@ const SearchShown = createContext<{ bloc: SearchBloc; shown: boolean } | null>(n
  * beneath keeps its state.
  */
 function TabWithSearch({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const search = useContext(SearchShown);
   const focused = useIsFocused();
   return (
@@ -58,6 +59,8 @@ const tabLayout = ({ children }: { children: ReactNode }) => <TabWithSearch>{chi
  * Once after the first frame it asks the server whether this version is still current.
  */
 export function MainLayout() {
+  const colors = useColors();
+  const styles = useStyles();
   const { platform } = useAppServices();
   // A page opened over the layout (or by its address) ends the first view.
   const focused = useIsFocused();
@@ -134,7 +137,7 @@ export function MainLayout() {
             lazy: false,
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
-            tabBarStyle: { backgroundColor: colors.onPrimary },
+            tabBarStyle: { backgroundColor: colors.appBarBackground },
             tabBarLabelPosition: 'below-icon',
           }}
         >
@@ -157,7 +160,7 @@ export function MainLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  layout: { flex: 1, backgroundColor: colors.onPrimary },
+const useStyles = themedStyles((colors) => ({
+  layout: { flex: 1, backgroundColor: colors.surface },
   tab: { flex: 1 },
-});
+}));

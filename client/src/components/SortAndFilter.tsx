@@ -5,7 +5,7 @@ import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';
@@ -32,6 +32,7 @@ export const SortAndFilter = memo(function SortAndFilter({
   lowestPrice = 0,
   highestPrice = 50000,
 }: SortAndFilterProps) {
+  const styles = useStyles();
   const productBloc = useBloc(ProductBloc);
   const filters = useBlocSelector(productBloc, loadedFilters, sameLoadedFilters) ?? NO_FILTERS;
   const [sorting, setSorting] = useState(false);
@@ -131,6 +132,8 @@ function iconOf(name: 'refresh' | 'sort' | 'filter-list') {
 }
 
 function CategoryChip({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`category-chip-${category.name}`}
@@ -171,6 +174,8 @@ function SortDialog({
   onDismiss: () => void;
   onSort: (field: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const current = readOrdering(filters);
   return (
     <Portal>
@@ -210,7 +215,7 @@ function SortDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 4 },
   heading: { flex: 1, fontWeight: 'bold' },
   strip: { height: 90, flexGrow: 0 },
@@ -245,4 +250,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   hint: { marginTop: 8, color: colors.mutedText },
-});
+}));

@@ -1,10 +1,10 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useFieldErrors, type FieldErrors } from '../../components/useFieldErrors';
@@ -30,6 +30,8 @@ function checkForm(newPassword: string, confirmation: string): FieldErrors<Reset
  * lives only in this page's route; a reset does not log the user in.
  */
 export function ResetPasswordScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { uid, token } = usePageRoute<'ResetPasswordScreen'>().params;
   const resets = useRepository(PasswordResetRepository);
@@ -163,11 +165,11 @@ export function ResetPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
   error: { color: colors.error, fontSize: 14 },
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },
-});
+}));

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import type { NamedRoute } from '../../navigation/pages';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLogoutEvent } from '../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
@@ -61,6 +61,8 @@ export function ProfileScreen() {
 }
 
 function GuestView() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   return (
     <ScrollView contentContainerStyle={styles.guest} testID="tab-body-Profile">
@@ -96,6 +98,8 @@ function GuestView() {
 }
 
 function CustomerView() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
@@ -208,6 +212,8 @@ function AccountRow({
   testID: string;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -223,7 +229,7 @@ function AccountRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   guest: {
     flexGrow: 1,
@@ -248,4 +254,4 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, fontSize: 16 },
   // The entry's own row is narrower; this lines its icon up with the rows below.
   ordersEntry: { paddingHorizontal: 12, paddingVertical: 2 },
-});
+}));
