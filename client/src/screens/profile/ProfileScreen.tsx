@@ -15,6 +15,7 @@ import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
+import { AppearanceChoice } from './AppearanceChoice';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -93,6 +94,7 @@ function GuestView() {
         Create an Account
       </Button>
       <LanguageChoice />
+      <AppearanceChoice />
     </ScrollView>
   );
 }
@@ -170,6 +172,7 @@ function CustomerView() {
           ))}
         </View>
         <LanguageChoice />
+        <AppearanceChoice />
         <Button
           testID="profile-logout"
           mode="outlined"
