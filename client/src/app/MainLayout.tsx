@@ -10,6 +10,7 @@ import { SearchBloc, SearchProducts } from '../blocs/product_bloc';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SearchResults } from '../screens/search/SearchResults';
 import { useAppServices } from '../ui/AppServices';
+import { NavigationTabBar } from './landmarks';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { lazyTabs, leaveFirstView } from './pages/lazyPages';
 import { themedStyles, useColors } from '../ui/scheme';
@@ -38,7 +39,7 @@ function TabWithSearch({ children }: { children: ReactNode }) {
   const search = useContext(SearchShown);
   const focused = useIsFocused();
   return (
-    <View style={styles.tab}>
+    <View style={styles.tab} role={focused ? 'main' : undefined}>
       {children}
       {search?.shown && focused ? (
         <View style={StyleSheet.absoluteFill}>
@@ -132,11 +133,13 @@ export function MainLayout() {
       <SearchShown.Provider value={searchShown}>
         <Tab.Navigator
           screenLayout={tabLayout}
+          tabBar={NavigationTabBar}
           screenListeners={{ tabPress: () => setResultsShown(false) }}
           screenOptions={{
             lazy: false,
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.secondaryText,
             tabBarStyle: { backgroundColor: colors.appBarBackground },
             tabBarLabelPosition: 'below-icon',
           }}

@@ -8,6 +8,7 @@ import { AppServicesProvider, type AppServices } from '../ui/AppServices';
 import { navigationThemeFor } from '../navigation/navigationTheme';
 import { SchemedPaperProvider, useAppScheme, useColors } from '../ui/scheme';
 import { AppearanceProvider } from './AppearanceProvider';
+import { stackLandmarkOptions, stackPageLayout } from './landmarks';
 import { LanguageProvider } from './LanguageProvider';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -28,7 +29,8 @@ function PageStack() {
     >
       <Stack.Navigator
         initialRouteName="MainLayout"
-        screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground } }}
+        screenOptions={{ contentStyle: { backgroundColor: colors.pageBackground }, ...stackLandmarkOptions }}
+        screenLayout={stackPageLayout}
       >
         {stackScreens.map(({ name, component, options }) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />

@@ -38,7 +38,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
   const openCart = () => navigation.push('CartScreen');
 
   return (
-    <View style={styles.bar} testID="my-appbar">
+    <View style={styles.bar} testID="my-appbar" role="banner">
       <View style={styles.title}>
         {searching ? (
           <View style={styles.searchRow}>

@@ -3,7 +3,9 @@ import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { nextOrdering, readOrdering, SORT_OPTIONS, type ProductFilters } from '@korvanta/product-repository';
 import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { DialogPortal } from './DialogPortal';
 
 import { themedStyles, useColors } from '../ui/scheme';
 import type { Category } from '../blocs/category_bloc';
@@ -178,7 +180,7 @@ function SortDialog({
   const styles = useStyles();
   const current = readOrdering(filters);
   return (
-    <Portal>
+    <DialogPortal open={visible}>
       <Dialog visible={visible} onDismiss={onDismiss} testID="sort-dialog">
         <Dialog.Title>Sort By</Dialog.Title>
         <Dialog.Content>
@@ -211,7 +213,7 @@ function SortDialog({
           </Text>
         </Dialog.Content>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

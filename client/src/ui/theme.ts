@@ -124,13 +124,14 @@ export interface Palette {
   readonly pill: PillColors;
 }
 
-/** The palette the app draws with today. */
+/** The light scheme's palette. */
 export const lightPalette: Palette = {
   primary: '#1074BB',
   onPrimary: '#FFFFFF',
-  secondary: '#E54B2D',
+  // Deep enough for white text on it, and for it as text on white (4.5:1).
+  secondary: '#D03A1E',
   onSecondary: '#FCD24F',
-  error: '#FF0000',
+  error: '#D32F2F',
   onError: '#808080',
   surface: '#FFFFFF',
   onSurface: '#000000',
@@ -141,7 +142,7 @@ export const lightPalette: Palette = {
   pageBackground: '#FAFAFA',
   appBarBackground: '#FFFFFF',
   appBarForeground: '#000000',
-  deepOrange: '#FF5722',
+  deepOrange: '#CF4014',
   deepOrangeLight: '#FFAB40',
   onFill: '#FFFFFF',
   onMedia: '#FFFFFF',
@@ -149,7 +150,7 @@ export const lightPalette: Palette = {
   bodyText: '#424242',
   secondaryText: '#616161',
   mutedText: '#757575',
-  quietText: '#808080',
+  quietText: '#707070',
   strongText: '#212121',
   faint: '#9E9E9E',
 
@@ -174,7 +175,7 @@ export const lightPalette: Palette = {
   dangerDeep: '#C62828',
   dangerContainer: '#FFEBEE',
   dangerOutline: '#FFCDD2',
-  warning: '#FF9800',
+  warning: '#C25100',
   star: '#FFC107',
   readReceipt: '#1E88E5',
   galleryDotActive: '#E91E63',

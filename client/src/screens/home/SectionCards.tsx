@@ -110,7 +110,7 @@ const useStyles = themedStyles((colors) => ({
   },
   texts: { flex: 1 },
   lightTitle: { color: colors.onPrimary, fontWeight: '600' },
-  countdown: { color: colors.onSecondary, marginTop: 4, fontWeight: '600' },
+  countdown: { color: colors.onPrimary, marginTop: 4, fontWeight: '600' },
   semiBold: { fontWeight: '600' },
   arrivals: {
     marginHorizontal: 12,

@@ -1,7 +1,7 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { themedStyles, useColors } from '../../ui/scheme';
@@ -10,6 +10,7 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { useFieldErrors, type FieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
+import { DialogPortal } from '../../components/DialogPortal';
 import { Spinner } from '../../components/Spinner';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
@@ -147,7 +148,7 @@ export function ResetPasswordScreen() {
           {sending ? <Spinner testID="reset-progress" color={colors.onPrimary} /> : 'Reset'}
         </Button>
       </ScrollView>
-      <Portal>
+      <DialogPortal open={doneDialog}>
         {/* Dismissing it any other way than "OK" leaves the user on this page. */}
         <Dialog visible={doneDialog} onDismiss={() => setDoneDialog(false)} testID="reset-done-dialog">
           <Dialog.Title>Password reset</Dialog.Title>
@@ -160,7 +161,7 @@ export function ResetPasswordScreen() {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import type { NamedRoute } from '../../navigation/pages';
@@ -15,6 +15,7 @@ import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
+import { DialogPortal } from '../../components/DialogPortal';
 import { AppearanceChoice } from './AppearanceChoice';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
@@ -184,7 +185,7 @@ function CustomerView() {
           Logout
         </Button>
       </ScrollView>
-      <Portal>
+      <DialogPortal open={askingLogout}>
         <Dialog visible={askingLogout} onDismiss={() => setAskingLogout(false)} testID="logout-dialog">
           <Dialog.Title>Log out</Dialog.Title>
           <Dialog.Content>
@@ -199,7 +200,7 @@ function CustomerView() {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </>
   );
 }
