@@ -35,6 +35,6 @@ export function AppearanceProvider({ children }: { children?: ReactNode }) {
     if (known && Platform.OS === 'web' && typeof document !== 'undefined') showSchemeOnPage(scheme);
   }, [scheme, known]);
 
-  if (!known) return <LaunchView />;
-  return <SchemeProvider scheme={scheme}>{children}</SchemeProvider>;
+  // Until then the launch view is drawn in the system's scheme.
+  return <SchemeProvider scheme={scheme}>{known ? children : <LaunchView />}</SchemeProvider>;
 }

@@ -128,8 +128,8 @@ export interface Palette {
 export const lightPalette: Palette = {
   primary: '#1074BB',
   onPrimary: '#FFFFFF',
-  // Deep enough for white text on it, and for it as text on white (4.5:1).
-  secondary: '#D03A1E',
+  // Deep enough for white text on it, pressed too, and for it as text on white (4.5:1).
+  secondary: '#BF3418',
   onSecondary: '#FCD24F',
   error: '#D32F2F',
   onError: '#808080',
@@ -189,12 +189,13 @@ export const lightPalette: Palette = {
   scrim: 'rgba(0, 0, 0, 0.4)',
   captionScrim: 'rgba(0, 0, 0, 0.28)',
   shadow: '#000000',
+  // White labels read on each of them.
   pill: {
-    green: '#4CAF50',
-    deepAmber: '#FF8F00',
-    grey: '#9E9E9E',
-    red: '#F44336',
-    redAccent: '#FF5252',
+    green: '#2E7D32',
+    deepAmber: '#B45309',
+    grey: '#616161',
+    red: '#C62828',
+    redAccent: '#D50000',
     blue: '#1976D2',
   },
 };
