@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { CartBadge } from '../components/CartBadge';
 import { usePageNavigation } from '../navigation/pageNavigation';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const titleImage: number = require('../../assets/icon/title-icon.png');
@@ -25,6 +25,8 @@ export interface SearchField {
 
 /** The main screen's top bar: search as you type, the title image and the cart button with its badge. */
 export function MyAppbar({ search }: { search: SearchField }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const [searching, setSearching] = useState(false);
 
@@ -36,7 +38,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
   const openCart = () => navigation.push('CartScreen');
 
   return (
-    <View style={styles.bar} testID="my-appbar">
+    <View style={styles.bar} testID="my-appbar" role="banner">
       <View style={styles.title}>
         {searching ? (
           <View style={styles.searchRow}>
@@ -97,12 +99,12 @@ export function MyAppbar({ search }: { search: SearchField }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.onPrimary,
+    backgroundColor: colors.appBarBackground,
     paddingRight: 8,
   },
   title: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
@@ -117,4 +119,4 @@ const styles = StyleSheet.create({
   },
   titleImage: { flex: 1, height: APP_BAR_HEIGHT - 16, marginRight: 8 },
   cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,4 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { DialogPortal } from '../components/DialogPortal';
 
 export interface UpdateDialogRequest {
   latest: string;
@@ -19,7 +21,7 @@ interface Props {
 export function UpdateDialog({ request, onLater, onUpdate }: Props) {
   const force = request?.force ?? false;
   return (
-    <Portal>
+    <DialogPortal open={request !== null}>
       <Dialog
         testID="update-dialog"
         visible={request !== null}
@@ -42,6 +44,6 @@ export function UpdateDialog({ request, onLater, onUpdate }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/scheme';
 
 interface ErrorWithRetryProps {
   /** What went wrong, as the list's state words it. */
@@ -23,6 +23,7 @@ function RetryIcon({ size, color }: { size: number; color: string }) {
  * out on the web, where a list cannot be pulled.
  */
 export function ErrorWithRetry({ message, onRetry, testID, style }: ErrorWithRetryProps) {
+  const colors = useColors();
   return (
     <View style={[styles.box, style]}>
       <Text testID={testID} style={styles.message}>

@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 export const FOOD_BANNER_TEXT = 'Food items are available for delivery only within Nairobi and nearby areas.';
 
 /** The delivery notice shown above lists that hold food. */
 export function FoodBanner() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="food-banner">
       <MaterialCommunityIcons name="truck-delivery" size={24} color={colors.onFill} />
@@ -16,7 +18,7 @@ export function FoodBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -26,4 +28,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   text: { flex: 1, color: colors.onFill, fontWeight: '600' },
-});
+}));

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import type { Clock } from '../platform/clock/types';
 import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
@@ -42,6 +42,7 @@ interface SlideshowProps {
 
 /** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
@@ -142,6 +143,8 @@ function SlidePage({
   width: number;
   onOpen: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`slide-${position}`}
@@ -188,6 +191,7 @@ function SlidePage({
  * the native animation driver.
  */
 function Dot({ position, active }: { position: number; active: boolean }) {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -215,7 +219,7 @@ function Dot({ position, active }: { position: number; active: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { height: SLIDESHOW_HEIGHT },
   empty: { alignItems: 'center', justifyContent: 'center' },
   overlay: {
@@ -226,8 +230,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.captionScrim,
   },
   discount: { color: colors.onSecondary, fontSize: 26, fontWeight: 'bold' },
-  offer: { color: colors.onPrimary, fontSize: 20, fontWeight: '600' },
-  detail: { color: colors.onPrimary, fontSize: 14 },
+  offer: { color: colors.onMedia, fontSize: 20, fontWeight: '600' },
+  detail: { color: colors.onMedia, fontSize: 14 },
   shopNow: { alignSelf: 'flex-start', marginTop: 8 },
   // The arrow follows the label.
   shopNowContent: { flexDirection: 'row-reverse' },
@@ -236,4 +240,4 @@ const styles = StyleSheet.create({
   dot: { width: 16, height: 8, borderRadius: 4 },
   dotIdle: { backgroundColor: colors.faint, overflow: 'hidden' },
   dotActive: { backgroundColor: colors.primary },
-});
+}));

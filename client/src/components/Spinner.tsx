@@ -1,6 +1,6 @@
 import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/scheme';
 
 export interface SpinnerProps {
   testID?: string;
@@ -16,6 +16,7 @@ export interface SpinnerProps {
  * platform's animation (CSS on the web), where Paper's is stepped by JavaScript on every
  * frame on the web, which a slow phone pays for while the first view is still loading.
  */
-export function Spinner({ testID, style, size = 24, color = colors.primary }: SpinnerProps) {
-  return <ActivityIndicator color={color} size={size} testID={testID} style={style} />;
+export function Spinner({ testID, style, size = 24, color }: SpinnerProps) {
+  const colors = useColors();
+  return <ActivityIndicator color={color ?? colors.primary} size={size} testID={testID} style={style} />;
 }

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 /** Share of the row's width a swipe must pass before removal is asked for. */
 const DISMISS_SHARE = 0.35;
@@ -31,6 +31,8 @@ interface SwipeToRemoveProps {
  * so it works the same on Android and the web.
  */
 export function SwipeToRemove({ children, confirm, onRemoved, testID }: SwipeToRemoveProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const start = useRef({ x: 0, y: 0 });
@@ -97,7 +99,7 @@ export function SwipeToRemove({ children, confirm, onRemoved, testID }: SwipeToR
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { overflow: 'hidden' },
   behind: {
     ...StyleSheet.absoluteFill,
@@ -107,4 +109,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   front: { backgroundColor: colors.surface },
-});
+}));

@@ -1,23 +1,25 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { DetailsScreen } from './DetailsScreen';
 import { useProductById } from './useProductReads';
 
 /** A page opened from its address: the product is fetched by id first. */
 function ProductFromAddress({ id }: { id: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { lookup, retry } = useProductById(id);
 
   useLayoutEffect(() => {
     if (lookup.kind !== 'found')
-      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? 'Product not found' : ''));
-  }, [navigation, lookup.kind]);
+      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? 'Product not found' : '', colors));
+  }, [navigation, lookup.kind, colors]);
 
   if (lookup.kind === 'found') return <DetailsScreen product={lookup.product} />;
   if (lookup.kind === 'loading') {
@@ -54,7 +56,7 @@ export function DetailsScreenPage() {
   return <ProductFromAddress id={params.id} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   shimmer: { flex: 1, padding: 12, gap: 12, backgroundColor: colors.pageBackground },
   centred: {
     flex: 1,
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   message: { fontSize: 18, textAlign: 'center' },
-});
+}));

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutCha
 import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
 import { Spinner } from '../../components/Spinner';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 const WIDE = 16 / 9;
-export const PLAYED_COLOR = colors.videoPlayed;
 const SEEK_STEP_SECONDS = 5;
 
 function clamp(value: number): number {
@@ -17,6 +16,7 @@ function clamp(value: number): number {
 
 /** The bar along the bottom of the video: the played part red; a touch or drag seeks. */
 function VideoProgressBar({ controller }: { controller: VideoController }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   // Where the finger is while it drags, so the bar follows it before the player catches up.
   const [dragged, setDragged] = useState<number | null>(null);
@@ -66,6 +66,8 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
  * play/pause button. It does not start by itself.
  */
 export function ProductVideo({ url }: { url: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { platform } = useAppServices();
   const { VideoSurface, useVideoController } = platform.video;
   const controller = useVideoController(url);
@@ -93,17 +95,17 @@ export function ProductVideo({ url }: { url: string }) {
             onPress={toggle}
             style={styles.toggle}
           >
-            <MaterialIcons name={controller.playing ? 'pause' : 'play-arrow'} size={30} color={colors.onFill} />
+            <MaterialIcons name={controller.playing ? 'pause' : 'play-arrow'} size={30} color={colors.onMedia} />
           </Pressable>
         </>
       ) : (
-        <Spinner testID="details-video-loading" color={colors.onFill} />
+        <Spinner testID="details-video-loading" color={colors.onMedia} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     width: '100%',
     borderRadius: 12,
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
   },
   progressArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, justifyContent: 'flex-end' },
   track: { height: 4, backgroundColor: colors.videoTrack },
-  played: { height: 4, backgroundColor: PLAYED_COLOR },
+  played: { height: 4, backgroundColor: colors.videoPlayed },
   toggle: {
     position: 'absolute',
     right: 12,
@@ -126,4 +128,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

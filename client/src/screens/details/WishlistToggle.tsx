@@ -10,16 +10,14 @@ import { AddWishlist, RemoveWishlist, WishlistBloc, WishlistLoaded } from '../..
 import { showSnackBar } from '../../components/showSnackBar';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { productIdNumber } from './productText';
-import { colors } from '../../ui/theme';
-
-const OFF_BACKGROUND = colors.mutedSurface;
-const OFF_HEART = colors.secondaryText;
+import { useColors } from '../../ui/scheme';
 
 /**
  * The wishlist heart. It changes only when the wishlist publishes its next list;
  * a guest is sent to the log-in page, which sets it once they are in.
  */
 export function WishlistToggle({ product }: { product: Product }) {
+  const colors = useColors();
   const theme = useTheme();
   const navigation = usePageNavigation();
   const authBloc = useBloc(AuthBloc);
@@ -51,13 +49,13 @@ export function WishlistToggle({ product }: { product: Product }) {
       accessibilityLabel={entry ? 'Remove from wishlist' : 'Add to wishlist'}
       accessibilityState={{ checked: Boolean(entry) }}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: entry ? theme.colors.error : OFF_BACKGROUND }]}
+      style={[styles.button, { backgroundColor: entry ? theme.colors.error : colors.mutedSurface }]}
     >
       <MaterialIcons
         testID="details-wishlist-icon"
         name={entry ? 'favorite' : 'favorite-border'}
         size={26}
-        color={entry ? colors.onFill : OFF_HEART}
+        color={entry ? colors.onFill : colors.secondaryText}
       />
     </Pressable>
   );

@@ -1,11 +1,11 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
 import { ProductBloc, ProductError, ProductLoaded, ReloadProducts, type ProductState } from '../../blocs/product_bloc';
 import { isFoodProduct } from '@korvanta/product-repository';
@@ -42,6 +42,7 @@ function split(products: readonly Product[]): Split {
 
 /** The first page of the main layout: the "Home" and "Food Store" tabs over the app-wide product list. */
 export function HomeScreen() {
+  const styles = useStyles();
   const { clock } = useAppServices().platform;
   const productBloc = useBloc(ProductBloc);
   const categoryBloc = useBloc(CategoryBloc);
@@ -160,6 +161,7 @@ function isEmptyShop(state: ProductState): boolean {
 }
 
 function Centred({ testID }: { testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <Spinner testID={testID} />
@@ -179,6 +181,7 @@ function Scrollable({
   refreshControl: ReactElement<RefreshControlProps>;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView
       contentContainerStyle={styles.centredScroll}
@@ -190,7 +193,7 @@ function Scrollable({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
@@ -203,4 +206,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

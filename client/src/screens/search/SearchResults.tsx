@@ -1,7 +1,7 @@
 import { useBlocState } from '@korvanta/bloc';
 import { isFoodProduct, type Product } from '@korvanta/product-repository';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ProductError, ProductLoaded, ReloadProducts, type ProductBloc } from '../../blocs/product_bloc';
@@ -10,7 +10,7 @@ import { FoodBanner } from '../../components/FoodBanner';
 import { ProductCard } from '../../components/ProductCard';
 import { Spinner } from '../../components/Spinner';
 import { useLoadMoreAtEnd } from '../../components/useLoadMoreAtEnd';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { searchGrid, type TileGrid } from '../home/tileGrid';
 
 type Part = 'home' | 'food';
@@ -33,6 +33,7 @@ export function noMatchText(query: string): string {
  * Both parts page on at their end.
  */
 export function SearchResults({ bloc }: { bloc: ProductBloc }) {
+  const styles = useStyles();
   const state = useBlocState(bloc);
   // The part chosen belongs to the search it was chosen for; a new search starts at the shop.
   const [choice, setChoice] = useState<{ query: string | null; part: Part }>({ query: null, part: 'home' });
@@ -76,6 +77,7 @@ interface LoadedResultsProps {
 }
 
 function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const grid = useMemo(() => searchGrid(width), [width]);
   const { food, others } = useMemo(() => splitFood(state.products), [state.products]);
@@ -145,6 +147,7 @@ interface ResultsGridProps {
 }
 
 function ResultsGrid({ testID, bloc, state, products, grid, header }: ResultsGridProps) {
+  const styles = useStyles();
   const renderItem = useCallback(({ item }: { item: Product }) => <Tile grid={grid} product={item} />, [grid]);
   const separator = useMemo(() => rowGap(grid.gap), [grid.gap]);
   const paging = useLoadMoreAtEnd(bloc, state, products.length);
@@ -182,6 +185,7 @@ const Tile = memo(function Tile({ grid, product }: { grid: TileGrid; product: Pr
 });
 
 function MoreIndicator() {
+  const styles = useStyles();
   return (
     <View style={styles.more} testID="search-more-indicator">
       <Spinner />
@@ -195,7 +199,7 @@ function rowGap(gap: number) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
@@ -219,4 +223,4 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.primary },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.primary },
-});
+}));

@@ -1,10 +1,10 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, RefreshControl, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { WishlistItem } from '../../utils/models/WishlistItem';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
@@ -17,6 +17,7 @@ const REFRESH_MS = 1000;
 
 /** The customer's saved products as a grid of cards; pulled down, it reloads. */
 export function WishlistScreen() {
+  const styles = useStyles();
   const bloc = useBloc(WishlistBloc);
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
@@ -64,7 +65,7 @@ export function WishlistScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   // Grows to the page so a short list can still be pulled.
   content: { flexGrow: 1 },
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
   short: { height: 200 },
   tall: { height: 300 },
   text: { fontSize: 16, textAlign: 'center' },
-});
+}));
