@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { FakeClock } from '../../platform/clock/fake';
 import { Slide } from '../../utils/models/HomeSections';
@@ -60,7 +61,8 @@ describe('Slideshow', () => {
   it('makes a page swiped to by hand the current one, and advances from there', async () => {
     const { advance } = await showSlides([slide('A'), slide('B'), slide('C')]);
     const pager = screen.getByTestId('slideshow-pager');
-    const width = pager.props.getItemLayout(null, 1).length as number;
+    // One page per width: the window's, until the slideshow is laid out.
+    const width = Dimensions.get('window').width;
     await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
     expect(currentDot()).toBe(2);
     await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0.6 * width, y: 0 } } });

@@ -1,6 +1,6 @@
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
+  type ListViewToken,
 } from 'react-native';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
@@ -70,7 +71,17 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   // Kept across renders, so that sections or a page arriving redraw only what changed,
   // not every tile of the list.
   const grid = useMemo(() => homeGrid(width, height), [width, height]);
-  const renderTile = useCallback(({ item }: { item: Cell }) => <Tile grid={grid} cell={item} />, [grid]);
+  // The placeholders sweep only while one of them is in view.
+  const [shimmerInView, setShimmerInView] = useState(false);
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
+        setShimmerInView(viewableItems.some((token) => isShimmer(token.item))),
+  );
+  const renderTile = useCallback(
+    ({ item }: { item: Cell }) => <Tile grid={grid} cell={item} animating={shimmerInView && 'shimmer' in item} />,
+    [grid, shimmerInView],
+  );
   const separator = useMemo(() => gapOf(grid.gap), [grid.gap]);
   const measured = useRef({ viewportHeight: 0, contentHeight: 0 });
 
@@ -141,6 +152,9 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
         </View>
       }
       renderItem={renderTile}
+      extraData={shimmerInView}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
       onScroll={onScroll}
       onLayout={(event) => {
         measured.current.viewportHeight = event.nativeEvent.layout.height;
@@ -223,10 +237,12 @@ function HomeSectionsBlock({
   );
 }
 
-const Tile = memo(function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+const Tile = memo(function Tile({ grid, cell, animating = false }: { grid: TileGrid; cell: Cell; animating?: boolean }) {
   return (
     <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
-      {'shimmer' in cell ? <ShimmerLoadingPlaceholder /> : <ProductCard product={cell} />}
+      {'shimmer' in cell ? <ShimmerLoadingPlaceholder animating={animating} /> : <ProductCard product={cell} />}
     </View>
   );
 });
@@ -249,3 +265,7 @@ const styles = StyleSheet.create({
   banner: { marginHorizontal: 12, marginVertical: 8 },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
 });
+
+function isShimmer(item: unknown): boolean {
+  return typeof item === 'object' && item !== null && 'shimmer' in item;
+}
