@@ -22,6 +22,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct, isFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { Slideshow } from '../../components/Slideshow';
 import { SortAndFilter } from '../../components/SortAndFilter';
@@ -131,6 +132,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
       testID="home-tab"
       style={styles.page}
       data={cells}
+      {...GRID_WINDOW}
       keyExtractor={(cell, index) => ('shimmer' in cell ? `shimmer-${cell.shimmer}` : `${cell.id}-${index}`)}
       numColumns={grid.columns}
       columnWrapperStyle={rows}

@@ -8,6 +8,7 @@ import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { Spinner } from '../../components/Spinner';
@@ -35,6 +36,7 @@ export function WishlistScreen() {
       columnWrapperStyle={{ gap: grid.spacing }}
       numColumns={grid.columns}
       data={items as WishlistItem[]}
+      {...GRID_WINDOW}
       keyExtractor={(item) => String(item.id)}
       alwaysBounceVertical
       refreshControl={<RefreshControl testID="wishlist-refresh" refreshing={refreshing} onRefresh={refresh} />}
