@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { salePrice, type Product } from '@korvanta/product-repository';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -24,51 +24,13 @@ export function ProductCard({ product }: { product: Product }) {
   const navigation = usePageNavigation();
   // Only this product's line: a change to another line leaves this card as it is.
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
-  const onOffer = product.discount > 0;
+  const open = useCallback(() => openProductPage(navigation, product), [navigation, product]);
   // A product card on screen means the first view is drawn: the rest may now load.
   useEffect(markFirstViewDrawn, []);
 
   return (
     <View style={styles.card} testID={`product-card-${product.id}`}>
-      <Pressable
-        style={styles.link}
-        accessibilityRole="link"
-        accessibilityLabel={product.name}
-        onPress={() => openProductPage(navigation, product)}
-      >
-        <ProductPicture uri={product.image} style={styles.picture} testID={`product-picture-${product.id}`} />
-        {onOffer ? (
-          <Text
-            style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}
-            testID={`discount-badge-${product.id}`}
-          >
-            {`-${wholePercent(product.discount)}%`}
-          </Text>
-        ) : null}
-        <View style={[styles.badge, styles.ratingBadge]}>
-          <MaterialCommunityIcons name="star" size={12} color={colors.star} />
-          <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
-            {product.rating.toFixed(1)}
-          </Text>
-        </View>
-        <View style={styles.bottom}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-            {product.name}
-          </Text>
-          <View style={styles.prices}>
-            <Text
-              style={styles.price}
-              testID={`sale-price-${product.id}`}
-            >{`Ksh. ${money(salePrice(product))}`}</Text>
-            {onOffer ? (
-              <Text
-                style={styles.listPrice}
-                testID={`list-price-${product.id}`}
-              >{`Ksh. ${money(product.price)}`}</Text>
-            ) : null}
-          </View>
-        </View>
-      </Pressable>
+      <CardLink product={product} onOpen={open} />
       {unavailable ? (
         <Text style={[styles.corner, styles.outOfStock]} testID={`out-of-stock-${product.id}`}>
           Out of stock
@@ -93,6 +55,48 @@ export function ProductCard({ product }: { product: Product }) {
     </View>
   );
 }
+
+/** What the card links: the product's picture, badges, name and prices, which a cart change leaves alone. */
+const CardLink = memo(function CardLink({ product, onOpen }: { product: Product; onOpen: () => void }) {
+  const theme = useTheme();
+  const onOffer = product.discount > 0;
+  return (
+    <Pressable style={styles.link} accessibilityRole="link" accessibilityLabel={product.name} onPress={onOpen}>
+      <ProductPicture uri={product.image} style={styles.picture} testID={`product-picture-${product.id}`} />
+      {onOffer ? (
+        <Text
+          style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}
+          testID={`discount-badge-${product.id}`}
+        >
+          {`-${wholePercent(product.discount)}%`}
+        </Text>
+      ) : null}
+      <View style={[styles.badge, styles.ratingBadge]}>
+        <MaterialCommunityIcons name="star" size={12} color={colors.star} />
+        <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
+          {product.rating.toFixed(1)}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {product.name}
+        </Text>
+        <View style={styles.prices}>
+          <Text
+            style={styles.price}
+            testID={`sale-price-${product.id}`}
+          >{`Ksh. ${money(salePrice(product))}`}</Text>
+          {onOffer ? (
+            <Text
+              style={styles.listPrice}
+              testID={`list-price-${product.id}`}
+            >{`Ksh. ${money(product.price)}`}</Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
 
 /** The toggle's side: a finger's width, on every platform. */
 export const TOGGLE_SIZE = 48;

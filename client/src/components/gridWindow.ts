@@ -7,4 +7,6 @@
 export const GRID_WINDOW = {
   windowSize: 3,
   maxToRenderPerBatch: 8,
+  // The first items are never let go (a jump to the top finds them drawn): a first screen's worth.
+  initialNumToRender: 6,
 } as const;
