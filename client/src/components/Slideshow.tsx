@@ -66,6 +66,9 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   const pager = useRef<ScrollViewInstance>(null);
   const [scroll] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
+  // The page an auto-advance scrolls to: the pages it passes on the way (all of them when
+  // it wraps to the first) are not made current one after the other.
+  const advancingTo = useRef<number | null>(null);
   const count = slides.length;
 
   useEffect(() => {
@@ -79,6 +82,7 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     const cancel = clock.setInterval(() => {
       const next = (current.get() + 1) % count;
       current.set(next);
+      advancingTo.current = next;
       const target = next * width;
       if (Platform.OS === 'web') {
         // Browsers snap every intermediate offset of a paging list, so they scroll there themselves.
@@ -113,11 +117,23 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     // The page more than half in view is the current one, as a pager reports it.
-    current.set(Math.min(Math.max(Math.round(x / Math.max(width, 1)), 0), count - 1));
+    const page = Math.min(Math.max(Math.round(x / Math.max(width, 1)), 0), count - 1);
+    if (advancingTo.current !== null) {
+      if (Math.abs(x - advancingTo.current * width) >= 1) return;
+      advancingTo.current = null;
+    }
+    current.set(page);
   }
 
   return (
-    <View testID="slideshow" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width || width)}>
+    <View
+      testID="slideshow"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width || width)}
+      // A finger on the pager takes over from an auto-advance under way.
+      onTouchStart={() => {
+        advancingTo.current = null;
+      }}
+    >
       {/* A few slides: a plain pager, with no list window to keep up to date while it scrolls. */}
       <ScrollView
         ref={pager}
@@ -206,7 +222,7 @@ const SlidePage = memo(function SlidePage({
  * slide. Drawn as a scaled pill under a fading coloured one, so both changes run off the
  * JavaScript thread: on the native driver, or as the browser's own transitions on the web.
  */
-function Dot({ position, active }: { position: number; active: boolean }) {
+const Dot = memo(function Dot({ position, active }: { position: number; active: boolean }) {
   return (
     <View
       testID={`slide-dot-${position}`}
@@ -218,7 +234,7 @@ function Dot({ position, active }: { position: number; active: boolean }) {
       {Platform.OS === 'web' ? <WebPill active={active} /> : <NativePill active={active} />}
     </View>
   );
-}
+});
 
 function WebPill({ active }: { active: boolean }) {
   return (

@@ -71,6 +71,28 @@ describe('Slideshow', () => {
     expect(currentDot()).toBe(2);
   });
 
+  it('an advance that wraps to the first slide does not light the dots of the pages it scrolls past', async () => {
+    const { advance } = await showSlides([slide('A'), slide('B'), slide('C')]);
+    const pager = screen.getByTestId('slideshow-pager');
+    const width = Dimensions.get('window').width;
+    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    await advance(5000);
+    await scrollTo(width);
+    await advance(5000);
+    await scrollTo(2 * width);
+    await advance(5000);
+    expect(currentDot()).toBe(0);
+    const seen: number[] = [];
+    for (const x of [1.6 * width, 1.1 * width, 0.4 * width, 0]) {
+      await scrollTo(x);
+      seen.push(currentDot());
+    }
+    expect(seen).toEqual([0, 0, 0, 0]);
+    // Arrived, a page swiped to by hand is current again.
+    await scrollTo(width);
+    expect(currentDot()).toBe(1);
+  });
+
   it('cancels its timer when it leaves the screen', async () => {
     const { clock } = await showSlides([slide('A'), slide('B')]);
     await act(async () => screen.unmount());
