@@ -19,6 +19,7 @@ import {
   readProbe,
   resetProbe,
   scrollToTheEnd,
+  scrollToThePlaceholders,
   scrollToTheTop,
   setCpuSlowdown,
   tapFirstAdd,
@@ -36,7 +37,9 @@ const AFTER_ADD_MS = 3000;
 
 interface Run {
   cpu: number;
-  idleShimmer: ProbeWindow & { shimmers: number };
+  idleFirst: ProbeWindow & { shimmers: number };
+  /** Idle with the next page's placeholders in view, just short of the end that asks for that page. */
+  idleShimmer: ProbeWindow & { shimmers: number; inView: number };
   add: ProbeWindow & { slowest: ProbeWindow['events'][number] | null };
   firstPage: PageWeight;
   atEnd: PageWeight;
@@ -79,7 +82,13 @@ async function measureRun(url: string, cpu: number): Promise<Run> {
 
     const firstPage = await pageWeight(page, cdp);
     const idle = await idleFor(page, IDLE_MS);
-    const idleShimmer = { ...idle, shimmers: firstPage.shimmersMounted };
+    const idleFirst = { ...idle, shimmers: firstPage.shimmersMounted };
+    const shimmerView = await scrollToThePlaceholders(page);
+    await sleep(1500);
+    const idleShimmer = { ...(await idleFor(page, IDLE_MS)), shimmers: shimmerView.mounted, inView: shimmerView.inView };
+    await scrollToTheTop(page);
+    await quiet(1000);
+    await sleep(1500);
 
     await resetProbe(page);
     const tappedAt = await pageNow(page);
@@ -101,7 +110,7 @@ async function measureRun(url: string, cpu: number): Promise<Run> {
     await sleep(1500);
     const backAtTop = await pageWeight(page, cdp);
     const idleTop = await idleFor(page, IDLE_MS);
-    return { cpu, idleShimmer, add, firstPage, atEnd, idleEnded, backAtTop, idleTop, pages, products: ids.size };
+    return { cpu, idleFirst, idleShimmer, add, firstPage, atEnd, idleEnded, backAtTop, idleTop, pages, products: ids.size };
   } finally {
     await context.close();
     await browser.close();
@@ -125,7 +134,8 @@ function topPlaces(window: ProbeWindow, n = 4): string {
 function report(runs: Run[]): string {
   const column = (pick: (run: Run) => string) => runs.map(pick);
   const rows: string[][] = [
-    ['React commits per second, idle at the top (shimmer cells mounted)', ...column((r) => `${perSecond(r.idleShimmer)} (${r.idleShimmer.shimmers} mounted)`)],
+    ['React commits per second, idle at the top, first page in', ...column((r) => `${perSecond(r.idleFirst)} (${r.idleFirst.shimmers} placeholders mounted)`)],
+    ['React commits per second, idle with the next page\'s placeholders in view', ...column((r) => `${perSecond(r.idleShimmer)} (${r.idleShimmer.shimmers} mounted, ${r.idleShimmer.inView} in view)`)],
     ['React commits per second, idle at the end of the list', ...column((r) => perSecond(r.idleEnded))],
     ['React commits per second, idle back at the top, list ended', ...column((r) => perSecond(r.idleTop))],
     ['React commits in the 3 s after one add', ...column((r) => count(r.add.commits))],
@@ -140,7 +150,8 @@ function report(runs: Run[]): string {
     ['pages fetched (products)', ...column((r) => `${r.pages} (${r.products})`)],
   ];
   const where = [
-    ['idle at the top', ...column((r) => topPlaces(r.idleShimmer))],
+    ['idle at the top', ...column((r) => topPlaces(r.idleFirst))],
+    ['idle, placeholders in view', ...column((r) => topPlaces(r.idleShimmer))],
     ['after one add', ...column((r) => topPlaces(r.add))],
     ['idle at the end', ...column((r) => topPlaces(r.idleEnded))],
   ];

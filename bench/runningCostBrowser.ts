@@ -217,6 +217,30 @@ export async function scrollToTheEnd(page: Page, quiet: (ms: number) => Promise<
   }
 }
 
+/**
+ * Scrolls the home tab to just short of its end, where the next page's placeholders show
+ * but the next page is not asked for yet. Returns how many are mounted and in view.
+ */
+export async function scrollToThePlaceholders(page: Page): Promise<{ mounted: number; inView: number }> {
+  const scroller = await homeScroller(page);
+  for (let i = 0; i < 3; i++) {
+    // The list may draw more rows (and grow) after the first jump: aim again.
+    await scroller.evaluate((element) => {
+      const el = element as HTMLElement;
+      el.scrollTop = el.scrollHeight - el.clientHeight - 120;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+  return page.evaluate(() => {
+    const shimmers = Array.from(document.querySelectorAll('[data-testid="shimmer-placeholder"]'));
+    const inView = shimmers.filter((shimmer) => {
+      const box = shimmer.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+    });
+    return { mounted: shimmers.length, inView: inView.length };
+  });
+}
+
 export async function scrollToTheTop(page: Page) {
   const scroller = await homeScroller(page);
   await scroller.evaluate((element) => {
