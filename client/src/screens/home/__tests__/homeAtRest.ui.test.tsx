@@ -8,6 +8,13 @@ import { HomeScreen } from '../HomeScreen';
 import { FakeCatalogue, fresh, goods, renderHomeShop, settle } from './homeHarness';
 import { renderWithProviders } from '../../../../test/appHarness';
 
+// The first card's one-off start of background loading (the other tabs and pages, a second
+// later on a real timer) is not what this file is about, and would outlive it.
+jest.mock('../../../firstView', () => ({
+  ...jest.requireActual('../../../firstView'),
+  markFirstViewDrawn: () => undefined,
+}));
+
 /** Commits that drew something under the profiled part, after it mounted. */
 class Commits {
   count = 0;
