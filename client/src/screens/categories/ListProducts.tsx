@@ -21,6 +21,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';
@@ -88,6 +89,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
         key={`category-grid-${grid.columns}-${pagedListKey(products)}`}
         testID="list-products-grid"
         data={products}
+        {...GRID_WINDOW}
         keyExtractor={(product, index) => `${product.id}-${index}`}
         numColumns={grid.columns}
         columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap } : undefined}

@@ -8,6 +8,7 @@ import { themedStyles } from '../../ui/scheme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { Spinner } from '../../components/Spinner';
@@ -36,6 +37,7 @@ export function WishlistScreen() {
       columnWrapperStyle={{ gap: grid.spacing }}
       numColumns={grid.columns}
       data={items as WishlistItem[]}
+      {...GRID_WINDOW}
       keyExtractor={(item) => String(item.id)}
       alwaysBounceVertical
       refreshControl={<RefreshControl testID="wishlist-refresh" refreshing={refreshing} onRefresh={refresh} />}
