@@ -29,6 +29,15 @@ import {
   type AddressFormField,
   type AddressFormTexts,
 } from './addressForm';
+import { decorative, decorativeFieldIcon } from '../../components/accessibility';
+
+/**
+ * The city's autofill hint: Android's own name for it; the browser knows the city only
+ * as "address-level2", which React Native's types do not list.
+ */
+const CITY_AUTOCOMPLETE = (Platform.OS === 'web' ? 'address-level2' : 'postal-address-locality') as NonNullable<
+  TextInputProps['autoComplete']
+>;
 
 /** Wider than this, pairs of fields stand side by side. */
 export const WIDE_FORM = 720;
@@ -39,7 +48,7 @@ const COUNTY_NAMES = kenyaCounties.map((county) => county.name);
 
 const iconOf = (name: IconName) =>
   function FieldIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...decorative} />;
   };
 
 const icons = {
@@ -114,12 +123,15 @@ export function AddShippingAddressScreen() {
         testID={`address-${name}`}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={texts[name]}
         onChangeText={setText(name)}
-        left={<TextInput.Icon icon={icons[icon]} />}
+        left={<TextInput.Icon {...decorativeFieldIcon} icon={icons[icon]} />}
         error={errors[name] !== undefined}
         style={styles.input}
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={_saveAddress}
         {...extra}
       />
       <FieldError id={name} text={errors[name]} />
@@ -145,7 +157,7 @@ export function AddShippingAddressScreen() {
         <Card style={styles.card}>
           <Card.Content style={styles.cardContent}>
             <View style={styles.heading}>
-              <MaterialIcons name="local-shipping" size={24} color={colors.secondary} />
+              <MaterialIcons name="local-shipping" size={24} color={colors.secondary} {...decorative} />
               <Text variant="titleMedium" style={styles.headingText}>
                 Shipping details
               </Text>
@@ -166,9 +178,10 @@ export function AddShippingAddressScreen() {
               testID="address-country"
               mode="outlined"
               label="Country"
+              accessibilityLabel="Country"
               value={COUNTRY}
               editable={false}
-              left={<TextInput.Icon icon={icons.flag} />}
+              left={<TextInput.Icon {...decorativeFieldIcon} icon={icons.flag} />}
               style={styles.input}
             />
             <View>
@@ -226,7 +239,7 @@ export function AddShippingAddressScreen() {
               ) : null}
             </View>
             {pair(
-              field('city', 'City', 'city', { autoCapitalize: 'words', autoComplete: 'postal-address-locality' }),
+              field('city', 'City', 'city', { autoCapitalize: 'words', autoComplete: CITY_AUTOCOMPLETE }),
               field('postalCode', 'Postal code', 'post', {
                 keyboardType: 'number-pad',
                 autoComplete: 'postal-code',
@@ -310,7 +323,8 @@ function ChoiceBox({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={value === null ? label : `${label}: ${value}`}
+      // The name holds what the box shows, so a reader and a voice command find it by its text.
+      accessibilityLabel={`${label} ${value ?? placeholder}`}
       accessibilityHint={hint}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
@@ -321,6 +335,7 @@ function ChoiceBox({
         name={outlinedIcon ? 'map' : icon}
         size={24}
         color={outlinedIcon ? colors.mutedText : colors.bodyText}
+        {...decorative}
       />
       <View style={styles.choiceTexts}>
         <Text style={[styles.choiceLabel, error ? styles.errorText : null]}>{label}</Text>
@@ -328,7 +343,7 @@ function ChoiceBox({
           {value ?? placeholder}
         </Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.secondaryText} />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.secondaryText} {...decorative} />
     </Pressable>
   );
 }
@@ -359,12 +374,13 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
           testID="county-search"
           mode="outlined"
           placeholder="Search counties"
+          accessibilityLabel="Search counties"
           value={query}
           onChangeText={_onSearchChanged}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
-          left={<TextInput.Icon icon={iconOf('search')} />}
+          left={<TextInput.Icon {...decorativeFieldIcon} icon={iconOf('search')} />}
           right={
             query !== '' ? (
               <TextInput.Icon

@@ -1,7 +1,8 @@
 import { useRepository } from '@korvanta/bloc';
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -15,8 +16,11 @@ import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessa
 import { validateRegistration, type RegistrationField, type RegistrationForm } from './registration';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 import { Spinner } from '../../components/Spinner';
+import { checkedState, decorative, quietIcon, focusField } from '../../components/accessibility';
 
 export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
+/** What the checkbox is named: the sentence beside it, whose two links are controls of their own. */
+const AGREEMENT_TEXT = 'I agree to the Terms & Conditions, Privacy Policy.';
 
 /** One input of the form: which field it edits and how it is labelled and typed. */
 interface RegistrationInput {
@@ -56,6 +60,7 @@ export function CreateAccountScreen() {
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [agreed, setAgreed] = useState(false);
+  const inputs = useRef<(object | null)[]>([]);
 
   async function _pickImage() {
     const picked = await platform.imagePicker.pickImageFromGallery();
@@ -93,7 +98,12 @@ export function CreateAccountScreen() {
             <Text variant="headlineMedium" style={styles.headline}>
               Join Us!
             </Text>
-            <Button testID="register-pick-image" mode="outlined" icon="image" onPress={() => void _pickImage()}>
+            <Button
+              testID="register-pick-image"
+              mode="outlined"
+              icon={quietIcon('image')}
+              onPress={() => void _pickImage()}
+            >
               Upload Profile Image
             </Button>
             {imagePath !== null ? (
@@ -102,14 +112,19 @@ export function CreateAccountScreen() {
                 source={{ uri: imagePath }}
                 style={styles.preview}
                 resizeMode="cover"
+                accessibilityLabel="Profile image"
               />
             ) : null}
-            {fields.map(({ field, label, keyboardType, hidden: hiddenBy }) => (
+            {fields.map(({ field, label, keyboardType, hidden: hiddenBy }, index) => (
               <View key={field}>
                 <TextInput
                   testID={`register-${field}`}
+                  ref={(input: object | null) => {
+                    inputs.current[index] = input;
+                  }}
                   mode="outlined"
                   label={label}
+                  accessibilityLabel={label}
                   value={form[field]}
                   onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
                   keyboardType={keyboardType}
@@ -117,11 +132,18 @@ export function CreateAccountScreen() {
                   autoCorrect={false}
                   secureTextEntry={hiddenBy ? hidden[hiddenBy] : false}
                   error={errors[field] !== undefined}
+                  // Enter moves to the next field; in the last one it sends the form, once agreed.
+                  returnKeyType={index < fields.length - 1 ? 'next' : 'done'}
+                  submitBehavior={index < fields.length - 1 ? 'submit' : 'blurAndSubmit'}
+                  onSubmitEditing={() => {
+                    if (index < fields.length - 1) focusField(inputs.current[index + 1] ?? null);
+                    else if (agreed) submit();
+                  }}
                   right={
                     hiddenBy ? (
                       <TextInput.Icon
                         testID={`register-${field}-toggle`}
-                        icon={hidden[hiddenBy] ? 'eye-off' : 'eye'}
+                        icon={quietIcon(hidden[hiddenBy] ? 'eye-off' : 'eye')}
                         accessibilityLabel={hidden[hiddenBy] ? 'Show password' : 'Hide password'}
                         onPress={() => setHidden((current) => ({ ...current, [hiddenBy]: !current[hiddenBy] }))}
                       />
@@ -137,12 +159,21 @@ export function CreateAccountScreen() {
               </View>
             ))}
             <View style={styles.agreement}>
-              <Checkbox.Android
+              <Pressable
                 testID="register-agree"
-                status={agreed ? 'checked' : 'unchecked'}
-                color={colors.primary}
+                accessibilityRole="checkbox"
+                accessibilityLabel={AGREEMENT_TEXT}
+                {...checkedState(agreed)}
+                style={styles.checkbox}
                 onPress={() => setAgreed((value) => !value)}
-              />
+              >
+                <MaterialCommunityIcons
+                  name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={agreed ? colors.primary : colors.quietText}
+                  {...decorative}
+                />
+              </Pressable>
               <Text style={styles.agreementText}>
                 {'I agree to the '}
                 <Text testID="register-terms-link" style={styles.link} onPress={_openTerms} accessibilityRole="link">
@@ -193,6 +224,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },
   agreement: { flexDirection: 'row', alignItems: 'center' },
   agreementText: { flex: 1 },
+  checkbox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   link: { color: colors.primary, textDecorationLine: 'underline' },
   submitContent: { height: 50 },
   cover: {

@@ -1,5 +1,5 @@
 import { useBlocState } from '@korvanta/bloc';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 import { Spinner } from '../../components/Spinner';
+import { decorative, decorativeFieldIcon, quietIcon, focusField } from '../../components/accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration: number = require('../../../assets/images/login_illustration.png');
@@ -21,6 +22,9 @@ export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordField = useRef<object | null>(null);
+  // No checks here: the server's answer decides, even for empty fields.
+  const logIn = () => authBloc.add(new AuthLoginEvent(username, password));
 
   if (state instanceof AuthLoadingState) {
     return (
@@ -34,7 +38,13 @@ export function LoginScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Card style={styles.card}>
         <Card.Content style={styles.cardContent}>
-          <Image source={illustration} style={styles.illustration} resizeMode="contain" testID="login-illustration" />
+          <Image
+            source={illustration}
+            style={styles.illustration}
+            resizeMode="contain"
+            testID="login-illustration"
+            {...decorative}
+          />
           <Text style={styles.welcome}>Welcome Back!</Text>
           <Text style={styles.subtitle}>Login to continue</Text>
           {state instanceof AuthErrorState ? (
@@ -45,26 +55,38 @@ export function LoginScreen() {
           <TextInput
             testID="login-username"
             label="Username"
+            accessibilityLabel="Username"
             value={username}
             onChangeText={setUsername}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="account" />}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => focusField(passwordField.current)}
+            left={<TextInput.Icon {...decorativeFieldIcon} icon={quietIcon('account')} />}
             style={styles.field}
           />
           <TextInput
             testID="login-password"
+            ref={(input: object | null) => {
+              passwordField.current = input;
+            }}
             label="Password"
+            accessibilityLabel="Password"
             value={password}
             onChangeText={setPassword}
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="lock" />}
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={logIn}
+            left={<TextInput.Icon {...decorativeFieldIcon} icon={quietIcon('lock')} />}
             right={
               <TextInput.Icon
                 testID="login-password-toggle"
-                icon={passwordHidden ? 'eye-off' : 'eye'}
+                icon={quietIcon(passwordHidden ? 'eye-off' : 'eye')}
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
               />
@@ -79,8 +101,7 @@ export function LoginScreen() {
             style={styles.loginButton}
             contentStyle={styles.loginButtonContent}
             labelStyle={styles.loginButtonLabel}
-            // No checks here: the server's answer decides, even for empty fields.
-            onPress={() => authBloc.add(new AuthLoginEvent(username, password))}
+            onPress={logIn}
           >
             Login
           </Button>

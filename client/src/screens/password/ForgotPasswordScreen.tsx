@@ -80,6 +80,8 @@ export function ForgotPasswordScreen() {
         testID="forgot-email"
         mode="outlined"
         label="Email"
+        accessibilityLabel="Email"
+        returnKeyType="send"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"

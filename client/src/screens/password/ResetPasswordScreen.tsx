@@ -11,6 +11,7 @@ import { useFieldErrors, type FieldErrors } from '../../components/useFieldError
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
 import { Spinner } from '../../components/Spinner';
+import { focusField } from '../../components/accessibility';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords must match';
@@ -39,6 +40,7 @@ export function ResetPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
   const [doneDialog, setDoneDialog] = useState(false);
   const [resetDone, setResetDone] = useState(false);
+  const confirmationField = useRef<object | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -101,6 +103,7 @@ export function ResetPasswordScreen() {
           testID="reset-new-password"
           mode="outlined"
           label="New password"
+          accessibilityLabel="New password"
           value={newPassword}
           onChangeText={setNewPassword}
           secureTextEntry
@@ -108,6 +111,9 @@ export function ResetPasswordScreen() {
           autoCorrect={false}
           autoComplete="new-password"
           error={checks.newPassword !== undefined}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => focusField(confirmationField.current)}
           style={styles.field}
         />
         {checks.newPassword !== undefined ? (
@@ -117,8 +123,13 @@ export function ResetPasswordScreen() {
         ) : null}
         <TextInput
           testID="reset-confirm-password"
+          ref={(input: object | null) => {
+            confirmationField.current = input;
+          }}
           mode="outlined"
           label="Confirm password"
+          accessibilityLabel="Confirm password"
+          returnKeyType="done"
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
