@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { lineTotal } from '@korvanta/cart-repository';
@@ -21,6 +22,7 @@ import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { Spinner } from '../../components/Spinner';
 import { colors } from '../../ui/theme';
+import { checkedState, decorative } from '../../components/accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
@@ -95,6 +97,7 @@ export function CheckoutScreen() {
             <ProductPicture
               uri={line.product.image ? absoluteImageUrl(line.product.image, baseUrl) : ''}
               style={styles.linePicture}
+              accessibilityLabel={line.product.name}
             />
             <Text style={styles.bold} numberOfLines={1}>
               {line.product.name}
@@ -123,6 +126,8 @@ export function CheckoutScreen() {
                   value={String(index)}
                   status={selected ? 'checked' : 'unchecked'}
                   color={theme.colors.primary}
+                  accessibilityLabel={`Deliver to ${address.fullName}, ${address.address}`}
+                  {...checkedState(selected)}
                   onPress={() => setSelectedAddress(address)}
                 />
                 <View style={styles.grow}>
@@ -144,7 +149,7 @@ export function CheckoutScreen() {
         style={[styles.addBox, { borderColor: theme.colors.primary }]}
         onPress={addAddress}
       >
-        <MaterialIcons name="add" size={40} color={theme.colors.primary} />
+        <MaterialIcons name="add" size={40} color={theme.colors.primary} {...decorative} />
         <Text style={{ color: theme.colors.primary }}>Add New Address</Text>
       </Pressable>
 
@@ -169,6 +174,7 @@ export function CheckoutScreen() {
             testID="checkout-mpesa-phone"
             mode="outlined"
             label="M-Pesa phone number"
+            accessibilityLabel="M-Pesa phone number"
             keyboardType="phone-pad"
             autoComplete="tel"
             value={phoneText}
@@ -214,18 +220,20 @@ function PaymentChoice({ testID, label, logo, selected, onSelect }: PaymentChoic
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      {...checkedState(selected)}
       accessibilityLabel={label}
       style={styles.radioRow}
       onPress={onSelect}
     >
-      <RadioButton.Android
-        value={label}
-        status={selected ? 'checked' : 'unchecked'}
-        color={theme.colors.primary}
-        onPress={onSelect}
+      {/* The whole row is the radio: the circle only shows its state. */}
+      <MaterialCommunityIcons
+        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={selected ? theme.colors.primary : colors.quietText}
+        style={styles.radioMark}
+        {...decorative}
       />
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors {...decorative} />
       <Text style={styles.methodLabel}>{label}</Text>
     </Pressable>
   );
@@ -241,7 +249,7 @@ const styles = StyleSheet.create({
   linePicture: { width: 120, height: 100, borderRadius: 10 },
   bold: { fontWeight: 'bold' },
   centredText: { textAlign: 'center' },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   grow: { flex: 1 },
   addBox: {
     borderWidth: 2,
@@ -252,6 +260,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   logo: { width: 50, height: 50 },
+  radioMark: { padding: 8 },
   methodLabel: { fontSize: 16 },
   total: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
   end: { alignItems: 'flex-end' },

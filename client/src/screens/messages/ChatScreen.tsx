@@ -307,9 +307,11 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
           value={text}
           onChangeText={setText}
           accessibilityLabel="Message"
-          // The keyboard's submit key does not send; only the send button does.
+          // The send key (Enter on the web) sends, and the keyboard stays for the next message.
+          returnKeyType="send"
           submitBehavior="submit"
-          returnKeyType="default"
+          blurOnSubmit={false}
+          onSubmitEditing={send}
         />
         <IconButton
           testID="chat-send"

@@ -8,6 +8,7 @@ import { ChatImageViewer } from './ChatImageViewer';
 import { MessageInfo, type MessageProps } from './MessageInfo';
 import { bubbleStyles } from './TextMessageBubble';
 import { colors } from '../../ui/theme';
+import { decorative } from '../../components/accessibility';
 
 const MAX_SIDE = 200;
 
@@ -20,11 +21,18 @@ export function ImageMessageBubble({ message, isOwn }: MessageProps) {
       {url ? (
         <Pressable
           testID="message-image"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Picture, tap to view full screen"
           onPress={() => setViewing(true)}
         >
-          <Image source={{ uri: pictureUriForBox(url, MAX_SIDE) }} contentFit="cover" style={styles.picture} />
+          {/* The button says what it is; the picture in it adds nothing for a reader. */}
+          <Image
+            source={{ uri: pictureUriForBox(url, MAX_SIDE) }}
+            contentFit="cover"
+            style={styles.picture}
+            accessibilityLabel=""
+            {...decorative}
+          />
         </Pressable>
       ) : null}
       <MessageInfo message={message} isOwn={isOwn} />

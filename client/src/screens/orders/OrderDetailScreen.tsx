@@ -60,11 +60,11 @@ export function OrderDetailScreen({ order }: { order: Order }) {
           <View style={styles.line}>
             <Pressable
               testID={`order-line-picture-${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Open ${line.product.name}`}
               onPress={() => openProductPage(navigation, line.product)}
             >
-              <ProductPicture uri={line.product.image} style={styles.picture} />
+              <ProductPicture uri={line.product.image} style={styles.picture} accessibilityLabel={line.product.name} />
             </Pressable>
             <View style={styles.lineText}>
               <Text style={styles.name} numberOfLines={2}>

@@ -150,13 +150,18 @@ function RatingForm({
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.product}>
-        <RatedProductPicture uri={item.product.image} size={72} testID="rating-detail-picture" />
+        <RatedProductPicture
+          uri={item.product.image}
+          size={72}
+          name={item.product.name}
+          testID="rating-detail-picture"
+        />
         <Text style={styles.name} testID="rating-detail-name">
           {item.product.name}
         </Text>
       </View>
       <Text style={styles.label}>Your rating</Text>
-      <StarRating rating={stars} onRatingChanged={setStars} />
+      <StarRating rating={stars} onRatingChanged={setStars} accessibilityLabel="Your rating" />
       {stars < 1 ? (
         <Text style={styles.hint} testID="rating-detail-stars-hint">
           {CHOOSE_STARS_TEXT}
@@ -172,6 +177,12 @@ function RatingForm({
         accessibilityLabel="Review"
         value={review}
         onChangeText={setReview}
+        // The send key (Enter on the web) saves the review, as the button does; Shift+Enter
+        // starts a new line in the browser.
+        returnKeyType="send"
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={submit}
         style={styles.review}
       />
       <Button

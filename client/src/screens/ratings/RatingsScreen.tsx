@@ -95,14 +95,13 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
   const review = rating?.review ?? '';
   return (
     <Card style={styles.card}>
-      <Pressable
-        testID={`rating-card-${key}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Rate ${item.product.name}`}
-        onPress={onPress}
-        style={styles.cardBody}
-      >
-        <RatedProductPicture uri={item.product.image} size={50} testID={`rating-picture-${key}`} />
+      <Pressable testID={`rating-card-${key}`} accessibilityRole="button" onPress={onPress} style={styles.cardBody}>
+        <RatedProductPicture
+          uri={item.product.image}
+          size={50}
+          name={item.product.name}
+          testID={`rating-picture-${key}`}
+        />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {item.product.name}
@@ -111,6 +110,8 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
           <View
             pointerEvents="none"
             testID={`rating-stars-${key}`}
+            accessible
+            accessibilityRole="image"
             accessibilityLabel={`${rating?.rating ?? 0} of 5 stars`}
           >
             <StarRating rating={rating?.rating ?? 0} />
