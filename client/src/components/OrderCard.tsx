@@ -6,6 +6,7 @@ import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../
 import { money } from './productPrices';
 import { PaymentStatusPill } from './paymentStatusPill';
 import { colors } from '../ui/theme';
+import { decorative } from './accessibility';
 
 const GREEN = colors.success;
 
@@ -66,8 +67,8 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
     <Surface elevation={2} style={styles.card}>
       <Pressable
         testID={`order-card-${key}`}
+        // Named by what it shows, the order's title first.
         accessibilityRole="button"
-        accessibilityLabel={orderTitle(order)}
         onPress={onPress}
         style={styles.body}
       >
@@ -86,7 +87,7 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
         </Text>
         <View style={styles.row}>
           <View style={styles.inline}>
-            <MaterialIcons name="payments" size={18} color={theme.colors.primary} />
+            <MaterialIcons name="payments" size={18} color={theme.colors.primary} {...decorative} />
             <Text style={styles.total}>{`KSh. ${money(order.totalAmount)}`}</Text>
           </View>
           <PaymentStatusPill
@@ -105,7 +106,7 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
         {more > 0 ? <Text style={styles.more}>{`...and ${more} more`}</Text> : null}
         <View style={styles.divider} />
         <View style={styles.inline}>
-          <MaterialIcons name="local-shipping" size={18} color={theme.colors.secondary} />
+          <MaterialIcons name="local-shipping" size={18} color={theme.colors.secondary} {...decorative} />
           <Text style={styles.address} numberOfLines={2}>
             {deliveryLine(order)}
           </Text>

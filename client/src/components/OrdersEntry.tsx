@@ -7,6 +7,7 @@ import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order
 import { OrderStatus } from '../utils/models';
 import { Spinner } from './Spinner';
 import { colors } from '../ui/theme';
+import { decorative } from './accessibility';
 
 /** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
 export function OrdersEntry({ onPress }: { onPress: () => void }) {
@@ -16,7 +17,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
     state instanceof OrderLoadSuccess ? state.orders.filter((order) => order.status === OrderStatus.pending).length : 0;
   return (
     <Pressable testID="profile-orders" accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} />
+      <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} {...decorative} />
       <Text style={styles.title}>Orders</Text>
       {state instanceof OrderLoadInProgress ? <Spinner size="small" testID="profile-orders-loading" /> : null}
       {pending > 0 ? (
@@ -26,7 +27,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
           </Text>
         </View>
       ) : null}
-      <MaterialIcons name="chevron-right" size={24} color={colors.faint} />
+      <MaterialIcons name="chevron-right" size={24} color={colors.faint} {...decorative} />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentMethod } from '../utils/models';
 import { colors } from '../ui/theme';
+import { decorative } from './accessibility';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -70,10 +71,13 @@ export function PaymentStatusPill({
   return (
     <View
       testID={testID}
+      // One stop for readers, with its meaning; a labelled element needs a role on the web.
+      accessible
+      role="group"
       accessibilityLabel={`Payment status: ${look.label}`}
       style={[styles.pill, { backgroundColor: look.color, shadowColor: look.color }]}
     >
-      <MaterialIcons name={look.icon} size={14} color={colors.onFill} />
+      <MaterialIcons name={look.icon} size={14} color={colors.onFill} {...decorative} />
       <Text style={styles.label}>{look.label}</Text>
     </View>
   );

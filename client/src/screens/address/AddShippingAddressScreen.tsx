@@ -277,6 +277,7 @@ export function AddShippingAddressScreen() {
         animationType="slide"
         onRequestClose={() => _onCountyChosen(null)}
         statusBarTranslucent
+        accessibilityLabel="Choose county"
       >
         {sheetOpen ? <CountySearchSheet counties={COUNTY_NAMES} onClose={_onCountyChosen} /> : null}
       </Modal>
@@ -323,8 +324,8 @@ function ChoiceBox({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // The name holds what the box shows, so a reader and a voice command find it by its text.
-      accessibilityLabel={`${label} ${value ?? placeholder}`}
+      // Named by what it shows (the label, then the value or the placeholder), so the name
+      // is the visible text a voice command would use.
       accessibilityHint={hint}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
@@ -367,7 +368,12 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
 
   return (
     <KeyboardAvoidingView style={styles.sheetBackdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <Pressable style={styles.sheetOutside} accessibilityLabel="Close county list" onPress={() => onClose(null)} />
+      <Pressable
+        style={styles.sheetOutside}
+        accessibilityRole="button"
+        accessibilityLabel="Close county list"
+        onPress={() => onClose(null)}
+      />
       <View style={[styles.sheet, { height: height * 0.75 }]} testID="county-sheet">
         <View style={styles.handle} />
         <TextInput

@@ -102,7 +102,7 @@ export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) 
 function Waiting({ text, children }: { text: string; children?: React.ReactNode }) {
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite">
-      <Spinner testID="payment-progress" style={styles.spinner} />
+      <Spinner testID="payment-progress" style={styles.spinner} accessibilityLabel={text} />
       <Text style={styles.progressText} testID="payment-progress-text">
         {text}
       </Text>

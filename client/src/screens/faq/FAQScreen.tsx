@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/theme';
+import { decorative } from '../../components/accessibility';
 
 export interface FaqEntry {
   question: string;
@@ -53,6 +54,7 @@ function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
           testID={`faq-question-${index}`}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((value) => !value)}
           style={styles.header}
         >
@@ -61,8 +63,7 @@ function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
             name={open ? 'chevron-up' : 'chevron-down'}
             size={24}
             color={colors.onSurface}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+            {...decorative}
           />
         </Pressable>
         {open ? (

@@ -16,7 +16,8 @@ export type LegalBlock =
 /** A read-only page of fixed text: nothing is loaded and nothing is kept. */
 export function LegalPage({ blocks, testID }: { blocks: readonly LegalBlock[]; testID: string }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+    // Text alone has no tab stop: the page itself takes the keyboard, so arrow keys scroll it.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID} focusable>
       {blocks.map((block, index) => (
         <Block key={index} block={block} />
       ))}

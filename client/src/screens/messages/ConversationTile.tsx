@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { colors } from '../../ui/theme';
+import { decorative } from '../../components/accessibility';
 import { ChatAvatar } from './ChatAvatar';
 import { formatLastTime } from './chatTime';
 
@@ -37,17 +38,20 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
     <Pressable
       testID={`conversation-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Chat with ${displayName}. ${subtitle}${unread > 0 ? `. ${unread} unread` : ''}`}
+      // Begins with what the tile shows, so the name holds its visible text.
+      accessibilityLabel={`${displayName}. ${subtitle}${unread > 0 ? `. ${unread} unread` : ''}`}
       accessibilityActions={[{ name: 'delete', label: 'Delete chat' }]}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <ChatAvatar
-        source={conversation.agent_dp as string | null | undefined}
-        size={50}
-        testID={`conversation-avatar-${id}`}
-      />
+      <View {...decorative}>
+        <ChatAvatar
+          source={conversation.agent_dp as string | null | undefined}
+          size={50}
+          testID={`conversation-avatar-${id}`}
+        />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} testID={`conversation-title-${id}`}>
           {displayName}

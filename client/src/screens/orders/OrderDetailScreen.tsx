@@ -12,6 +12,7 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { openProductPage } from '../../navigation/productPage';
 import type { Order } from '../../utils/models';
 import { colors } from '../../ui/theme';
+import { decorative } from '../../components/accessibility';
 
 /** One order as it was opened; later list changes do not reach it. */
 export function OrderDetailScreen({ order }: { order: Order }) {
@@ -28,17 +29,17 @@ export function OrderDetailScreen({ order }: { order: Order }) {
         </Card.Content>
       </Card>
       <View style={styles.inline}>
-        <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
+        <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} {...decorative} />
         <Text testID="order-details-status">{`Status: ${order.status.toUpperCase()}`}</Text>
       </View>
       {order.createdAt ? (
         <View style={styles.inline}>
-          <MaterialIcons name="history" size={20} color={theme.colors.primary} />
+          <MaterialIcons name="history" size={20} color={theme.colors.primary} {...decorative} />
           <Text testID="order-details-date">{`Placed: ${orderDateText(order)}`}</Text>
         </View>
       ) : null}
       <View style={styles.inline}>
-        <MaterialIcons name="payment" size={20} color={theme.colors.primary} />
+        <MaterialIcons name="payment" size={20} color={theme.colors.primary} {...decorative} />
         <Text testID="order-details-method">{paymentMethodText(order.paymentMethod)}</Text>
         <PaymentStatusPill
           status={order.paymentStatus.trim()}

@@ -22,6 +22,7 @@ import { pictureUriForBox } from '../../components/usePictureWidth';
 import { NoSessionError } from '../../net';
 import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
+import { decorative, decorativeFieldIcon } from '../../components/accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -30,7 +31,7 @@ const PICTURE_RADIUS = 60;
 
 const fieldIcon = (name: keyof typeof MaterialIcons.glyphMap) =>
   function FieldIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...decorative} />;
   };
 const PersonIcon = fieldIcon('person');
 const PhoneIcon = fieldIcon('phone');
@@ -119,19 +120,24 @@ export function EditProfileScreen() {
           testID="edit-profile-pick-picture"
           accessibilityRole="button"
           accessibilityLabel="Change profile picture"
-          style={styles.cameraButton}
+          style={styles.cameraTarget}
           onPress={() => void _pickAndUpdateProfilePicture()}
         >
-          <MaterialIcons name="camera-alt" size={18} color={colors.onPrimary} />
+          <View style={styles.cameraButton}>
+            <MaterialIcons name="camera-alt" size={18} color={colors.onPrimary} {...decorative} />
+          </View>
         </Pressable>
       </View>
       <TextInput
         testID="edit-profile-full-name"
         mode="outlined"
         label="Full Name"
+        accessibilityLabel="Full Name"
         value={fullName}
         onChangeText={setFullName}
-        left={<TextInput.Icon icon={PersonIcon} />}
+        left={<TextInput.Icon {...decorativeFieldIcon} icon={PersonIcon} />}
+        returnKeyType="done"
+        onSubmitEditing={submit}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -141,9 +147,12 @@ export function EditProfileScreen() {
         testID="edit-profile-phone"
         mode="outlined"
         label="Phone Number"
+        accessibilityLabel="Phone Number"
         value={phoneNumber}
         onChangeText={setPhoneNumber}
-        left={<TextInput.Icon icon={PhoneIcon} />}
+        left={<TextInput.Icon {...decorativeFieldIcon} icon={PhoneIcon} />}
+        returnKeyType="done"
+        onSubmitEditing={submit}
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -187,10 +196,17 @@ const styles = StyleSheet.create({
   none: { color: colors.faint, fontSize: 16, textAlign: 'center' },
   pictureFrame: { alignSelf: 'center', width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
-  cameraButton: {
+  // A 48 dp target around the 34 dp badge at the picture's corner.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -7,
+    bottom: -7,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraButton: {
     width: 34,
     height: 34,
     borderRadius: 17,

@@ -15,6 +15,7 @@ import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
+import { decorative } from '../../components/accessibility';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -64,7 +65,14 @@ function GuestView() {
   const navigation = usePageNavigation();
   return (
     <ScrollView contentContainerStyle={styles.guest} testID="tab-body-Profile">
-      <Image source={GUEST_PICTURE} style={styles.guestPicture} contentFit="contain" testID="profile-guest-picture" />
+      <Image
+        source={GUEST_PICTURE}
+        style={styles.guestPicture}
+        contentFit="contain"
+        testID="profile-guest-picture"
+        accessibilityLabel=""
+        {...decorative}
+      />
       <Text style={styles.welcome}>Welcome!</Text>
       <Text style={styles.invitation}>
         Sign in to access your profile, view your settings, saved cart items and explore more features.
@@ -216,9 +224,9 @@ function AccountRow({
       onPress={onPress}
       style={styles.row}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colors.primary} />
+      <MaterialCommunityIcons name={icon} size={24} color={colors.primary} {...decorative} />
       <Text style={styles.rowTitle}>{title}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.quietText} />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.quietText} {...decorative} />
     </Pressable>
   );
 }

@@ -13,6 +13,7 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
+import { decorative } from '../../components/accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -75,9 +76,11 @@ export function ProfileSection() {
           accessibilityRole="button"
           accessibilityLabel="Change profile picture"
           onPress={() => void _pickAndUpdateProfilePicture()}
-          style={styles.camera}
+          style={styles.cameraTarget}
         >
-          <MaterialCommunityIcons name="camera" size={18} color={colors.onPrimary} />
+          <View style={styles.camera}>
+            <MaterialCommunityIcons name="camera" size={18} color={colors.onPrimary} {...decorative} />
+          </View>
         </Pressable>
       </View>
       <Text style={styles.fullName} testID="profile-full-name">
@@ -98,10 +101,17 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 4, paddingVertical: 16 },
   pictureFrame: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, marginBottom: 8 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
-  camera: {
+  // A 48 dp target around the 36 dp badge, which keeps its place at the picture's corner.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -6,
+    bottom: -6,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 36,
     height: 36,
     borderRadius: 18,

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
+import { decorative } from '../../components/accessibility';
 import { showSnackBar } from '../../components/showSnackBar';
 import { sampleVouchers, type Voucher } from './sampleVouchers';
 
@@ -35,7 +36,12 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
   return (
     <View style={[styles.card, claimed ? styles.claimedCard : styles.openCard]} testID={`voucher-${voucher.code}`}>
       <View style={[styles.iconCircle, claimed ? styles.claimedCircle : styles.openCircle]}>
-        <MaterialCommunityIcons name="wallet-giftcard" size={26} color={claimed ? CLAIMED_TEXT : colors.onPrimary} />
+        <MaterialCommunityIcons
+          name="wallet-giftcard"
+          size={26}
+          color={claimed ? CLAIMED_TEXT : colors.onPrimary}
+          {...decorative}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: textColour }]}>{voucher.title}</Text>

@@ -4,6 +4,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
+import { decorative, quietIcon } from '../../components/accessibility';
 import { showSnackBar } from '../../components/showSnackBar';
 import {
   isIncoming,
@@ -40,7 +41,7 @@ export function WalletScreen() {
               <Button
                 testID="wallet-top-up"
                 mode="contained"
-                icon="plus"
+                icon={quietIcon('plus')}
                 buttonColor={colors.surface}
                 textColor={colors.deepOrange}
                 onPress={() => showSnackBar(navigation, TOP_UP_COMING_SOON)}
@@ -50,7 +51,7 @@ export function WalletScreen() {
               <Button
                 testID="wallet-withdraw"
                 mode="outlined"
-                icon="arrow-up"
+                icon={quietIcon('arrow-up')}
                 textColor={colors.onPrimary}
                 style={styles.withdraw}
                 onPress={() => showSnackBar(navigation, WITHDRAW_COMING_SOON)}
@@ -61,7 +62,7 @@ export function WalletScreen() {
           </View>
           <View style={styles.transactionsHeader}>
             <Text style={styles.transactionsTitle}>Transactions</Text>
-            <MaterialCommunityIcons name="history" size={22} color={colors.secondaryText} />
+            <MaterialCommunityIcons name="history" size={22} color={colors.secondaryText} {...decorative} />
           </View>
         </>
       }
@@ -76,7 +77,7 @@ export function TransactionRow({ transaction, index }: { transaction: WalletTran
   return (
     <View style={styles.row} testID={`wallet-transaction-${index}`}>
       <View style={[styles.rowIcon, { backgroundColor: incoming ? colors.successContainer : colors.dangerContainer }]}>
-        <MaterialCommunityIcons name={incoming ? 'plus' : 'minus'} size={20} color={colour} />
+        <MaterialCommunityIcons name={incoming ? 'plus' : 'minus'} size={20} color={colour} {...decorative} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{transaction.title}</Text>

@@ -198,10 +198,10 @@ describe('AddressBookScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
     await fireEvent.changeText(screen.getByLabelText('Address'), 'Moi Avenue 12');
     await fireEvent.changeText(screen.getByLabelText('City'), 'Nairobi');
-    await fireEvent.press(screen.getByRole('button', { name: 'County Choose county' }));
+    await fireEvent.press(screen.getByRole('button', { name: /County\s*Choose county/ }));
     await fireEvent.changeText(screen.getByLabelText('Search counties'), 'nairobi');
     await fireEvent.press(screen.getByTestId('county-option-Nairobi'));
-    expect(screen.getByRole('button', { name: 'County Nairobi' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /County\s*Nairobi/ })).toBeTruthy();
     await chooseSubCounty('Kibra');
     const postalCode = screen.getByLabelText('Postal code');
     await fireEvent.changeText(postalCode, '00100');
