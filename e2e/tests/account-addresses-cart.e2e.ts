@@ -59,6 +59,8 @@ test('a customer edits the profile, adds an address from the address book and wo
   await page.getByTestId('address-county').click();
   await page.getByTestId('county-search').fill('  nyer');
   await expect(page.locator('[data-testid^="county-option-"]')).toHaveCount(1);
+  // The sheet is a dialog once it has slid in (the web build names its role only then).
+  await expect(page.getByRole('dialog', { name: 'Choose county' })).toBeVisible();
   await accessible('/addShippingAddress (county sheet)');
   await page.getByTestId('county-option-Nyeri').click();
   await page.getByTestId('address-subCounty').click();

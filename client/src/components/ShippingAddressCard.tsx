@@ -3,6 +3,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { ShippingAddress } from '../utils/models/ShippingAddress';
 import { colors } from '../ui/theme';
+import { useT } from './useT';
 
 interface ShippingAddressCardProps {
   address: ShippingAddress;
@@ -13,6 +14,7 @@ interface ShippingAddressCardProps {
 
 /** One delivery address; a selected card is framed in the primary colour and raised higher. */
 export function ShippingAddressCard({ address, isSelected, onTap, testID }: ShippingAddressCardProps) {
+  const { t } = useT();
   return (
     <Card
       testID={testID}
@@ -29,7 +31,7 @@ export function ShippingAddressCard({ address, isSelected, onTap, testID }: Ship
         <Text>{address.country}</Text>
         <Text>{address.county}</Text>
         <Text>{address.subCounty}</Text>
-        <Text>{`Phone: ${address.phoneNumber}`}</Text>
+        <Text>{t('checkout.phone', { phone: address.phoneNumber })}</Text>
       </Card.Content>
     </Card>
   );

@@ -5,11 +5,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMethod } from '../utils/models';
 import { colors } from '../ui/theme';
 import { decorative } from './accessibility';
+import { useT } from './useT';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The pill's words for the statuses the shop knows; any other is shown as the server wrote it. */
+type StatusKey =
+  | 'statusPayOnDelivery'
+  | 'statusRefundDue'
+  | 'statusPaid'
+  | 'statusPartiallyPaid'
+  | 'statusRefunded'
+  | 'statusUnpaid'
+  | 'statusUnknown';
+
 interface PillLook {
   label: string;
+  /** The catalogue's key for `label`, null for a status word the shop does not know. */
+  key: StatusKey | null;
   icon: IconName;
   color: string;
 }
@@ -37,24 +50,29 @@ export function _humanizeStatus(text: string): string {
 export function paymentStatusLook(status: string, method?: PaymentMethod): PillLook {
   const word = status.toLowerCase().trim();
   if (word === 'unpaid' && method === PaymentMethod.cashOnDelivery) {
-    return { label: 'Pay on delivery', icon: 'local-shipping', color: PILL_COLORS.blue };
+    return { label: 'Pay on delivery', key: 'statusPayOnDelivery', icon: 'local-shipping', color: PILL_COLORS.blue };
   }
   switch (word) {
     case 'refund_due':
-      return { label: 'Refund due', icon: 'reply', color: PILL_COLORS.deepAmber };
+      return { label: 'Refund due', key: 'statusRefundDue', icon: 'reply', color: PILL_COLORS.deepAmber };
     case 'paid':
-      return { label: 'Paid', icon: 'check-circle', color: PILL_COLORS.green };
+      return { label: 'Paid', key: 'statusPaid', icon: 'check-circle', color: PILL_COLORS.green };
     case 'partially_paid':
     case 'partially-paid':
-      return { label: 'Partially paid', icon: 'remove-circle', color: PILL_COLORS.deepAmber };
+      return {
+        label: 'Partially paid',
+        key: 'statusPartiallyPaid',
+        icon: 'remove-circle',
+        color: PILL_COLORS.deepAmber,
+      };
     case 'refunded':
-      return { label: 'Refunded', icon: 'reply', color: PILL_COLORS.grey };
+      return { label: 'Refunded', key: 'statusRefunded', icon: 'reply', color: PILL_COLORS.grey };
     case 'unpaid':
-      return { label: 'Unpaid', icon: 'reply', color: PILL_COLORS.red };
+      return { label: 'Unpaid', key: 'statusUnpaid', icon: 'reply', color: PILL_COLORS.red };
     case '':
-      return { label: 'Unknown', icon: 'error-outline', color: PILL_COLORS.redAccent };
+      return { label: 'Unknown', key: 'statusUnknown', icon: 'error-outline', color: PILL_COLORS.redAccent };
     default:
-      return { label: _humanizeStatus(word), icon: 'error-outline', color: PILL_COLORS.redAccent };
+      return { label: _humanizeStatus(word), key: null, icon: 'error-outline', color: PILL_COLORS.redAccent };
   }
 }
 
@@ -67,18 +85,20 @@ export function PaymentStatusPill({
   method?: PaymentMethod;
   testID?: string;
 }) {
+  const { t } = useT();
   const look = paymentStatusLook(status, method);
+  const label = look.key ? t(`checkout.${look.key}`) : look.label;
   return (
     <View
       testID={testID}
       // One stop for readers, with its meaning; a labelled element needs a role on the web.
       accessible
       role="group"
-      accessibilityLabel={`Payment status: ${look.label}`}
+      accessibilityLabel={t('checkout.statusLabel', { status: label })}
       style={[styles.pill, { backgroundColor: look.color, shadowColor: look.color }]}
     >
       <MaterialIcons name={look.icon} size={14} color={colors.onFill} {...decorative} />
-      <Text style={styles.label}>{look.label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }

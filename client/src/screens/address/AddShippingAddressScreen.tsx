@@ -30,6 +30,7 @@ import {
   type AddressFormTexts,
 } from './addressForm';
 import { decorative, decorativeFieldIcon } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 /**
  * The city's autofill hint: Android's own name for it; the browser knows the city only
@@ -66,6 +67,7 @@ const icons = {
  */
 export function AddShippingAddressScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);
   const userBloc = useBloc(UserBloc);
@@ -159,16 +161,16 @@ export function AddShippingAddressScreen() {
             <View style={styles.heading}>
               <MaterialIcons name="local-shipping" size={24} color={colors.secondary} {...decorative} />
               <Text variant="titleMedium" style={styles.headingText}>
-                Shipping details
+                {t('account.shippingDetails')}
               </Text>
             </View>
             {pair(
-              field('fullName', 'Full name', 'person', {
+              field('fullName', t('account.fullNameField'), 'person', {
                 autoCapitalize: 'words',
                 autoComplete: 'name',
                 textContentType: 'name',
               }),
-              field('phoneNumber', 'Phone number', 'phone', {
+              field('phoneNumber', t('account.phoneNumberField'), 'phone', {
                 keyboardType: 'phone-pad',
                 autoComplete: 'tel',
                 textContentType: 'telephoneNumber',
@@ -177,8 +179,8 @@ export function AddShippingAddressScreen() {
             <TextInput
               testID="address-country"
               mode="outlined"
-              label="Country"
-              accessibilityLabel="Country"
+              label={t('account.country')}
+              accessibilityLabel={t('account.country')}
               value={COUNTRY}
               editable={false}
               left={<TextInput.Icon {...decorativeFieldIcon} icon={icons.flag} />}
@@ -187,11 +189,11 @@ export function AddShippingAddressScreen() {
             <View>
               <ChoiceBox
                 testID="address-county"
-                label="County"
+                label={t('account.county')}
                 icon="map"
-                hint="Select county"
+                hint={t('account.selectCounty')}
                 value={county}
-                placeholder="Choose county"
+                placeholder={t('account.chooseCounty')}
                 error={errors.county !== undefined}
                 onPress={() => setSheetOpen(true)}
               />
@@ -205,12 +207,12 @@ export function AddShippingAddressScreen() {
                 anchor={
                   <ChoiceBox
                     testID="address-subCounty"
-                    label="Sub-county"
+                    label={t('account.subCounty')}
                     icon="map"
                     outlinedIcon
-                    hint={county === null ? 'Choose county first' : 'Select sub-county'}
+                    hint={t(county === null ? 'account.chooseCountyFirst' : 'account.selectSubCounty')}
                     value={subCounty}
-                    placeholder={county === null ? 'Choose county first' : 'Select sub-county'}
+                    placeholder={t(county === null ? 'account.chooseCountyFirst' : 'account.selectSubCounty')}
                     error={errors.subCounty !== undefined}
                     disabled={subCountyChoices.length === 0}
                     onPress={() => setMenuOpen(true)}
@@ -234,19 +236,19 @@ export function AddShippingAddressScreen() {
               <FieldError id="subCounty" text={errors.subCounty} />
               {county === null ? (
                 <Text style={styles.note} testID="address-county-note">
-                  Pick a county first to choose sub-counties
+                  {t('account.pickCountyFirst')}
                 </Text>
               ) : null}
             </View>
             {pair(
-              field('city', 'City', 'city', { autoCapitalize: 'words', autoComplete: CITY_AUTOCOMPLETE }),
-              field('postalCode', 'Postal code', 'post', {
+              field('city', t('account.city'), 'city', { autoCapitalize: 'words', autoComplete: CITY_AUTOCOMPLETE }),
+              field('postalCode', t('account.postalCode'), 'post', {
                 keyboardType: 'number-pad',
                 autoComplete: 'postal-code',
                 textContentType: 'postalCode',
               }),
             )}
-            {field('address', 'Address', 'pin', {
+            {field('address', t('account.address'), 'pin', {
               multiline: true,
               numberOfLines: 3,
               submitBehavior: 'newline',
@@ -263,13 +265,11 @@ export function AddShippingAddressScreen() {
               contentStyle={styles.saveContent}
               onPress={_saveAddress}
             >
-              Save Address
+              {t('account.saveAddress')}
             </Button>
           </Card.Content>
         </Card>
-        <Text style={styles.smallPrint}>
-          We use your address only for delivery. By saving you agree to our Terms & Conditions.
-        </Text>
+        <Text style={styles.smallPrint}>{t('account.smallPrint')}</Text>
       </ScrollView>
       <Modal
         visible={sheetOpen}
@@ -277,7 +277,7 @@ export function AddShippingAddressScreen() {
         animationType="slide"
         onRequestClose={() => _onCountyChosen(null)}
         statusBarTranslucent
-        accessibilityLabel="Choose county"
+        accessibilityLabel={t('account.chooseCounty')}
       >
         {sheetOpen ? <CountySearchSheet counties={COUNTY_NAMES} onClose={_onCountyChosen} /> : null}
       </Modal>
@@ -357,6 +357,7 @@ interface CountySearchSheetProps {
 
 /** The county picker (private to the form): a search field over the county names, filtered as the customer types. */
 function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
+  const { t } = useT();
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const [_filtered, setFiltered] = useState<readonly string[]>(counties);
@@ -371,7 +372,7 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
       <Pressable
         style={styles.sheetOutside}
         accessibilityRole="button"
-        accessibilityLabel="Close county list"
+        accessibilityLabel={t('account.closeCountyList')}
         onPress={() => onClose(null)}
       />
       <View style={[styles.sheet, { height: height * 0.75 }]} testID="county-sheet">
@@ -379,8 +380,8 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
         <TextInput
           testID="county-search"
           mode="outlined"
-          placeholder="Search counties"
-          accessibilityLabel="Search counties"
+          placeholder={t('account.searchCounties')}
+          accessibilityLabel={t('account.searchCounties')}
           value={query}
           onChangeText={_onSearchChanged}
           autoFocus
@@ -392,7 +393,7 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
               <TextInput.Icon
                 testID="county-search-clear"
                 icon={iconOf('clear')}
-                accessibilityLabel="Clear search"
+                accessibilityLabel={t('account.clearSearch')}
                 onPress={() => _onSearchChanged('')}
               />
             ) : undefined
@@ -406,7 +407,7 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={Divider}
           contentContainerStyle={_filtered.length === 0 ? styles.emptyList : undefined}
-          ListEmptyComponent={<Text testID="county-none">No counties found.</Text>}
+          ListEmptyComponent={<Text testID="county-none">{t('account.noCounties')}</Text>}
           renderItem={({ item }) => (
             <Pressable
               testID={`county-option-${item}`}

@@ -16,28 +16,26 @@ import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessa
 import { validateRegistration, type RegistrationField, type RegistrationForm } from './registration';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 import { checkedState, decorative, quietIcon, focusField } from '../../components/accessibility';
-
-export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
-/** What the checkbox is named: the sentence beside it, whose two links are controls of their own. */
-const AGREEMENT_TEXT = 'I agree to the Terms & Conditions, Privacy Policy.';
 
 /** One input of the form: which field it edits and how it is labelled and typed. */
 interface RegistrationInput {
   field: RegistrationField;
-  label: string;
+  label:
+    'auth.fullName' | 'auth.username' | 'auth.email' | 'auth.phoneNumber' | 'auth.password' | 'auth.confirmPassword';
   keyboardType: KeyboardTypeOptions;
   /** Which hidden flag covers the field, if any. */
   hidden?: 'password' | 'confirmation';
 }
 
 const fields: readonly RegistrationInput[] = [
-  { field: 'fullName', label: 'Full Name', keyboardType: 'default' },
-  { field: 'username', label: 'Username', keyboardType: 'default' },
-  { field: 'email', label: 'Email', keyboardType: 'email-address' },
-  { field: 'phoneNumber', label: 'Phone Number', keyboardType: 'phone-pad' },
-  { field: 'password', label: 'Password', keyboardType: 'default', hidden: 'password' },
-  { field: 'confirmPassword', label: 'Confirm Password', keyboardType: 'default', hidden: 'confirmation' },
+  { field: 'fullName', label: 'auth.fullName', keyboardType: 'default' },
+  { field: 'username', label: 'auth.username', keyboardType: 'default' },
+  { field: 'email', label: 'auth.email', keyboardType: 'email-address' },
+  { field: 'phoneNumber', label: 'auth.phoneNumber', keyboardType: 'phone-pad' },
+  { field: 'password', label: 'auth.password', keyboardType: 'default', hidden: 'password' },
+  { field: 'confirmPassword', label: 'auth.confirmPassword', keyboardType: 'default', hidden: 'confirmation' },
 ];
 
 const emptyForm: RegistrationForm = {
@@ -52,6 +50,7 @@ const emptyForm: RegistrationForm = {
 /** Registers a new account, with an optional picture, and then logs it in at once. */
 export function CreateAccountScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const authRepository = useRepository(AuthRepository);
   const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));
@@ -81,7 +80,7 @@ export function CreateAccountScreen() {
       showSnackBar(navigation, error instanceof RegistrationRejected ? error.message : friendlyMessageForError(error));
       return;
     }
-    showSnackBar(navigation, ACCOUNT_CREATED_MESSAGE);
+    showSnackBar(navigation, t('auth.accountCreated'));
     authBloc.add(new AuthLoginEvent(sent.username, sent.password));
   }
 
@@ -96,7 +95,7 @@ export function CreateAccountScreen() {
         <Card style={styles.card}>
           <Card.Content style={styles.cardContent}>
             <Text variant="headlineMedium" style={styles.headline}>
-              Join Us!
+              {t('auth.joinUs')}
             </Text>
             <Button
               testID="register-pick-image"
@@ -104,7 +103,7 @@ export function CreateAccountScreen() {
               icon={quietIcon('image')}
               onPress={() => void _pickImage()}
             >
-              Upload Profile Image
+              {t('auth.uploadImage')}
             </Button>
             {imagePath !== null ? (
               <Image
@@ -112,7 +111,7 @@ export function CreateAccountScreen() {
                 source={{ uri: imagePath }}
                 style={styles.preview}
                 resizeMode="cover"
-                accessibilityLabel="Profile image"
+                accessibilityLabel={t('auth.profileImage')}
               />
             ) : null}
             {fields.map(({ field, label, keyboardType, hidden: hiddenBy }, index) => (
@@ -123,8 +122,8 @@ export function CreateAccountScreen() {
                     inputs.current[index] = input;
                   }}
                   mode="outlined"
-                  label={label}
-                  accessibilityLabel={label}
+                  label={t(label)}
+                  accessibilityLabel={t(label)}
                   value={form[field]}
                   onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
                   keyboardType={keyboardType}
@@ -144,7 +143,7 @@ export function CreateAccountScreen() {
                       <TextInput.Icon
                         testID={`register-${field}-toggle`}
                         icon={quietIcon(hidden[hiddenBy] ? 'eye-off' : 'eye')}
-                        accessibilityLabel={hidden[hiddenBy] ? 'Show password' : 'Hide password'}
+                        accessibilityLabel={t(hidden[hiddenBy] ? 'auth.showPassword' : 'auth.hidePassword')}
                         onPress={() => setHidden((current) => ({ ...current, [hiddenBy]: !current[hiddenBy] }))}
                       />
                     ) : undefined
@@ -162,7 +161,8 @@ export function CreateAccountScreen() {
               <Pressable
                 testID="register-agree"
                 accessibilityRole="checkbox"
-                accessibilityLabel={AGREEMENT_TEXT}
+                // Named by the sentence beside it, whose two links are controls of their own.
+                accessibilityLabel={t('auth.agreement', { terms: t('auth.terms'), privacy: t('auth.privacy') })}
                 {...checkedState(agreed)}
                 style={styles.checkbox}
                 onPress={() => setAgreed((value) => !value)}
@@ -175,9 +175,9 @@ export function CreateAccountScreen() {
                 />
               </Pressable>
               <Text style={styles.agreementText}>
-                {'I agree to the '}
+                {t('auth.agreementStart')}
                 <Text testID="register-terms-link" style={styles.link} onPress={_openTerms} accessibilityRole="link">
-                  Terms & Conditions
+                  {t('auth.terms')}
                 </Text>
                 {', '}
                 <Text
@@ -186,7 +186,7 @@ export function CreateAccountScreen() {
                   onPress={_openPrivacy}
                   accessibilityRole="link"
                 >
-                  Privacy Policy
+                  {t('auth.privacy')}
                 </Text>
                 {'.'}
               </Text>
@@ -200,7 +200,7 @@ export function CreateAccountScreen() {
               contentStyle={styles.submitContent}
               onPress={submit}
             >
-              {sending ? <Spinner color={colors.onPrimary} /> : 'Create Account'}
+              {sending ? <Spinner color={colors.onPrimary} /> : t('auth.createAccountButton')}
             </Button>
           </Card.Content>
         </Card>

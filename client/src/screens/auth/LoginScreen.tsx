@@ -7,6 +7,8 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
+import { INVALID_CREDENTIALS_MESSAGE, LOGIN_ERROR_MESSAGE, LOGIN_FAILED_MESSAGE } from '../../blocs/auth_bloc/AuthBloc';
+import { useT } from '../../components/useT';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 import { Spinner } from '../../components/Spinner';
 import { decorative, decorativeFieldIcon, quietIcon, focusField } from '../../components/accessibility';
@@ -14,9 +16,17 @@ import { decorative, decorativeFieldIcon, quietIcon, focusField } from '../../co
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration: number = require('../../../assets/images/login_illustration.png');
 
+/** The container's three failures, as the page words them in its language. */
+const FAILURE_KEYS = {
+  [INVALID_CREDENTIALS_MESSAGE]: 'auth.invalidCredentials',
+  [LOGIN_FAILED_MESSAGE]: 'auth.loginFailed',
+  [LOGIN_ERROR_MESSAGE]: 'auth.loginError',
+} as const;
+
 /** Log-in with user name and password; replaced by a fresh main screen once a session exists. */
 export function LoginScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const authBloc = useLeaveWhenLoggedIn();
   const state = useBlocState(authBloc);
   const [username, setUsername] = useState('');
@@ -45,17 +55,19 @@ export function LoginScreen() {
             testID="login-illustration"
             {...decorative}
           />
-          <Text style={styles.welcome}>Welcome Back!</Text>
-          <Text style={styles.subtitle}>Login to continue</Text>
+          <Text style={styles.welcome}>{t('auth.welcomeBack')}</Text>
+          <Text style={styles.subtitle}>{t('auth.loginToContinue')}</Text>
           {state instanceof AuthErrorState ? (
             <Text style={styles.error} testID="login-error">
-              {state.message}
+              {state.message in FAILURE_KEYS
+                ? t(FAILURE_KEYS[state.message as keyof typeof FAILURE_KEYS])
+                : state.message}
             </Text>
           ) : null}
           <TextInput
             testID="login-username"
-            label="Username"
-            accessibilityLabel="Username"
+            label={t('auth.username')}
+            accessibilityLabel={t('auth.username')}
             value={username}
             onChangeText={setUsername}
             autoCapitalize="none"
@@ -72,8 +84,8 @@ export function LoginScreen() {
             ref={(input: object | null) => {
               passwordField.current = input;
             }}
-            label="Password"
-            accessibilityLabel="Password"
+            label={t('auth.password')}
+            accessibilityLabel={t('auth.password')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={passwordHidden}
@@ -87,7 +99,7 @@ export function LoginScreen() {
               <TextInput.Icon
                 testID="login-password-toggle"
                 icon={quietIcon(passwordHidden ? 'eye-off' : 'eye')}
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={t(passwordHidden ? 'auth.showPassword' : 'auth.hidePassword')}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
               />
             }
@@ -103,13 +115,13 @@ export function LoginScreen() {
             labelStyle={styles.loginButtonLabel}
             onPress={logIn}
           >
-            Login
+            {t('auth.login')}
           </Button>
           <Button testID="login-forgot-password" mode="text" onPress={() => navigation.push('/forgotPassword')}>
-            Forgot Password?
+            {t('auth.forgotPassword')}
           </Button>
           <Button testID="login-create-account" mode="text" onPress={() => navigation.push('CreateAccountScreen')}>
-            Create an Account
+            {t('auth.createAccount')}
           </Button>
         </Card.Content>
       </Card>

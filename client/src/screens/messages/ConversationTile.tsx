@@ -30,7 +30,6 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
   const id = String(conversation.id);
   const unread = unreadOf(conversation);
   const [lastText, lastTime] = subtitleOf(conversation);
-  const subtitle = `${lastText}${lastTime}`;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') onRequestDelete();
   };
@@ -38,8 +37,8 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
     <Pressable
       testID={`conversation-${id}`}
       accessibilityRole="button"
-      // Begins with what the tile shows, so the name holds its visible text.
-      accessibilityLabel={`${displayName}. ${subtitle}${unread > 0 ? `. ${unread} unread` : ''}`}
+      // Named by what it shows (name, last message, time, unread count), so the name is
+      // the visible text.
       accessibilityActions={[{ name: 'delete', label: 'Delete chat' }]}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}

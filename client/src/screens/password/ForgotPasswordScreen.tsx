@@ -12,16 +12,17 @@ import { useOneSubmission } from '../../components/useOneSubmission';
 import { _isValidEmail } from './isValidEmail';
 import { textsForFailedRequest } from './resetTexts';
 import { Spinner } from '../../components/Spinner';
-
-export const RESET_LINK_SENT_TEXT = 'If an account exists, a reset link was sent.';
-export const INVALID_EMAIL_TEXT = 'Enter a valid email';
+import { useT } from '../../components/useT';
 
 /** Asks the server to e-mail a reset link; stays open afterwards so the user can send again. */
 export function ForgotPasswordScreen() {
   const navigation = usePageNavigation();
   const resets = useRepository(PasswordResetRepository);
+  const { t } = useT();
   const [email, setEmail] = useState('');
-  const { errors, check } = useFieldErrors<'email'>({ email: _isValidEmail(email) ? undefined : INVALID_EMAIL_TEXT });
+  const { errors, check } = useFieldErrors<'email'>({
+    email: _isValidEmail(email) ? undefined : t('auth.invalidEmail'),
+  });
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const shown = useRef(true);
@@ -47,8 +48,8 @@ export function ForgotPasswordScreen() {
       const answer = await resets.requestReset(trimmed);
       if (!shown.current) return;
       if (answer.ok) {
-        setSuccess(RESET_LINK_SENT_TEXT);
-        showSnackBar(navigation, RESET_LINK_SENT_TEXT);
+        setSuccess(t('auth.resetLinkSent'));
+        showSnackBar(navigation, t('auth.resetLinkSent'));
       } else {
         setError(answer.message);
         showSnackBar(navigation, answer.message);
@@ -79,8 +80,8 @@ export function ForgotPasswordScreen() {
       <TextInput
         testID="forgot-email"
         mode="outlined"
-        label="Email"
-        accessibilityLabel="Email"
+        label={t('auth.email')}
+        accessibilityLabel={t('auth.email')}
         returnKeyType="send"
         value={email}
         onChangeText={setEmail}
@@ -105,7 +106,7 @@ export function ForgotPasswordScreen() {
         contentStyle={styles.buttonContent}
         onPress={submit}
       >
-        {sending ? <Spinner testID="forgot-progress" color={colors.onPrimary} /> : 'Send Reset Link'}
+        {sending ? <Spinner testID="forgot-progress" color={colors.onPrimary} /> : t('auth.sendResetLink')}
       </Button>
     </ScrollView>
   );

@@ -23,6 +23,7 @@ import { NoSessionError } from '../../net';
 import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
 import { decorative, decorativeFieldIcon } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -39,6 +40,7 @@ const PhoneIcon = fieldIcon('phone');
 /** Changes the signed-in customer's full name, phone number and picture. */
 export function EditProfileScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
   const userRepository = useRepository(UserRepository);
@@ -64,7 +66,7 @@ export function EditProfileScreen() {
         pickedImage,
       );
       userBloc.add(new UpdateUserProfileEvent(user.toMap()));
-      showSnackBar(navigation, 'Profile updated successfully!');
+      showSnackBar(navigation, t('account.profileUpdated'));
     } catch (error) {
       showSnackBar(
         navigation,
@@ -106,7 +108,7 @@ export function EditProfileScreen() {
     return (
       <View style={styles.centred}>
         <Text style={styles.none} testID="edit-profile-none">
-          No user profile available
+          {t('account.noProfile')}
         </Text>
       </View>
     );
@@ -119,7 +121,7 @@ export function EditProfileScreen() {
         <Pressable
           testID="edit-profile-pick-picture"
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t('account.changePicture')}
           style={styles.cameraTarget}
           onPress={() => void _pickAndUpdateProfilePicture()}
         >
@@ -131,8 +133,8 @@ export function EditProfileScreen() {
       <TextInput
         testID="edit-profile-full-name"
         mode="outlined"
-        label="Full Name"
-        accessibilityLabel="Full Name"
+        label={t('account.fullName')}
+        accessibilityLabel={t('account.fullName')}
         value={fullName}
         onChangeText={setFullName}
         left={<TextInput.Icon {...decorativeFieldIcon} icon={PersonIcon} />}
@@ -146,8 +148,8 @@ export function EditProfileScreen() {
       <TextInput
         testID="edit-profile-phone"
         mode="outlined"
-        label="Phone Number"
-        accessibilityLabel="Phone Number"
+        label={t('account.phoneNumber')}
+        accessibilityLabel={t('account.phoneNumber')}
         value={phoneNumber}
         onChangeText={setPhoneNumber}
         left={<TextInput.Icon {...decorativeFieldIcon} icon={PhoneIcon} />}
@@ -167,7 +169,7 @@ export function EditProfileScreen() {
         disabled={submitting}
         onPress={submit}
       >
-        Update Profile
+        {t('account.updateProfile')}
       </Button>
     </ScrollView>
   );
@@ -175,11 +177,12 @@ export function EditProfileScreen() {
 
 /** The picked picture, else the customer's own, else the shop's default figure. */
 function ProfilePicture({ user, picked }: { user: User; picked: string | null }) {
+  const { t } = useT();
   const uri = picked ?? (user.image !== '' ? user.image : null);
   return (
     <Image
       testID="edit-profile-picture"
-      accessibilityLabel={uri ? 'Profile picture' : 'Default profile picture'}
+      accessibilityLabel={t(uri ? 'account.profilePicture' : 'account.defaultProfilePicture')}
       source={uri ? { uri: pictureUriForBox(uri, PICTURE_RADIUS * 2) } : DEFAULT_PICTURE}
       placeholder={DEFAULT_PICTURE}
       contentFit="cover"

@@ -16,6 +16,7 @@ import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedSt
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -23,18 +24,28 @@ import { ProfileSection } from './ProfileSection';
 const GUEST_PICTURE: number = require('../../../assets/images/login.png');
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type RowTitle =
+  | 'account.ratingsReviews'
+  | 'account.vouchers'
+  | 'account.wishlist'
+  | 'account.recentlyViewed'
+  | 'account.addressBook'
+  | 'account.wallet'
+  | 'account.faq'
+  | 'account.terms'
+  | 'account.privacy';
 
 /** The account pages under the orders entry, in this order. */
-export const accountRows: ReadonlyArray<{ title: string; icon: IconName; route: NamedRoute }> = [
-  { title: 'Ratings & Reviews', icon: 'message-star-outline', route: '/ratingsReviews' },
-  { title: 'Vouchers', icon: 'wallet-giftcard', route: '/vouchers' },
-  { title: 'Wishlist', icon: 'heart-outline', route: '/wishlist' },
-  { title: 'Recently Viewed', icon: 'eye-outline', route: '/recentlyViewed' },
-  { title: 'Address Book', icon: 'map-marker-outline', route: '/addressBook' },
-  { title: 'Wallet', icon: 'wallet-outline', route: '/wallet' },
-  { title: 'FAQ', icon: 'help-circle-outline', route: '/faq' },
-  { title: 'Terms & Conditions', icon: 'file-document-outline', route: '/termsAndConditions' },
-  { title: 'Privacy Policy', icon: 'shield-lock-outline', route: '/privacyPolicy' },
+export const accountRows: ReadonlyArray<{ title: RowTitle; icon: IconName; route: NamedRoute }> = [
+  { title: 'account.ratingsReviews', icon: 'message-star-outline', route: '/ratingsReviews' },
+  { title: 'account.vouchers', icon: 'wallet-giftcard', route: '/vouchers' },
+  { title: 'account.wishlist', icon: 'heart-outline', route: '/wishlist' },
+  { title: 'account.recentlyViewed', icon: 'eye-outline', route: '/recentlyViewed' },
+  { title: 'account.addressBook', icon: 'map-marker-outline', route: '/addressBook' },
+  { title: 'account.wallet', icon: 'wallet-outline', route: '/wallet' },
+  { title: 'account.faq', icon: 'help-circle-outline', route: '/faq' },
+  { title: 'account.terms', icon: 'file-document-outline', route: '/termsAndConditions' },
+  { title: 'account.privacy', icon: 'shield-lock-outline', route: '/privacyPolicy' },
 ];
 
 /** The profile tab: an invitation for guests, the profile and the account pages for a customer. */
@@ -63,6 +74,7 @@ export function ProfileScreen() {
 
 function GuestView() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   return (
     <ScrollView contentContainerStyle={styles.guest} testID="tab-body-Profile">
       <Image
@@ -73,10 +85,8 @@ function GuestView() {
         accessibilityLabel=""
         {...decorative}
       />
-      <Text style={styles.welcome}>Welcome!</Text>
-      <Text style={styles.invitation}>
-        Sign in to access your profile, view your settings, saved cart items and explore more features.
-      </Text>
+      <Text style={styles.welcome}>{t('account.welcome')}</Text>
+      <Text style={styles.invitation}>{t('account.invitation')}</Text>
       <Button
         testID="profile-login"
         mode="contained"
@@ -87,7 +97,7 @@ function GuestView() {
         labelStyle={styles.loginLabel}
         onPress={() => navigation.push('LoginScreen')}
       >
-        Login
+        {t('account.login')}
       </Button>
       <Button
         testID="profile-create-account"
@@ -96,7 +106,7 @@ function GuestView() {
         labelStyle={styles.createLabel}
         onPress={() => navigation.push('CreateAccountScreen')}
       >
-        Create an Account
+        {t('account.createAccount')}
       </Button>
       <LanguageChoice />
     </ScrollView>
@@ -105,6 +115,7 @@ function GuestView() {
 
 function CustomerView() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const orderBloc = useBloc(OrderBloc);
@@ -154,7 +165,7 @@ function CustomerView() {
           style={styles.wideButton}
           onPress={() => navigation.push('EditProfileScreen')}
         >
-          Edit Profile
+          {t('account.editProfile')}
         </Button>
         <View style={styles.rows}>
           <View style={styles.ordersEntry}>
@@ -165,7 +176,7 @@ function CustomerView() {
             <Fragment key={row.route}>
               {index > 0 ? <Divider /> : null}
               <AccountRow
-                title={row.title}
+                title={t(row.title)}
                 icon={row.icon}
                 testID={`profile-row-${row.route.slice(1)}`}
                 onPress={() => navigation.push(row.route)}
@@ -182,21 +193,21 @@ function CustomerView() {
           contentStyle={styles.wideButtonContent}
           onPress={() => setAskingLogout(true)}
         >
-          Logout
+          {t('account.logout')}
         </Button>
       </ScrollView>
       <Portal>
         <Dialog visible={askingLogout} onDismiss={() => setAskingLogout(false)} testID="logout-dialog">
-          <Dialog.Title>Log out</Dialog.Title>
+          <Dialog.Title>{t('account.logOutTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text>Are you sure you want to log out?</Text>
+            <Text>{t('account.logOutQuestion')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="logout-stay" onPress={() => setAskingLogout(false)}>
-              Stay
+              {t('account.stay')}
             </Button>
             <Button testID="logout-confirm" textColor={colors.error} onPress={_logOut}>
-              Log out
+              {t('account.logOut')}
             </Button>
           </Dialog.Actions>
         </Dialog>

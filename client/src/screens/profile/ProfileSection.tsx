@@ -14,6 +14,7 @@ import { pictureUriForBox } from '../../components/usePictureWidth';
 import { pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
 import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -23,6 +24,7 @@ const PICTURE_RADIUS = 60;
 /** The profile header: picture with its camera button, full name, user name and phone. */
 export function ProfileSection() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
   const users = useRepository(UserRepository);
@@ -54,7 +56,7 @@ export function ProfileSection() {
   if (!(state instanceof UserProfileLoadedState)) {
     return (
       <Text style={styles.none} testID="profile-section-none">
-        No user profile available
+        {t('account.noProfile')}
       </Text>
     );
   }
@@ -69,12 +71,12 @@ export function ProfileSection() {
           placeholder={DEFAULT_PICTURE}
           contentFit="cover"
           style={styles.picture}
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('account.profilePicture')}
         />
         <Pressable
           testID="profile-picture-change"
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t('account.changePicture')}
           onPress={() => void _pickAndUpdateProfilePicture()}
           style={styles.cameraTarget}
         >
