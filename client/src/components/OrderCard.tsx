@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../utils/models';
-import { money } from './productPrices';
 import { PaymentStatusPill } from './paymentStatusPill';
 import { colors } from '../ui/theme';
 import { decorative } from './accessibility';
+import { useFormat, useT } from './useT';
 
 const GREEN = colors.success;
 
@@ -27,28 +27,28 @@ export function _statusColor(status: OrderStatus, colors: MD3Theme['colors']): s
   }
 }
 
-export function orderTitle(order: Pick<Order, 'orderNumber'>): string {
-  return `Order #${order.orderNumber ?? 'N/A'}`;
+type Translate = ReturnType<typeof useT>['t'];
+
+/** "Order #…", the number or "N/A" in the page's language. */
+export function orderTitle(order: Pick<Order, 'orderNumber'>, t: Translate): string {
+  return t('orders.title', { number: order.orderNumber ?? t('orders.noNumber') });
 }
 
 /** "Cash on delivery" or "M-Pesa": how the order is paid. */
-export function paymentMethodText(method: PaymentMethod): string {
-  return method === PaymentMethod.mpesa ? 'M-Pesa' : 'Cash on delivery';
+export function paymentMethodText(method: PaymentMethod, t: Translate): string {
+  return t(method === PaymentMethod.mpesa ? 'orders.mpesa' : 'orders.cashOnDelivery');
 }
 
-/** When the order was placed, in Nairobi's time ("2 Jan 2027, 09:14"); empty when unknown. */
-export function orderDateText(order: Pick<Order, 'createdAt'>): string {
-  if (!order.createdAt) return '';
+/** The status word as the chip and the order page show it, in capitals. */
+export function orderStatusText(status: OrderStatus, t: Translate): string {
+  return t(`orders.status_${status}`);
+}
+
+/** When the order was placed; null when unknown (the page writes it in Nairobi's time). */
+export function orderDate(order: Pick<Order, 'createdAt'>): Date | null {
+  if (!order.createdAt) return null;
   const date = new Date(order.createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString('en-GB', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: 'Africa/Nairobi',
-  });
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** Full name, address, city, postal code and country in one line. */
@@ -60,6 +60,9 @@ export function deliveryLine(order: Pick<Order, 'shippingAddress'>): string {
 /** One order in the list; the whole card opens the order's page. */
 export function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
   const theme = useTheme();
+  const { t } = useT();
+  const { amount, dateTime } = useFormat();
+  const placed = orderDate(order);
   const key = order.id ?? order.orderNumber ?? 'new';
   const shown = order.items.slice(0, 2);
   const more = order.items.length - shown.length;
@@ -74,21 +77,21 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
       >
         <View style={styles.row}>
           <Text style={styles.title} testID={`order-title-${key}`}>
-            {orderTitle(order)}
+            {orderTitle(order, t)}
           </Text>
           <View style={[styles.chip, { backgroundColor: _statusColor(order.status, theme.colors) }]}>
             <Text style={[styles.chipText, { color: theme.colors.onPrimary }]} testID={`order-status-${key}`}>
-              {order.status.toUpperCase()}
+              {orderStatusText(order.status, t)}
             </Text>
           </View>
         </View>
         <Text style={styles.meta} testID={`order-meta-${key}`}>
-          {[orderDateText(order), paymentMethodText(order.paymentMethod)].filter(Boolean).join(' · ')}
+          {[placed ? dateTime(placed) : '', paymentMethodText(order.paymentMethod, t)].filter(Boolean).join(' · ')}
         </Text>
         <View style={styles.row}>
           <View style={styles.inline}>
             <MaterialIcons name="payments" size={18} color={theme.colors.primary} {...decorative} />
-            <Text style={styles.total}>{`KSh. ${money(order.totalAmount)}`}</Text>
+            <Text style={styles.total}>{`KSh. ${amount(order.totalAmount)}`}</Text>
           </View>
           <PaymentStatusPill
             status={order.paymentStatus.trim()}
@@ -97,13 +100,13 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
           />
         </View>
         <View style={styles.divider} />
-        <Text style={styles.heading}>Items:</Text>
+        <Text style={styles.heading}>{t('orders.items')}</Text>
         {shown.map((line, index) => (
           <Text key={`${line.product.id}-${index}`} style={styles.line}>
-            {`${line.product.name} x${line.quantity}`}
+            {t('orders.line', { name: line.product.name, count: line.quantity })}
           </Text>
         ))}
-        {more > 0 ? <Text style={styles.more}>{`...and ${more} more`}</Text> : null}
+        {more > 0 ? <Text style={styles.more}>{t('orders.more', { count: more })}</Text> : null}
         <View style={styles.divider} />
         <View style={styles.inline}>
           <MaterialIcons name="local-shipping" size={18} color={theme.colors.secondary} {...decorative} />

@@ -2,12 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { useT } from './useT';
 
 export const STAR_COLOR = colors.star;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** A display-only row of five stars; star k is filled when `rating > k − 1`. */
 export function RatingWidget({ rating }: { rating: number }) {
+  const { t } = useT();
   return (
     <View
       style={styles.row}
@@ -15,7 +17,7 @@ export function RatingWidget({ rating }: { rating: number }) {
       // One picture for readers, named by its rating; the stars in it are not read one by one.
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Rated ${rating} of 5`}
+      accessibilityLabel={t('orders.ratedOf', { rating })}
     >
       {STARS.map((k) => {
         const filled = rating > k - 1;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkedState, decorative } from './accessibility';
 import { STAR_COLOR } from './RatingWidget';
+import { useT } from './useT';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const DEFAULT_ICON_SIZE = 24;
@@ -18,14 +19,13 @@ interface StarRatingProps {
   accessibilityLabel?: string;
 }
 
-const starName = (k: number) => `${k} star${k === 1 ? '' : 's'}`;
-
 /**
  * A row of five stars; star k is filled when k ≤ `rating`. With a handler the stars are
  * a radio group (the chosen number checked); without one they are only drawn, inside
  * a picture the caller names (`accessibilityRole="image"`).
  */
 export function StarRating({ rating, onRatingChanged, accessibilityLabel }: StarRatingProps) {
+  const { t } = useT();
   if (!onRatingChanged) {
     return (
       <View style={styles.row} testID="star-rating">
@@ -52,7 +52,7 @@ export function StarRating({ rating, onRatingChanged, accessibilityLabel }: Star
             key={k}
             testID={`star-${k}`}
             accessibilityRole="radio"
-            accessibilityLabel={starName(k)}
+            accessibilityLabel={t('orders.star', { count: k })}
             {...state}
             accessibilityState={{ ...state.accessibilityState, selected: filled }}
             style={styles.target}

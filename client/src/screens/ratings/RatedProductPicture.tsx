@@ -5,6 +5,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { pictureWidthFor, sizedPictureUri } from '../../components/pictureSizing';
 import { colors } from '../../ui/theme';
+import { useT } from '../../components/useT';
 
 const FALLBACK_GREY = colors.faint;
 
@@ -21,6 +22,7 @@ export function RatedProductPicture({
   name: string;
   testID?: string;
 }) {
+  const { t } = useT();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const box = { width: size, height: size };
   if (uri === '' || failedUri === uri) {
@@ -31,7 +33,7 @@ export function RatedProductPicture({
           size={size * 0.6}
           color={FALLBACK_GREY}
           accessibilityRole="image"
-          accessibilityLabel={`${name}: no picture`}
+          accessibilityLabel={t('orders.noPicture', { name })}
         />
       </View>
     );

@@ -14,14 +14,14 @@ import { deliveredItemKey, deliveredItemsOf, ratingsByProduct, type DeliveredIte
 import { RatedProductPicture } from './RatedProductPicture';
 import { awaitRatingDetail } from './ratingDetailRequests';
 import { Spinner } from '../../components/Spinner';
-
-export const NOTHING_TO_RATE_TEXT = 'No delivered items to rate yet. Items appear here once an order is delivered.';
+import { useT } from '../../components/useT';
 
 type Load = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; message: string };
 
 /** Every product of the customer's delivered orders with the customer's rating of it. */
 export function RatingsScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const api = useRepository(ApiService);
   const { platform } = useAppServices();
   const [items, setItems] = useState<readonly DeliveredItem[]>([]);
@@ -42,7 +42,7 @@ export function RatingsScreen() {
       } catch (error) {
         platform.debugPrint(`Error fetching delivered items: ${String(error)}`);
         if (!shown.current) return;
-        const message = `Failed to load ratings data: ${String(error)}`;
+        const message = t('orders.ratingsLoadError', { message: String(error) });
         setLoad({ kind: 'failed', message });
         showSnackBar(navigation, message);
       }
@@ -51,7 +51,7 @@ export function RatingsScreen() {
     return () => {
       shown.current = false;
     };
-  }, [api, navigation, platform]);
+  }, [api, navigation, platform, t]);
 
   async function openItem(item: DeliveredItem) {
     const saved = await awaitRatingDetail(item, ratings.get(item.product.id) ?? null, (params) =>
@@ -69,7 +69,7 @@ export function RatingsScreen() {
           <Spinner testID="ratings-progress" />
         ) : (
           <Text style={load.kind === 'failed' ? styles.failure : styles.empty} testID="ratings-message">
-            {load.kind === 'failed' ? load.message : NOTHING_TO_RATE_TEXT}
+            {load.kind === 'failed' ? load.message : t('orders.noDelivered')}
           </Text>
         )}
       </View>
@@ -91,6 +91,7 @@ export function RatingsScreen() {
 }
 
 function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Rating | null; onPress: () => void }) {
+  const { t } = useT();
   const key = deliveredItemKey(item.orderId, item.product.id);
   const review = rating?.review ?? '';
   return (
@@ -112,7 +113,7 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
             testID={`rating-stars-${key}`}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${rating?.rating ?? 0} of 5 stars`}
+            accessibilityLabel={t('orders.starsOf', { count: rating?.rating ?? 0 })}
           >
             <StarRating rating={rating?.rating ?? 0} />
           </View>
@@ -122,7 +123,7 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
             </Text>
           ) : null}
         </View>
-        <Text style={styles.quantity}>{`Qty: ${item.quantity}`}</Text>
+        <Text style={styles.quantity}>{t('checkout.quantity', { count: item.quantity })}</Text>
       </Pressable>
     </Card>
   );
