@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { colors } from '../../ui/theme';
+import { useT } from '../../components/useT';
 
 interface ChatImageViewerProps {
   images: readonly string[];
@@ -15,6 +16,7 @@ interface ChatImageViewerProps {
 
 /** Pictures over the whole screen on black, swiped sideways when there are several. */
 export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageViewerProps) {
+  const { t } = useT();
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
   return (
@@ -24,6 +26,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
       animationType="fade"
       onRequestClose={onClose}
       supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel={t('chat.fullScreenPicture')}
     >
       <View style={styles.page} testID="chat-image-viewer">
         <FlatList
@@ -40,7 +43,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
               source={{ uri: pictureUriForBox(item, width) }}
               contentFit="contain"
               style={{ width, height }}
-              accessibilityLabel="Full-screen picture"
+              accessibilityLabel={t('chat.fullScreenPicture')}
               testID="chat-image-viewer-picture"
             />
           )}
@@ -53,7 +56,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
         <Pressable
           testID="chat-image-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="Close picture"
+          accessibilityLabel={t('chat.closePicture')}
           onPress={onClose}
           hitSlop={12}
           style={styles.close}

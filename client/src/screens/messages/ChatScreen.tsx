@@ -41,6 +41,7 @@ import { OutgoingBubble } from './OutgoingBubble';
 import { TextMessageBubble } from './TextMessageBubble';
 import { useViewerUsername } from './useViewerUsername';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 
 /** How far from the end the list must be scrolled before the jump button shows. */
 const JUMP_DISTANCE = 100;
@@ -82,6 +83,7 @@ function isUnreadReply(message: Message, viewer: string | null): boolean {
 /** One conversation with support: its messages, the input row and the delete menu. */
 export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenProps) {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const chatBloc = useBloc(ChatBloc);
   const conversationBloc = useBloc(ConversationBloc);
@@ -194,12 +196,14 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
     try {
       await conversationBloc.repository.deleteConversation(conversationId);
     } catch (error) {
-      if (mounted.current) showSnackBar(navigation, `Failed to delete: ${friendlyMessageForError(error)}`);
+      if (mounted.current) {
+        showSnackBar(navigation, t('chat.deleteFailed', { reason: friendlyMessageForError(error) }));
+      }
       return;
     }
     if (!mounted.current) return;
     conversationBloc.add(new LoadConversations());
-    showSnackBar(navigation, 'Conversation deleted');
+    showSnackBar(navigation, t('chat.conversationDeleted'));
     navigation.goBack();
   };
 
@@ -216,13 +220,13 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       headerRight: () => (
         <IconButton
           testID="chat-menu"
-          accessibilityLabel="More options"
+          accessibilityLabel={t('chat.moreOptions')}
           icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={colors.onPrimary} />}
           onPress={() => setMenuOpen(true)}
         />
       ),
     });
-  }, [navigation, avatar, displayName]);
+  }, [navigation, avatar, displayName, t]);
 
   let body;
   if (state instanceof MessagesLoaded) {
@@ -263,7 +267,9 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   } else if (state instanceof MessagesError) {
     body = (
       <View style={styles.centre}>
-        <Text testID="chat-error" style={styles.errorText}>{`Error: ${state.message}`}</Text>
+        <Text testID="chat-error" style={styles.errorText}>
+          {t('chat.error', { message: state.message })}
+        </Text>
       </View>
     );
   } else {
@@ -281,7 +287,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         {showJump ? (
           <IconButton
             testID="chat-jump"
-            accessibilityLabel="Jump to the latest message"
+            accessibilityLabel={t('chat.jumpToLatest')}
             mode="contained"
             size={18}
             containerColor={colors.primary}
@@ -294,7 +300,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       <View style={styles.inputRow}>
         <IconButton
           testID="chat-pick-image"
-          accessibilityLabel="Send a picture"
+          accessibilityLabel={t('chat.sendPicture')}
           icon={({ size, color }) => <MaterialIcons name="photo" size={size} color={color} />}
           iconColor={colors.primary}
           onPress={() => void pickPicture()}
@@ -302,11 +308,11 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         <TextInput
           testID="chat-input"
           style={styles.input}
-          placeholder="Type a message"
+          placeholder={t('chat.typeMessage')}
           placeholderTextColor={colors.faint}
           value={text}
           onChangeText={setText}
-          accessibilityLabel="Message"
+          accessibilityLabel={t('chat.message')}
           // The send key (Enter on the web) sends, and the keyboard stays for the next message.
           returnKeyType="send"
           submitBehavior="submit"
@@ -315,7 +321,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         />
         <IconButton
           testID="chat-send"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('chat.send')}
           icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
           iconColor={colors.primary}
           onPress={send}
@@ -334,7 +340,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
                 setConfirming(true);
               }}
             >
-              <Text style={styles.menuItemText}>Delete conversation</Text>
+              <Text style={styles.menuItemText}>{t('chat.deleteConversation')}</Text>
             </Pressable>
           </Surface>
         </Pressable>
@@ -342,20 +348,20 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       {confirming ? (
         <Portal>
           <Dialog visible onDismiss={() => setConfirming(false)} testID="delete-conversation-dialog">
-            <Dialog.Title>Delete conversation</Dialog.Title>
+            <Dialog.Title>{t('chat.deleteConversation')}</Dialog.Title>
             <Dialog.Content>
-              <Text>Are you sure you want to delete this conversation? This cannot be undone.</Text>
+              <Text>{t('chat.deleteConversationQuestion')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button testID="delete-conversation-cancel" onPress={() => setConfirming(false)}>
-                Cancel
+                {t('chat.cancel')}
               </Button>
               <Button
                 testID="delete-conversation-confirm"
                 textColor={colors.error}
                 onPress={() => void deleteConversation()}
               >
-                Delete
+                {t('chat.delete')}
               </Button>
             </Dialog.Actions>
           </Dialog>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 
 import { colors } from '../../ui/theme';
 import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 import { ChatAvatar } from './ChatAvatar';
 import { formatLastTime } from './chatTime';
 
@@ -14,9 +15,9 @@ interface ConversationTileProps {
 }
 
 /** The last message's text and " · " with its time; kept apart so a long text never hides the time. */
-function subtitleOf(conversation: Record<string, unknown>): [string, string] {
+function subtitleOf(conversation: Record<string, unknown>, none: string): [string, string] {
   const last = conversation.last_message;
-  if (typeof last !== 'object' || last === null) return ['No messages yet', ' · '];
+  if (typeof last !== 'object' || last === null) return [none, ' · '];
   const content = (last as Record<string, unknown>).content;
   return [content === undefined || content === null ? 'null' : String(content), ` · ${formatLastTime(last)}`];
 }
@@ -29,7 +30,8 @@ function unreadOf(conversation: Record<string, unknown>): number {
 export function ConversationTile({ conversation, displayName, onPress, onRequestDelete }: ConversationTileProps) {
   const id = String(conversation.id);
   const unread = unreadOf(conversation);
-  const [lastText, lastTime] = subtitleOf(conversation);
+  const { t } = useT();
+  const [lastText, lastTime] = subtitleOf(conversation, t('chat.noMessagesYet'));
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') onRequestDelete();
   };
@@ -39,7 +41,7 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
       accessibilityRole="button"
       // Named by what it shows (name, last message, time, unread count), so the name is
       // the visible text.
-      accessibilityActions={[{ name: 'delete', label: 'Delete chat' }]}
+      accessibilityActions={[{ name: 'delete', label: t('chat.deleteChat') }]}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

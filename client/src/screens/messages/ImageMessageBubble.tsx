@@ -9,11 +9,13 @@ import { MessageInfo, type MessageProps } from './MessageInfo';
 import { bubbleStyles } from './TextMessageBubble';
 import { colors } from '../../ui/theme';
 import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 const MAX_SIDE = 200;
 
 /** A sent picture at most 200 × 200, opening full screen when tapped. */
 export function ImageMessageBubble({ message, isOwn }: MessageProps) {
+  const { t } = useT();
   const [viewing, setViewing] = useState(false);
   const url = typeof message.image_url === 'string' && message.image_url !== '' ? message.image_url : null;
   return (
@@ -22,7 +24,7 @@ export function ImageMessageBubble({ message, isOwn }: MessageProps) {
         <Pressable
           testID="message-image"
           accessibilityRole="button"
-          accessibilityLabel="Picture, tap to view full screen"
+          accessibilityLabel={t('chat.picture')}
           onPress={() => setViewing(true)}
         >
           {/* The button says what it is; the picture in it adds nothing for a reader. */}

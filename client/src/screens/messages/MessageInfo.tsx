@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { _parseSentAt, formatHourMinute } from './chatTime';
 import { colors } from '../../ui/theme';
+import { useT } from '../../components/useT';
 
 export interface MessageProps {
   message: Record<string, unknown>;
@@ -16,6 +17,7 @@ function isRead(message: Record<string, unknown>): boolean {
 
 /** The send time ("HH:mm", local) and, under the viewer's own messages, a double tick once read. */
 export function MessageInfo({ message, isOwn }: MessageProps) {
+  const { t } = useT();
   const read = isOwn && isRead(message);
   return (
     <View style={[styles.row, isOwn ? styles.end : styles.start]}>
@@ -28,7 +30,8 @@ export function MessageInfo({ message, isOwn }: MessageProps) {
           size={14}
           color={colors.readReceipt}
           testID="message-read"
-          accessibilityLabel="Read"
+          accessibilityRole="image"
+          accessibilityLabel={t('chat.read')}
         />
       ) : null}
     </View>
