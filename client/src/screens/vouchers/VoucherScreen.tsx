@@ -5,10 +5,9 @@ import { Button, Text } from 'react-native-paper';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 import { showSnackBar } from '../../components/showSnackBar';
 import { sampleVouchers, type Voucher } from './sampleVouchers';
-
-export const VOUCHERS_COMING_SOON = 'Voucher functionality Coming Soon...';
 
 const PURPLE = colors.walletAccent;
 const CLAIMED_TEXT = colors.mutedText;
@@ -16,6 +15,7 @@ const CLAIMED_TEXT = colors.mutedText;
 /** The sample vouchers; claiming only says that the feature is coming. */
 export function VoucherScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   return (
     <FlatList
       style={styles.page}
@@ -24,13 +24,14 @@ export function VoucherScreen() {
       keyExtractor={(voucher) => voucher.code}
       testID="voucher-list"
       renderItem={({ item }) => (
-        <VoucherCard voucher={item} onClaim={() => showSnackBar(navigation, VOUCHERS_COMING_SOON)} />
+        <VoucherCard voucher={item} onClaim={() => showSnackBar(navigation, t('info.vouchersComingSoon'))} />
       )}
     />
   );
 }
 
 function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => void }) {
+  const { t } = useT();
   const claimed = voucher.isClaimed;
   const textColour = claimed ? CLAIMED_TEXT : colors.onPrimary;
   return (
@@ -46,11 +47,11 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
       <View style={styles.texts}>
         <Text style={[styles.title, { color: textColour }]}>{voucher.title}</Text>
         <Text style={[styles.subtitle, { color: textColour }]}>{voucher.subtitle}</Text>
-        <Text style={[styles.code, { color: textColour }]}>{`Code: ${voucher.code}`}</Text>
+        <Text style={[styles.code, { color: textColour }]}>{t('info.code', { code: voucher.code })}</Text>
       </View>
       {claimed ? (
         <Button testID={`voucher-claimed-${voucher.code}`} mode="contained" disabled compact>
-          Claimed
+          {t('info.claimed')}
         </Button>
       ) : (
         <Button
@@ -61,7 +62,7 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
           textColor={PURPLE}
           onPress={onClaim}
         >
-          Claim
+          {t('info.claim')}
         </Button>
       )}
     </View>

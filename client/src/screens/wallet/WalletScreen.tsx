@@ -5,6 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 import { decorative, quietIcon } from '../../components/accessibility';
+import { useFormat, useT } from '../../components/useT';
 import { showSnackBar } from '../../components/showSnackBar';
 import {
   isIncoming,
@@ -14,9 +15,6 @@ import {
   type WalletTransaction,
 } from './sampleWallet';
 
-export const TOP_UP_COMING_SOON = 'Wallet Top-up Coming Soon...';
-export const WITHDRAW_COMING_SOON = 'Wallet Withdrawal Coming Soon...';
-
 export const INCOMING_COLOUR = colors.successDeep;
 export const OUTGOING_COLOUR = colors.danger;
 const PURPLE = colors.walletAccent;
@@ -24,6 +22,8 @@ const PURPLE = colors.walletAccent;
 /** The sample balance and transactions; the buttons only say that the feature is coming. */
 export function WalletScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
+  const { amount } = useFormat();
   return (
     <FlatList
       style={styles.page}
@@ -35,8 +35,8 @@ export function WalletScreen() {
       ListHeaderComponent={
         <>
           <View style={styles.balanceCard} testID="wallet-balance-card">
-            <Text style={styles.balanceLabel}>Wallet Balance</Text>
-            <Text style={styles.balance} testID="wallet-balance">{`KES ${sampleBalance.toFixed(2)}`}</Text>
+            <Text style={styles.balanceLabel}>{t('info.walletBalance')}</Text>
+            <Text style={styles.balance} testID="wallet-balance">{`KES ${amount(sampleBalance)}`}</Text>
             <View style={styles.actions}>
               <Button
                 testID="wallet-top-up"
@@ -44,9 +44,9 @@ export function WalletScreen() {
                 icon={quietIcon('plus')}
                 buttonColor={colors.surface}
                 textColor={colors.deepOrange}
-                onPress={() => showSnackBar(navigation, TOP_UP_COMING_SOON)}
+                onPress={() => showSnackBar(navigation, t('info.topUpComingSoon'))}
               >
-                Top-up
+                {t('info.topUp')}
               </Button>
               <Button
                 testID="wallet-withdraw"
@@ -54,14 +54,14 @@ export function WalletScreen() {
                 icon={quietIcon('arrow-up')}
                 textColor={colors.onPrimary}
                 style={styles.withdraw}
-                onPress={() => showSnackBar(navigation, WITHDRAW_COMING_SOON)}
+                onPress={() => showSnackBar(navigation, t('info.withdrawComingSoon'))}
               >
-                Withdraw
+                {t('info.withdraw')}
               </Button>
             </View>
           </View>
           <View style={styles.transactionsHeader}>
-            <Text style={styles.transactionsTitle}>Transactions</Text>
+            <Text style={styles.transactionsTitle}>{t('info.transactions')}</Text>
             <MaterialCommunityIcons name="history" size={22} color={colors.secondaryText} {...decorative} />
           </View>
         </>
@@ -72,6 +72,7 @@ export function WalletScreen() {
 }
 
 export function TransactionRow({ transaction, index }: { transaction: WalletTransaction; index: number }) {
+  const { amount } = useFormat();
   const incoming = isIncoming(transaction.amount);
   const colour = incoming ? INCOMING_COLOUR : OUTGOING_COLOUR;
   return (
@@ -85,7 +86,7 @@ export function TransactionRow({ transaction, index }: { transaction: WalletTran
       </View>
       <View style={styles.rowEnd}>
         <Text style={[styles.amount, { color: colour }]} testID={`wallet-amount-${index}`}>
-          {signedAmountText(transaction.amount)}
+          {signedAmountText(transaction.amount, amount)}
         </Text>
         <Text style={styles.date}>{transaction.date}</Text>
       </View>
