@@ -90,7 +90,9 @@ export function AddShippingAddressScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const saved = useRef(false);
-  const { errors, check } = useFieldErrors<AddressFormField>(validateAddressForm(texts, { county, subCounty }));
+  const { errors, check } = useFieldErrors<AddressFormField>(
+    validateAddressForm(texts, { county, subCounty }, (complaint) => t(`account.${complaint}`)),
+  );
 
   const setText = (field: keyof AddressFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));

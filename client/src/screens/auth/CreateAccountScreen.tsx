@@ -55,7 +55,9 @@ export function CreateAccountScreen() {
   const authRepository = useRepository(AuthRepository);
   const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
-  const { errors, check } = useFieldErrors<RegistrationField>(validateRegistration(form));
+  const { errors, check } = useFieldErrors<RegistrationField>(
+    validateRegistration(form, (complaint) => t(`auth.${complaint}`)),
+  );
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [agreed, setAgreed] = useState(false);

@@ -54,4 +54,12 @@ export const account = {
   searchCounties: 'Search counties',
   clearSearch: 'Clear search',
   noCounties: 'No counties found.',
+  errFullName: 'Please enter your full name',
+  errPhoneNumber: 'Please enter your phone number',
+  errPhoneInvalid: 'Enter a valid phone number',
+  errCounty: 'Please select a county',
+  errSubCounty: 'Please select a sub-county',
+  errCity: 'Please enter your city',
+  errPostalCode: 'Please enter your postal code',
+  errAddress: 'Please enter your address',
 } as const;

@@ -25,6 +25,13 @@ export const auth = {
   privacy: 'Privacy Policy',
   agreement: 'I agree to the {{terms}}, {{privacy}}.',
   createAccountButton: 'Create Account',
+  errFullName: 'Enter your full name',
+  errUsername: 'Please enter a username',
+  errEmail: 'Please enter an email',
+  errEmailInvalid: 'Enter a valid email',
+  errPhoneNumber: 'Enter your phone number',
+  errPasswordShort: 'Password must be at least 6 characters',
+  errPasswordsDiffer: 'Passwords do not match',
   accountCreated: 'Account created successfully! Logging in...',
   // Forgotten and new passwords
   sendResetLink: 'Send Reset Link',

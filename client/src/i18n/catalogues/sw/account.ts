@@ -53,4 +53,12 @@ export const account = {
   searchCounties: 'Tafuta kaunti',
   clearSearch: 'Futa utafutaji',
   noCounties: 'Hakuna kaunti iliyopatikana.',
+  errFullName: 'Tafadhali weka jina lako kamili',
+  errPhoneNumber: 'Tafadhali weka nambari yako ya simu',
+  errPhoneInvalid: 'Weka nambari sahihi ya simu',
+  errCounty: 'Tafadhali chagua kaunti',
+  errSubCounty: 'Tafadhali chagua kaunti ndogo',
+  errCity: 'Tafadhali weka mji wako',
+  errPostalCode: 'Tafadhali weka msimbo wa posta',
+  errAddress: 'Tafadhali weka anwani yako',
 } satisfies Catalogue['account'];
