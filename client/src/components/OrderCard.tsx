@@ -6,7 +6,7 @@ import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../
 import { PaymentStatusPill } from './paymentStatusPill';
 import { colors } from '../ui/theme';
 import { decorative } from './accessibility';
-import { useFormat, useT } from './useT';
+import { useFormat, useT, type Translate } from './useT';
 
 const GREEN = colors.success;
 
@@ -26,8 +26,6 @@ export function _statusColor(status: OrderStatus, colors: MD3Theme['colors']): s
       return colors.onSecondary;
   }
 }
-
-type Translate = ReturnType<typeof useT>['t'];
 
 /** "Order #…", the number or "N/A" in the page's language. */
 export function orderTitle(order: Pick<Order, 'orderNumber'>, t: Translate): string {

@@ -56,7 +56,7 @@ export function ForgotPasswordScreen() {
       }
     } catch (caught) {
       if (!shown.current) return;
-      const texts = textsForFailedRequest(caught);
+      const texts = textsForFailedRequest(caught, t);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
     }

@@ -80,7 +80,7 @@ export function ResetPasswordScreen() {
       }
     } catch (caught) {
       if (!shown.current) return;
-      const texts = textsForFailedRequest(caught);
+      const texts = textsForFailedRequest(caught, t);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
     }

@@ -20,7 +20,7 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { NoSessionError } from '../../net';
-import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
+import { pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
 import { decorative, decorativeFieldIcon } from '../../components/accessibility';
 import { useT } from '../../components/useT';
@@ -70,7 +70,9 @@ export function EditProfileScreen() {
     } catch (error) {
       showSnackBar(
         navigation,
-        `Error: ${error instanceof NoSessionError ? `Exception: ${MISSING_TOKEN_TEXT}` : String(error)}`,
+        error instanceof NoSessionError
+          ? t('account.saveErrorNoSession')
+          : t('account.saveError', { error: String(error) }),
       );
     }
   }
@@ -84,6 +86,7 @@ export function EditProfileScreen() {
       users: userRepository,
       userBloc,
       tell: (text) => showSnackBar(navigation, text),
+      t,
     });
     if (stored !== null) setPickedImage(stored);
   }

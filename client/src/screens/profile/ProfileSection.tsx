@@ -37,6 +37,7 @@ export function ProfileSection() {
       users,
       userBloc,
       tell: (text) => showSnackBar(navigation, text),
+      t,
     });
 
   if (state instanceof UserLoadingState) {

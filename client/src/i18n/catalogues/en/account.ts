@@ -29,6 +29,11 @@ export const account = {
   phoneNumber: 'Phone Number',
   updateProfile: 'Update Profile',
   profileUpdated: 'Profile updated successfully!',
+  pictureUpdated: 'Profile picture updated successfully!',
+  missingToken: 'Access token is missing. Please log in again.',
+  updateError: 'Error updating profile: {{error}}',
+  saveError: 'Error: {{error}}',
+  saveErrorNoSession: 'Error: Exception: Access token is missing. Please log in again.',
   // The address book and the address form
   shippingDetailsHeading: 'Shipping Details',
   addShippingAddress: 'Add shipping address',

@@ -45,4 +45,7 @@ export const auth = {
   passwordResetTitle: 'Password reset',
   passwordResetDone: 'Your password has been reset successfully.',
   ok: 'OK',
+  timedOut: 'Request timed out. Check your connection and try again.',
+  timedOutShort: 'Request timed out.',
+  networkError: 'Network error: {{error}}',
 } as const;

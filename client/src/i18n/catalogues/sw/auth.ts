@@ -44,4 +44,7 @@ export const auth = {
   passwordResetTitle: 'Nenosiri limebadilishwa',
   passwordResetDone: 'Nenosiri lako limebadilishwa.',
   ok: 'Sawa',
+  timedOut: 'Muda wa ombi umeisha. Angalia mtandao wako kisha ujaribu tena.',
+  timedOutShort: 'Muda wa ombi umeisha.',
+  networkError: 'Hitilafu ya mtandao: {{error}}',
 } satisfies Catalogue['auth'];
