@@ -17,6 +17,8 @@ interface ProductPictureProps {
   /** The box: its size, corners and margins. */
   style: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a reader says for the picture: the product's name. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ interface ProductPictureProps {
  * pixels (at once for a fixed width, else once the box is laid out). A grey block
  * stands in while it loads; the shop's sale picture only when it cannot be loaded.
  */
-export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
+export function ProductPicture({ uri, style, testID, accessibilityLabel }: ProductPictureProps) {
   const styles = useStyles();
   const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -41,7 +43,7 @@ export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
       {failed ? (
         <Image
           testID={testID}
-          accessibilityLabel="sale picture"
+          accessibilityLabel={accessibilityLabel ?? 'sale picture'}
           source={SALE_PICTURE}
           contentFit="cover"
           style={styles.fill}
@@ -50,6 +52,7 @@ export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
         <Image
           testID={testID}
           source={{ uri: sized }}
+          accessibilityLabel={accessibilityLabel}
           contentFit="cover"
           style={styles.fill}
           onLoad={() => setLoadedUri(sized)}
