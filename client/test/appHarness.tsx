@@ -30,6 +30,7 @@ import { createFakePlatform, FakeLogWriter, FakePreferenceStore, type FakePlatfo
 import { Session } from '../src/session';
 import { AppServicesProvider } from '../src/ui/AppServices';
 import { theme } from '../src/ui/theme';
+import { paperSettings } from '../src/ui/paperSettings';
 import {
   containers,
   providedRepositories,
@@ -296,7 +297,7 @@ export async function renderWithProviders(element: ReactElement, options: Provid
   const result = await render(
     <ScopeProvider scope={scope}>
       <AppServicesProvider services={{ platform, baseUrl: options.baseUrl ?? TEST_BASE_URL }}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           {element}
           {options.beside}
           <SnackBarHost />

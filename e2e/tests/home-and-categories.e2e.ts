@@ -31,9 +31,10 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('slideshow')).toBeVisible();
 }
 
-test('the home page shows the server-steered sections, with the deal counting down', async ({ page }) => {
+test('the home page shows the server-steered sections, with the deal counting down', async ({ page, accessible }) => {
   await openHome(page);
   await expect(page.getByText('Now in Electronics')).toBeVisible();
+  await accessible('home');
   const countdown = page.getByTestId('deal-countdown');
   await expect(countdown).toHaveText(/^(\d+d )?\d+h \d+m \d+s remaining$/);
   const before = await countdown.textContent();
@@ -83,6 +84,7 @@ test('sorting by price orders the list, a chip narrows it, and the food store sh
 test('a category from the categories tab lists its products and draws its second page as it scrolls', async ({
   page,
   request,
+  accessible,
 }) => {
   const firstPage = await productIds(request, 'category=Electronics&page=1&page_size=20');
   expect(firstPage).toHaveLength(20);
@@ -91,10 +93,13 @@ test('a category from the categories tab lists its products and draws its second
 
   await page.goto('/');
   await page.getByTestId('tab-Categories').click();
+  await expect(page.getByTestId('category-card-Electronics')).toBeVisible();
+  await accessible('categories');
   await page.getByTestId('category-card-Electronics').click();
   const grid = page.getByTestId('list-products-grid');
   await expect(grid.getByTestId(`product-card-${firstPage[0]}`)).toBeVisible();
   await expect.poll(async () => (await cardIds(grid)).slice(0, 20)).toEqual(firstPage);
+  await accessible('category list');
 
   await wheelUntilInView(page, grid, grid.getByTestId(`product-card-${secondPage[0]}`));
   await expect.poll(async () => await cardIds(grid)).toEqual([...firstPage, ...secondPage]);

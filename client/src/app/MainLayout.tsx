@@ -12,6 +12,8 @@ import { SearchResults } from '../screens/search/SearchResults';
 import { useAppServices } from '../ui/AppServices';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { lazyTabs, leaveFirstView } from './pages/lazyPages';
+import { useT } from '../components/useT';
+import { decorative } from '../ui/decorative';
 import { colors } from '../ui/theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
@@ -19,10 +21,10 @@ import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCh
 const Tab = createBottomTabNavigator();
 
 const tabs = [
-  { name: 'Home', icon: 'home', Screen: HomeScreen },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: lazyTabs.CategoriesTab },
-  { name: 'Messages', icon: 'email', Screen: lazyTabs.MessagesTab },
-  { name: 'Profile', icon: 'account', Screen: lazyTabs.ProfileTab },
+  { name: 'Home', label: 'shell.tabHome', icon: 'home', Screen: HomeScreen },
+  { name: 'Categories', label: 'shell.tabCategories', icon: 'format-list-bulleted', Screen: lazyTabs.CategoriesTab },
+  { name: 'Messages', label: 'shell.tabMessages', icon: 'email', Screen: lazyTabs.MessagesTab },
+  { name: 'Profile', label: 'shell.tabProfile', icon: 'account', Screen: lazyTabs.ProfileTab },
 ] as const;
 
 /** Whether the search's results are up, and the list they show. */
@@ -59,6 +61,7 @@ const tabLayout = ({ children }: { children: ReactNode }) => <TabWithSearch>{chi
  */
 export function MainLayout() {
   const { platform } = useAppServices();
+  const { t } = useT();
   // A page opened over the layout (or by its address) ends the first view.
   const focused = useIsFocused();
   useEffect(() => {
@@ -78,6 +81,11 @@ export function MainLayout() {
         const wanted = text.trim() !== '';
         setResultsShown(wanted);
         if (wanted) searchBloc.add(new SearchProducts(text));
+      },
+      submit() {
+        if (query.trim() === '') return;
+        setResultsShown(true);
+        searchBloc.add(new SearchProducts(query));
       },
       clear() {
         setQuery('');
@@ -138,15 +146,18 @@ export function MainLayout() {
             tabBarLabelPosition: 'below-icon',
           }}
         >
-          {tabs.map(({ name, icon, Screen }) => (
+          {tabs.map(({ name, label, icon, Screen }) => (
             <Tab.Screen
               key={name}
               name={name}
               component={Screen}
               options={{
                 tabBarButtonTestID: `tab-${name}`,
+                tabBarLabel: t(label),
                 // The same icon for the active and the inactive look; only the colour changes.
-                tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+                tabBarIcon: ({ color, size }) => (
+                  <MaterialCommunityIcons name={icon} color={color} size={size} {...decorative} />
+                ),
               }}
             />
           ))}

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackBarHost } from '../components/SnackBarHost';
 import type { RootStackParamList } from '../navigation/pages';
 import { AppServicesProvider, type AppServices } from '../ui/AppServices';
+import { paperSettings } from '../ui/paperSettings';
 import { colors, theme } from '../ui/theme';
 import { LanguageProvider } from './LanguageProvider';
 import { linking } from './linking';
@@ -20,7 +21,7 @@ export function MyAppView({ services }: { services: AppServices }) {
     <LanguageProvider>
       <SafeAreaProvider>
         <AppServicesProvider services={services}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
                 initialRouteName="MainLayout"

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useT } from '../components/useT';
+
 export interface UpdateDialogRequest {
   latest: string;
   url: string;
@@ -18,6 +20,7 @@ interface Props {
  */
 export function UpdateDialog({ request, onLater, onUpdate }: Props) {
   const force = request?.force ?? false;
+  const { t } = useT();
   return (
     <Portal>
       <Dialog
@@ -27,18 +30,18 @@ export function UpdateDialog({ request, onLater, onUpdate }: Props) {
         dismissableBackButton={!force}
         onDismiss={onLater}
       >
-        <Dialog.Title>Update Available</Dialog.Title>
+        <Dialog.Title>{t('shell.updateTitle')}</Dialog.Title>
         <Dialog.Content>
-          <Text testID="update-dialog-text">{`A new version (${request?.latest ?? ''}) is available.`}</Text>
+          <Text testID="update-dialog-text">{t('shell.updateText', { version: request?.latest ?? '' })}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           {force ? null : (
             <Button testID="update-later" onPress={onLater}>
-              Later
+              {t('shell.updateLater')}
             </Button>
           )}
           <Button testID="update-now" onPress={() => request && onUpdate(request)}>
-            Update
+            {t('shell.updateNow')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -7,9 +7,10 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from '../firstView';
-import { money, wholePercent } from './productPrices';
+import { wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { useCartToggle } from './useCartToggle';
+import { useFormat, useT } from './useT';
 import { colors } from '../ui/theme';
 
 export const IN_CART_COLOR = colors.success;
@@ -20,6 +21,8 @@ export function ProductCard({ product }: { product: Product }) {
   const navigation = usePageNavigation();
   // Only this product's line: a change to another line leaves this card as it is.
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
+  const { t } = useT();
+  const { amount } = useFormat();
   const onOffer = product.discount > 0;
   // A product card on screen means the first view is drawn: the rest may now load.
   useEffect(markFirstViewDrawn, []);
@@ -34,7 +37,12 @@ export function ProductCard({ product }: { product: Product }) {
           onPress={() => openProductPage(navigation, product)}
         >
           <View style={styles.top}>
-            <ProductPicture uri={product.image} style={styles.picture} testID={`product-picture-${product.id}`} />
+            <ProductPicture
+              uri={product.image}
+              style={styles.picture}
+              alt={product.name}
+              testID={`product-picture-${product.id}`}
+            />
             {onOffer ? (
               <View style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}>
                 <Text style={styles.discountText} testID={`discount-badge-${product.id}`}>
@@ -58,23 +66,23 @@ export function ProductCard({ product }: { product: Product }) {
                 <Text
                   style={styles.price}
                   testID={`sale-price-${product.id}`}
-                >{`Ksh. ${money(salePrice(product))}`}</Text>
+                >{`Ksh. ${amount(salePrice(product))}`}</Text>
                 {onOffer ? (
                   <Text
                     style={styles.listPrice}
                     testID={`list-price-${product.id}`}
-                  >{`Ksh. ${money(product.price)}`}</Text>
+                  >{`Ksh. ${amount(product.price)}`}</Text>
                 ) : null}
               </View>
               {unavailable ? (
                 <Text style={styles.outOfStock} testID={`out-of-stock-${product.id}`}>
-                  Out of stock
+                  {t('common.outOfStock')}
                 </Text>
               ) : (
                 <Pressable
                   testID={`cart-toggle-${product.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
+                  accessibilityLabel={inCart ? t('common.removeFromCart') : t('common.addToCart')}
                   accessibilityState={{ checked: inCart }}
                   hitSlop={4}
                   style={styles.toggle}

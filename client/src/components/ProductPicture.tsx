@@ -19,6 +19,8 @@ interface ProductPictureProps {
   uri: string;
   /** The box: its size, corners and margins. */
   style: StyleProp<ViewStyle>;
+  /** What a screen reader says for it: the product's name. Without it the picture is decorative. */
+  alt?: string;
   testID?: string;
 }
 
@@ -27,7 +29,7 @@ interface ProductPictureProps {
  * pixels (at once for a fixed width, else once the box is laid out). A grey block
  * stands in while it loads; the shop's sale picture only when it cannot be loaded.
  */
-export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
+export function ProductPicture({ uri, style, alt, testID }: ProductPictureProps) {
   const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
@@ -43,7 +45,9 @@ export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
       {failed ? (
         <Image
           testID={testID}
-          accessibilityLabel="sale picture"
+          accessibilityLabel={alt ?? 'sale picture'}
+          // Read by tests and assistive tools: the shop's picture stands in for the product's.
+          accessibilityHint={alt === undefined ? undefined : 'sale picture'}
           source={SALE_PICTURE}
           contentFit="cover"
           style={styles.fill}
@@ -51,6 +55,8 @@ export function ProductPicture({ uri, style, testID }: ProductPictureProps) {
       ) : sized !== null ? (
         <Image
           testID={testID}
+          // An empty text marks a decorative picture (alt="" on the web).
+          accessibilityLabel={alt ?? ''}
           source={{ uri: sized }}
           contentFit="cover"
           style={styles.fill}

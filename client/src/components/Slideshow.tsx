@@ -17,8 +17,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
 import type { Clock } from '../platform/clock/types';
+import type { Translate } from '../i18n/catalogue';
+import { decorative } from '../ui/decorative';
 import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
+import { useT } from './useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
@@ -29,8 +32,8 @@ const PAGE_ANIMATION_MS = 1000;
 const DOT_ANIMATION_MS = 1500;
 
 /** "10-40% OFF" for a slide of 10.5 to 40: both ends cut to whole numbers. */
-export function discountText(slide: Pick<Slide, 'discountMin' | 'discountMax'>): string {
-  return `${Math.trunc(slide.discountMin)}-${Math.trunc(slide.discountMax)}% OFF`;
+export function discountText(slide: Pick<Slide, 'discountMin' | 'discountMax'>, t: Translate): string {
+  return t('home.slideDiscount', { min: Math.trunc(slide.discountMin), max: Math.trunc(slide.discountMax) });
 }
 
 interface SlideshowProps {
@@ -42,6 +45,7 @@ interface SlideshowProps {
 
 /** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
+  const { t } = useT();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
@@ -88,9 +92,16 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   if (count === 0) {
     return (
       <View style={[styles.frame, styles.empty]} testID="slideshow-empty">
-        <Text>No offers right now</Text>
+        <Text>{t('home.noOffers')}</Text>
       </View>
     );
+  }
+
+  // A dot pressed (or chosen by a screen reader) shows its slide; the timer goes on from there.
+  function show(position: number) {
+    indexRef.current = position;
+    setIndex(position);
+    list.current?.scrollToOffset({ offset: position * width, animated: true });
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -124,7 +135,7 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
       />
       <View style={styles.dots} accessibilityRole="tablist">
         {slides.map((_slide, position) => (
-          <Dot key={position} position={position} active={position === index} />
+          <Dot key={position} position={position} active={position === index} onPress={() => show(position)} />
         ))}
       </View>
     </View>
@@ -142,11 +153,15 @@ function SlidePage({
   width: number;
   onOpen: () => void;
 }) {
+  const { t } = useT();
+  const offer = t('home.nowIn', { offer: slide.offer });
+  // The whole slide opens the offer for a finger; readers and keyboards reach it
+  // through its "Shop Now", the one control, so no button sits inside another.
   return (
     <Pressable
       testID={`slide-${position}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Now in ${slide.offer}`}
+      accessible={false}
+      focusable={false}
       onPress={onOpen}
       style={{ width, height: SLIDESHOW_HEIGHT }}
     >
@@ -158,8 +173,8 @@ function SlidePage({
         testID={`slide-picture-${position}`}
       />
       <View style={styles.overlay}>
-        <Text style={styles.discount}>{discountText(slide)}</Text>
-        <Text style={styles.offer}>{`Now in ${slide.offer}`}</Text>
+        <Text style={styles.discount}>{discountText(slide, t)}</Text>
+        <Text style={styles.offer}>{offer}</Text>
         {slide.detail ? (
           <Text style={styles.detail} numberOfLines={2}>
             {slide.detail}
@@ -170,12 +185,13 @@ function SlidePage({
           mode="contained"
           buttonColor={colors.secondary}
           textColor={colors.onPrimary}
-          icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+          accessibilityLabel={t('home.shopNowIn', { offer: slide.offer })}
+          icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} {...decorative} />}
           contentStyle={styles.shopNowContent}
           style={styles.shopNow}
           onPress={onOpen}
         >
-          Shop Now
+          {t('home.shopNow')}
         </Button>
       </View>
     </Pressable>
@@ -187,7 +203,8 @@ function SlidePage({
  * slide. Drawn as a scaled pill under a fading coloured one, so both changes run on
  * the native animation driver.
  */
-function Dot({ position, active }: { position: number; active: boolean }) {
+function Dot({ position, active, onPress }: { position: number; active: boolean; onPress: () => void }) {
+  const { t } = useT();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -201,17 +218,18 @@ function Dot({ position, active }: { position: number; active: boolean }) {
   }, [active, progress]);
   const scaleX = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
   return (
-    <View
+    <Pressable
       testID={`slide-dot-${position}`}
       accessibilityRole="tab"
-      accessibilityLabel={`Offer ${position + 1}`}
+      accessibilityLabel={t('home.offerNumber', { number: position + 1 })}
       accessibilityState={{ selected: active }}
+      onPress={onPress}
       style={styles.dotSlot}
     >
       <Animated.View style={[styles.dot, styles.dotIdle, { transform: [{ scaleX }] }]}>
         <Animated.View style={[styles.dot, styles.dotActive, { opacity: progress }]} />
       </Animated.View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -231,8 +249,9 @@ const styles = StyleSheet.create({
   shopNow: { alignSelf: 'flex-start', marginTop: 8 },
   // The arrow follows the label.
   shopNowContent: { flexDirection: 'row-reverse' },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  dotSlot: { width: 16, height: 8, marginHorizontal: 2, alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  // A finger-sized target around the small pill.
+  dotSlot: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 16, height: 8, borderRadius: 4 },
   dotIdle: { backgroundColor: colors.faint, overflow: 'hidden' },
   dotActive: { backgroundColor: colors.primary },

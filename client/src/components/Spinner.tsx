@@ -1,6 +1,7 @@
 import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { useT } from './useT';
 
 export interface SpinnerProps {
   testID?: string;
@@ -17,5 +18,14 @@ export interface SpinnerProps {
  * frame on the web, which a slow phone pays for while the first view is still loading.
  */
 export function Spinner({ testID, style, size = 24, color = colors.primary }: SpinnerProps) {
-  return <ActivityIndicator color={color} size={size} testID={testID} style={style} />;
+  const { t } = useT();
+  return (
+    <ActivityIndicator
+      color={color}
+      size={size}
+      testID={testID}
+      style={style}
+      accessibilityLabel={t('common.loading')}
+    />
+  );
 }

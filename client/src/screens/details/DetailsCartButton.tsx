@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { IN_CART_COLOR } from '../../components/ProductCard';
 import { useCartToggle } from '../../components/useCartToggle';
+import { useT } from '../../components/useT';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { colors } from '../../ui/theme';
 
@@ -17,7 +18,8 @@ export function DetailsCartButton({ product }: { product: Product }) {
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
-  const label = inCart ? 'Added to cart' : unavailable ? 'Out of stock' : 'Add to Cart';
+  const { t } = useT();
+  const label = inCart ? t('product.addedToCart') : unavailable ? t('common.outOfStock') : t('product.addToCart');
   const background = inCart ? IN_CART_COLOR : unavailable ? OUT_OF_STOCK_COLOR : theme.colors.onSurface;
 
   return (

@@ -23,6 +23,8 @@ import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { productWebAddress } from '../../navigation/productPage';
 import { RatingWidget } from '../../components/RatingWidget';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useT } from '../../components/useT';
+import { decorative } from '../../ui/decorative';
 import { DetailsCartButton } from './DetailsCartButton';
 import { ProductGallery } from './ProductGallery';
 import { ProductPrices } from './ProductPrices';
@@ -48,11 +50,12 @@ function DetailsTitle({ children }: { children: string }) {
 function HeaderActions({ product }: { product: Product }) {
   const navigation = usePageNavigation();
   const { platform, baseUrl } = useAppServices();
+  const { t } = useT();
 
   async function share() {
     const outcome = await platform.share.share(shareContentFor(product, productWebAddress(baseUrl, product.id)));
-    if (outcome === 'copied') showSnackBar(navigation, 'Link copied');
-    else if (outcome === 'failed') showSnackBar(navigation, 'Could not share this product');
+    if (outcome === 'copied') showSnackBar(navigation, t('product.linkCopied'));
+    else if (outcome === 'failed') showSnackBar(navigation, t('product.shareFailed'));
   }
 
   return (
@@ -60,12 +63,12 @@ function HeaderActions({ product }: { product: Product }) {
       <Pressable
         testID="details-share"
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('product.share')}
         hitSlop={4}
         onPress={() => void share()}
         style={styles.action}
       >
-        <MaterialIcons name="share" size={22} color={colors.onPrimary} />
+        <MaterialIcons name="share" size={22} color={colors.onPrimary} {...decorative} />
       </Pressable>
       <CartBadgeButton />
     </View>

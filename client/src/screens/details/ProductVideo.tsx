@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutCha
 import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
+import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 
 const WIDE = 16 / 9;
@@ -17,6 +19,7 @@ function clamp(value: number): number {
 
 /** The bar along the bottom of the video: the played part red; a touch or drag seeks. */
 function VideoProgressBar({ controller }: { controller: VideoController }) {
+  const { t } = useT();
   const [width, setWidth] = useState(0);
   // Where the finger is while it drags, so the bar follows it before the player catches up.
   const [dragged, setDragged] = useState<number | null>(null);
@@ -32,7 +35,7 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
     <View
       testID="details-video-progress"
       accessibilityRole="adjustable"
-      accessibilityLabel="Video position"
+      accessibilityLabel={t('product.videoPosition')}
       accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(currentTime) }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
@@ -66,6 +69,7 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
  * play/pause button. It does not start by itself.
  */
 export function ProductVideo({ url }: { url: string }) {
+  const { t } = useT();
   const { platform } = useAppServices();
   const { VideoSurface, useVideoController } = platform.video;
   const controller = useVideoController(url);
@@ -89,11 +93,16 @@ export function ProductVideo({ url }: { url: string }) {
           <Pressable
             testID="details-video-toggle"
             accessibilityRole="button"
-            accessibilityLabel={controller.playing ? 'Pause video' : 'Play video'}
+            accessibilityLabel={controller.playing ? t('product.pauseVideo') : t('product.playVideo')}
             onPress={toggle}
             style={styles.toggle}
           >
-            <MaterialIcons name={controller.playing ? 'pause' : 'play-arrow'} size={30} color={colors.onFill} />
+            <MaterialIcons
+              name={controller.playing ? 'pause' : 'play-arrow'}
+              size={30}
+              color={colors.onFill}
+              {...decorative}
+            />
           </Pressable>
         </>
       ) : (

@@ -7,6 +7,7 @@ import type { WishlistItem } from '../../utils/models/WishlistItem';
 import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { useT } from '../../components/useT';
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
@@ -19,6 +20,7 @@ const REFRESH_MS = 1000;
 export function WishlistScreen() {
   const bloc = useBloc(WishlistBloc);
   const state = useBlocState(bloc);
+  const { t } = useT();
   const { width } = useWindowDimensions();
   const grid = wishlistGrid(width);
   const reload = useCallback(() => bloc.add(new LoadWishlist()), [bloc]);
@@ -50,12 +52,12 @@ export function WishlistScreen() {
           </View>
         ) : state instanceof WishlistError ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
-            <ErrorWithRetry message={`Error: ${state.message}`} testID="wishlist-error" onRetry={reload} />
+            <ErrorWithRetry message={t('common.error', { message: state.message })} testID="wishlist-error" onRetry={reload} />
           </View>
         ) : (
           <View style={[styles.box, styles.tall]} testID="wishlist-state-box">
             <Text testID="wishlist-empty" style={styles.text}>
-              Your wishlist is empty
+              {t('catalogue.wishlistEmpty')}
             </Text>
           </View>
         )

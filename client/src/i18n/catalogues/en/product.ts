@@ -1,1 +1,22 @@
-export const product = {} as const;
+export const product = {
+  addToCart: 'Add to Cart',
+  addedToCart: 'Added to cart',
+  share: 'Share',
+  linkCopied: 'Link copied',
+  shareFailed: 'Could not share this product',
+  notFound: 'Product not found',
+  noPicture: 'No picture of this product',
+  pictureOpens: 'Picture {{number}} of {{count}}, opens full screen',
+  picture: 'Picture {{number}} of {{count}}',
+  percentOff: '{{percent}}% Off',
+  videoPosition: 'Video position',
+  playVideo: 'Play video',
+  pauseVideo: 'Pause video',
+  alsoLike: 'You may also like',
+  loadingProduct: 'Loading product',
+  backHome: 'Back to home',
+  addToWishlist: 'Add to wishlist',
+  removeFromWishlist: 'Remove from wishlist',
+  addedToWishlist: '{{name}} added to wishlist',
+  removedFromWishlist: '{{name}} removed from wishlist',
+} as const;
