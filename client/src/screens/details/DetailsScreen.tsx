@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     fontSize: Platform.select({ android: 20, ios: 17, default: 18 }),
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 12, padding: 16, borderRadius: 16, backgroundColor: colors.surface, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   facts: { flex: 2, gap: 4 },

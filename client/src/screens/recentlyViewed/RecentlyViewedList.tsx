@@ -14,6 +14,7 @@ import {
 } from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { friendlyText } from '../../components/friendlyText';
 import { useT } from '../../components/useT';
 import { ProductCard } from '../../components/ProductCard';
 import { recentlyViewedGrid } from './recentlyViewedGrid';
@@ -42,7 +43,7 @@ export function RecentlyViewedList() {
   } else if (state instanceof RecentError) {
     body = (
       <ErrorWithRetry
-        message={t('common.error', { message: state.message })}
+        message={t('common.error', { message: friendlyText(state.message, t) })}
         testID="recently-viewed-error"
         onRetry={() => bloc.add(new LoadRecentlyViewed())}
         style={styles.retry}

@@ -7,6 +7,7 @@ import type { WishlistItem } from '../../utils/models/WishlistItem';
 import { colors } from '../../ui/theme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { friendlyText } from '../../components/friendlyText';
 import { useT } from '../../components/useT';
 import { ProductCard } from '../../components/ProductCard';
 import { wishlistGrid } from './wishlistGrid';
@@ -52,7 +53,7 @@ export function WishlistScreen() {
           </View>
         ) : state instanceof WishlistError ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
-            <ErrorWithRetry message={t('common.error', { message: state.message })} testID="wishlist-error" onRetry={reload} />
+            <ErrorWithRetry message={t('common.error', { message: friendlyText(state.message, t) })} testID="wishlist-error" onRetry={reload} />
           </View>
         ) : (
           <View style={[styles.box, styles.tall]} testID="wishlist-state-box">

@@ -1,5 +1,7 @@
 export const common = {
   tryAgain: 'Try again',
+  noConnection: 'No internet connection. Please check your network.',
+  somethingWrong: 'Something went wrong. Please try again.',
   loading: 'Loading',
   error: 'Error: {{message}}',
   close: 'Close',

@@ -2,6 +2,8 @@ import type { Catalogue } from '../../catalogue';
 
 export const common = {
   tryAgain: 'Jaribu tena',
+  noConnection: 'Hakuna mtandao. Tafadhali angalia muunganisho wako.',
+  somethingWrong: 'Kuna hitilafu. Tafadhali jaribu tena.',
   loading: 'Inapakia',
   error: 'Hitilafu: {{message}}',
   close: 'Funga',
