@@ -54,11 +54,14 @@ test('the home page shows the server-steered sections, with the deal counting do
 test('sorting by price orders the list, a chip narrows it, and the food store shows only food', async ({
   page,
   request,
+  accessible,
 }) => {
   await openHome(page);
   const home = page.getByTestId('home-tab');
 
   await page.getByTestId('sort-button').click();
+  await expect(page.getByTestId('sort-option-price')).toBeVisible();
+  await accessible('sort dialog');
   await page.getByTestId('sort-option-price').click();
   await expect(page.getByTestId('slideshow')).toHaveCount(0);
   const byPrice = await productIds(request, 'ordering=price&page=1&page_size=20');
@@ -68,14 +71,23 @@ test('sorting by price orders the list, a chip narrows it, and the food store sh
   const electronics = await productIds(request, 'ordering=price&categories__name=Electronics&page=1&page_size=20');
   await expect.poll(async () => (await cardIds(home)).slice(0, 10)).toEqual(electronics.slice(0, 10));
   await expect(page.getByTestId('category-chip-check-Electronics')).toBeVisible();
+  await accessible('home with a category chosen');
 
   await page.getByTestId('reset-filters-button').click();
   await expect(page.getByTestId('reset-filters-button')).toHaveCount(0);
+
+  await page.getByTestId('filter-button').click();
+  // A dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'Filter' })).toBeVisible();
+  await accessible('filter sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   await expect(page.getByTestId('slideshow')).toBeVisible();
 
   await page.getByTestId('home-tab-food').click();
   const foodTab = page.getByTestId('food-tab');
   await expect(foodTab.getByTestId('food-banner')).toBeVisible();
+  await accessible('food store');
   const food = new Set(await productIds(request, 'categories__name=Food&page=1&page_size=100'));
   await expect.poll(async () => (await cardIds(foodTab)).length).toBeGreaterThan(0);
   for (const id of await cardIds(foodTab)) expect(food.has(id)).toBe(true);

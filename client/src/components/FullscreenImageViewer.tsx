@@ -44,7 +44,13 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
   const { t } = useT();
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={t('product.pictures')}
+    >
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.onSurface }]} testID="fullscreen-viewer">
         <View style={styles.bar}>
           <Pressable

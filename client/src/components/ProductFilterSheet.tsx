@@ -101,7 +101,14 @@ export function ProductFilterSheet({
   const rating = RATINGS.find((r) => r === Number(filters.min_rating ?? Number.NaN)) ?? null;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} testID="filter-sheet-modal">
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="filter-sheet-modal"
+      accessibilityLabel={t('catalogue.filter')}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -289,7 +296,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  placeholder: { color: colors.faint },
+  placeholder: { color: colors.secondaryText },
   options: { borderWidth: 1, borderColor: colors.divider, borderRadius: 8, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.pageBackground },
   apply: { marginTop: 16, borderRadius: 8 },

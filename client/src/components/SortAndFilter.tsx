@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  hint: { marginTop: 8, color: colors.mutedText },
+  hint: { marginTop: 8, color: colors.secondaryText },
 });

@@ -36,7 +36,10 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
       testID="details-video-progress"
       accessibilityRole="adjustable"
       accessibilityLabel={t('product.videoPosition')}
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(currentTime) }}
+      // The aria- form: React Native's accessibilityValue does not reach the web build.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(currentTime)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const step = event.nativeEvent.actionName === 'increment' ? SEEK_STEP_SECONDS : -SEEK_STEP_SECONDS;

@@ -8,6 +8,7 @@ export const product = {
   noPicture: 'No picture of this product',
   pictureOpens: 'Picture {{number}} of {{count}}, opens full screen',
   picture: 'Picture {{number}} of {{count}}',
+  pictures: 'Product pictures',
   percentOff: '{{percent}}% Off',
   videoPosition: 'Video position',
   playVideo: 'Play video',

@@ -10,6 +10,7 @@ export const product = {
   noPicture: 'Bidhaa hii haina picha',
   pictureOpens: 'Picha {{number}} kati ya {{count}}, inafunguka skrini nzima',
   picture: 'Picha {{number}} kati ya {{count}}',
+  pictures: 'Picha za bidhaa',
   percentOff: 'Punguzo {{percent}}%',
   videoPosition: 'Mahali pa video',
   playVideo: 'Cheza video',
