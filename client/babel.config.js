@@ -24,5 +24,6 @@ module.exports = function (api) {
   const underJest = api.env('test');
   // Outside Jest, `import { Button } from 'react-native-paper'` becomes an import of that
   // component's own module, so a bundle carries only the Paper components it uses.
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'] };
+  const paper = ['react-native-paper/babel', { mappings: require.resolve('./paperMappings.js') }];
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [paper] };
 };

@@ -13,7 +13,6 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CartRepository } from '../src/api/CartRepository';
 import { MyAppView } from '../src/app/MyAppView';
@@ -29,8 +28,8 @@ import { ApiClient, HttpClient } from '../src/net';
 import { createFakePlatform, FakeLogWriter, FakePreferenceStore, type FakePlatform } from '../src/platform/fake';
 import { Session } from '../src/session';
 import { AppServicesProvider } from '../src/ui/AppServices';
-import { theme } from '../src/ui/theme';
-import { paperSettings } from '../src/ui/paperSettings';
+import { SchemedPaperProvider, SchemeProvider } from '../src/ui/scheme';
+import type { ColorScheme } from '../src/ui/theme';
 import {
   containers,
   providedRepositories,
@@ -275,6 +274,8 @@ export interface ProvidersOptions {
   beside?: ReactNode;
   /** False: hand the first render back as it is, before its answers and effects have run. */
   settled?: boolean;
+  /** The scheme the pages draw in; light by default. */
+  scheme?: ColorScheme;
 }
 
 export interface ScreensOptions extends ProvidersOptions {
@@ -297,11 +298,13 @@ export async function renderWithProviders(element: ReactElement, options: Provid
   const result = await render(
     <ScopeProvider scope={scope}>
       <AppServicesProvider services={{ platform, baseUrl: options.baseUrl ?? TEST_BASE_URL }}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          {element}
-          {options.beside}
-          <SnackBarHost />
-        </PaperProvider>
+        <SchemeProvider scheme={options.scheme ?? 'light'}>
+          <SchemedPaperProvider>
+            {element}
+            {options.beside}
+            <SnackBarHost />
+          </SchemedPaperProvider>
+        </SchemeProvider>
       </AppServicesProvider>
     </ScopeProvider>,
   );

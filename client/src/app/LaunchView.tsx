@@ -1,7 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { GENERIC_FAILURE_MESSAGE } from '../utils/errorHandling/friendlyMessageForError';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const titleImage: number = require('../../assets/icon/title-icon.png');
@@ -11,6 +11,8 @@ const titleImage: number = require('../../assets/icon/title-icon.png');
 
 /** What shows while start-up runs: the app's colours and title picture. */
 export function LaunchView() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="launch-view" accessibilityLabel="Korvanta is starting">
       <Image source={titleImage} style={styles.title} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -25,6 +27,7 @@ function describe(error: unknown): string {
 
 /** Start-up failed: say so plainly, keep the cause readable for support, and offer another try. */
 export function StartUpErrorView({ error, onRetry }: { error: unknown; onRetry(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="start-up-error">
       <Image source={titleImage} style={styles.title} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -48,19 +51,19 @@ export function StartUpErrorView({ error, onRetry }: { error: unknown; onRetry()
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.onPrimary,
+    backgroundColor: colors.surface,
   },
   title: { width: 240, height: 47 },
   spinner: { marginTop: 32 },
   heading: { marginTop: 32, fontSize: 20, fontWeight: 'bold', color: colors.onBackground, textAlign: 'center' },
   message: { marginTop: 12, fontSize: 16, color: colors.onBackground, textAlign: 'center' },
-  detail: { marginTop: 8, fontSize: 12, color: colors.onError, textAlign: 'center' },
+  detail: { marginTop: 8, fontSize: 12, color: colors.quietText, textAlign: 'center' },
   retry: {
     marginTop: 24,
     paddingHorizontal: 24,
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
   },
   retryPressed: { opacity: 0.8 },
   retryText: { fontSize: 16, fontWeight: 'bold', color: colors.onPrimary },
-});
+}));

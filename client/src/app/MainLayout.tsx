@@ -10,11 +10,12 @@ import { SearchBloc, SearchProducts } from '../blocs/product_bloc';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SearchResults } from '../screens/search/SearchResults';
 import { useAppServices } from '../ui/AppServices';
+import { NavigationTabBar } from './landmarks';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { lazyTabs, leaveFirstView } from './pages/lazyPages';
 import { useT } from '../components/useT';
 import { decorative } from '../ui/decorative';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 
@@ -36,10 +37,11 @@ const SearchShown = createContext<{ bloc: SearchBloc; shown: boolean } | null>(n
  * beneath keeps its state.
  */
 function TabWithSearch({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const search = useContext(SearchShown);
   const focused = useIsFocused();
   return (
-    <View style={styles.tab}>
+    <View style={styles.tab} role={focused ? 'main' : undefined}>
       {children}
       {search?.shown && focused ? (
         <View style={StyleSheet.absoluteFill}>
@@ -60,6 +62,8 @@ const tabLayout = ({ children }: { children: ReactNode }) => <TabWithSearch>{chi
  * Once after the first frame it asks the server whether this version is still current.
  */
 export function MainLayout() {
+  const colors = useColors();
+  const styles = useStyles();
   const { platform } = useAppServices();
   const { t } = useT();
   // A page opened over the layout (or by its address) ends the first view.
@@ -137,12 +141,14 @@ export function MainLayout() {
       <SearchShown.Provider value={searchShown}>
         <Tab.Navigator
           screenLayout={tabLayout}
+          tabBar={NavigationTabBar}
           screenListeners={{ tabPress: () => setResultsShown(false) }}
           screenOptions={{
             lazy: false,
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
-            tabBarStyle: { backgroundColor: colors.onPrimary },
+            tabBarInactiveTintColor: colors.secondaryText,
+            tabBarStyle: { backgroundColor: colors.appBarBackground },
             tabBarLabelPosition: 'below-icon',
           }}
         >
@@ -168,7 +174,7 @@ export function MainLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  layout: { flex: 1, backgroundColor: colors.onPrimary },
+const useStyles = themedStyles((colors) => ({
+  layout: { flex: 1, backgroundColor: colors.surface },
   tab: { flex: 1 },
-});
+}));

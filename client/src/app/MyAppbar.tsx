@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
@@ -11,7 +11,7 @@ import { CartBadge } from '../components/CartBadge';
 import { useT } from '../components/useT';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { decorative } from '../ui/decorative';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const titleImage: number = require('../../assets/icon/title-icon.png');
@@ -33,6 +33,8 @@ export interface SearchField {
 
 /** The main screen's top bar: search as you type, the title image and the cart button with its badge. */
 export function MyAppbar({ search }: { search: SearchField }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const [searching, setSearching] = useState(false);
   const { t } = useT();
@@ -47,7 +49,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
   const openCart = () => navigation.push('CartScreen');
 
   return (
-    <View style={styles.bar} testID="my-appbar">
+    <View style={styles.bar} testID="my-appbar" role="banner">
       <View style={styles.title}>
         {searching ? (
           <View style={styles.searchRow}>
@@ -110,12 +112,12 @@ export function MyAppbar({ search }: { search: SearchField }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.onPrimary,
+    backgroundColor: colors.appBarBackground,
     paddingRight: 8,
   },
   title: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   },
   titleImage: { flex: 1, height: APP_BAR_HEIGHT - 16, marginRight: 8 },
   cartButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

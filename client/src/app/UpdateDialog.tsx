@@ -1,4 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { DialogPortal } from '../components/DialogPortal';
 
 import { useT } from '../components/useT';
 
@@ -22,7 +24,7 @@ export function UpdateDialog({ request, onLater, onUpdate }: Props) {
   const force = request?.force ?? false;
   const { t } = useT();
   return (
-    <Portal>
+    <DialogPortal open={request !== null}>
       <Dialog
         testID="update-dialog"
         visible={request !== null}
@@ -45,6 +47,6 @@ export function UpdateDialog({ request, onLater, onUpdate }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }

@@ -1,7 +1,7 @@
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/scheme';
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
 
@@ -11,6 +11,7 @@ import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
  * in the cart do not redraw it (nor the bar around it).
  */
 export function CartBadge({ testID }: { testID: string }) {
+  const styles = useStyles();
   const count = useBlocSelector(useBloc(CartBloc), cartCountOf, sameCartCount);
   if (!count.hasLines) return null;
   return (
@@ -20,7 +21,7 @@ export function CartBadge({ testID }: { testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   badge: {
     position: 'absolute',
     top: 2,
@@ -33,4 +34,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.onPrimary, textAlign: 'center', lineHeight: 12 },
-});
+}));

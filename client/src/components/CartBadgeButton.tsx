@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocSelector } from '@korvanta/bloc';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
 import { decorative } from '../ui/decorative';
 import { useT } from './useT';
@@ -14,7 +14,7 @@ import { useT } from './useT';
  * cart over its corner while the cart holds anything. Opens the cart page.
  */
 export function CartBadgeButton({
-  color = colors.onPrimary,
+  color,
   testID = 'cart-badge-button',
   badgeTestID = 'cart-badge',
 }: {
@@ -22,6 +22,8 @@ export function CartBadgeButton({
   testID?: string;
   badgeTestID?: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { t } = useT();
   // Only the count: other changes to the cart do not redraw the bar.
@@ -35,7 +37,7 @@ export function CartBadgeButton({
       onPress={() => navigation.push('CartScreen')}
       style={styles.button}
     >
-      <MaterialIcons name="shopping-cart" size={24} color={color} {...decorative} />
+      <MaterialIcons name="shopping-cart" size={24} color={color ?? colors.onPrimary} {...decorative} />
       {cart.hasLines ? (
         <View style={styles.badge} testID={badgeTestID}>
           <Text style={styles.count}>{String(cart.totalQuantity)}</Text>
@@ -45,7 +47,7 @@ export function CartBadgeButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { color: colors.onPrimary, fontSize: 11, fontWeight: 'bold' },
-});
+}));

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc } from '@korvanta/bloc';
 import { isOverStock, lineTotal, type CartItem } from '@korvanta/cart-repository';
 import { absoluteImageUrl, salePrice } from '@korvanta/product-repository';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppServices } from '../ui/AppServices';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from '../blocs/cart_bloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
@@ -33,6 +33,8 @@ const PlusIcon = icon('add');
  * every change goes to the cart container as an event.
  */
 export function CartItemTile({ item, index }: { item: CartItem; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const cartBloc = useBloc(CartBloc);
   const confirmRemoval = useConfirmRemoval();
@@ -122,7 +124,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   // The line the warning below the list names, marked where it is.
   overStockRow: { backgroundColor: colors.dangerContainer, borderLeftWidth: 4, borderLeftColor: colors.error },
@@ -136,4 +138,4 @@ const styles = StyleSheet.create({
   quantity: { width: 40, textAlign: 'center', fontSize: 16 },
   // Finger-sized, whatever the icon's size.
   target: { width: 48, height: 48, margin: 0 },
-});
+}));

@@ -1,5 +1,5 @@
 import { salePrice, type Product } from '@korvanta/product-repository';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { usePageNavigation } from '../navigation/pageNavigation';
@@ -7,10 +7,11 @@ import { openProductPage } from '../navigation/productPage';
 import { money } from './productPrices';
 import { useFormat, useT } from './useT';
 import { ProductPicture } from './ProductPicture';
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/scheme';
 
 /** The compact tile of the discounted-products strips. */
 export function DiscountedProductCard({ product }: { product: Product }) {
+  const styles = useStyles();
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { t } = useT();
@@ -47,7 +48,7 @@ export function DiscountedProductCard({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   block: { padding: 4 },
   picture: { height: 80, width: '100%', borderRadius: 8 },
   name: { marginTop: 4, fontSize: 13 },
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   listPrice: { fontSize: 11, color: colors.quietText, textDecorationLine: 'line-through' },
   off: { fontSize: 11 },
-});
+}));

@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { decorative } from '../ui/decorative';
-import { colors } from '../ui/theme';
 import { useT } from './useT';
+import { useColors } from '../ui/scheme';
 
 interface ErrorWithRetryProps {
   /** What went wrong, as the list's state words it. */
@@ -26,6 +26,7 @@ function RetryIcon({ size, color }: { size: number; color: string }) {
  */
 export function ErrorWithRetry({ message, onRetry, testID, style }: ErrorWithRetryProps) {
   const { t } = useT();
+  const colors = useColors();
   return (
     <View style={[styles.box, style]}>
       <Text testID={testID} style={styles.message}>

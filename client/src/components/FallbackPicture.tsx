@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { sizedPictureUri } from './pictureSizing';
 import { Spinner } from './Spinner';
 import { usePictureWidth } from './usePictureWidth';
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/scheme';
 
 interface FallbackPictureProps {
   uri: string;
@@ -36,6 +36,7 @@ export function FallbackPicture({
   accessibilityLabel,
   testID,
 }: FallbackPictureProps) {
+  const styles = useStyles();
   const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
@@ -65,7 +66,7 @@ export function FallbackPicture({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { overflow: 'hidden', backgroundColor: colors.skeleton },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { en } from '../i18n/catalogues/en';
 import { decorative } from '../ui/decorative';
-import { colors } from '../ui/theme';
 import { useT } from './useT';
+import { themedStyles, useColors } from '../ui/scheme';
 
 /** The notice in English. */
 export const FOOD_BANNER_TEXT: string = en.home.foodBanner;
@@ -13,6 +13,8 @@ export const FOOD_BANNER_TEXT: string = en.home.foodBanner;
 /** The delivery notice shown above lists that hold food. */
 export function FoodBanner() {
   const { t } = useT();
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="food-banner">
       <MaterialCommunityIcons name="truck-delivery" size={24} color={colors.onFill} {...decorative} />
@@ -21,7 +23,7 @@ export function FoodBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -31,4 +33,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   text: { flex: 1, color: colors.onFill, fontWeight: '600' },
-});
+}));

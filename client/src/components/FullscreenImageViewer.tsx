@@ -10,9 +10,9 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColors } from '../ui/scheme';
 import { useBackCloses } from './useBackCloses';
 import { useT } from './useT';
 import { decorative } from '../ui/decorative';
@@ -34,7 +34,7 @@ const BAR_HEIGHT = 56;
  * A tap on a picture, the close icon or Back (the phone's, the browser's) closes it.
  */
 export function FullscreenImageViewer({ visible, images, initialIndex, onClose }: FullscreenImageViewerProps) {
-  const theme = useTheme();
+  const colors = useColors();
   const window = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(window.height - BAR_HEIGHT);
   const width = window.width;
@@ -51,7 +51,7 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
       statusBarTranslucent
       accessibilityLabel={t('product.pictures')}
     >
-      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.onSurface }]} testID="fullscreen-viewer">
+      <SafeAreaView style={[styles.page, { backgroundColor: colors.mediaBackground }]} testID="fullscreen-viewer">
         <View style={styles.bar}>
           <Pressable
             testID="fullscreen-viewer-close"
@@ -61,7 +61,7 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={26} color={theme.colors.surface} {...decorative} />
+            <MaterialIcons name="close" size={26} color={colors.onMedia} {...decorative} />
           </Pressable>
         </View>
         <View style={styles.body} onLayout={(e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height)}>

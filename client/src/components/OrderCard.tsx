@@ -5,12 +5,10 @@ import { Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../utils/models';
 import { money } from './productPrices';
 import { PaymentStatusPill } from './paymentStatusPill';
-import { colors } from '../ui/theme';
-
-const GREEN = colors.success;
+import { themedStyles, useColors } from '../ui/scheme';
 
 /** The status chip's colour, chosen by the status's position in the declaration of OrderStatus. */
-export function _statusColor(status: OrderStatus, colors: MD3Theme['colors']): string {
+export function _statusColor(status: OrderStatus, colors: MD3Theme['colors'], success: string): string {
   switch (ORDER_STATUSES.indexOf(status) + 1) {
     case 1:
     case 2:
@@ -18,7 +16,7 @@ export function _statusColor(status: OrderStatus, colors: MD3Theme['colors']): s
     case 3:
       return colors.primary;
     case 4:
-      return GREEN;
+      return success;
     case 5:
       return colors.error;
     default:
@@ -58,6 +56,8 @@ export function deliveryLine(order: Pick<Order, 'shippingAddress'>): string {
 
 /** One order in the list; the whole card opens the order's page. */
 export function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const theme = useTheme();
   const key = order.id ?? order.orderNumber ?? 'new';
   const shown = order.items.slice(0, 2);
@@ -75,7 +75,7 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
           <Text style={styles.title} testID={`order-title-${key}`}>
             {orderTitle(order)}
           </Text>
-          <View style={[styles.chip, { backgroundColor: _statusColor(order.status, theme.colors) }]}>
+          <View style={[styles.chip, { backgroundColor: _statusColor(order.status, theme.colors, colors.success) }]}>
             <Text style={[styles.chipText, { color: theme.colors.onPrimary }]} testID={`order-status-${key}`}>
               {order.status.toUpperCase()}
             </Text>
@@ -115,7 +115,7 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12, backgroundColor: colors.surface },
   body: { padding: 14, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
@@ -130,4 +130,4 @@ const styles = StyleSheet.create({
   line: { fontSize: 14 },
   more: { fontSize: 12, color: colors.mutedText },
   address: { fontSize: 13, flexShrink: 1 },
-});
+}));

@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order_bloc';
 import { OrderStatus } from '../utils/models';
 import { Spinner } from './Spinner';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 /** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
 export function OrdersEntry({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const theme = useTheme();
   const state = useBlocState(useBloc(OrderBloc));
   const pending =
@@ -31,7 +33,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,4 +45,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16 },
   badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
   badgeText: { color: colors.onFill, fontSize: 12 },
-});
+}));

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { salePrice, type Product } from '@korvanta/product-repository';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { usePageNavigation } from '../navigation/pageNavigation';
@@ -11,12 +11,12 @@ import { wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { useCartToggle } from './useCartToggle';
 import { useFormat, useT } from './useT';
-import { colors } from '../ui/theme';
-
-export const IN_CART_COLOR = colors.success;
+import { themedStyles, useColors } from '../ui/scheme';
 
 /** The grid tile of one product, with its add/remove-from-cart toggle. */
 export function ProductCard({ product }: { product: Product }) {
+  const colors = useColors();
+  const styles = useStyles();
   const theme = useTheme();
   const navigation = usePageNavigation();
   // Only this product's line: a change to another line leaves this card as it is.
@@ -92,7 +92,7 @@ export function ProductCard({ product }: { product: Product }) {
                     testID={`cart-toggle-icon-${product.id}`}
                     name={inCart ? 'check-circle' : 'plus-circle'}
                     size={18}
-                    color={inCart ? IN_CART_COLOR : theme.colors.error}
+                    color={inCart ? colors.success : theme.colors.error}
                   />
                 </Pressable>
               )}
@@ -104,7 +104,7 @@ export function ProductCard({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { flex: 1, borderRadius: 12, backgroundColor: colors.surface },
   // A Surface loses its shadow with overflow hidden, so the clipping is inside it.
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
@@ -159,4 +159,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { decorative } from '../ui/decorative';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import { useBackCloses } from './useBackCloses';
 import { useT } from './useT';
 import type { Category } from '../blocs/category_bloc';
@@ -76,6 +76,8 @@ export function ProductFilterSheet({
   onClose,
 }: ProductFilterSheetProps) {
   const { t } = useT();
+  const colors = useColors();
+  const styles = useStyles();
   const [filters, setFilters] = useState(() => startingFilters(initialFilters, lowestPrice, highestPrice));
   const [range, setRange] = useState<[number, number]>(() => {
     const clamp = (price: number) => Math.min(Math.max(price, lowestPrice), highestPrice);
@@ -180,6 +182,7 @@ export function ProductFilterSheet({
 
 /** A thumb with its price above it: "KSh." at the start, "KSH." at the end. */
 function PriceThumb({ value, thumb }: { value: number; thumb?: 'min' | 'max' }) {
+  const styles = useStyles();
   const highest = useContext(HighestPrice);
   const label = `${thumb === 'max' ? 'KSH.' : 'KSh.'}${thumb === 'max' ? priceText(value, highest) : Math.round(value)}`;
   return (
@@ -204,6 +207,8 @@ interface DropDownProps<T> {
 
 /** A field that unfolds its choices under itself; choosing one folds it again. */
 function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: DropDownProps<T>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const { t } = useT();
   const shown = value ?? placeholder;
@@ -252,7 +257,7 @@ function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: Dro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
@@ -301,4 +306,4 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.pageBackground },
   apply: { marginTop: 16, borderRadius: 8 },
   applyContent: { height: 50 },
-});
+}));

@@ -1,19 +1,16 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { themedStyles } from '../ui/scheme';
 
 import { sizedPictureUri } from './pictureSizing';
 import { usePictureWidth } from './usePictureWidth';
-import { colors } from '../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../assets/images/sale.png');
 
 /** What a product without a picture (or whose picture fails) shows. */
 export const PRODUCT_FALLBACK_PICTURE = SALE_PICTURE;
-
-/** The neutral block a box shows until its picture has arrived. */
-export const PICTURE_LOADING_COLOR = colors.skeleton;
 
 interface ProductPictureProps {
   uri: string;
@@ -30,6 +27,7 @@ interface ProductPictureProps {
  * stands in while it loads; the shop's sale picture only when it cannot be loaded.
  */
 export function ProductPicture({ uri, style, alt, testID }: ProductPictureProps) {
+  const styles = useStyles();
   const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
@@ -68,8 +66,8 @@ export function ProductPicture({ uri, style, alt, testID }: ProductPictureProps)
   );
 }
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: PICTURE_LOADING_COLOR },
+const useStyles = themedStyles((colors) => ({
+  box: { overflow: 'hidden', backgroundColor: colors.skeleton },
   loaded: { backgroundColor: 'transparent' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-});
+}));

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, View, type LayoutChangeEvent } from 'react-native';
+import { themedStyles } from '../ui/scheme';
 
-import { colors } from '../ui/theme';
-
-const BASE = colors.skeleton;
-const HIGHLIGHT = colors.skeletonHighlight;
 const SWEEP_MS = 1500;
 
 /** A grey block with a lighter sheen sweeping across it, standing in for products still to come. */
 export function ShimmerLoadingPlaceholder() {
+  const styles = useStyles();
   // One animated value for the component's life (a lazy state initialiser, not a ref read in render).
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
@@ -51,9 +49,9 @@ export function ShimmerLoadingPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { height: 150, borderRadius: 8, backgroundColor: BASE, overflow: 'hidden' },
+const useStyles = themedStyles((colors) => ({
+  block: { height: 150, borderRadius: 8, backgroundColor: colors.skeleton, overflow: 'hidden' },
   sheen: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
-  strip: { flex: 1, backgroundColor: HIGHLIGHT },
+  strip: { flex: 1, backgroundColor: colors.skeletonHighlight },
   core: { flex: 2 },
-});
+}));

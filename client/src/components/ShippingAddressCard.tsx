@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { ShippingAddress } from '../utils/models/ShippingAddress';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 interface ShippingAddressCardProps {
   address: ShippingAddress;
@@ -13,6 +12,8 @@ interface ShippingAddressCardProps {
 
 /** One delivery address; a selected card is framed in the primary colour and raised higher. */
 export function ShippingAddressCard({ address, isSelected, onTap, testID }: ShippingAddressCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Card
       testID={testID}
@@ -35,8 +36,8 @@ export function ShippingAddressCard({ address, isSelected, onTap, testID }: Ship
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 8, borderWidth: 2, backgroundColor: colors.surface },
   content: { gap: 2, paddingVertical: 12 },
   name: { fontWeight: 'bold' },
-});
+}));

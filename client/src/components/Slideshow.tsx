@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 import type { Clock } from '../platform/clock/types';
 import type { Translate } from '../i18n/catalogue';
 import { decorative } from '../ui/decorative';
@@ -46,6 +46,7 @@ interface SlideshowProps {
 /** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   const { t } = useT();
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
@@ -157,6 +158,8 @@ function SlidePage({
   const offer = t('home.nowIn', { offer: slide.offer });
   // The whole slide opens the offer for a finger; readers and keyboards reach it
   // through its "Shop Now", the one control, so no button sits inside another.
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`slide-${position}`}
@@ -205,6 +208,7 @@ function SlidePage({
  */
 function Dot({ position, active, onPress }: { position: number; active: boolean; onPress: () => void }) {
   const { t } = useT();
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -233,7 +237,7 @@ function Dot({ position, active, onPress }: { position: number; active: boolean;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { height: SLIDESHOW_HEIGHT },
   empty: { alignItems: 'center', justifyContent: 'center' },
   overlay: {
@@ -244,8 +248,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.captionScrim,
   },
   discount: { color: colors.onSecondary, fontSize: 26, fontWeight: 'bold' },
-  offer: { color: colors.onPrimary, fontSize: 20, fontWeight: '600' },
-  detail: { color: colors.onPrimary, fontSize: 14 },
+  offer: { color: colors.onMedia, fontSize: 20, fontWeight: '600' },
+  detail: { color: colors.onMedia, fontSize: 14 },
   shopNow: { alignSelf: 'flex-start', marginTop: 8 },
   // The arrow follows the label.
   shopNowContent: { flexDirection: 'row-reverse' },
@@ -255,4 +259,4 @@ const styles = StyleSheet.create({
   dot: { width: 16, height: 8, borderRadius: 4 },
   dotIdle: { backgroundColor: colors.faint, overflow: 'hidden' },
   dotActive: { backgroundColor: colors.primary },
-});
+}));

@@ -3,9 +3,11 @@ import { useBloc, useBlocSelector } from '@korvanta/bloc';
 import { nextOrdering, readOrdering, SORT_OPTIONS, type ProductFilters } from '@korvanta/product-repository';
 import { lazy, memo, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
+import { DialogPortal } from './DialogPortal';
+
+import { themedStyles, useColors } from '../ui/scheme';
 import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';
@@ -34,6 +36,7 @@ export const SortAndFilter = memo(function SortAndFilter({
   lowestPrice = 0,
   highestPrice = 50000,
 }: SortAndFilterProps) {
+  const styles = useStyles();
   const productBloc = useBloc(ProductBloc);
   const filters = useBlocSelector(productBloc, loadedFilters, sameLoadedFilters) ?? NO_FILTERS;
   const [sorting, setSorting] = useState(false);
@@ -142,6 +145,8 @@ function iconOf(name: 'refresh' | 'sort' | 'filter-list') {
 }
 
 function CategoryChip({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`category-chip-${category.name}`}
@@ -182,10 +187,12 @@ function SortDialog({
   onDismiss: () => void;
   onSort: (field: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const current = readOrdering(filters);
   const { t } = useT();
   return (
-    <Portal>
+    <DialogPortal open={visible}>
       <Dialog visible={visible} onDismiss={onDismiss} testID="sort-dialog">
         <Dialog.Title>{t('catalogue.sortBy')}</Dialog.Title>
         <Dialog.Content>
@@ -219,11 +226,11 @@ function SortDialog({
           </Text>
         </Dialog.Content>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 4 },
   heading: { flex: 1, fontWeight: 'bold' },
   strip: { height: 90, flexGrow: 0 },
@@ -258,4 +265,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   hint: { marginTop: 8, color: colors.secondaryText },
-});
+}));

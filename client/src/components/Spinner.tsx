@@ -1,6 +1,6 @@
 import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/scheme';
 import { useT } from './useT';
 
 export interface SpinnerProps {
@@ -17,11 +17,12 @@ export interface SpinnerProps {
  * platform's animation (CSS on the web), where Paper's is stepped by JavaScript on every
  * frame on the web, which a slow phone pays for while the first view is still loading.
  */
-export function Spinner({ testID, style, size = 24, color = colors.primary }: SpinnerProps) {
+export function Spinner({ testID, style, size = 24, color }: SpinnerProps) {
+  const colors = useColors();
   const { t } = useT();
   return (
     <ActivityIndicator
-      color={color}
+      color={color ?? colors.primary}
       size={size}
       testID={testID}
       style={style}

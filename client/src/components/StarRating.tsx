@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { STAR_COLOR } from './RatingWidget';
+import { useColors } from '../ui/scheme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const DEFAULT_ICON_SIZE = 24;
@@ -15,6 +14,7 @@ interface StarRatingProps {
 
 /** An interactive row of five stars; star k is filled when k ≤ `rating`. */
 export function StarRating({ rating, onRatingChanged }: StarRatingProps) {
+  const colors = useColors();
   return (
     <View style={styles.row} testID="star-rating">
       {STARS.map((k) => {
@@ -31,7 +31,7 @@ export function StarRating({ rating, onRatingChanged }: StarRatingProps) {
             <MaterialCommunityIcons
               name={filled ? 'star' : 'star-outline'}
               size={DEFAULT_ICON_SIZE}
-              color={STAR_COLOR}
+              color={colors.star}
             />
           </Pressable>
         );

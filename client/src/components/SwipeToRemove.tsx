@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { decorative } from '../ui/decorative';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
 
 /** Share of the row's width a swipe must pass before removal is asked for. */
 const DISMISS_SHARE = 0.35;
@@ -32,6 +32,8 @@ interface SwipeToRemoveProps {
  * so it works the same on Android and the web.
  */
 export function SwipeToRemove({ children, confirm, onRemoved, testID }: SwipeToRemoveProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const start = useRef({ x: 0, y: 0 });
@@ -98,7 +100,7 @@ export function SwipeToRemove({ children, confirm, onRemoved, testID }: SwipeToR
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { overflow: 'hidden' },
   behind: {
     ...StyleSheet.absoluteFill,
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   front: { backgroundColor: colors.surface },
-});
+}));

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { DialogPortal } from './DialogPortal';
 
 import { useT } from './useT';
 
@@ -45,7 +47,7 @@ export function RemovalConfirmationProvider({ children }: { children?: ReactNode
   return (
     <ConfirmRemovalContext.Provider value={confirmRemoval}>
       {children}
-      <Portal>
+      <DialogPortal open={question !== null}>
         <Dialog visible={question !== null} onDismiss={() => question?.answer(false)} testID="remove-dialog">
           {question ? (
             <>
@@ -64,7 +66,7 @@ export function RemovalConfirmationProvider({ children }: { children?: ReactNode
             </>
           ) : null}
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </ConfirmRemovalContext.Provider>
   );
 }

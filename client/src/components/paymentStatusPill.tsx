@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PaymentMethod } from '../utils/models';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/scheme';
+import type { PillColors } from '../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface PillLook {
   label: string;
   icon: IconName;
-  color: string;
+  /** The pill's fill, by its role in the palette. */
+  tone: keyof PillColors;
 }
-
-export const PILL_COLORS = colors.pill;
 
 /**
  * A status word made readable: "_" and "-" become spaces, and the first character and
@@ -36,24 +36,24 @@ export function _humanizeStatus(text: string): string {
 export function paymentStatusLook(status: string, method?: PaymentMethod): PillLook {
   const word = status.toLowerCase().trim();
   if (word === 'unpaid' && method === PaymentMethod.cashOnDelivery) {
-    return { label: 'Pay on delivery', icon: 'local-shipping', color: PILL_COLORS.blue };
+    return { label: 'Pay on delivery', icon: 'local-shipping', tone: 'blue' };
   }
   switch (word) {
     case 'refund_due':
-      return { label: 'Refund due', icon: 'reply', color: PILL_COLORS.deepAmber };
+      return { label: 'Refund due', icon: 'reply', tone: 'deepAmber' };
     case 'paid':
-      return { label: 'Paid', icon: 'check-circle', color: PILL_COLORS.green };
+      return { label: 'Paid', icon: 'check-circle', tone: 'green' };
     case 'partially_paid':
     case 'partially-paid':
-      return { label: 'Partially paid', icon: 'remove-circle', color: PILL_COLORS.deepAmber };
+      return { label: 'Partially paid', icon: 'remove-circle', tone: 'deepAmber' };
     case 'refunded':
-      return { label: 'Refunded', icon: 'reply', color: PILL_COLORS.grey };
+      return { label: 'Refunded', icon: 'reply', tone: 'grey' };
     case 'unpaid':
-      return { label: 'Unpaid', icon: 'reply', color: PILL_COLORS.red };
+      return { label: 'Unpaid', icon: 'reply', tone: 'red' };
     case '':
-      return { label: 'Unknown', icon: 'error-outline', color: PILL_COLORS.redAccent };
+      return { label: 'Unknown', icon: 'error-outline', tone: 'redAccent' };
     default:
-      return { label: _humanizeStatus(word), icon: 'error-outline', color: PILL_COLORS.redAccent };
+      return { label: _humanizeStatus(word), icon: 'error-outline', tone: 'redAccent' };
   }
 }
 
@@ -66,12 +66,14 @@ export function PaymentStatusPill({
   method?: PaymentMethod;
   testID?: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const look = paymentStatusLook(status, method);
   return (
     <View
       testID={testID}
       accessibilityLabel={`Payment status: ${look.label}`}
-      style={[styles.pill, { backgroundColor: look.color, shadowColor: look.color }]}
+      style={[styles.pill, { backgroundColor: colors.pill[look.tone], shadowColor: colors.pill[look.tone] }]}
     >
       <MaterialIcons name={look.icon} size={14} color={colors.onFill} />
       <Text style={styles.label}>{look.label}</Text>
@@ -84,7 +86,7 @@ export function paymentStatusPill(status: string) {
   return <PaymentStatusPill status={status} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   label: { color: colors.onFill, fontSize: 12, fontWeight: '600' },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from '../ui/theme';
+import type { Palette } from '../ui/theme';
 
 /** How one page's title differs from the other secondary pages'. */
 export interface TitleLook {
@@ -9,7 +9,11 @@ export interface TitleLook {
 }
 
 /** The shared look of secondary pages: a deep-orange top bar with a white bold title. */
-export function secondaryPageOptions(title: string, extra: TitleLook = {}): NativeStackNavigationOptions {
+export function secondaryPageOptions(
+  title: string,
+  colors: Palette,
+  extra: TitleLook = {},
+): NativeStackNavigationOptions {
   return {
     title,
     headerShown: true,

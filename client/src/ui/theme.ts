@@ -1,6 +1,11 @@
-// Paper's default theme is its Material 3 light theme; imported by this name, the build's
-// per-component import rewrite can leave Paper's index out.
-import { DefaultTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; imported by these names, the build's
+// per-component import rewrite (with the dark theme added to its table in babel.config.js)
+// can leave Paper's index out.
+import { DefaultTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+/** The two looks of the app. */
+export type ColorScheme = 'light' | 'dark';
+export const COLOR_SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
 
 /** The payment status pill's fills, one per kind of status. */
 export interface PillColors {
@@ -15,8 +20,8 @@ export interface PillColors {
 /**
  * Every colour the app draws, by role: screens and components take theirs from here and
  * write no colour of their own. The first group are Material 3 roles, handed to Paper as
- * well; the rest are the app's own. A dark palette would be a second `Palette` with the
- * same roles.
+ * well; the rest are the app's own. Each scheme has a palette with every role; a text role
+ * reads on the page and surface backgrounds of its palette, and an `on...` role on its fill.
  */
 export interface Palette {
   readonly primary: string;
@@ -40,8 +45,10 @@ export interface Palette {
   readonly deepOrange: string;
   /** Where a deep-orange card's gradient ends. */
   readonly deepOrangeLight: string;
-  /** Text and icons drawn on a coloured fill: badges, pills, banners, green buttons, video controls. */
+  /** Text and icons drawn on a coloured fill: badges, pills, banners, green buttons. */
   readonly onFill: string;
+  /** Text and icons drawn over pictures, video and the media backdrop: white in both schemes. */
+  readonly onMedia: string;
 
   /** Long text: descriptions, answers, quantities. */
   readonly bodyText: string;
@@ -117,13 +124,14 @@ export interface Palette {
   readonly pill: PillColors;
 }
 
-/** The palette the app draws with today. */
+/** The light scheme's palette. */
 export const lightPalette: Palette = {
   primary: '#1074BB',
   onPrimary: '#FFFFFF',
-  secondary: '#E54B2D',
+  // Deep enough for white text on it, pressed too, and for it as text on white (4.5:1).
+  secondary: '#BF3418',
   onSecondary: '#FCD24F',
-  error: '#FF0000',
+  error: '#D32F2F',
   onError: '#808080',
   surface: '#FFFFFF',
   onSurface: '#000000',
@@ -134,14 +142,15 @@ export const lightPalette: Palette = {
   pageBackground: '#FAFAFA',
   appBarBackground: '#FFFFFF',
   appBarForeground: '#000000',
-  deepOrange: '#FF5722',
+  deepOrange: '#CF4014',
   deepOrangeLight: '#FFAB40',
   onFill: '#FFFFFF',
+  onMedia: '#FFFFFF',
 
   bodyText: '#424242',
   secondaryText: '#616161',
   mutedText: '#757575',
-  quietText: '#808080',
+  quietText: '#707070',
   strongText: '#212121',
   faint: '#9E9E9E',
 
@@ -166,7 +175,7 @@ export const lightPalette: Palette = {
   dangerDeep: '#C62828',
   dangerContainer: '#FFEBEE',
   dangerOutline: '#FFCDD2',
-  warning: '#FF9800',
+  warning: '#C25100',
   star: '#FFC107',
   readReceipt: '#1E88E5',
   galleryDotActive: '#E91E63',
@@ -180,18 +189,96 @@ export const lightPalette: Palette = {
   scrim: 'rgba(0, 0, 0, 0.4)',
   captionScrim: 'rgba(0, 0, 0, 0.28)',
   shadow: '#000000',
+  // White labels read on each of them.
   pill: {
-    green: '#4CAF50',
-    deepAmber: '#FF8F00',
-    grey: '#9E9E9E',
-    red: '#F44336',
-    redAccent: '#FF5252',
+    green: '#2E7D32',
+    deepAmber: '#B45309',
+    grey: '#616161',
+    red: '#C62828',
+    redAccent: '#D50000',
     blue: '#1976D2',
   },
 };
 
-/** The palette screens draw with. */
-export const colors: Palette = lightPalette;
+/**
+ * The dark scheme's palette: Material 3's dark tones, with the brand's blue and orange as
+ * light fills carrying dark text, and text roles light enough for the dark surfaces.
+ */
+export const darkPalette: Palette = {
+  primary: '#9FCAFF',
+  onPrimary: '#00325A',
+  secondary: '#FFB4A3',
+  onSecondary: '#FCD24F',
+  error: '#FFB4AB',
+  onError: '#690005',
+  surface: '#1E1E1E',
+  onSurface: '#E6E1E5',
+  background: '#121212',
+  onBackground: '#E6E1E5',
+  outline: '#938F99',
+
+  pageBackground: '#121212',
+  appBarBackground: '#1E1E1E',
+  appBarForeground: '#E6E1E5',
+  deepOrange: '#FFB59A',
+  deepOrangeLight: '#FFD180',
+  onFill: '#1A1A1A',
+  onMedia: '#FFFFFF',
+
+  bodyText: '#D6D6D6',
+  secondaryText: '#C7C7C7',
+  mutedText: '#B0B0B0',
+  quietText: '#A6A6A6',
+  strongText: '#EEEEEE',
+  faint: '#8F8F8F',
+
+  divider: '#3A3A3A',
+  strongDivider: '#5A5A5A',
+  sliderTrack: '#4A4A4A',
+  skeleton: '#2C2C2C',
+  skeletonHighlight: '#3A3A3A',
+  mutedSurface: '#333333',
+  pictureBackdrop: '#2A2A2A',
+  pressed: '#2E2E2E',
+  inputFill: '#2A2A2A',
+  chipSelected: '#0D3A5C',
+  chipSelectedVeil: 'rgba(0, 50, 90, 0.6)',
+  tooltip: '#E0E0E0',
+  highlightSurface: '#3A2A12',
+
+  success: '#81C784',
+  successDeep: '#A5D6A7',
+  successContainer: '#1B3A1E',
+  danger: '#FF8A80',
+  dangerDeep: '#FFAB91',
+  dangerContainer: '#3B1416',
+  dangerOutline: '#7F2A2A',
+  warning: '#FFB74D',
+  star: '#FFCA28',
+  readReceipt: '#64B5F6',
+  galleryDotActive: '#F48FB1',
+  videoPlayed: '#FF5252',
+  videoTrack: 'rgba(255, 255, 255, 0.4)',
+  videoScrim: 'rgba(0, 0, 0, 0.55)',
+  mediaBackground: '#000000',
+  walletAccent: '#CE93D8',
+  voucherCircle: 'rgba(255, 255, 255, 0.25)',
+  voucherCircleClaimed: 'rgba(255, 255, 255, 0.08)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  captionScrim: 'rgba(0, 0, 0, 0.45)',
+  shadow: '#000000',
+  pill: {
+    green: '#81C784',
+    deepAmber: '#FFB74D',
+    grey: '#BDBDBD',
+    red: '#EF9A9A',
+    redAccent: '#FF8A80',
+    blue: '#90CAF9',
+  },
+};
+
+/** Each scheme's palette. */
+export const palettes: Readonly<Record<ColorScheme, Palette>> = { light: lightPalette, dark: darkPalette };
 
 /** Paper's theme for a palette: its Material 3 roles over Paper's own defaults. */
 export function paperThemeFor(palette: Palette, base: MD3Theme = DefaultTheme): MD3Theme {
@@ -214,4 +301,11 @@ export function paperThemeFor(palette: Palette, base: MD3Theme = DefaultTheme): 
   };
 }
 
-export const theme: MD3Theme = paperThemeFor(lightPalette);
+/** Paper's theme of each scheme: its own MD3 light or dark theme under the scheme's palette. */
+export const paperThemes: Readonly<Record<ColorScheme, MD3Theme>> = {
+  light: paperThemeFor(lightPalette, DefaultTheme),
+  dark: paperThemeFor(darkPalette, MD3DarkTheme),
+};
+
+/** The light scheme's Paper theme, for tests that draw outside the app's scheme. */
+export const theme: MD3Theme = paperThemes.light;

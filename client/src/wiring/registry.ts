@@ -19,6 +19,7 @@ import { OrderLocalStorage } from '../api/OrderLocalStorage';
 import { OrderRepository } from '../api/OrderRepository';
 import { PurchaseStore } from '../api/PurchaseStore';
 import { AddressBloc } from '../blocs/address_bloc';
+import { AppearanceBloc } from '../blocs/appearance_bloc';
 import { ProductDetailsRepository } from '../api/ProductDetailsRepository';
 import { RecentlyViewedRepository } from '../api/RecentlyViewedRepository';
 import { WishlistRepository } from '../api/WishlistRepository';
@@ -169,6 +170,17 @@ export const containers: readonly ContainerEntry[] = [
       new LanguageBloc({
         preferences: platform.preferences,
         locale: platform.locale,
+        clock: platform.clock,
+        log: platform.log,
+      }),
+  ),
+  // Light or dark: the customer's kept choice, else the system's setting as it changes.
+  container(
+    AppearanceBloc,
+    (_scope, { platform }) =>
+      new AppearanceBloc({
+        preferences: platform.preferences,
+        system: platform.colorScheme,
         clock: platform.clock,
         log: platform.log,
       }),

@@ -222,7 +222,8 @@ describe('filters', () => {
 
 describe('ordering', () => {
   const keys: Array<[string, (p: ProductAnswer) => number | string]> = [
-    ['price', (p) => p.price],
+    // The price shown: after the discount, as the app writes it.
+    ['price', (p) => Math.round(p.price * (100 - p.discount)) / 100],
     ['rating', (p) => p.rating],
     ['discount', (p) => p.discount],
     ['name', (p) => p.name.toLowerCase()],

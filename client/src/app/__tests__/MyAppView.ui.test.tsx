@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { navigationRef } from '../navigationRef';
 import { namedRoutes, pageTable } from '../pages/pageTable';
-import { colors } from '../../ui/theme';
+import { lightPalette as colors } from '../../ui/theme';
 import { makeShell, settle } from '../../../test/appHarness';
 import { ChooseLanguage, LanguageBloc } from '../../blocs/language_bloc';
 

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { whenFirstViewDrawn } from '../../firstView';
 import { Spinner } from '../../components/Spinner';
 import { oneTimeSignal } from '../../utils/oneTimeSignal';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 // Pages other than the main layout (the page table makes one loader per page) and the
 // tabs beside Home: each one's code is split off the first view's bundle (the web export
@@ -54,6 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazyPage(load);
   function LazyTab(props: P) {
+    const styles = useStyles();
     const focused = useIsFocused();
     const [released, setReleased] = useState(() => hiddenTabs.fired);
     useEffect(() => hiddenTabs.when(() => setReleased(true)), []);
@@ -67,6 +68,7 @@ function lazyTab<P extends object>(load: () => Promise<ComponentType<P>>): Compo
 }
 
 function PageLoading() {
+  const styles = useStyles();
   return (
     <View style={styles.loading} testID="page-loading">
       <Spinner />
@@ -114,7 +116,7 @@ whenFirstViewDrawn(() => {
   (timer as { unref?: () => void }).unref?.();
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
   unbuilt: { flex: 1, backgroundColor: colors.pageBackground },
-});
+}));

@@ -3,12 +3,13 @@
 // address table (linking.ts) and the pages' lazy loaders are all made from here. A new
 // page adds its params to navigation/pages.ts and its entry here.
 import type { ProductFilters } from '@korvanta/product-repository';
-import type { PathConfigMap, RouteProp } from '@react-navigation/native';
+import type { PathConfigMap, RouteProp, Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { DEFAULT_PARTNER_NAME } from '../../navigation/chatPage';
 import { orderIdOf, orderPageTitle, type OrderAddress } from '../../navigation/orderPage';
+import { paletteOfNavigationTheme } from '../../navigation/navigationTheme';
 import { secondaryPageOptions, type TitleLook } from '../../navigation/pageOptions';
 import type { NamedRoute, PageName, RootStackParamList } from '../../navigation/pages';
 import { DEFAULT_PRODUCTS_TITLE } from '../../navigation/productsPage';
@@ -224,7 +225,8 @@ export const pageNames = Object.keys(pageTable) as PageName[];
 export const namedRoutes = pageNames.filter((name): name is NamedRoute => name.startsWith('/'));
 
 type PageOptions<N extends PageName> =
-  NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, N> }) => NativeStackNavigationOptions);
+  | NativeStackNavigationOptions
+  | ((props: { route: RouteProp<RootStackParamList, N>; theme: Theme }) => NativeStackNavigationOptions);
 
 function stackScreenOf<N extends PageName>(name: N) {
   const page = pageTable[name];
@@ -232,10 +234,13 @@ function stackScreenOf<N extends PageName>(name: N) {
     return { name, component: page.screen, options: { headerShown: false, title: page.title } as PageOptions<N> };
   }
   const { title, titleLook } = page;
-  const options: PageOptions<N> =
-    typeof title === 'string'
-      ? secondaryPageOptions(title, titleLook)
-      : ({ route }) => secondaryPageOptions(title(route.params as RootStackParamList[N]), titleLook);
+  // The top bar's colours follow the navigator's theme, which is the scheme in force.
+  const options: PageOptions<N> = ({ route, theme }) =>
+    secondaryPageOptions(
+      typeof title === 'string' ? title : title(route.params as RootStackParamList[N]),
+      paletteOfNavigationTheme(theme),
+      titleLook,
+    );
   return { name, component: lazyPage(page.load), options };
 }
 

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CartState } from '../../blocs/cart_bloc/states';
 import { FakePreferenceStore } from '../../platform/fake';
 import { DiscountedProductCard } from '../DiscountedProductCard';
-import { IN_CART_COLOR, ProductCard } from '../ProductCard';
-import { PICTURE_LOADING_COLOR } from '../ProductPicture';
+import { lightPalette } from '../../ui/theme';
+import { ProductCard } from '../ProductCard';
 import { makeProduct, renderInShop, TestCartBloc } from './shopHarness';
 import { TEST_RECORDS } from '../../../test/makeProduct';
 
@@ -52,7 +52,7 @@ describe('ProductCard', () => {
     const box = () => screen.getByTestId('product-picture-1-box');
     const picture = () => screen.getByTestId('product-picture-1');
     expect(screen.queryByTestId('product-picture-1')).toBeNull();
-    expect(box()).toHaveStyle({ backgroundColor: PICTURE_LOADING_COLOR });
+    expect(box()).toHaveStyle({ backgroundColor: lightPalette.skeleton });
 
     // 150 logical pixels at the test renderer's pixel ratio of 2 round up to 320.
     await fireEvent(box(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 120 } } });
@@ -60,7 +60,7 @@ describe('ProductCard', () => {
       expect.objectContaining({ uri: 'http://shop.test/media/sukuma.jpg?w=320' }),
     ]);
     expect(picture().props.placeholder).toEqual([]);
-    expect(box()).toHaveStyle({ backgroundColor: PICTURE_LOADING_COLOR });
+    expect(box()).toHaveStyle({ backgroundColor: lightPalette.skeleton });
 
     await fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
     expect(picture().props.source).toEqual([{ testUri: expect.stringMatching(/assets\/images\/sale\.png$/) }]);
@@ -75,7 +75,7 @@ describe('ProductCard', () => {
     await fireEvent.press(screen.getByTestId('cart-toggle-7'));
     expect(await screen.findByText('Chapati pack added to cart')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('cart-toggle-7')).toHaveAccessibleName('Remove from cart'));
-    expect(screen.getByTestId('cart-toggle-icon-7')).toHaveStyle({ color: IN_CART_COLOR });
+    expect(screen.getByTestId('cart-toggle-icon-7')).toHaveStyle({ color: lightPalette.success });
     expect(cart.state.items.map((line) => [line.product.id, line.quantity])).toEqual([['7', 1]]);
   });
 
@@ -94,7 +94,9 @@ describe('ProductCard', () => {
     const first = makeProduct({ id: '2', name: 'Other' });
     const mine = makeProduct({ id: '3', name: 'Ndengu 1kg' });
     const last = makeProduct({ id: '4', name: 'Last' });
-    const lines = [new CartItem(first, 1), new CartItem(mine, 2), new CartItem(last, 1)].map((l) => l.toJson(TEST_RECORDS));
+    const lines = [new CartItem(first, 1), new CartItem(mine, 2), new CartItem(last, 1)].map((l) =>
+      l.toJson(TEST_RECORDS),
+    );
     const cart = new TestCartBloc(new FakePreferenceStore({ cart: JSON.stringify(lines) }));
     await waitFor(() => expect(cart.state.isLoading).toBe(false));
     await renderInShop(() => <ProductCard product={mine} />, { cart });

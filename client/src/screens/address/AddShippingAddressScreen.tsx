@@ -17,7 +17,7 @@ import { Button, Card, HelperText, Menu, Text, TextInput, type TextInputProps } 
 import type { ShippingAddress } from '../../utils/models/ShippingAddress';
 import { useAppServices } from '../../ui/AppServices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AddAddress, AddressBloc } from '../../blocs/address_bloc';
 import { UserBloc, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { useFieldErrors } from '../../components/useFieldErrors';
@@ -56,6 +56,8 @@ const icons = {
  * container, whose list the page that opened it (the checkout, the address book) shows.
  */
 export function AddShippingAddressScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);
@@ -306,6 +308,8 @@ function ChoiceBox({
   disabled,
   onPress,
 }: ChoiceBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -341,6 +345,7 @@ interface CountySearchSheetProps {
 
 /** The county picker (private to the form): a search field over the county names, filtered as the customer types. */
 function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const [_filtered, setFiltered] = useState<readonly string[]>(counties);
@@ -402,10 +407,11 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: colors.surface },
@@ -459,4 +465,4 @@ const styles = StyleSheet.create({
   countyRow: { paddingVertical: 14, paddingHorizontal: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { usePageNavigation, type PageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import {
   AddressBloc,
   AddressError,
@@ -24,6 +24,8 @@ const AddIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** The customer's delivery addresses, with the way to add one. */
 export function AddressBookScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const addressBloc = useBloc(AddressBloc);
   const state = useBlocState(addressBloc);
@@ -79,6 +81,8 @@ export function AddressBookScreen() {
 
 /** The cart icon of the top bar; its badge shows the number of pieces while the cart has lines. */
 function CartButton({ navigation }: { navigation: PageNavigation }) {
+  const colors = useColors();
+  const styles = useStyles();
   const cart = useBlocState(useBloc(CartBloc));
   return (
     <Pressable
@@ -98,7 +102,7 @@ function CartButton({ navigation }: { navigation: PageNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -118,4 +122,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.deepOrange, textAlign: 'center', lineHeight: 12 },
-});
+}));

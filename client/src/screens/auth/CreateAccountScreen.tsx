@@ -5,7 +5,7 @@ import { Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-nativ
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthRepository, RegistrationRejected } from '../../api/AuthRepository';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { showSnackBar } from '../../components/showSnackBar';
@@ -47,6 +47,8 @@ const emptyForm: RegistrationForm = {
 
 /** Registers a new account, with an optional picture, and then logs it in at once. */
 export function CreateAccountScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const authRepository = useRepository(AuthRepository);
@@ -183,7 +185,7 @@ export function CreateAccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16 },
   card: { backgroundColor: colors.surface },
@@ -201,4 +203,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { useBlocState } from '@korvanta/bloc';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
@@ -15,6 +15,8 @@ const illustration: number = require('../../../assets/images/login_illustration.
 
 /** Log-in with user name and password; replaced by a fresh main screen once a session exists. */
 export function LoginScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const authBloc = useLeaveWhenLoggedIn();
   const state = useBlocState(authBloc);
@@ -96,7 +98,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
@@ -110,4 +112,4 @@ const styles = StyleSheet.create({
   loginButton: { borderRadius: 8 },
   loginButtonContent: { height: 50 },
   loginButtonLabel: { fontSize: 18 },
-});
+}));

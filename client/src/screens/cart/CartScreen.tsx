@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { CartBloc, LoadCart } from '../../blocs/cart_bloc';
@@ -29,6 +29,8 @@ export function CartScreen() {
 }
 
 function CartContent() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const openOnce = useOpenOnce();
   const cartBloc = useBloc(CartBloc);
@@ -115,10 +117,11 @@ function CartContent() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -145,4 +148,4 @@ const styles = StyleSheet.create({
   },
   totalTexts: { flex: 1, gap: 4 },
   totalPrice: { fontWeight: 'bold', fontSize: 16 },
-});
+}));

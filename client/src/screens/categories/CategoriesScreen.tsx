@@ -1,10 +1,10 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { CategoryBloc, CategoryError, CategoryLoaded, LoadCategories, type Category } from '../../blocs/category_bloc';
 import { ProductBloc, ProductError, ProductLoading, ReloadProducts } from '../../blocs/product_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
@@ -20,6 +20,7 @@ export const CATEGORIES_REFRESH_MS = 1000;
 /** The categories page of the main layout: a grid of category tiles. */
 export function CategoriesScreen() {
   const { t } = useT();
+  const styles = useStyles();
   const { clock } = useAppServices().platform;
   const categoryBloc = useBloc(CategoryBloc);
   const productBloc = useBloc(ProductBloc);
@@ -79,8 +80,8 @@ export function CategoriesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

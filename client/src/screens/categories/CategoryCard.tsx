@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import type { Category } from '../../blocs/category_bloc';
 import { CATEGORY_PICTURE } from '../../components/categoryPicture';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 /** The tile of one category; opens the category's product list. */
 export function CategoryCard({ category }: { category: Category }) {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   return (
     <Surface elevation={3} style={styles.card}>
@@ -33,10 +34,10 @@ export function CategoryCard({ category }: { category: Category }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { flex: 1, borderRadius: 10, backgroundColor: colors.surface },
   fill: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   // Up to 200 high; a shorter tile keeps room for the name under the picture.
   picture: { width: '100%', maxHeight: 200, flex: 1 },
   name: { fontWeight: '600', maxWidth: 125, marginHorizontal: 8, marginVertical: 6 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import {
   LoadMoreProducts,
   LoadProductsByCategory,
@@ -41,6 +41,8 @@ interface ListProductsProps {
 
 /** The products of one category as a paged grid, under a title bar with the cart. */
 export function ListProducts({ name, bloc }: ListProductsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
@@ -48,13 +50,13 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
   const measured = useRef({ viewport: 0, content: 0 });
 
   useLayoutEffect(() => {
-    const options = secondaryPageOptions(name);
+    const options = secondaryPageOptions(name, colors);
     navigation.setOptions({
       ...options,
       headerTitleStyle: { ...options.headerTitleStyle, fontSize: 25, fontWeight: '600' },
       headerRight: () => <CartBadgeButton testID="list-products-cart" badgeTestID="list-products-cart-badge" />,
     });
-  }, [navigation, name]);
+  }, [navigation, name, colors]);
 
   // The indicator stays while the list shows the loading its pull began: until the new list (or its error).
   const { refreshing, onRefresh } = useRefreshUntilAnswered(
@@ -128,6 +130,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
 
 function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => void }) {
   const { t } = useT();
+  const styles = useStyles();
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred}>
@@ -153,10 +156,10 @@ function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1 },
   banner: { marginBottom: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-});
+}));

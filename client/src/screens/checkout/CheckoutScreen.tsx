@@ -4,7 +4,7 @@ import { lineTotal } from '@korvanta/cart-repository';
 import { absoluteImageUrl } from '@korvanta/product-repository';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Button, HelperText, RadioButton, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../utils/models/ShippingAddress';
@@ -20,7 +20,7 @@ import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { Spinner } from '../../components/Spinner';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
@@ -31,6 +31,7 @@ export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
 
 /** What is bought, where it goes and how it is paid; the order itself is placed on the next page. */
 export function CheckoutScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const theme = useTheme();
   const { baseUrl } = useAppServices();
@@ -209,6 +210,7 @@ interface PaymentChoiceProps {
 }
 
 function PaymentChoice({ testID, label, logo, selected, onSelect }: PaymentChoiceProps) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <Pressable
@@ -231,7 +233,7 @@ function PaymentChoice({ testID, label, logo, selected, onSelect }: PaymentChoic
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { padding: 16, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { fontSize: 18, fontWeight: 'bold' },
@@ -255,4 +257,4 @@ const styles = StyleSheet.create({
   methodLabel: { fontSize: 16 },
   total: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
   end: { alignItems: 'flex-end' },
-});
+}));

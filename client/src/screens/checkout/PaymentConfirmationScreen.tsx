@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { lineTotal, type CartItem } from '@korvanta/cart-repository';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { ShippingAddress } from '../../utils/models/ShippingAddress';
@@ -22,18 +22,17 @@ import { money } from '../../components/productPrices';
 import { Spinner } from '../../components/Spinner';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentMethod, PurchaseStage, type Purchase } from '../../utils/models';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
-
-const GREEN = colors.successDeep;
 
 /**
  * The last step of a purchase, drawn from the payment container's purchase: the page
  * only shows it and sends the customer's choices; closing it changes nothing.
  */
 export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) {
+  const styles = useStyles();
   const bloc = useBloc(PaymentBloc);
   const cash = purchase.paymentMethod !== PaymentMethod.mpesa;
   let body;
@@ -100,6 +99,7 @@ export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) 
 
 /** Shown only while a request is in flight. */
 function Waiting({ text, children }: { text: string; children?: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite">
       <Spinner testID="payment-progress" style={styles.spinner} />
@@ -121,6 +121,7 @@ function BackToCart() {
 }
 
 function CheckFailed({ purchase, onRetry }: { purchase: Purchase; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card} testID="payment-check-failed">
       <Card.Content style={styles.panel}>
@@ -136,6 +137,7 @@ function CheckFailed({ purchase, onRetry }: { purchase: Purchase; onRetry: () =>
 }
 
 function TotalChanged({ purchase, onAccept }: { purchase: Purchase; onAccept: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.summary} testID="payment-total-changed">
       <Card style={styles.card}>
@@ -155,6 +157,8 @@ function TotalChanged({ purchase, onAccept }: { purchase: Purchase; onAccept: ()
 }
 
 function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Card style={styles.card} testID="mpesa-pay-card">
       <Card.Content style={styles.payCard}>
@@ -167,7 +171,7 @@ function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
         <Button
           testID="mpesa-pay"
           mode="contained"
-          buttonColor={GREEN}
+          buttonColor={colors.successDeep}
           textColor={colors.onFill}
           icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
           style={styles.fullWidth}
@@ -181,6 +185,8 @@ function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
 }
 
 function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRetry: () => void; onCash: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Card style={styles.card} testID="payment-failed">
       <Card.Content style={styles.panel}>
@@ -193,7 +199,7 @@ function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRe
         <Button
           testID="payment-try-again"
           mode="contained"
-          buttonColor={GREEN}
+          buttonColor={colors.successDeep}
           textColor={colors.onFill}
           onPress={onRetry}
         >
@@ -208,13 +214,15 @@ function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRe
 }
 
 function OrderCompleted({ purchase }: { purchase: Purchase }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const bloc = useBloc(PaymentBloc);
   const order = purchase.order!;
   return (
     <View style={styles.summary} testID="order-completed-page">
       <View style={styles.completed} testID="order-completed">
-        <MaterialIcons name="check-circle" size={28} color={GREEN} />
+        <MaterialIcons name="check-circle" size={28} color={colors.successDeep} />
         <Text style={styles.bold}>Order Completed</Text>
       </View>
       <Text style={styles.orderNumber} testID="order-completed-number">{`Order #${order.orderNumber ?? ''}`}</Text>
@@ -248,6 +256,7 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
 }
 
 function Lines({ lines }: { lines: readonly CartItem[] }) {
+  const styles = useStyles();
   return (
     <>
       {lines.map((line, index) => (
@@ -274,6 +283,7 @@ interface SummaryProps {
 
 /** The purchase's own lines: what the cart does meanwhile changes nothing here. */
 function OrderSummary({ lines, address: a, total, cash, confirm }: SummaryProps) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <View style={styles.summary} testID="order-summary">
@@ -314,7 +324,7 @@ export function usePurchase(): Purchase | null {
   return useBlocState(useBloc(PaymentBloc)).purchase;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flexGrow: 1, padding: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
   spinner: { transform: [{ scale: 1.5 }] },
@@ -324,7 +334,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   payCard: { gap: 16, alignItems: 'center' },
   payHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  payWord: { color: GREEN, fontSize: 22, fontWeight: 'bold' },
+  payWord: { color: colors.successDeep, fontSize: 22, fontWeight: 'bold' },
   logo: { width: 50, height: 50 },
   fullWidth: { alignSelf: 'stretch' },
   summary: { gap: 8 },
@@ -335,8 +345,8 @@ const styles = StyleSheet.create({
   orderNumber: { fontSize: 16, textAlign: 'center' },
   divider: { marginVertical: 8 },
   total: { fontSize: 16, marginTop: 8 },
-  method: { color: GREEN },
+  method: { color: colors.successDeep },
   end: { alignItems: 'flex-end' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 16 },
   completed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 12 },
-});
+}));

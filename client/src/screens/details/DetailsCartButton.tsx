@@ -1,26 +1,25 @@
 import type { Product } from '@korvanta/product-repository';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { IN_CART_COLOR } from '../../components/ProductCard';
 import { useCartToggle } from '../../components/useCartToggle';
 import { useT } from '../../components/useT';
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
-
-const OUT_OF_STOCK_COLOR = colors.faint;
+import { themedStyles, useColors } from '../../ui/scheme';
 
 /**
  * "Add to Cart", or "Added to cart" in green; a second tap takes the product out again,
  * as a card does. "Out of stock", and nothing to press, when none is left to add.
  */
 export function DetailsCartButton({ product }: { product: Product }) {
+  const colors = useColors();
+  const styles = useStyles();
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
   const { t } = useT();
   const label = inCart ? t('product.addedToCart') : unavailable ? t('common.outOfStock') : t('product.addToCart');
-  const background = inCart ? IN_CART_COLOR : unavailable ? OUT_OF_STOCK_COLOR : theme.colors.onSurface;
+  const background = inCart ? colors.success : unavailable ? colors.faint : theme.colors.onSurface;
 
   return (
     <Pressable
@@ -37,7 +36,7 @@ export function DetailsCartButton({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.onFill, fontSize: 16, fontWeight: 'bold' },
-});
+}));

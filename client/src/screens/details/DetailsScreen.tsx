@@ -2,21 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  Text as NativeText,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, View, useWindowDimensions, Text as NativeText } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AddRecentlyViewed, RecentlyViewedBloc } from '../../blocs/recently_viewed_bloc';
 import { Session } from '../../session';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
@@ -38,6 +30,7 @@ const HEADER_BUTTONS_WIDTH = 56 + 2 * 44 + 16;
 
 /** The product's name on one line, ending in "…" before it reaches the actions. */
 function DetailsTitle({ children }: { children: string }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <NativeText numberOfLines={1} style={[styles.title, { maxWidth: Math.max(width - HEADER_BUTTONS_WIDTH, 80) }]}>
@@ -48,6 +41,8 @@ function DetailsTitle({ children }: { children: string }) {
 
 /** Share and cart in the top bar. */
 function HeaderActions({ product }: { product: Product }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform, baseUrl } = useAppServices();
   const { t } = useT();
@@ -77,6 +72,8 @@ function HeaderActions({ product }: { product: Product }) {
 
 /** The page of one product: pictures, facts and prices, cart and wishlist, video and related products. */
 export function DetailsScreen({ product }: { product: Product }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const recentlyViewed = useBloc(RecentlyViewedBloc);
   const viewRecorded = useRef(false);
@@ -86,12 +83,12 @@ export function DetailsScreen({ product }: { product: Product }) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      ...secondaryPageOptions(product.name),
+      ...secondaryPageOptions(product.name, colors),
       // Called as a plain function by the header, so the hooks live in a component of their own.
       headerTitle: ({ children }: { children: string }) => <DetailsTitle>{children}</DetailsTitle>,
       headerRight: () => <HeaderActions product={product} />,
     });
-  }, [navigation, product]);
+  }, [navigation, product, colors]);
 
   // Once per page, however often it redraws: each opened page is one view.
   // A guest's views are nobody's to record: the server would only refuse them.
@@ -150,7 +147,7 @@ export function DetailsScreen({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingTop: 12, paddingBottom: 24 },
   title: {
@@ -173,4 +170,4 @@ const styles = StyleSheet.create({
   cartColumn: { flex: 2 },
   heartColumn: { flex: 1 },
   video: { marginHorizontal: 12, marginBottom: 4 },
-});
+}));

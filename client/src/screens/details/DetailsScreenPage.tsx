@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { useT } from '../../components/useT';
 import { DetailsScreen } from './DetailsScreen';
@@ -12,6 +12,8 @@ import { useProductById } from './useProductReads';
 
 /** A page opened from its address: the product is fetched by id first. */
 function ProductFromAddress({ id }: { id: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { lookup, retry } = useProductById(id);
   const { t } = useT();
@@ -19,8 +21,8 @@ function ProductFromAddress({ id }: { id: string }) {
 
   useLayoutEffect(() => {
     if (lookup.kind !== 'found')
-      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? notFound : ''));
-  }, [navigation, lookup.kind, notFound]);
+      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? notFound : '', colors));
+  }, [navigation, lookup.kind, notFound, colors]);
 
   if (lookup.kind === 'found') return <DetailsScreen product={lookup.product} />;
   if (lookup.kind === 'loading') {
@@ -57,7 +59,7 @@ export function DetailsScreenPage() {
   return <ProductFromAddress id={params.id} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   shimmer: { flex: 1, padding: 12, gap: 12, backgroundColor: colors.pageBackground },
   centred: {
     flex: 1,
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   message: { fontSize: 18, textAlign: 'center' },
-});
+}));

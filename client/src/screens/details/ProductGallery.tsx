@@ -3,7 +3,6 @@ import {
   Animated,
   FlatList,
   Pressable,
-  StyleSheet,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -14,16 +13,16 @@ import { FallbackPicture } from '../../components/FallbackPicture';
 import { FullscreenImageViewer } from '../../components/FullscreenImageViewer';
 import { useT } from '../../components/useT';
 import { PRODUCT_FALLBACK_PICTURE } from '../../components/ProductPicture';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
-export const INDICATOR_ACTIVE_COLOR = colors.galleryDotActive;
-export const INDICATOR_COLOR = colors.faint;
 const INDICATOR_MS = 500;
 /** The one page of a product without pictures: the fallback picture, nothing to open. */
 const NO_PICTURES: readonly string[] = [''];
 
 /** One bar of the page indicator; its width and colour follow the current page over 500 ms. */
 function PageIndicator({ index, active }: { index: number; active: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   const shown = useRef(active);
   useEffect(() => {
@@ -42,7 +41,7 @@ function PageIndicator({ index, active }: { index: number; active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 16] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [INDICATOR_COLOR, INDICATOR_ACTIVE_COLOR],
+    outputRange: [colors.faint, colors.galleryDotActive],
   });
   return (
     <Animated.View
@@ -60,6 +59,7 @@ function PageIndicator({ index, active }: { index: number; active: boolean }) {
  * loaded shows the fallback picture.
  */
 export function ProductGallery({ images }: { images: readonly string[] }) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const pages = images.length > 0 ? images : NO_PICTURES;
   const [page, setPage] = useState(0);
@@ -125,7 +125,7 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { alignItems: 'center', justifyContent: 'center' },
   frame: { height: '100%', borderRadius: 35, overflow: 'hidden', backgroundColor: colors.surface },
   indicators: {
@@ -138,4 +138,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   indicator: { height: 8, borderRadius: 4, marginHorizontal: 3 },
-});
+}));

@@ -1,13 +1,14 @@
 import { salePrice, type Product } from '@korvanta/product-repository';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { wholePercent } from '../../components/productPrices';
 import { useFormat, useT } from '../../components/useT';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 /** The price to pay; on offer also the struck-through list price and the discount. */
 export function ProductPrices({ product }: { product: Product }) {
+  const styles = useStyles();
   const theme = useTheme();
   const { t } = useT();
   const { amount } = useFormat();
@@ -28,9 +29,9 @@ export function ProductPrices({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'flex-end' },
   sale: { fontSize: 18, fontWeight: 'bold', textAlign: 'right' },
   list: { fontSize: 14, color: colors.quietText, textDecorationLine: 'line-through', textAlign: 'right' },
   discount: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
-});
+}));

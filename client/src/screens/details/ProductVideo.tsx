@@ -7,10 +7,9 @@ import type { VideoController } from '../../platform/types';
 import { Spinner } from '../../components/Spinner';
 import { useT } from '../../components/useT';
 import { decorative } from '../../ui/decorative';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 const WIDE = 16 / 9;
-export const PLAYED_COLOR = colors.videoPlayed;
 const SEEK_STEP_SECONDS = 5;
 
 function clamp(value: number): number {
@@ -20,6 +19,7 @@ function clamp(value: number): number {
 /** The bar along the bottom of the video: the played part red; a touch or drag seeks. */
 function VideoProgressBar({ controller }: { controller: VideoController }) {
   const { t } = useT();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   // Where the finger is while it drags, so the bar follows it before the player catches up.
   const [dragged, setDragged] = useState<number | null>(null);
@@ -73,6 +73,8 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
  */
 export function ProductVideo({ url }: { url: string }) {
   const { t } = useT();
+  const colors = useColors();
+  const styles = useStyles();
   const { platform } = useAppServices();
   const { VideoSurface, useVideoController } = platform.video;
   const controller = useVideoController(url);
@@ -103,19 +105,19 @@ export function ProductVideo({ url }: { url: string }) {
             <MaterialIcons
               name={controller.playing ? 'pause' : 'play-arrow'}
               size={30}
-              color={colors.onFill}
+              color={colors.onMedia}
               {...decorative}
             />
           </Pressable>
         </>
       ) : (
-        <Spinner testID="details-video-loading" color={colors.onFill} />
+        <Spinner testID="details-video-loading" color={colors.onMedia} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     width: '100%',
     borderRadius: 12,
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
   },
   progressArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, justifyContent: 'flex-end' },
   track: { height: 4, backgroundColor: colors.videoTrack },
-  played: { height: 4, backgroundColor: PLAYED_COLOR },
+  played: { height: 4, backgroundColor: colors.videoPlayed },
   toggle: {
     position: 'absolute',
     right: 12,
@@ -138,4 +140,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -12,10 +12,7 @@ import { useT } from '../../components/useT';
 import { decorative } from '../../ui/decorative';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { productIdNumber } from './productText';
-import { colors } from '../../ui/theme';
-
-const OFF_BACKGROUND = colors.mutedSurface;
-const OFF_HEART = colors.secondaryText;
+import { useColors } from '../../ui/scheme';
 
 /**
  * The wishlist heart. It changes only when the wishlist publishes its next list;
@@ -23,6 +20,7 @@ const OFF_HEART = colors.secondaryText;
  */
 export function WishlistToggle({ product }: { product: Product }) {
   const { t } = useT();
+  const colors = useColors();
   const theme = useTheme();
   const navigation = usePageNavigation();
   const authBloc = useBloc(AuthBloc);
@@ -54,13 +52,13 @@ export function WishlistToggle({ product }: { product: Product }) {
       accessibilityLabel={entry ? t('product.removeFromWishlist') : t('product.addToWishlist')}
       accessibilityState={{ checked: Boolean(entry) }}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: entry ? theme.colors.error : OFF_BACKGROUND }]}
+      style={[styles.button, { backgroundColor: entry ? theme.colors.error : colors.mutedSurface }]}
     >
       <MaterialIcons
         testID="details-wishlist-icon"
         name={entry ? 'favorite' : 'favorite-border'}
         size={26}
-        color={entry ? colors.onFill : OFF_HEART}
+        color={entry ? colors.onFill : colors.secondaryText}
         {...decorative}
       />
     </Pressable>

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 export interface FaqEntry {
   question: string;
@@ -35,6 +35,7 @@ export const faqEntries: readonly FaqEntry[] = [
 
 /** Five questions, each opening its answer on a tap; all closed at start, each on its own. */
 export function FAQScreen() {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="faq-screen">
       {faqEntries.map((entry, index) => (
@@ -45,6 +46,8 @@ export function FAQScreen() {
 }
 
 function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <Card style={styles.card} mode="elevated">
@@ -79,7 +82,7 @@ function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
 
 const ANSWER_SIZE = 15;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 12 },
   card: { borderRadius: 12, backgroundColor: colors.surface },
@@ -88,4 +91,4 @@ const styles = StyleSheet.create({
   question: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   answerBox: { paddingHorizontal: 16, paddingBottom: 16 },
   answer: { color: colors.bodyText, fontSize: ANSWER_SIZE, lineHeight: ANSWER_SIZE * 1.4 },
-});
+}));

@@ -1,8 +1,8 @@
 import type { Product } from '@korvanta/product-repository';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { FlatList, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { FoodBanner } from '../../components/FoodBanner';
 import { ProductCard } from '../../components/ProductCard';
 import { DiscountedStrip } from './DiscountedStrip';
@@ -18,6 +18,7 @@ interface FoodTabProps {
 
 /** The food store: the delivery notice, the food on offer and every food product of the list. */
 export function FoodTab({ products, discountedProducts, refreshControl }: FoodTabProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const grid = foodGrid(width);
   return (
@@ -49,8 +50,8 @@ export function FoodTab({ products, discountedProducts, refreshControl }: FoodTa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 16 },
   banner: { marginHorizontal: 12, marginTop: 12 },
-});
+}));

@@ -1,13 +1,13 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { CategoryBloc, CategoryInitial, CategoryLoaded, LoadCategories } from '../../blocs/category_bloc';
-import { ProductBloc, ProductError, ProductLoaded, ReloadProducts } from '../../blocs/product_bloc';
+import { ProductBloc, ProductError, ProductLoaded, ReloadProducts, type ProductState } from '../../blocs/product_bloc';
 import { isFoodProduct } from '@korvanta/product-repository';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
@@ -43,6 +43,7 @@ function split(products: readonly Product[]): Split {
 
 /** The first page of the main layout: the "Home" and "Food Store" tabs over the app-wide product list. */
 export function HomeScreen() {
+  const styles = useStyles();
   const { clock } = useAppServices().platform;
   const { t } = useT();
   const productBloc = useBloc(ProductBloc);
@@ -83,6 +84,16 @@ export function HomeScreen() {
     );
   } else if (!parts) {
     content = <Centred testID="home-products-loading" />;
+  } else if (isEmptyShop(productState)) {
+    // The repository answers a failed first page with an empty one: never a blank page.
+    content = (
+      <Scrollable
+        refreshControl={refreshControl}
+        text="No products to show right now."
+        testID="home-products-empty"
+        onRetry={reload}
+      />
+    );
   } else if (categoryState instanceof CategoryLoaded) {
     content = (
       <>
@@ -139,7 +150,20 @@ export function HomeScreen() {
   );
 }
 
+/** The whole shop list, unfiltered, came back with nothing and nothing follows. */
+function isEmptyShop(state: ProductState): boolean {
+  return (
+    state instanceof ProductLoaded &&
+    state.products.length === 0 &&
+    !state.hasMore &&
+    !state.searchQuery &&
+    state.category === null &&
+    Object.keys(state.activeFilters).length === 0
+  );
+}
+
 function Centred({ testID }: { testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <Spinner testID={testID} />
@@ -159,6 +183,7 @@ function Scrollable({
   refreshControl: ReactElement<RefreshControlProps>;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView
       contentContainerStyle={styles.centredScroll}
@@ -170,7 +195,7 @@ function Scrollable({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
@@ -183,4 +208,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

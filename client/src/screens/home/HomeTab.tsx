@@ -3,7 +3,6 @@ import type { Product } from '@korvanta/product-repository';
 import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -13,7 +12,7 @@ import {
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import type { Category } from '../../blocs/category_bloc';
 import { HomeBloc, HomeError, HomeLoaded, LoadHomeSections, type HomeState } from '../../blocs/home_bloc';
 import { LoadMoreProducts, ProductBloc, ProductLoaded } from '../../blocs/product_bloc';
@@ -54,6 +53,7 @@ const SHIMMER_CELLS: Cell[] = [{ shimmer: 0 }, { shimmer: 1 }];
  * the first products, and the rest of the list, paged on at its very end.
  */
 export function HomeTab({ products, discountedProducts, categories, refreshControl }: HomeTabProps) {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { clock } = useAppServices().platform;
   const productBloc = useBloc(ProductBloc);
@@ -180,6 +180,7 @@ function HomeSectionsBlock({
   onRetrySections,
 }: SectionsBlockProps) {
   const { t } = useT();
+  const styles = useStyles();
   if (homeState instanceof HomeLoaded || homeState instanceof HomeError) {
     // Without its sections the page still shows every product: only the server-steered parts are missing.
     const sections = homeState instanceof HomeLoaded && sectionsShown ? homeState.sections : null;
@@ -244,10 +245,10 @@ function rowStyle(grid: TileGrid) {
   return { gap: grid.gap, paddingHorizontal: grid.margin };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 16 },
   sectionsLoading: { height: 220, alignItems: 'center', justifyContent: 'center' },
   banner: { marginHorizontal: 12, marginVertical: 8 },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-});
+}));

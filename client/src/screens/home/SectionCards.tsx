@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { DealCountdown } from '../../components/DealCountdown';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import type { Clock } from '../../platform/clock/types';
@@ -30,6 +30,7 @@ function ViewAll({
   onPress: () => void;
 }) {
   const { t } = useT();
+  const colors = useColors();
   return (
     <Button
       testID={testID}
@@ -46,6 +47,8 @@ function ViewAll({
 }
 
 export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Clock; onOpen: OpenSection }) {
+  const colors = useColors();
+  const styles = useStyles();
   const open = () => onOpen(deal.title, deal.filters);
   return (
     <Pressable
@@ -67,6 +70,8 @@ export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Cloc
 }
 
 export function TrendingCard({ trending, onOpen }: { trending: Trending; onOpen: OpenSection }) {
+  const colors = useColors();
+  const styles = useStyles();
   const open = () => onOpen(trending.title, trending.filters);
   return (
     <Pressable
@@ -85,6 +90,8 @@ export function TrendingCard({ trending, onOpen }: { trending: Trending; onOpen:
 }
 
 export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; onOpen: OpenSection }) {
+  const colors = useColors();
+  const styles = useStyles();
   const open = () => onOpen(arrivals.title, arrivals.filters);
   return (
     <Pressable
@@ -115,7 +122,7 @@ export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     marginHorizontal: 12,
     marginVertical: 8,
@@ -127,7 +134,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   lightTitle: { color: colors.onPrimary, fontWeight: '600' },
-  countdown: { color: colors.onSecondary, marginTop: 4, fontWeight: '600' },
+  countdown: { color: colors.onPrimary, marginTop: 4, fontWeight: '600' },
   semiBold: { fontWeight: '600' },
   arrivals: {
     marginHorizontal: 12,
@@ -140,4 +147,4 @@ const styles = StyleSheet.create({
   },
   arrivalsPicture: { height: 180, width: '100%' },
   arrivalsPanel: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-});
+}));

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 /** One piece of a legal text, drawn top to bottom in the order given. */
 export type LegalBlock =
@@ -15,6 +15,7 @@ export type LegalBlock =
 
 /** A read-only page of fixed text: nothing is loaded and nothing is kept. */
 export function LegalPage({ blocks, testID }: { blocks: readonly LegalBlock[]; testID: string }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
       {blocks.map((block, index) => (
@@ -26,6 +27,7 @@ export function LegalPage({ blocks, testID }: { blocks: readonly LegalBlock[]; t
 }
 
 function Block({ block }: { block: LegalBlock }) {
+  const styles = useStyles();
   switch (block.kind) {
     case 'title':
       return (
@@ -60,7 +62,7 @@ function Block({ block }: { block: LegalBlock }) {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16 },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.onSurface, marginBottom: 8 },
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
   contact: { fontSize: 15, lineHeight: 22, color: colors.strongText, marginBottom: 4 },
   contactValue: { fontWeight: '600' },
   endSpace: { height: 32 },
-});
+}));

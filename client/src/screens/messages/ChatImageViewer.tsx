@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBackCloses } from '../../components/useBackCloses';
 import { pictureUriForBox } from '../../components/usePictureWidth';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 interface ChatImageViewerProps {
   images: readonly string[];
@@ -15,8 +16,12 @@ interface ChatImageViewerProps {
 
 /** Pictures over the whole screen on black, swiped sideways when there are several. */
 export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageViewerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
+  // Shown only while open: Back (the phone's, the browser's) closes the picture first.
+  useBackCloses(true, onClose);
   return (
     <Modal
       visible
@@ -58,15 +63,15 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
           hitSlop={12}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={28} color={colors.onFill} />
+          <MaterialIcons name="close" size={28} color={colors.onMedia} />
         </Pressable>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.mediaBackground },
   close: { position: 'absolute', top: 16, right: 16, padding: 6, borderRadius: 20, backgroundColor: colors.scrim },
-  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: colors.onFill },
-});
+  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: colors.onMedia },
+}));

@@ -16,7 +16,7 @@ import { Button, Dialog, IconButton, Portal, Surface, Text } from 'react-native-
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import {
   ChatBloc,
   DiscardMessage,
@@ -81,6 +81,8 @@ function isUnreadReply(message: Message, viewer: string | null): boolean {
 
 /** One conversation with support: its messages, the input row and the delete menu. */
 export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const chatBloc = useBloc(ChatBloc);
@@ -222,7 +224,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         />
       ),
     });
-  }, [navigation, avatar, displayName]);
+  }, [navigation, avatar, displayName, colors, styles]);
 
   let body;
   if (state instanceof MessagesLoaded) {
@@ -363,7 +365,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   messages: { flex: 1 },
   listContent: { paddingVertical: 8 },
@@ -395,4 +397,4 @@ const styles = StyleSheet.create({
   menuItemText: { color: colors.error, fontSize: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
   titleText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { ChatScreen } from './ChatScreen';
 import { conversationIdOf, DEFAULT_AVATAR, DEFAULT_PARTNER_NAME } from '../../navigation/chatPage';
 import { usePageRoute } from '../../navigation/pageNavigation';
@@ -11,6 +11,7 @@ import { usePageRoute } from '../../navigation/pageNavigation';
  * the default picture and partner name stand in.
  */
 export default function ChatScreenPage() {
+  const styles = useStyles();
   const params = usePageRoute<'ChatScreen'>().params;
   const conversationId = conversationIdOf(params);
   if (conversationId === null) {
@@ -30,6 +31,6 @@ export default function ChatScreenPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { ChatAvatar } from './ChatAvatar';
 import { formatLastTime } from './chatTime';
 
@@ -26,6 +26,7 @@ function unreadOf(conversation: Record<string, unknown>): number {
 }
 
 export function ConversationTile({ conversation, displayName, onPress, onRequestDelete }: ConversationTileProps) {
+  const styles = useStyles();
   const id = String(conversation.id);
   const unread = unreadOf(conversation);
   const [lastText, lastTime] = subtitleOf(conversation);
@@ -70,7 +71,7 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,4 +97,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 12, color: colors.onPrimary, fontWeight: '600' },
-});
+}));

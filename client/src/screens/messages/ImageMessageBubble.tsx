@@ -1,18 +1,19 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { pictureUriForBox } from '../../components/usePictureWidth';
 
 import { ChatImageViewer } from './ChatImageViewer';
 import { MessageInfo, type MessageProps } from './MessageInfo';
 import { bubbleStyles } from './TextMessageBubble';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 const MAX_SIDE = 200;
 
 /** A sent picture at most 200 × 200, opening full screen when tapped. */
 export function ImageMessageBubble({ message, isOwn }: MessageProps) {
+  const styles = useStyles();
   const [viewing, setViewing] = useState(false);
   const url = typeof message.image_url === 'string' && message.image_url !== '' ? message.image_url : null;
   return (
@@ -33,6 +34,6 @@ export function ImageMessageBubble({ message, isOwn }: MessageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   picture: { width: MAX_SIDE, height: MAX_SIDE, borderRadius: 12, backgroundColor: colors.skeleton },
-});
+}));

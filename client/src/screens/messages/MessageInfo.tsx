@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { _parseSentAt, formatHourMinute } from './chatTime';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 export interface MessageProps {
   message: Record<string, unknown>;
@@ -16,6 +16,8 @@ function isRead(message: Record<string, unknown>): boolean {
 
 /** The send time ("HH:mm", local) and, under the viewer's own messages, a double tick once read. */
 export function MessageInfo({ message, isOwn }: MessageProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const read = isOwn && isRead(message);
   return (
     <View style={[styles.row, isOwn ? styles.end : styles.start]}>
@@ -35,9 +37,9 @@ export function MessageInfo({ message, isOwn }: MessageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2, marginHorizontal: 4 },
   start: { alignSelf: 'flex-start' },
   end: { alignSelf: 'flex-end' },
   time: { fontSize: 10, color: colors.mutedText },
-});
+}));

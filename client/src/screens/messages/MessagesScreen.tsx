@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import {
@@ -47,6 +47,7 @@ export function MessagesScreen() {
 }
 
 function LoggedOutView() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   return (
     <View style={styles.guest} testID="messages-logged-out">
@@ -68,6 +69,8 @@ function LoggedOutView() {
 }
 
 function ConversationList() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const bloc = useBloc(ConversationBloc);
   const state = useBlocState(bloc);
@@ -190,7 +193,7 @@ function ConversationList() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   guest: {
     flex: 1,
@@ -208,4 +211,4 @@ const styles = StyleSheet.create({
   stateBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
-});
+}));

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import type { OutgoingMessage } from '../../blocs/chat_bloc';
 import { bubbleStyles } from './TextMessageBubble';
 
@@ -18,6 +18,7 @@ interface OutgoingBubbleProps {
  * once refused, marked with the reason and the two ways out, send again or drop it.
  */
 export function OutgoingBubble({ message, onResend, onDiscard }: OutgoingBubbleProps) {
+  const styles = useStyles();
   const failed = message.status === 'failed';
   return (
     <View style={[bubbleStyles.column, bubbleStyles.own]} testID={`outgoing-${message.id}`}>
@@ -70,7 +71,7 @@ export function OutgoingBubble({ message, onResend, onDiscard }: OutgoingBubbleP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   sendingBubble: { backgroundColor: colors.primary, opacity: 0.6 },
   failedBubble: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.error },
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 16 },
   action: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
   discard: { color: colors.mutedText },
-});
+}));

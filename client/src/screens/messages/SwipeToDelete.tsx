@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 
 /** Share of the row's width a swipe must pass before it counts. */
 const THRESHOLD = 0.4;
@@ -27,6 +27,8 @@ interface SwipeToDeleteProps {
  * the error colour with a delete icon.
  */
 export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToDeleteProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(0));
   const [height] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState<number | null>(null);
@@ -103,7 +105,7 @@ export function SwipeToDelete({ children, confirm, onDeleted, testID }: SwipeToD
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   background: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.error,
@@ -112,4 +114,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   front: { backgroundColor: colors.pageBackground },
-});
+}));

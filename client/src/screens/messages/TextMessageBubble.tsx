@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { MessageInfo, type MessageProps } from './MessageInfo';
 
 export function TextMessageBubble({ message, isOwn }: MessageProps) {
+  const styles = useStyles();
   const content = message.content;
   return (
     <View style={[styles.column, isOwn ? styles.own : styles.other]}>
@@ -23,11 +24,11 @@ export const bubbleStyles = StyleSheet.create({
   other: { alignSelf: 'flex-start', alignItems: 'flex-start' },
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   ...bubbleStyles,
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: colors.primary },
   otherBubble: { backgroundColor: colors.mutedSurface },
   ownText: { color: colors.onPrimary, fontSize: 15 },
   otherText: { color: colors.onSurface, fontSize: 15 },
-});
+}));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { lineTotal } from '@korvanta/cart-repository';
@@ -11,10 +11,11 @@ import { money } from '../../components/productPrices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { openProductPage } from '../../navigation/productPage';
 import type { Order } from '../../utils/models';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 
 /** One order as it was opened; later list changes do not reach it. */
 export function OrderDetailScreen({ order }: { order: Order }) {
+  const styles = useStyles();
   const theme = useTheme();
   const navigation = usePageNavigation();
   const a = order.shippingAddress;
@@ -80,7 +81,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: { padding: 16, gap: 12 },
   totalCard: { borderRadius: 12 },
   total: { fontWeight: 'bold', fontSize: 18 },
@@ -94,4 +95,4 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, gap: 2 },
   name: { fontWeight: '600' },
   price: { fontWeight: 'bold' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useFieldErrors } from '../../components/useFieldErrors';
@@ -18,6 +18,8 @@ export const INVALID_EMAIL_TEXT = 'Enter a valid email';
 
 /** Asks the server to e-mail a reset link; stays open afterwards so the user can send again. */
 export function ForgotPasswordScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const resets = useRepository(PasswordResetRepository);
   const [email, setEmail] = useState('');
@@ -109,7 +111,7 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
   error: { color: colors.error, fontSize: 14 },
@@ -117,4 +119,4 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },
-});
+}));

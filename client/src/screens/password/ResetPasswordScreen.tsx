@@ -1,15 +1,16 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { PasswordResetRepository } from '../../api/PasswordResetRepository';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useFieldErrors, type FieldErrors } from '../../components/useFieldErrors';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
+import { DialogPortal } from '../../components/DialogPortal';
 import { Spinner } from '../../components/Spinner';
 
 export const MIN_PASSWORD_TEXT = 'Min 8 chars';
@@ -30,6 +31,8 @@ function checkForm(newPassword: string, confirmation: string): FieldErrors<Reset
  * lives only in this page's route; a reset does not log the user in.
  */
 export function ResetPasswordScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { uid, token } = usePageRoute<'ResetPasswordScreen'>().params;
   const resets = useRepository(PasswordResetRepository);
@@ -145,7 +148,7 @@ export function ResetPasswordScreen() {
           {sending ? <Spinner testID="reset-progress" color={colors.onPrimary} /> : 'Reset'}
         </Button>
       </ScrollView>
-      <Portal>
+      <DialogPortal open={doneDialog}>
         {/* Dismissing it any other way than "OK" leaves the user on this page. */}
         <Dialog visible={doneDialog} onDismiss={() => setDoneDialog(false)} testID="reset-done-dialog">
           <Dialog.Title>Password reset</Dialog.Title>
@@ -158,16 +161,16 @@ export function ResetPasswordScreen() {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 8 },
   error: { color: colors.error, fontSize: 14 },
   field: { backgroundColor: colors.surface },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },
-});
+}));

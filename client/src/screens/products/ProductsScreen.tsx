@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -14,7 +13,7 @@ import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { secondaryPageOptions } from '../../navigation/pageOptions';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import {
   LoadFilteredProducts,
   LoadMoreProducts,
@@ -47,6 +46,8 @@ const LOAD_MORE_AT = 0.8;
 
 /** A filtered, sorted product list as a paged grid, with its own product container. */
 export function ProductsScreen({ title, filters }: ProductsScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const repository = useRepository(ProductRepository);
   const bloc = useOwnedBloc(() => new ProductBloc(repository));
@@ -56,8 +57,8 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
   const grid = gridLayout(width);
 
   useLayoutEffect(() => {
-    navigation.setOptions(secondaryPageOptions(title));
-  }, [navigation, title]);
+    navigation.setOptions(secondaryPageOptions(title, colors));
+  }, [navigation, title, colors]);
 
   // Asked once the screen is on screen: a render that is thrown away (a suspended first
   // render of this lazily loaded page) must not send a request of its own.
@@ -109,10 +110,12 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
 }
 
 function RowGap() {
+  const styles = useStyles();
   return <View style={styles.rowGap} />;
 }
 
 function FoodBannerSlot() {
+  const styles = useStyles();
   return (
     <View style={styles.banner}>
       <FoodBanner />
@@ -121,6 +124,7 @@ function FoodBannerSlot() {
 }
 
 function MoreIndicator() {
+  const styles = useStyles();
   return (
     <View style={styles.more} testID="products-more-indicator">
       <Spinner />
@@ -131,6 +135,7 @@ function MoreIndicator() {
 /** What fills the content area when there are no tiles to draw. */
 function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => void }) {
   const { t } = useT();
+  const styles = useStyles();
   if (state instanceof ProductLoading) {
     return (
       <View style={styles.centred} testID="products-loading">
@@ -154,7 +159,7 @@ function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1, padding: 16 },
   row: { gap: 10 },
@@ -163,4 +168,4 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 16, alignItems: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-});
+}));

@@ -3,12 +3,12 @@ import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
 import { UserRepository, type User } from '@korvanta/user-repository';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import {
   UpdateUserProfileEvent,
   UserBloc,
@@ -37,6 +37,8 @@ const PhoneIcon = fieldIcon('phone');
 
 /** Changes the signed-in customer's full name, phone number and picture. */
 export function EditProfileScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
@@ -166,6 +168,7 @@ export function EditProfileScreen() {
 
 /** The picked picture, else the customer's own, else the shop's default figure. */
 function ProfilePicture({ user, picked }: { user: User; picked: string | null }) {
+  const styles = useStyles();
   const uri = picked ?? (user.image !== '' ? user.image : null);
   return (
     <Image
@@ -179,7 +182,7 @@ function ProfilePicture({ user, picked }: { user: User; picked: string | null })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -196,10 +199,10 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: colors.onPrimary,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   field: { backgroundColor: colors.surface },
   submitContent: { height: 50 },
-});
+}));

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocListener, useBlocState } from '@korvanta/bloc';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import type { NamedRoute } from '../../navigation/pages';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthLogoutEvent } from '../../blocs/auth_bloc/events';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
@@ -15,6 +15,8 @@ import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
+import { DialogPortal } from '../../components/DialogPortal';
+import { AppearanceChoice } from './AppearanceChoice';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -61,6 +63,8 @@ export function ProfileScreen() {
 }
 
 function GuestView() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   return (
     <ScrollView contentContainerStyle={styles.guest} testID="tab-body-Profile">
@@ -91,11 +95,14 @@ function GuestView() {
         Create an Account
       </Button>
       <LanguageChoice />
+      <AppearanceChoice />
     </ScrollView>
   );
 }
 
 function CustomerView() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
@@ -166,6 +173,7 @@ function CustomerView() {
           ))}
         </View>
         <LanguageChoice />
+        <AppearanceChoice />
         <Button
           testID="profile-logout"
           mode="outlined"
@@ -177,7 +185,7 @@ function CustomerView() {
           Logout
         </Button>
       </ScrollView>
-      <Portal>
+      <DialogPortal open={askingLogout}>
         <Dialog visible={askingLogout} onDismiss={() => setAskingLogout(false)} testID="logout-dialog">
           <Dialog.Title>Log out</Dialog.Title>
           <Dialog.Content>
@@ -192,7 +200,7 @@ function CustomerView() {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </>
   );
 }
@@ -208,6 +216,8 @@ function AccountRow({
   testID: string;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -223,7 +233,7 @@ function AccountRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   guest: {
     flexGrow: 1,
@@ -248,4 +258,4 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, fontSize: 16 },
   // The entry's own row is narrower; this lines its icon up with the rows below.
   ordersEntry: { paddingHorizontal: 12, paddingVertical: 2 },
-});
+}));

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useBloc, useBlocState, useRepository } from '@korvanta/bloc';
 import { UserRepository } from '@korvanta/user-repository';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { UserBloc, UserErrorState, UserLoadingState, UserProfileLoadedState } from '../../blocs/user_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
@@ -21,6 +21,8 @@ const PICTURE_RADIUS = 60;
 
 /** The profile header: picture with its camera button, full name, user name and phone. */
 export function ProfileSection() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
@@ -91,7 +93,7 @@ export function ProfileSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   error: { color: colors.error, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
   none: { color: colors.quietText, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
@@ -106,11 +108,11 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: colors.onPrimary,
+    borderColor: colors.surface,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   fullName: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   secondary: { fontSize: 16, color: colors.quietText },
-});
+}));

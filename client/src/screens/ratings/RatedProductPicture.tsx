@@ -1,21 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio, View } from 'react-native';
 
 import { pictureWidthFor, sizedPictureUri } from '../../components/pictureSizing';
-import { colors } from '../../ui/theme';
-
-const FALLBACK_GREY = colors.faint;
+import { themedStyles, useColors } from '../../ui/scheme';
 
 /** A product's picture in a square box with rounded corners; an image icon when it cannot be loaded. */
 export function RatedProductPicture({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const box = { width: size, height: size };
   if (uri === '' || failedUri === uri) {
     return (
       <View style={[styles.box, box, styles.fallback]} testID={testID ? `${testID}-fallback` : undefined}>
-        <MaterialCommunityIcons name="image" size={size * 0.6} color={FALLBACK_GREY} accessibilityLabel="No picture" />
+        <MaterialCommunityIcons name="image" size={size * 0.6} color={colors.faint} accessibilityLabel="No picture" />
       </View>
     );
   }
@@ -31,7 +31,7 @@ export function RatedProductPicture({ uri, size, testID }: { uri: string; size: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.pictureBackdrop },
   fallback: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import type { RatingDetailParams } from '../../navigation/pages';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../utils/models/Rating';
 import { AppException, RequestRefused } from '../../net';
@@ -33,6 +33,7 @@ type Subject =
  * answers with the saved rating; opened by its address it looks both up itself.
  */
 export function RatingDetailScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const route = usePageRoute<'RatingDetailScreen'>();
   const { orderId, productId } = route.params;
@@ -113,6 +114,8 @@ function RatingForm({
   saved: Rating | null;
   onSaved: (rating: Rating) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const api = useRepository(ApiService);
   const [stars, setStars] = useState(saved?.rating ?? 0);
@@ -198,7 +201,7 @@ function RatingForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 12 },
   centred: {
@@ -218,4 +221,4 @@ const styles = StyleSheet.create({
   buttonContent: { height: 44 },
   submitting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   submittingText: { color: colors.onPrimary },
-});
+}));

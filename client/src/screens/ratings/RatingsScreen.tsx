@@ -1,11 +1,11 @@
 import { useRepository } from '@korvanta/bloc';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useAppServices } from '../../ui/AppServices';
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { ApiService } from '../../api/ApiService';
 import type { Rating } from '../../utils/models/Rating';
 import { showSnackBar } from '../../components/showSnackBar';
@@ -21,6 +21,7 @@ type Load = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; message
 
 /** Every product of the customer's delivered orders with the customer's rating of it. */
 export function RatingsScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const api = useRepository(ApiService);
   const { platform } = useAppServices();
@@ -91,6 +92,7 @@ export function RatingsScreen() {
 }
 
 function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Rating | null; onPress: () => void }) {
+  const styles = useStyles();
   const key = deliveredItemKey(item.orderId, item.product.id);
   const review = rating?.review ?? '';
   return (
@@ -127,7 +129,7 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { padding: 12, gap: 10 },
   centred: {
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15 },
   review: { color: colors.quietText, fontSize: 13 },
   quantity: { fontSize: 13, color: colors.bodyText },
-});
+}));

@@ -1,10 +1,10 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import {
   LoadRecentlyViewed,
   RecentError,
@@ -26,6 +26,7 @@ import { Spinner } from '../../components/Spinner';
  */
 export function RecentlyViewedList() {
   const { t } = useT();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   const bloc = useBloc(RecentlyViewedBloc);
   const state = useBlocState(bloc);
@@ -84,10 +85,10 @@ export function RecentlyViewedList() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   state: { marginTop: 32, textAlign: 'center', fontSize: 16, paddingHorizontal: 16 },
   retry: { marginTop: 8 },
-});
+}));

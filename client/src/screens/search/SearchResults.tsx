@@ -1,7 +1,7 @@
 import { useBlocState } from '@korvanta/bloc';
 import { isFoodProduct, type Product } from '@korvanta/product-repository';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ProductError, ProductLoaded, ReloadProducts, type ProductBloc } from '../../blocs/product_bloc';
@@ -11,7 +11,7 @@ import { ProductCard } from '../../components/ProductCard';
 import { Spinner } from '../../components/Spinner';
 import { useLoadMoreAtEnd } from '../../components/useLoadMoreAtEnd';
 import { useT } from '../../components/useT';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { searchGrid, type TileGrid } from '../home/tileGrid';
 
 type Part = 'home' | 'food';
@@ -27,6 +27,7 @@ const PARTS = [
  * Both parts page on at their end.
  */
 export function SearchResults({ bloc }: { bloc: ProductBloc }) {
+  const styles = useStyles();
   const state = useBlocState(bloc);
   const { t } = useT();
   // The part chosen belongs to the search it was chosen for; a new search starts at the shop.
@@ -71,6 +72,7 @@ interface LoadedResultsProps {
 }
 
 function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { t } = useT();
   const grid = useMemo(() => searchGrid(width), [width]);
@@ -141,6 +143,7 @@ interface ResultsGridProps {
 }
 
 function ResultsGrid({ testID, bloc, state, products, grid, header }: ResultsGridProps) {
+  const styles = useStyles();
   const renderItem = useCallback(({ item }: { item: Product }) => <Tile grid={grid} product={item} />, [grid]);
   const separator = useMemo(() => rowGap(grid.gap), [grid.gap]);
   const paging = useLoadMoreAtEnd(bloc, state, products.length);
@@ -178,6 +181,7 @@ const Tile = memo(function Tile({ grid, product }: { grid: TileGrid; product: Pr
 });
 
 function MoreIndicator() {
+  const styles = useStyles();
   return (
     <View style={styles.more} testID="search-more-indicator">
       <Spinner />
@@ -191,7 +195,7 @@ function rowGap(gap: number) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
@@ -215,4 +219,4 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.primary },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.primary },
-});
+}));

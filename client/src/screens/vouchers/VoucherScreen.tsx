@@ -1,19 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { showSnackBar } from '../../components/showSnackBar';
 import { sampleVouchers, type Voucher } from './sampleVouchers';
 
 export const VOUCHERS_COMING_SOON = 'Voucher functionality Coming Soon...';
 
-const PURPLE = colors.walletAccent;
-const CLAIMED_TEXT = colors.mutedText;
-
 /** The sample vouchers; claiming only says that the feature is coming. */
 export function VoucherScreen() {
+  const styles = useStyles();
   const navigation = usePageNavigation();
   return (
     <FlatList
@@ -30,12 +28,18 @@ export function VoucherScreen() {
 }
 
 function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const claimed = voucher.isClaimed;
-  const textColour = claimed ? CLAIMED_TEXT : colors.onPrimary;
+  const textColour = claimed ? colors.mutedText : colors.onPrimary;
   return (
     <View style={[styles.card, claimed ? styles.claimedCard : styles.openCard]} testID={`voucher-${voucher.code}`}>
       <View style={[styles.iconCircle, claimed ? styles.claimedCircle : styles.openCircle]}>
-        <MaterialCommunityIcons name="wallet-giftcard" size={26} color={claimed ? CLAIMED_TEXT : colors.onPrimary} />
+        <MaterialCommunityIcons
+          name="wallet-giftcard"
+          size={26}
+          color={claimed ? colors.mutedText : colors.onPrimary}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: textColour }]}>{voucher.title}</Text>
@@ -52,7 +56,7 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
           mode="contained"
           compact
           buttonColor={colors.surface}
-          textColor={PURPLE}
+          textColor={colors.walletAccent}
           onPress={onClaim}
         >
           Claim
@@ -62,7 +66,7 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16, gap: 14 },
   card: {
@@ -93,4 +97,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16 },
   subtitle: { fontSize: 13, opacity: 0.9 },
   code: { fontWeight: 'bold', fontSize: 13, marginTop: 4 },
-});
+}));

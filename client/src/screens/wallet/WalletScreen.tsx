@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
-import { colors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/scheme';
 import { showSnackBar } from '../../components/showSnackBar';
 import {
   isIncoming,
@@ -16,12 +16,10 @@ import {
 export const TOP_UP_COMING_SOON = 'Wallet Top-up Coming Soon...';
 export const WITHDRAW_COMING_SOON = 'Wallet Withdrawal Coming Soon...';
 
-export const INCOMING_COLOUR = colors.successDeep;
-export const OUTGOING_COLOUR = colors.danger;
-const PURPLE = colors.walletAccent;
-
 /** The sample balance and transactions; the buttons only say that the feature is coming. */
 export function WalletScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = usePageNavigation();
   return (
     <FlatList
@@ -71,8 +69,10 @@ export function WalletScreen() {
 }
 
 export function TransactionRow({ transaction, index }: { transaction: WalletTransaction; index: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const incoming = isIncoming(transaction.amount);
-  const colour = incoming ? INCOMING_COLOUR : OUTGOING_COLOUR;
+  const colour = incoming ? colors.successDeep : colors.danger;
   return (
     <View style={styles.row} testID={`wallet-transaction-${index}`}>
       <View style={[styles.rowIcon, { backgroundColor: incoming ? colors.successContainer : colors.dangerContainer }]}>
@@ -92,7 +92,7 @@ export function TransactionRow({ transaction, index }: { transaction: WalletTran
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: 16 },
   balanceCard: {
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.deepOrange,
     backgroundImage: `linear-gradient(135deg, ${colors.deepOrange}, ${colors.deepOrangeLight})`,
     elevation: 8,
-    shadowColor: PURPLE,
+    shadowColor: colors.walletAccent,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -127,4 +127,4 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end' },
   amount: { fontWeight: 'bold', fontSize: 15 },
   date: { fontSize: 12, color: colors.quietText, marginTop: 2 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, RefreshControl, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { WishlistItem } from '../../utils/models/WishlistItem';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/scheme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { friendlyText } from '../../components/friendlyText';
@@ -19,6 +19,7 @@ const REFRESH_MS = 1000;
 
 /** The customer's saved products as a grid of cards; pulled down, it reloads. */
 export function WishlistScreen() {
+  const styles = useStyles();
   const bloc = useBloc(WishlistBloc);
   const state = useBlocState(bloc);
   const { t } = useT();
@@ -67,7 +68,7 @@ export function WishlistScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   // Grows to the page so a short list can still be pulled.
   content: { flexGrow: 1 },
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   short: { height: 200 },
   tall: { height: 300 },
   text: { fontSize: 16, textAlign: 'center' },
-});
+}));

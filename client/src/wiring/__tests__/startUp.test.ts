@@ -65,6 +65,7 @@ const CONTAINER_ORDER = [
   'UserBloc',
   'CartBloc',
   'LanguageBloc',
+  'AppearanceBloc',
   'CategoryBloc',
   'AddressBloc',
   'OrderBloc',

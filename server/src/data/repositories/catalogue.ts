@@ -46,7 +46,18 @@ export interface CategoryPreview {
 
 /** Sort fields the list understands, by the name the app sends. */
 export const PRODUCT_ORDERINGS = ['price', 'rating', 'discount', 'name', 'created_at', 'id'] as const;
+
 export type ProductOrdering = (typeof PRODUCT_ORDERINGS)[number];
+
+/** The price the customer sees: after the discount, to the cent. */
+const salePrice = sql<number>`round(${sql.ref('p.price')} * (100 - ${sql.ref('p.discount')})) / 100.0`;
+
+/** What a list ordered by `field` sorts on: prices as shown, names whatever their case. */
+function orderKey(field: ProductOrdering) {
+  if (field === 'price') return salePrice;
+  if (field === 'name') return sql`lower(p.name)`;
+  return sql.ref(`p.${field}`);
+}
 
 export interface ProductFilters {
   ordering: Array<{ field: ProductOrdering; descending: boolean }>;
@@ -214,7 +225,6 @@ export class CatalogueRepository {
   private filtered(filters: ProductFilters) {
     let query = this.db.selectFrom('products as p');
     // The price bounds are the price the customer sees: after the discount, to the cent.
-    const salePrice = sql<number>`round(${sql.ref('p.price')} * (100 - ${sql.ref('p.discount')})) / 100.0`;
     if (filters.minPrice !== null) query = query.where(salePrice, '>=', filters.minPrice);
     if (filters.maxPrice !== null) query = query.where(salePrice, '<=', filters.maxPrice);
     if (filters.minRating !== null) query = query.where('p.rating', '>=', filters.minRating);
@@ -258,7 +268,7 @@ export class CatalogueRepository {
       filters.ordering
         .reduce(
           (query, { field, descending }) =>
-            query.orderBy(field === 'name' ? sql`lower(p.name)` : sql.ref(`p.${field}`), descending ? 'desc' : 'asc'),
+            query.orderBy(orderKey(field), descending ? 'desc' : 'asc'),
           this.filtered(filters).select('p.id'),
         )
         .orderBy('p.id', 'asc')

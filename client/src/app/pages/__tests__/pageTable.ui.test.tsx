@@ -1,4 +1,4 @@
-import type { RouteProp } from '@react-navigation/native';
+import { DefaultTheme, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { makeProduct } from '../../../../test/makeProduct';
@@ -13,7 +13,7 @@ function optionsOf(name: PageName, params: object | undefined): NativeStackNavig
   if (!screen) throw new Error(`${name} is not on the stack`);
   const { options } = screen;
   const route = { key: `${name}-1`, name, params } as RouteProp<RootStackParamList, PageName>;
-  return typeof options === 'function' ? options({ route }) : options;
+  return typeof options === 'function' ? options({ route, theme: DefaultTheme }) : options;
 }
 
 describe('the title bars the page table gives', () => {

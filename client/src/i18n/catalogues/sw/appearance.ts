@@ -1,3 +1,9 @@
 import type { Catalogue } from '../../catalogue';
 
-export const appearance = {} satisfies Catalogue['appearance'];
+export const appearance = {
+  heading: 'Mwonekano',
+  explanation: 'Programu inafuata mwanga au giza la simu yako hadi utakapochagua.',
+  system: 'Kama simu',
+  light: 'Mwanga',
+  dark: 'Giza',
+} satisfies Catalogue['appearance'];

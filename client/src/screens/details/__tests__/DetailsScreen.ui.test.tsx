@@ -9,8 +9,7 @@ import { LoadWishlist, WishlistBloc } from '../../../blocs/wishlist_bloc';
 import { TestCartBloc } from '../../../../test/appHarness';
 import { createFakePlatform, FakePreferenceStore } from '../../../platform/fake';
 import type { VideoController, VideoPort, VideoStatus } from '../../../platform/types';
-import { INDICATOR_ACTIVE_COLOR, INDICATOR_COLOR } from '../ProductGallery';
-import { PLAYED_COLOR } from '../ProductVideo';
+import { lightPalette } from '../../../ui/theme';
 import {
   makeProduct,
   RecordingRecentlyViewed,
@@ -30,8 +29,8 @@ function rgba(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgba(${r}, ${g}, ${b}, 1)`;
 }
-const PINK = rgba(INDICATOR_ACTIVE_COLOR);
-const GREY = rgba(INDICATOR_COLOR);
+const PINK = rgba(lightPalette.galleryDotActive);
+const GREY = rgba(lightPalette.faint);
 
 /** Opens the product page for `product` as the first page of the stack. */
 function openDetails(product: Product, options: PageOptions = {}) {
@@ -291,7 +290,10 @@ describe('video', () => {
 
     await act(async () => video.update({ status: 'ready' }));
     expect(screen.getByTestId('details-video')).toHaveStyle({ aspectRatio: 4 / 3 });
-    expect(screen.getByTestId('details-video-played')).toHaveStyle({ width: '25%', backgroundColor: PLAYED_COLOR });
+    expect(screen.getByTestId('details-video-played')).toHaveStyle({
+      width: '25%',
+      backgroundColor: lightPalette.videoPlayed,
+    });
 
     const toggle = () => screen.getByTestId('details-video-toggle');
     expect(toggle()).toHaveAccessibleName('Play video');

@@ -117,6 +117,17 @@ describe('HomeScreen', () => {
     expect(catalogue.filtersSent).toEqual([{ ordering: 'price' }, { ordering: 'price' }]);
   });
 
+  it('an empty first page of the whole shop says so, with "Try again" that loads it again', async () => {
+    const shop = await showHome([]);
+    expect(screen.getByTestId('home-products-empty')).toHaveTextContent('No products to show right now.');
+
+    shop.catalogue.respond = () => new PaginatedProducts(null, [goods(1), goods(2)]);
+    await fireEvent.press(screen.getByTestId('home-products-empty-retry'));
+    await settle();
+    expect(screen.queryByTestId('home-products-empty')).toBeNull();
+    expect(cardIds(screen.getByTestId('home-first-grid'))).toEqual(['1', '2']);
+  });
+
   it('"Try again" under "Failed to load home data" brings the sections', async () => {
     await showHome(range(1, 7, goods), false, {
       sections: scriptedHttp({ status: 404, body: '' }, { status: 200, body: SECTIONS }),

@@ -83,6 +83,12 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat-image-viewer')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('chat-image-viewer-close'));
     expect(screen.queryByTestId('chat-image-viewer')).toBeNull();
+
+    // Back closes the picture first, then is the page's again.
+    await fireEvent.press(screen.getByTestId('message-image'));
+    await act(async () => expect(shell.platform.backButton.press()).toBe(true));
+    expect(screen.queryByTestId('chat-image-viewer')).toBeNull();
+    expect(shell.platform.backButton.held).toBe(0);
   });
 
   it('sends the trimmed text and reloads the conversations; blanks send nothing and stay', async () => {

@@ -190,7 +190,7 @@ describe('status chip', () => {
     const c = theme.colors;
     expect(
       ['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'refunded'].map((s) =>
-        _statusColor(s as OrderStatus, c),
+        _statusColor(s as OrderStatus, c, '#4CAF50'),
       ),
     ).toEqual([c.secondary, c.secondary, c.primary, '#4CAF50', c.error, c.onSecondary]);
   });

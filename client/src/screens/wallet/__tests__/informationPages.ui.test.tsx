@@ -4,7 +4,8 @@ import type { ComponentType } from 'react';
 import { renderScreens } from '../../../../test/appHarness';
 import { FAQScreen, faqEntries } from '../../faq/FAQScreen';
 import { VoucherScreen } from '../../vouchers/VoucherScreen';
-import { INCOMING_COLOUR, OUTGOING_COLOUR, TransactionRow, WalletScreen } from '../WalletScreen';
+import { lightPalette } from '../../../ui/theme';
+import { TransactionRow, WalletScreen } from '../WalletScreen';
 
 async function renderPage(Page: ComponentType) {
   await renderScreens([{ name: 'Page', component: Page }], { settled: false });
@@ -51,9 +52,9 @@ describe('WalletScreen', () => {
     await renderPage(WalletScreen);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('KES 1250.00');
     expect(screen.getByTestId('wallet-amount-0')).toHaveTextContent('-KES 450.00');
-    expect(screen.getByTestId('wallet-amount-0')).toHaveStyle({ color: OUTGOING_COLOUR });
+    expect(screen.getByTestId('wallet-amount-0')).toHaveStyle({ color: lightPalette.danger });
     expect(screen.getByTestId('wallet-amount-1')).toHaveTextContent('+KES 1000.00');
-    expect(screen.getByTestId('wallet-amount-1')).toHaveStyle({ color: INCOMING_COLOUR });
+    expect(screen.getByTestId('wallet-amount-1')).toHaveStyle({ color: lightPalette.successDeep });
 
     await fireEvent.press(screen.getByTestId('wallet-top-up'));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Wallet Top-up Coming Soon...');
@@ -66,6 +67,6 @@ describe('WalletScreen', () => {
       <TransactionRow transaction={{ title: 'Refund', subtitle: '', amount: 0, date: 'Jan 1, 2026' }} index={9} />,
     );
     expect(screen.getByTestId('wallet-amount-9')).toHaveTextContent('+KES 0.00');
-    expect(screen.getByTestId('wallet-amount-9')).toHaveStyle({ color: INCOMING_COLOUR });
+    expect(screen.getByTestId('wallet-amount-9')).toHaveStyle({ color: lightPalette.successDeep });
   });
 });
