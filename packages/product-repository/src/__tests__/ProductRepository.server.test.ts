@@ -1,7 +1,7 @@
 import { AppException } from '@korvanta/shared';
 import { fetchTransport, startShopServer, type ShopServer } from '@korvanta/test-support';
 
-import { ProductRepository } from '..';
+import { ProductRepository, salePrice } from '..';
 
 // Normal paths against the reference shop server. Its paging links repeat the query it
 // received (with only the page changed), which shows the order parameters arrived in.
@@ -32,7 +32,8 @@ beforeEach(() => {
 it('the filtered query reaches the server in order, floats rounded, and the server applies it', async () => {
   const page = await repository().getFilteredProducts({ min_price: 0.0, max_price: 1499.6, ordering: '-price' }, 3);
   expect(lastLinks().previous).toBe('/api/products/?page=2&page_size=20&min_price=0&max_price=1500&ordering=-price');
-  const prices = page.results.map((p) => p.price);
+  // The bounds and the order are the price the customer sees.
+  const prices = page.results.map(salePrice);
   expect(prices.length).toBeGreaterThan(0);
   expect(prices.every((price) => price <= 1500)).toBe(true);
   expect([...prices].sort((a, b) => b - a)).toEqual(prices);
