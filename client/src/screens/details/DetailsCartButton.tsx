@@ -19,7 +19,8 @@ export function DetailsCartButton({ product }: { product: Product }) {
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
   const { t } = useT();
   const label = inCart ? t('product.addedToCart') : unavailable ? t('common.outOfStock') : t('product.addToCart');
-  const background = inCart ? colors.success : unavailable ? colors.faint : theme.colors.onSurface;
+  // The deep green: the white label holds its contrast on it.
+  const background = inCart ? colors.successDeep : unavailable ? colors.faint : theme.colors.onSurface;
 
   return (
     <Pressable
