@@ -49,9 +49,10 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('slideshow')).toBeVisible();
 }
 
-test('the home page shows the server-steered sections, with the deal counting down', async ({ page }) => {
+test('the home page shows the server-steered sections, with the deal counting down', async ({ page, accessible }) => {
   await openHome(page);
   await expect(page.getByText('Now in Electronics')).toBeVisible();
+  await accessible('home');
   const countdown = page.getByTestId('deal-countdown');
   await expect(countdown).toHaveText(/^(\d+d )?\d+h \d+m \d+s remaining$/);
   const before = await countdown.textContent();
@@ -71,11 +72,14 @@ test('the home page shows the server-steered sections, with the deal counting do
 test('sorting by price orders the list, a chip narrows it, and the food store shows only food', async ({
   page,
   request,
+  accessible,
 }) => {
   await openHome(page);
   const home = page.getByTestId('home-tab');
 
   await page.getByTestId('sort-button').click();
+  await expect(page.getByTestId('sort-option-price')).toBeVisible();
+  await accessible('sort dialog');
   await page.getByTestId('sort-option-price').click();
   await expect(page.getByTestId('slideshow')).toHaveCount(0);
   const byPrice = await productIds(request, 'ordering=price&page=1&page_size=20');
@@ -85,14 +89,23 @@ test('sorting by price orders the list, a chip narrows it, and the food store sh
   const electronics = await productIds(request, 'ordering=price&categories__name=Electronics&page=1&page_size=20');
   await expect.poll(async () => (await cardIds(home)).slice(0, 10)).toEqual(electronics.slice(0, 10));
   await expect(page.getByTestId('category-chip-check-Electronics')).toBeVisible();
+  await accessible('home with a category chosen');
 
   await page.getByTestId('reset-filters-button').click();
   await expect(page.getByTestId('reset-filters-button')).toHaveCount(0);
+
+  await page.getByTestId('filter-button').click();
+  // A dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'Filter' })).toBeVisible();
+  await accessible('filter sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   await expect(page.getByTestId('slideshow')).toBeVisible();
 
   await page.getByTestId('home-tab-food').click();
   const foodTab = page.getByTestId('food-tab');
   await expect(foodTab.getByTestId('food-banner')).toBeVisible();
+  await accessible('food store');
   const food = new Set(await productIds(request, 'categories__name=Food&page=1&page_size=100'));
   await expect.poll(async () => (await cardIds(foodTab)).length).toBeGreaterThan(0);
   for (const id of await cardIds(foodTab)) expect(food.has(id)).toBe(true);
@@ -101,6 +114,7 @@ test('sorting by price orders the list, a chip narrows it, and the food store sh
 test('a category from the categories tab lists its products and draws its second page as it scrolls', async ({
   page,
   request,
+  accessible,
 }) => {
   const firstPage = await productIds(request, 'category=Electronics&page=1&page_size=20');
   expect(firstPage).toHaveLength(20);
@@ -109,11 +123,14 @@ test('a category from the categories tab lists its products and draws its second
 
   await page.goto('/');
   await page.getByTestId('tab-Categories').click();
+  await expect(page.getByTestId('category-card-Electronics')).toBeVisible();
+  await accessible('categories');
   await page.getByTestId('category-card-Electronics').click();
   const grid = page.getByTestId('list-products-grid');
   await expect(grid.getByTestId(`product-card-${firstPage[0]}`)).toBeVisible();
   // The grid keeps only the cards near the screen drawn: the first ones come in the first page's order.
   await expect.poll(async () => (await cardIds(grid)).slice(0, 6)).toEqual(firstPage.slice(0, 6));
+  await accessible('category list');
 
   // Scrolled through, the cards drawn on the way are both pages, in order.
   const drawn = await cardsDrawnScrollingTo(page, grid, secondPage[secondPage.length - 1]);

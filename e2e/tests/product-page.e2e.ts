@@ -23,12 +23,14 @@ async function firstProducts(request: APIRequestContext, page = 1): Promise<Prod
 test('a product address opens that product directly; an unknown one says "Product not found" and leads home', async ({
   page,
   request,
+  accessible,
 }) => {
   const products = await firstProducts(request);
   const product = products.find((p) => p.stock > 0)!;
   await page.goto(`/product/${product.id}`);
   await expect(visible(page, 'details-name')).toHaveText(product.name);
   await expect(visible(page, 'details-cart-button')).toHaveText('Add to Cart');
+  await accessible('product page');
 
   // None left: the page says so and offers nothing to add.
   const soldOut = products.find((p) => p.stock === 0)!;
@@ -47,6 +49,7 @@ test('a product address opens that product directly; an unknown one says "Produc
 test('a customer opens a product from the home grid, saves it and adds it to the cart, finds it in both lists, and unsaves it', async ({
   page,
   request,
+  accessible,
 }) => {
   // A customer of this test alone, so no other journey's cart or lists get in the way.
   const customer = await newCustomer(request, 'Achieng Odhiambo');
@@ -84,11 +87,18 @@ test('a customer opens a product from the home grid, saves it and adds it to the
   await expect(page.getByText(`${product.name} added to cart`)).toBeVisible();
   await expect(visible(page, 'details-cart-button')).toHaveText('Added to cart');
   await expect(visible(page, 'cart-badge')).toHaveText('1');
+  await accessible('product page with its line in the cart');
+
+  await page.goto('/cart');
+  await expect(visible(page, 'cart-total-quantity')).toHaveText('Total Quantity: 1');
+  await accessible('cart');
 
   await page.goto('/wishlist');
   await expect(visible(page, `product-card-${product.id}`)).toBeVisible();
+  await accessible('wishlist');
   await page.goto('/recentlyViewed');
   await expect(visible(page, `product-card-${product.id}`)).toBeVisible();
+  await accessible('recently viewed');
   await expect(visible(page, 'cart-badge')).toHaveText('1');
 
   await page.goto('/wishlist');

@@ -21,6 +21,7 @@ async function searchPage(request: APIRequestContext, text: string, page: number
 test('search results page on as the shopper scrolls, and an empty search says nothing matches', async ({
   page,
   request,
+  accessible,
 }) => {
   // A page that only scrolling brings: the first pages fill the screen and more.
   const thirdPage = (await searchPage(request, 'a', 3)).filter((product) => !isFood(product));
@@ -34,6 +35,7 @@ test('search results page on as the shopper scrolls, and an empty search says no
   await visible(page, 'appbar-search-field').fill('a');
   const grid = visible(page, 'search-grid');
   await expect(grid.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await accessible('search results');
   await expect(grid.getByTestId(`product-card-${thirdPage[0].id}`)).toHaveCount(0);
   await wheelUntilInView(page, grid, grid.getByTestId(`product-card-${thirdPage[0].id}`));
 

@@ -13,6 +13,8 @@ import { useAppServices } from '../ui/AppServices';
 import { NavigationTabBar } from './landmarks';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { lazyTabs, leaveFirstView } from './pages/lazyPages';
+import { useT } from '../components/useT';
+import { decorative } from '../ui/decorative';
 import { themedStyles, useColors } from '../ui/scheme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
@@ -20,10 +22,10 @@ import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCh
 const Tab = createBottomTabNavigator();
 
 const tabs = [
-  { name: 'Home', icon: 'home', Screen: HomeScreen },
-  { name: 'Categories', icon: 'format-list-bulleted', Screen: lazyTabs.CategoriesTab },
-  { name: 'Messages', icon: 'email', Screen: lazyTabs.MessagesTab },
-  { name: 'Profile', icon: 'account', Screen: lazyTabs.ProfileTab },
+  { name: 'Home', label: 'shell.tabHome', icon: 'home', Screen: HomeScreen },
+  { name: 'Categories', label: 'shell.tabCategories', icon: 'format-list-bulleted', Screen: lazyTabs.CategoriesTab },
+  { name: 'Messages', label: 'shell.tabMessages', icon: 'email', Screen: lazyTabs.MessagesTab },
+  { name: 'Profile', label: 'shell.tabProfile', icon: 'account', Screen: lazyTabs.ProfileTab },
 ] as const;
 
 /** Whether the search's results are up, and the list they show. */
@@ -63,6 +65,7 @@ export function MainLayout() {
   const colors = useColors();
   const styles = useStyles();
   const { platform } = useAppServices();
+  const { t } = useT();
   // A page opened over the layout (or by its address) ends the first view.
   const focused = useIsFocused();
   useEffect(() => {
@@ -82,6 +85,11 @@ export function MainLayout() {
         const wanted = text.trim() !== '';
         setResultsShown(wanted);
         if (wanted) searchBloc.add(new SearchProducts(text));
+      },
+      submit() {
+        if (query.trim() === '') return;
+        setResultsShown(true);
+        searchBloc.add(new SearchProducts(query));
       },
       clear() {
         setQuery('');
@@ -144,15 +152,18 @@ export function MainLayout() {
             tabBarLabelPosition: 'below-icon',
           }}
         >
-          {tabs.map(({ name, icon, Screen }) => (
+          {tabs.map(({ name, label, icon, Screen }) => (
             <Tab.Screen
               key={name}
               name={name}
               component={Screen}
               options={{
                 tabBarButtonTestID: `tab-${name}`,
+                tabBarLabel: t(label),
                 // The same icon for the active and the inactive look; only the colour changes.
-                tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+                tabBarIcon: ({ color, size }) => (
+                  <MaterialCommunityIcons name={icon} color={color} size={size} {...decorative} />
+                ),
               }}
             />
           ))}

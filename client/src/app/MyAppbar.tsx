@@ -3,8 +3,14 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useBloc, useBlocSelector } from '@korvanta/bloc';
+
+import { CartBloc } from '../blocs/cart_bloc/CartBloc';
+import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
 import { CartBadge } from '../components/CartBadge';
+import { useT } from '../components/useT';
 import { usePageNavigation } from '../navigation/pageNavigation';
+import { decorative } from '../ui/decorative';
 import { themedStyles, useColors } from '../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,6 +26,8 @@ const webWithoutOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 export interface SearchField {
   query: string;
   change(text: string): void;
+  /** The keyboard's search key: the results of the text typed, shown again if put away. */
+  submit(): void;
   clear(): void;
 }
 
@@ -29,6 +37,9 @@ export function MyAppbar({ search }: { search: SearchField }) {
   const styles = useStyles();
   const navigation = usePageNavigation();
   const [searching, setSearching] = useState(false);
+  const { t } = useT();
+  // Only the count: the button's name says how many pieces the cart holds.
+  const cart = useBlocSelector(useBloc(CartBloc), cartCountOf, sameCartCount);
 
   function clearSearch() {
     setSearching(false);
@@ -42,13 +53,15 @@ export function MyAppbar({ search }: { search: SearchField }) {
       <View style={styles.title}>
         {searching ? (
           <View style={styles.searchRow}>
-            <MaterialCommunityIcons name="magnify" size={22} color={colors.appBarForeground} />
+            <MaterialCommunityIcons name="magnify" size={22} color={colors.appBarForeground} {...decorative} />
             <TextInput
               testID="appbar-search-field"
               style={[styles.searchField, Platform.OS === 'web' ? webWithoutOutline : null]}
               value={search.query}
               onChangeText={search.change}
-              placeholder="Search..."
+              onSubmitEditing={search.submit}
+              accessibilityLabel={t('shell.search')}
+              placeholder={t('shell.searchPlaceholder')}
               placeholderTextColor={colors.faint}
               autoFocus
               autoCorrect={false}
@@ -61,7 +74,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
               testID="appbar-search-clear"
               icon="close"
               size={22}
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('shell.clearSearch')}
               onPress={clearSearch}
             />
           </View>
@@ -72,7 +85,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
               icon="magnify"
               size={24}
               iconColor={colors.appBarForeground}
-              accessibilityLabel="Search"
+              accessibilityLabel={t('shell.search')}
               onPress={() => setSearching(true)}
             />
             <Image
@@ -80,7 +93,7 @@ export function MyAppbar({ search }: { search: SearchField }) {
               source={titleImage}
               style={styles.titleImage}
               resizeMode="contain"
-              accessibilityLabel="Korvanta"
+              accessibilityLabel={t('shell.shopName')}
             />
           </View>
         )}
@@ -88,11 +101,11 @@ export function MyAppbar({ search }: { search: SearchField }) {
       <Pressable
         testID="appbar-cart-button"
         accessibilityRole="button"
-        accessibilityLabel="Cart"
+        accessibilityLabel={cart.hasLines ? t('shell.cartWithItems', { count: cart.totalQuantity }) : t('shell.cart')}
         onPress={openCart}
         style={styles.cartButton}
       >
-        <MaterialCommunityIcons name="cart" size={26} color={colors.appBarForeground} />
+        <MaterialCommunityIcons name="cart" size={26} color={colors.appBarForeground} {...decorative} />
         <CartBadge testID="appbar-cart-badge" />
       </Pressable>
     </View>
@@ -118,5 +131,5 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 0,
   },
   titleImage: { flex: 1, height: APP_BAR_HEIGHT - 16, marginRight: 8 },
-  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 }));

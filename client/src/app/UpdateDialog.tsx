@@ -2,6 +2,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogPortal } from '../components/DialogPortal';
 
+import { useT } from '../components/useT';
+
 export interface UpdateDialogRequest {
   latest: string;
   url: string;
@@ -20,6 +22,7 @@ interface Props {
  */
 export function UpdateDialog({ request, onLater, onUpdate }: Props) {
   const force = request?.force ?? false;
+  const { t } = useT();
   return (
     <DialogPortal open={request !== null}>
       <Dialog
@@ -29,18 +32,18 @@ export function UpdateDialog({ request, onLater, onUpdate }: Props) {
         dismissableBackButton={!force}
         onDismiss={onLater}
       >
-        <Dialog.Title>Update Available</Dialog.Title>
+        <Dialog.Title>{t('shell.updateTitle')}</Dialog.Title>
         <Dialog.Content>
-          <Text testID="update-dialog-text">{`A new version (${request?.latest ?? ''}) is available.`}</Text>
+          <Text testID="update-dialog-text">{t('shell.updateText', { version: request?.latest ?? '' })}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           {force ? null : (
             <Button testID="update-later" onPress={onLater}>
-              Later
+              {t('shell.updateLater')}
             </Button>
           )}
           <Button testID="update-now" onPress={() => request && onUpdate(request)}>
-            Update
+            {t('shell.updateNow')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -6,6 +6,8 @@ import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { themedStyles, useColors } from '../ui/scheme';
 import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
+import { decorative } from '../ui/decorative';
+import { useT } from './useT';
 
 /**
  * The cart icon of a secondary page's top bar, with the number of pieces in the
@@ -23,18 +25,19 @@ export function CartBadgeButton({
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   // Only the count: other changes to the cart do not redraw the bar.
   const cart = useBlocSelector(useBloc(CartBloc), cartCountOf, sameCartCount);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={cart.hasLines ? `Cart, ${cart.totalQuantity} items` : 'Cart'}
+      accessibilityLabel={cart.hasLines ? t('shell.cartWithItems', { count: cart.totalQuantity }) : t('shell.cart')}
       hitSlop={4}
       onPress={() => navigation.push('CartScreen')}
       style={styles.button}
     >
-      <MaterialIcons name="shopping-cart" size={24} color={color ?? colors.onPrimary} />
+      <MaterialIcons name="shopping-cart" size={24} color={color ?? colors.onPrimary} {...decorative} />
       {cart.hasLines ? (
         <View style={styles.badge} testID={badgeTestID}>
           <Text style={styles.count}>{String(cart.totalQuantity)}</Text>
@@ -45,7 +48,7 @@ export function CartBadgeButton({
 }
 
 const useStyles = themedStyles((colors) => ({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 2,

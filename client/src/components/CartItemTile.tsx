@@ -11,16 +11,17 @@ import { CartBloc, DecreaseQuantity, IncreaseQuantity, RemoveItemFromCart } from
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { useConfirmRemoval } from './confirmRemoval';
-import { money } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 import { SwipeToRemove } from './SwipeToRemove';
+import { useFormat, useT } from './useT';
+import { decorative } from '../ui/decorative';
 
 export const PICTURE_SIZE = 80;
 
 const icon = (name: keyof typeof MaterialIcons.glyphMap) =>
   function TileIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...decorative} />;
   };
 
 const CloseIcon = icon('close');
@@ -38,6 +39,8 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
   const cartBloc = useBloc(CartBloc);
   const confirmRemoval = useConfirmRemoval();
   const { baseUrl } = useAppServices();
+  const { t } = useT();
+  const { amount } = useFormat();
   const { product, quantity } = item;
   const unitPrice = salePrice(product);
   const id = product.id;
@@ -45,32 +48,38 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
 
   const remove = () => {
     cartBloc.add(new RemoveItemFromCart(index));
-    showSnackBar(navigation, `${product.name} removed from cart`);
+    showSnackBar(navigation, t('common.removedFromCart', { name: product.name }));
   };
   const openDetails = () => openProductPage(navigation, product);
 
   return (
     <SwipeToRemove confirm={() => confirmRemoval(product.name)} onRemoved={remove} testID={`cart-tile-${id}`}>
       <View style={[styles.row, overStock ? styles.overStockRow : null]}>
-        <Pressable onPress={openDetails} accessibilityRole="imagebutton" accessibilityLabel={product.name}>
+        <Pressable onPress={openDetails} accessibilityRole="button" accessibilityLabel={product.name}>
           <ProductPicture
             uri={product.image ? absoluteImageUrl(product.image, baseUrl) : ''}
             style={styles.picture}
+            accessibilityLabel={product.name}
             testID={`cart-picture-${id}`}
           />
         </Pressable>
-        <Pressable style={styles.texts} onPress={openDetails} testID={`cart-details-${id}`}>
+        <Pressable
+          style={styles.texts}
+          onPress={openDetails}
+          accessibilityRole="button"
+          testID={`cart-details-${id}`}
+        >
           <Text variant="titleSmall" numberOfLines={2} style={styles.name}>
             {product.name}
           </Text>
-          <Text testID={`cart-unit-price-${id}`}>{`KSh. ${money(unitPrice)}`}</Text>
-          <Text testID={`cart-quantity-text-${id}`}>{`Quantity: ${quantity}`}</Text>
+          <Text testID={`cart-unit-price-${id}`}>{`KSh. ${amount(unitPrice)}`}</Text>
+          <Text testID={`cart-quantity-text-${id}`}>{t('cart.quantity', { count: quantity })}</Text>
           <Text testID={`cart-line-total-${id}`} style={styles.lineTotal}>
-            {`Total: KSh. ${money(lineTotal(item))}`}
+            {t('cart.lineTotal', { amount: amount(lineTotal(item)) })}
           </Text>
           {overStock ? (
             <Text testID={`cart-over-stock-${id}`} style={styles.overStock}>
-              {product.stock > 0 ? `Only ${product.stock} in stock` : 'Out of stock'}
+              {product.stock > 0 ? t('cart.onlyInStock', { count: product.stock }) : t('common.outOfStock')}
             </Text>
           ) : null}
         </Pressable>
@@ -80,7 +89,8 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
             icon={CloseIcon}
             iconColor={colors.error}
             size={20}
-            accessibilityLabel={`Remove ${product.name}`}
+            style={styles.target}
+            accessibilityLabel={t('cart.removeLine', { name: product.name })}
             onPress={() =>
               void confirmRemoval(product.name).then((yes) => {
                 if (yes) remove();
@@ -92,7 +102,8 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
               testID={`cart-decrease-${id}`}
               icon={MinusIcon}
               size={18}
-              accessibilityLabel={`One ${product.name} less`}
+              style={styles.target}
+              accessibilityLabel={t('cart.oneLess', { name: product.name })}
               onPress={() => cartBloc.add(new DecreaseQuantity(index))}
             />
             <Text testID={`cart-quantity-${id}`} style={styles.quantity} numberOfLines={1} adjustsFontSizeToFit>
@@ -102,7 +113,8 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
               testID={`cart-increase-${id}`}
               icon={PlusIcon}
               size={18}
-              accessibilityLabel={`One ${product.name} more`}
+              style={styles.target}
+              accessibilityLabel={t('cart.oneMore', { name: product.name })}
               onPress={() => cartBloc.add(new IncreaseQuantity(index))}
             />
           </View>
@@ -124,4 +136,6 @@ const useStyles = themedStyles((colors) => ({
   controls: { alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   quantity: { width: 40, textAlign: 'center', fontSize: 16 },
+  // Finger-sized, whatever the icon's size.
+  target: { width: 48, height: 48, margin: 0 },
 }));

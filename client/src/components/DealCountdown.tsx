@@ -2,19 +2,22 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Translate } from '../i18n/catalogue';
 import type { Clock } from '../platform/clock/types';
+import { useT } from './useT';
 
 const SECOND = 1000;
 
 /** "2d 3h 4m 5s remaining"; the day part only from one whole day on. */
-export function formatRemaining(ms: number): string {
+export function formatRemaining(ms: number, t: Translate): string {
   const total = Math.floor(Math.max(ms, 0) / SECOND);
   const days = Math.floor(total / 86_400);
   const hours = Math.floor((total % 86_400) / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = total % 60;
-  const time = `${hours}h ${minutes}m ${seconds}s remaining`;
-  return days >= 1 ? `${days}d ${time}` : time;
+  return days >= 1
+    ? t('home.remainingWithDays', { days, hours, minutes, seconds })
+    : t('home.remaining', { hours, minutes, seconds });
 }
 
 interface DealCountdownProps {
@@ -30,6 +33,7 @@ interface DealCountdownProps {
  */
 export function DealCountdown({ endsAt, clock, style, testID = 'deal-countdown' }: DealCountdownProps) {
   const end = endsAt.getTime();
+  const { t } = useT();
   const [remaining, setRemaining] = useState(() => Math.max(end - clock.now(), 0));
 
   useEffect(() => {
@@ -43,7 +47,7 @@ export function DealCountdown({ endsAt, clock, style, testID = 'deal-countdown' 
 
   return (
     <Text style={style} testID={testID} accessibilityLiveRegion="none">
-      {formatRemaining(remaining)}
+      {formatRemaining(remaining, t)}
     </Text>
   );
 }

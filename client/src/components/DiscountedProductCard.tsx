@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { money } from './productPrices';
+import { useFormat, useT } from './useT';
 import { ProductPicture } from './ProductPicture';
 import { themedStyles } from '../ui/scheme';
 
@@ -13,27 +14,34 @@ export function DiscountedProductCard({ product }: { product: Product }) {
   const styles = useStyles();
   const theme = useTheme();
   const navigation = usePageNavigation();
+  const { t } = useT();
+  const { amount } = useFormat();
+  // Named by what it shows (the name, the prices), as the visible text says it.
   return (
     <Pressable
       testID={`discounted-card-${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={product.name}
       style={styles.block}
       onPress={() => openProductPage(navigation, product)}
     >
-      <ProductPicture uri={product.image} style={styles.picture} testID={`discounted-picture-${product.id}`} />
+      <ProductPicture
+        uri={product.image}
+        style={styles.picture}
+        accessibilityLabel={product.name}
+        testID={`discounted-picture-${product.id}`}
+      />
       <Text numberOfLines={2} style={styles.name}>
         {product.name}
       </Text>
       <Text style={styles.price} testID={`discounted-sale-price-${product.id}`}>
-        {`KSh. ${money(salePrice(product))}`}
+        {`KSh. ${amount(salePrice(product))}`}
       </Text>
       <View style={styles.row}>
         <Text style={styles.listPrice} testID={`discounted-list-price-${product.id}`}>
-          {`KSh. ${money(product.price)}`}
+          {`KSh. ${amount(product.price)}`}
         </Text>
         <Text style={[styles.off, { color: theme.colors.error }]} testID={`discounted-off-${product.id}`}>
-          {`${money(product.discount)}% off`}
+          {t('home.discountOff', { percent: money(product.discount) })}
         </Text>
       </View>
     </Pressable>

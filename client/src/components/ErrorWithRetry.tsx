@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { decorative } from '../ui/decorative';
+import { useT } from './useT';
 import { useColors } from '../ui/scheme';
 
 interface ErrorWithRetryProps {
@@ -15,7 +17,7 @@ interface ErrorWithRetryProps {
 }
 
 function RetryIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="refresh" size={size} color={color} />;
+  return <MaterialIcons name="refresh" size={size} color={color} {...decorative} />;
 }
 
 /**
@@ -23,6 +25,7 @@ function RetryIcon({ size, color }: { size: number; color: string }) {
  * out on the web, where a list cannot be pulled.
  */
 export function ErrorWithRetry({ message, onRetry, testID, style }: ErrorWithRetryProps) {
+  const { t } = useT();
   const colors = useColors();
   return (
     <View style={[styles.box, style]}>
@@ -34,10 +37,10 @@ export function ErrorWithRetry({ message, onRetry, testID, style }: ErrorWithRet
         mode="outlined"
         icon={RetryIcon}
         textColor={colors.primary}
-        accessibilityLabel="Try again"
+        accessibilityLabel={t('common.tryAgain')}
         onPress={onRetry}
       >
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </View>
   );

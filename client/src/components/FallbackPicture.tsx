@@ -17,6 +17,7 @@ interface FallbackPictureProps {
   fit?: 'cover' | 'scale-down';
   /** A spinner over the box until the picture has arrived. */
   spinnerWhileLoading?: boolean;
+  /** What a screen reader says for it; without it the picture is decorative. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -46,7 +47,8 @@ export function FallbackPicture({
     <View testID={testID ? `${testID}-box` : undefined} style={[styles.box, style]} onLayout={onLayout}>
       <Image
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
+        // An empty text marks a decorative picture (alt="" on the web).
+        accessibilityLabel={accessibilityLabel ?? ''}
         // Read by tests and assistive tools: which picture the box shows.
         accessibilityHint={failed ? 'fallback picture' : undefined}
         source={failed ? fallback : sized === null ? null : { uri: sized }}

@@ -2,18 +2,23 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { en } from '../i18n/catalogues/en';
+import { decorative } from '../ui/decorative';
+import { useT } from './useT';
 import { themedStyles, useColors } from '../ui/scheme';
 
-export const FOOD_BANNER_TEXT = 'Food items are available for delivery only within Nairobi and nearby areas.';
+/** The notice in English. */
+export const FOOD_BANNER_TEXT: string = en.home.foodBanner;
 
 /** The delivery notice shown above lists that hold food. */
 export function FoodBanner() {
+  const { t } = useT();
   const colors = useColors();
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="food-banner">
-      <MaterialCommunityIcons name="truck-delivery" size={24} color={colors.onFill} />
-      <Text style={styles.text}>{FOOD_BANNER_TEXT}</Text>
+      <MaterialCommunityIcons name="truck-delivery" size={24} color={colors.onFill} {...decorative} />
+      <Text style={styles.text}>{t('home.foodBanner')}</Text>
     </View>
   );
 }

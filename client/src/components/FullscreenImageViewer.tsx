@@ -14,6 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColors } from '../ui/scheme';
 import { useBackCloses } from './useBackCloses';
+import { useT } from './useT';
+import { decorative } from '../ui/decorative';
 import { pictureUriForBox } from './usePictureWidth';
 
 interface FullscreenImageViewerProps {
@@ -39,20 +41,27 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
   const start = Math.min(Math.max(initialIndex, 0), Math.max(images.length - 1, 0));
   // The browser's Back too: the modal hears only the phone's.
   useBackCloses(visible, onClose);
+  const { t } = useT();
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={t('product.pictures')}
+    >
       <SafeAreaView style={[styles.page, { backgroundColor: colors.mediaBackground }]} testID="fullscreen-viewer">
         <View style={styles.bar}>
           <Pressable
             testID="fullscreen-viewer-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             hitSlop={8}
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={26} color={colors.onMedia} />
+            <MaterialIcons name="close" size={26} color={colors.onMedia} {...decorative} />
           </Pressable>
         </View>
         <View style={styles.body} onLayout={(e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height)}>
@@ -67,11 +76,19 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
             renderItem={({ item, index }) => (
               <Pressable
                 testID={`fullscreen-viewer-page-${index}`}
-                accessibilityLabel={`Picture ${index + 1} of ${images.length}`}
+                // A picture to readers; a tap anywhere closes, as "Close" does for keyboards.
+                accessibilityRole="image"
+                focusable={false}
+                accessibilityLabel={t('product.picture', { number: index + 1, count: images.length })}
                 onPress={onClose}
                 style={{ width, height: pageHeight }}
               >
-                <Image source={{ uri: pictureUriForBox(item, width) }} contentFit="contain" style={styles.picture} />
+                <Image
+                  source={{ uri: pictureUriForBox(item, width) }}
+                  contentFit="contain"
+                  style={styles.picture}
+                  accessibilityLabel=""
+                />
               </Pressable>
             )}
           />
@@ -84,7 +101,7 @@ export function FullscreenImageViewer({ visible, images, initialIndex, onClose }
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   picture: { width: '100%', height: '100%' },
 });

@@ -7,9 +7,10 @@ import { Text, useTheme } from 'react-native-paper';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { openProductPage } from '../navigation/productPage';
 import { markFirstViewDrawn } from '../firstView';
-import { money, wholePercent } from './productPrices';
+import { wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { useCartToggle } from './useCartToggle';
+import { useFormat, useT } from './useT';
 import { themedStyles, useColors } from '../ui/scheme';
 
 /**
@@ -25,6 +26,7 @@ export function ProductCard({ product }: { product: Product }) {
   // Only this product's line: a change to another line leaves this card as it is.
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
   const open = useCallback(() => openProductPage(navigation, product), [navigation, product]);
+  const { t } = useT();
   // A product card on screen means the first view is drawn: the rest may now load.
   useEffect(markFirstViewDrawn, []);
 
@@ -33,13 +35,13 @@ export function ProductCard({ product }: { product: Product }) {
       <CardLink product={product} onOpen={open} />
       {unavailable ? (
         <Text style={[styles.corner, styles.outOfStock]} testID={`out-of-stock-${product.id}`}>
-          Out of stock
+          {t('common.outOfStock')}
         </Text>
       ) : (
         <Pressable
           testID={`cart-toggle-${product.id}`}
           accessibilityRole="button"
-          accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
+          accessibilityLabel={inCart ? t('common.removeFromCart') : t('common.addToCart')}
           accessibilityState={{ checked: inCart }}
           style={[styles.corner, styles.toggle]}
           onPress={toggle}
@@ -61,10 +63,16 @@ const CardLink = memo(function CardLink({ product, onOpen }: { product: Product;
   const colors = useColors();
   const styles = useStyles();
   const theme = useTheme();
+  const { amount } = useFormat();
   const onOffer = product.discount > 0;
   return (
     <Pressable style={styles.link} accessibilityRole="link" accessibilityLabel={product.name} onPress={onOpen}>
-      <ProductPicture uri={product.image} style={styles.picture} testID={`product-picture-${product.id}`} />
+      <ProductPicture
+        uri={product.image}
+        style={styles.picture}
+        accessibilityLabel={product.name}
+        testID={`product-picture-${product.id}`}
+      />
       {onOffer ? (
         <Text
           style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}
@@ -87,12 +95,12 @@ const CardLink = memo(function CardLink({ product, onOpen }: { product: Product;
           <Text
             style={styles.price}
             testID={`sale-price-${product.id}`}
-          >{`Ksh. ${money(salePrice(product))}`}</Text>
+          >{`Ksh. ${amount(salePrice(product))}`}</Text>
           {onOffer ? (
             <Text
               style={styles.listPrice}
               testID={`list-price-${product.id}`}
-            >{`Ksh. ${money(product.price)}`}</Text>
+            >{`Ksh. ${amount(product.price)}`}</Text>
           ) : null}
         </View>
       </View>

@@ -5,8 +5,10 @@ import { createContext, useContext, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { decorative } from '../ui/decorative';
 import { themedStyles, useColors } from '../ui/scheme';
 import { useBackCloses } from './useBackCloses';
+import { useT } from './useT';
 import type { Category } from '../blocs/category_bloc';
 
 const DIVISIONS = 10;
@@ -73,6 +75,7 @@ export function ProductFilterSheet({
   onApply,
   onClose,
 }: ProductFilterSheetProps) {
+  const { t } = useT();
   const colors = useColors();
   const styles = useStyles();
   const [filters, setFilters] = useState(() => startingFilters(initialFilters, lowestPrice, highestPrice));
@@ -100,28 +103,35 @@ export function ProductFilterSheet({
   const rating = RATINGS.find((r) => r === Number(filters.min_rating ?? Number.NaN)) ?? null;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} testID="filter-sheet-modal">
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="filter-sheet-modal"
+      accessibilityLabel={t('catalogue.filter')}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close filters"
+          accessibilityLabel={t('catalogue.closeFilters')}
           testID="filter-sheet-backdrop"
         />
         <View style={styles.sheet} testID="filter-sheet">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <DropDown
-              label="Category"
+              label={t('catalogue.category')}
               testID="filter-category"
               value={category}
-              placeholder="Any category"
+              placeholder={t('catalogue.anyCategory')}
               items={categories.map((c) => ({ key: `${String(c.id)}-${c.name}`, label: c.name, value: c.name }))}
               onSelect={(name) => set('categories__name', name)}
             />
 
             <Text variant="titleSmall" style={styles.heading}>
-              Price Range
+              {t('catalogue.priceRange')}
             </Text>
             <View style={styles.slider}>
               <HighestPrice.Provider value={highestPrice}>
@@ -141,16 +151,16 @@ export function ProductFilterSheet({
               </HighestPrice.Provider>
             </View>
             <View style={styles.prices}>
-              <Text testID="filter-min-price">{`Min: KSh.${Math.round(range[0])}`}</Text>
-              <Text testID="filter-max-price">{`Max: KSh.${priceText(range[1], highestPrice)}`}</Text>
+              <Text testID="filter-min-price">{t('catalogue.minPrice', { amount: Math.round(range[0]) })}</Text>
+              <Text testID="filter-max-price">{t('catalogue.maxPrice', { amount: priceText(range[1], highestPrice) })}</Text>
             </View>
 
             <DropDown
-              label="Minimum Rating"
+              label={t('catalogue.minimumRating')}
               testID="filter-rating"
-              value={rating === null ? null : `${rating} & up`}
-              placeholder="Any rating"
-              items={RATINGS.map((r) => ({ key: String(r), label: `${r} & up`, value: r }))}
+              value={rating === null ? null : t('catalogue.ratingAndUp', { rating })}
+              placeholder={t('catalogue.anyRating')}
+              items={RATINGS.map((r) => ({ key: String(r), label: t('catalogue.ratingAndUp', { rating: r }), value: r }))}
               onSelect={(value) => set('min_rating', value)}
             />
 
@@ -161,7 +171,7 @@ export function ProductFilterSheet({
               contentStyle={styles.applyContent}
               onPress={apply}
             >
-              Apply Filters
+              {t('catalogue.applyFilters')}
             </Button>
           </ScrollView>
         </View>
@@ -200,6 +210,8 @@ function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: Dro
   const colors = useColors();
   const styles = useStyles();
   const [open, setOpen] = useState(false);
+  const { t } = useT();
+  const shown = value ?? placeholder;
   return (
     <View style={styles.dropDown}>
       <Text variant="titleSmall" style={styles.heading}>
@@ -208,15 +220,20 @@ function DropDown<T>({ label, value, placeholder, items, onSelect, testID }: Dro
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={t('catalogue.fieldValue', { label, value: shown })}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.field}
       >
         <Text testID={`${testID}-value`} style={value === null ? styles.placeholder : undefined}>
-          {value ?? placeholder}
+          {shown}
         </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.secondaryText} />
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.secondaryText}
+          {...decorative}
+        />
       </Pressable>
       {open ? (
         <View style={styles.options} accessibilityRole="menu">
@@ -284,7 +301,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  placeholder: { color: colors.faint },
+  placeholder: { color: colors.secondaryText },
   options: { borderWidth: 1, borderColor: colors.divider, borderRadius: 8, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.pageBackground },
   apply: { marginTop: 16, borderRadius: 8 },

@@ -17,7 +17,7 @@ interface ProductPictureProps {
   /** The box: its size, corners and margins. */
   style: StyleProp<ViewStyle>;
   testID?: string;
-  /** What a reader says for the picture: the product's name. */
+  /** What a reader says for the picture: the product's name. Without it the picture is decorative. */
   accessibilityLabel?: string;
 }
 
@@ -44,6 +44,8 @@ export function ProductPicture({ uri, style, testID, accessibilityLabel }: Produ
         <Image
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? 'sale picture'}
+          // Read by tests and assistive tools: the shop's picture stands in for the product's.
+          accessibilityHint={accessibilityLabel === undefined ? undefined : 'sale picture'}
           source={SALE_PICTURE}
           contentFit="cover"
           style={styles.fill}
@@ -51,8 +53,9 @@ export function ProductPicture({ uri, style, testID, accessibilityLabel }: Produ
       ) : sized !== null ? (
         <Image
           testID={testID}
+          // An empty text marks a decorative picture (alt="" on the web).
+          accessibilityLabel={accessibilityLabel ?? ''}
           source={{ uri: sized }}
-          accessibilityLabel={accessibilityLabel}
           contentFit="cover"
           style={styles.fill}
           onLoad={() => setLoadedUri(sized)}

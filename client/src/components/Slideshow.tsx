@@ -19,8 +19,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useColors } from '../ui/scheme';
 import type { Clock } from '../platform/clock/types';
+import type { Translate } from '../i18n/catalogue';
+import { decorative } from '../ui/decorative';
 import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
+import { useT } from './useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
@@ -31,8 +34,8 @@ const PAGE_ANIMATION_MS = 1000;
 const DOT_ANIMATION_MS = 1500;
 
 /** "10-40% OFF" for a slide of 10.5 to 40: both ends cut to whole numbers. */
-export function discountText(slide: Pick<Slide, 'discountMin' | 'discountMax'>): string {
-  return `${Math.trunc(slide.discountMin)}-${Math.trunc(slide.discountMax)}% OFF`;
+export function discountText(slide: Pick<Slide, 'discountMin' | 'discountMax'>, t: Translate): string {
+  return t('home.slideDiscount', { min: Math.trunc(slide.discountMin), max: Math.trunc(slide.discountMax) });
 }
 
 interface SlideshowProps {
@@ -60,6 +63,7 @@ class CurrentPage {
 
 /** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
+  const { t } = useT();
   const styles = useStyles();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -109,9 +113,16 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   if (count === 0) {
     return (
       <View style={[styles.frame, styles.empty]} testID="slideshow-empty">
-        <Text>No offers right now</Text>
+        <Text>{t('home.noOffers')}</Text>
       </View>
     );
+  }
+
+  // A dot pressed (or chosen by a screen reader) shows its slide; the timer goes on from there.
+  function show(position: number) {
+    current.set(position);
+    advancingTo.current = position;
+    pager.current?.scrollTo({ x: position * width, animated: true });
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -150,18 +161,26 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
           <SlidePage key={position} slide={slide} position={position} width={width} onOpen={onOpen} />
         ))}
       </ScrollView>
-      <Dots count={count} current={current} />
+      <Dots count={count} current={current} onShow={show} />
     </View>
   );
 }
 
-function Dots({ count, current }: { count: number; current: CurrentPage }) {
+function Dots({
+  count,
+  current,
+  onShow,
+}: {
+  count: number;
+  current: CurrentPage;
+  onShow: (position: number) => void;
+}) {
   const styles = useStyles();
   const index = useSyncExternalStore(current.subscribe, current.get);
   return (
     <View style={styles.dots} accessibilityRole="tablist">
       {Array.from({ length: count }, (_none, position) => (
-        <Dot key={position} position={position} active={position === index} />
+        <Dot key={position} position={position} active={position === index} onShow={onShow} />
       ))}
     </View>
   );
@@ -178,14 +197,18 @@ const SlidePage = memo(function SlidePage({
   width: number;
   onOpen: (slide: Slide) => void;
 }) {
+  const { t } = useT();
+  const offer = t('home.nowIn', { offer: slide.offer });
+  // The whole slide opens the offer for a finger; readers and keyboards reach it
+  // through its "Shop Now", the one control, so no button sits inside another.
   const colors = useColors();
   const styles = useStyles();
   const open = () => onOpen(slide);
   return (
     <Pressable
       testID={`slide-${position}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Now in ${slide.offer}`}
+      accessible={false}
+      focusable={false}
       onPress={open}
       style={{ width, height: SLIDESHOW_HEIGHT }}
     >
@@ -197,8 +220,8 @@ const SlidePage = memo(function SlidePage({
         testID={`slide-picture-${position}`}
       />
       <View style={styles.overlay}>
-        <Text style={styles.discount}>{discountText(slide)}</Text>
-        <Text style={styles.offer}>{`Now in ${slide.offer}`}</Text>
+        <Text style={styles.discount}>{discountText(slide, t)}</Text>
+        <Text style={styles.offer}>{offer}</Text>
         {slide.detail ? (
           <Text style={styles.detail} numberOfLines={2}>
             {slide.detail}
@@ -209,12 +232,13 @@ const SlidePage = memo(function SlidePage({
           mode="contained"
           buttonColor={colors.secondary}
           textColor={colors.onPrimary}
-          icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+          accessibilityLabel={t('home.shopNowIn', { offer: slide.offer })}
+          icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} {...decorative} />}
           contentStyle={styles.shopNowContent}
           style={styles.shopNow}
           onPress={open}
         >
-          Shop Now
+          {t('home.shopNow')}
         </Button>
       </View>
     </Pressable>
@@ -226,18 +250,28 @@ const SlidePage = memo(function SlidePage({
  * slide. Drawn as a scaled pill under a fading coloured one, so both changes run off the
  * JavaScript thread: on the native driver, or as the browser's own transitions on the web.
  */
-const Dot = memo(function Dot({ position, active }: { position: number; active: boolean }) {
+const Dot = memo(function Dot({
+  position,
+  active,
+  onShow,
+}: {
+  position: number;
+  active: boolean;
+  onShow: (position: number) => void;
+}) {
+  const { t } = useT();
   const styles = useStyles();
   return (
-    <View
+    <Pressable
       testID={`slide-dot-${position}`}
       accessibilityRole="tab"
-      accessibilityLabel={`Offer ${position + 1}`}
+      accessibilityLabel={t('home.offerNumber', { number: position + 1 })}
       accessibilityState={{ selected: active }}
+      onPress={() => onShow(position)}
       style={styles.dotSlot}
     >
       {Platform.OS === 'web' ? <WebPill active={active} /> : <NativePill active={active} />}
-    </View>
+    </Pressable>
   );
 });
 
@@ -294,8 +328,9 @@ const useStyles = themedStyles((colors) => ({
   shopNow: { alignSelf: 'flex-start', marginTop: 8 },
   // The arrow follows the label.
   shopNowContent: { flexDirection: 'row-reverse' },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  dotSlot: { width: 16, height: 8, marginHorizontal: 2, alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  // A finger-sized target around the small pill.
+  dotSlot: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 16, height: 8, borderRadius: 4 },
   dotIdle: { backgroundColor: colors.faint, overflow: 'hidden' },
   dotActive: { backgroundColor: colors.primary },

@@ -12,6 +12,8 @@ import type { Category } from '../blocs/category_bloc';
 import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from '../blocs/product_bloc';
 import { CATEGORY_PICTURE } from './categoryPicture';
 import { FallbackPicture } from './FallbackPicture';
+import { useT } from './useT';
+import { decorative } from '../ui/decorative';
 
 // The sheet and its slider load when "Filter" is first pressed, not with the first view.
 const ProductFilterSheet = lazy(() => import('./ProductFilterSheet').then((m) => ({ default: m.ProductFilterSheet })));
@@ -55,12 +57,13 @@ export const SortAndFilter = memo(function SortAndFilter({
   }
 
   const hasFilters = Object.keys(filters).length > 0;
+  const { t } = useT();
 
   return (
     <View testID="sort-and-filter">
       <View style={styles.bar}>
         <Text variant="titleMedium" style={styles.heading}>
-          All Featured
+          {t('catalogue.allFeatured')}
         </Text>
         {hasFilters ? (
           <Button
@@ -69,14 +72,14 @@ export const SortAndFilter = memo(function SortAndFilter({
             icon={iconOf('refresh')}
             onPress={() => productBloc.add(new ResetProducts())}
           >
-            Reset
+            {t('catalogue.reset')}
           </Button>
         ) : null}
         <Button testID="sort-button" compact icon={iconOf('sort')} onPress={() => setSorting(true)}>
-          Sort
+          {t('catalogue.sort')}
         </Button>
         <Button testID="filter-button" compact icon={iconOf('filter-list')} onPress={() => setFiltering(true)}>
-          Filter
+          {t('catalogue.filter')}
         </Button>
       </View>
       <ScrollView
@@ -114,6 +117,14 @@ export const SortAndFilter = memo(function SortAndFilter({
 
 const NO_FILTERS: ProductFilters = {};
 
+/** The sort orders' names in the catalogue, by the field each sorts on. */
+const SORT_LABELS = {
+  price: 'catalogue.sortPrice',
+  rating: 'catalogue.sortRating',
+  discount: 'catalogue.sortDiscount',
+  name: 'catalogue.sortName',
+} as const satisfies Record<(typeof SORT_OPTIONS)[number]['field'], string>;
+
 /** The active filters of a loaded list; other states have none of their own. */
 function loadedFilters(state: ProductBloc['state']): ProductFilters | null {
   return state instanceof ProductLoaded ? state.activeFilters : null;
@@ -129,7 +140,7 @@ function sameLoadedFilters(before: ProductFilters | null, next: ProductFilters |
 
 function iconOf(name: 'refresh' | 'sort' | 'filter-list') {
   return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...decorative} />;
   };
 }
 
@@ -154,7 +165,7 @@ function CategoryChip({ category, selected, onPress }: { category: Category; sel
         />
         {selected ? (
           <View style={styles.check} testID={`category-chip-check-${category.name}`}>
-            <MaterialIcons name="check" size={28} color={colors.onPrimary} />
+            <MaterialIcons name="check" size={28} color={colors.onPrimary} {...decorative} />
           </View>
         ) : null}
       </View>
@@ -179,13 +190,15 @@ function SortDialog({
   const colors = useColors();
   const styles = useStyles();
   const current = readOrdering(filters);
+  const { t } = useT();
   return (
     <DialogPortal open={visible}>
       <Dialog visible={visible} onDismiss={onDismiss} testID="sort-dialog">
-        <Dialog.Title>Sort By</Dialog.Title>
+        <Dialog.Title>{t('catalogue.sortBy')}</Dialog.Title>
         <Dialog.Content>
-          {SORT_OPTIONS.map(({ label, field }) => {
+          {SORT_OPTIONS.map(({ field }) => {
             const isCurrent = current.field === field;
+            const label = t(SORT_LABELS[field]);
             return (
               <Pressable
                 key={field}
@@ -209,7 +222,7 @@ function SortDialog({
             );
           })}
           <Text variant="bodySmall" style={styles.hint}>
-            Tap again to reverse order
+            {t('catalogue.sortHint')}
           </Text>
         </Dialog.Content>
       </Dialog>
@@ -251,5 +264,5 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  hint: { marginTop: 8, color: colors.mutedText },
+  hint: { marginTop: 8, color: colors.secondaryText },
 }));

@@ -1,6 +1,7 @@
 import { ActivityIndicator, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColors } from '../ui/scheme';
+import { useT } from './useT';
 
 export interface SpinnerProps {
   testID?: string;
@@ -9,7 +10,7 @@ export interface SpinnerProps {
   size?: number | 'small' | 'large';
   /** The primary colour by default; a spinner on a filled button takes the button's text colour. */
   color?: ColorValue;
-  /** What a reader says while it turns, where the page has a word for what is awaited. */
+  /** What a reader says while it turns, where the page has a word for what is awaited (else "Loading"). */
   accessibilityLabel?: string;
 }
 
@@ -20,13 +21,14 @@ export interface SpinnerProps {
  */
 export function Spinner({ testID, style, size = 24, color, accessibilityLabel }: SpinnerProps) {
   const colors = useColors();
+  const { t } = useT();
   return (
     <ActivityIndicator
       color={color ?? colors.primary}
       size={size}
       testID={testID}
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('common.loading')}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { decorative } from '../ui/decorative';
 import { themedStyles, useColors } from '../ui/scheme';
 
 /** Share of the row's width a swipe must pass before removal is asked for. */
@@ -69,7 +70,7 @@ export function SwipeToRemove({ children, confirm, onRemoved, testID }: SwipeToR
 
   return (
     <View style={styles.frame} onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}>
-      <View style={styles.behind} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.behind} {...decorative}>
         <MaterialIcons name="delete" size={28} color={colors.onPrimary} />
       </View>
       <Animated.View

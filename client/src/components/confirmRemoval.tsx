@@ -3,6 +3,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogPortal } from './DialogPortal';
 
+import { useT } from './useT';
+
 /** Asks whether to drop `name` from the cart; yes only for "Remove". */
 export type ConfirmRemoval = (name: string) => Promise<boolean>;
 
@@ -20,6 +22,7 @@ interface Question {
 export function RemovalConfirmationProvider({ children }: { children?: ReactNode }) {
   const [question, setQuestion] = useState<Question | null>(null);
   const current = useRef<Question | null>(null);
+  const { t } = useT();
 
   const confirmRemoval = useCallback<ConfirmRemoval>(
     (name) =>
@@ -48,16 +51,16 @@ export function RemovalConfirmationProvider({ children }: { children?: ReactNode
         <Dialog visible={question !== null} onDismiss={() => question?.answer(false)} testID="remove-dialog">
           {question ? (
             <>
-              <Dialog.Title testID="remove-dialog-title">{`Remove ${question.name}?`}</Dialog.Title>
+              <Dialog.Title testID="remove-dialog-title">{t('cart.confirmTitle', { name: question.name })}</Dialog.Title>
               <Dialog.Content>
-                <Text testID="remove-dialog-text">{`Sure you want to drop ${question.name} from cart?`}</Text>
+                <Text testID="remove-dialog-text">{t('cart.confirmText', { name: question.name })}</Text>
               </Dialog.Content>
               <Dialog.Actions>
                 <Button testID="remove-dialog-keep" onPress={() => question.answer(false)}>
-                  Keep
+                  {t('cart.keep')}
                 </Button>
                 <Button testID="remove-dialog-remove" onPress={() => question.answer(true)}>
-                  Remove
+                  {t('cart.remove')}
                 </Button>
               </Dialog.Actions>
             </>

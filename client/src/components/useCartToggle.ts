@@ -6,6 +6,7 @@ import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { AddItemToCart, RemoveItemFromCart, RestoreLine } from '../blocs/cart_bloc/events';
 import { cartLineOf, sameCartLine } from '../blocs/cart_bloc/cartSelectors';
 import { showSnackBar, type SnackBarContext } from './showSnackBar';
+import { useT } from './useT';
 
 /** Long enough to reach "Undo" after reading the message. */
 export const UNDO_DURATION_MS = 4000;
@@ -25,6 +26,7 @@ export interface CartToggle {
  */
 export function useCartToggle(product: Product, context: SnackBarContext): CartToggle {
   const cartBloc = useBloc(CartBloc);
+  const { t } = useT();
   const { inCart } = useBlocSelector(cartBloc, (cart) => cartLineOf(cart, product.id), sameCartLine);
   const unavailable = !inCart && isOutOfStock(product);
 
@@ -32,21 +34,21 @@ export function useCartToggle(product: Product, context: SnackBarContext): CartT
     if (!inCart) {
       if (unavailable) return;
       cartBloc.add(new AddItemToCart(new CartItem(product, 1)));
-      showSnackBar(context, `${product.name} added to cart`);
+      showSnackBar(context, t('common.addedToCart', { name: product.name }));
       return;
     }
     // The cart may have changed since this was drawn: look the line up now.
     const items = cartBloc.state.items;
     const index = items.findIndex((line) => line.product.id === product.id);
     if (index < 0) {
-      showSnackBar(context, `${product.name} not found in cart`);
+      showSnackBar(context, t('common.notFoundInCart', { name: product.name }));
       return;
     }
     const taken = items[index];
     cartBloc.add(new RemoveItemFromCart(index));
-    showSnackBar(context, `${product.name} removed from cart`, {
+    showSnackBar(context, t('common.removedFromCart', { name: product.name }), {
       durationMs: UNDO_DURATION_MS,
-      action: { label: 'Undo', onPress: () => cartBloc.add(new RestoreLine(taken, index)) },
+      action: { label: t('common.undo'), onPress: () => cartBloc.add(new RestoreLine(taken, index)) },
     });
   }
 

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from './paperSettings';
 import { palettes, paperThemes, type ColorScheme, type Palette } from './theme';
 
 /** What `StyleSheet.create` takes: named styles. */
@@ -18,7 +19,11 @@ export function SchemeProvider({ scheme, children }: { scheme: ColorScheme; chil
 
 /** Paper's provider with its theme of the scheme in force. */
 export function SchemedPaperProvider({ children }: { children?: ReactNode }) {
-  return <PaperProvider theme={paperThemes[useContext(SchemeContext)]}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={paperThemes[useContext(SchemeContext)]} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 /** The scheme the app draws in now. */

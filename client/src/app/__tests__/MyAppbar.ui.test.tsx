@@ -18,6 +18,8 @@ describe('MyAppbar', () => {
       ],
     }).renderApp();
     expect(screen.getByTestId('appbar-cart-badge')).toHaveTextContent('5');
+    // The name a reader hears holds the number the badge shows.
+    expect(screen.getByTestId('appbar-cart-button')).toHaveAccessibleName('Cart, 5 items');
     await fireEvent.press(screen.getByTestId('appbar-cart-button'));
     await settle();
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartScreen');
@@ -47,6 +49,30 @@ describe('MyAppbar', () => {
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.getByTestId('appbar-title-image')).toBeTruthy();
     expect(screen.queryByTestId('appbar-search-field')).toBeNull();
+  });
+
+  it('names the search box "Search"; Enter brings back the results of its text that a tab press put away', async () => {
+    const shell = makeShell();
+    await shell.renderApp();
+    await fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByLabelText('Search');
+    expect(field).toBe(screen.getByTestId('appbar-search-field'));
+    expect(field.props.returnKeyType).toBe('search');
+
+    // Enter in an empty box searches for nothing.
+    await fireEvent(field, 'submitEditing');
+    await settle();
+    expect(shell.products.searches).toEqual([]);
+
+    await fireEvent.changeText(field, 'maize');
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await settle();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+
+    await fireEvent(screen.getByLabelText('Search'), 'submitEditing');
+    await settle();
+    expect(screen.getByTestId('search-results')).toBeOnTheScreen();
+    expect(shell.products.searches).toEqual(['maize', 'maize']);
   });
 
   it('keeps the search across tab switches', async () => {

@@ -65,7 +65,9 @@ describe('ProductCard', () => {
 
     await fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
     expect(picture().props.source).toEqual([{ testUri: expect.stringMatching(/assets\/images\/sale\.png$/) }]);
-    expect(picture()).toHaveAccessibleName('sale picture');
+    // Still the product's picture to a reader; the hint says the shop's stands in.
+    expect(picture()).toHaveAccessibleName(makeProduct().name);
+    expect(picture().props.accessibilityHint).toBe('sale picture');
   });
 
   it('adds the product, turns the toggle green and says so', async () => {

@@ -21,6 +21,23 @@ function currentDot(): number {
 }
 
 describe('Slideshow', () => {
+  it('offers each slide to readers once, by its "Shop Now" named with the offer, and its dots as named tabs', async () => {
+    const { opened } = await showSlides([slide('Electronics'), slide('Fashion'), slide('Food Store')]);
+    // The slide itself is no second button around its "Shop Now".
+    expect(screen.getByTestId('slide-0').props.accessible).toBe(false);
+    expect(screen.getByRole('button', { name: 'Shop Now, Fashion' })).toBe(screen.getByTestId('slide-shop-now-1'));
+    expect(screen.getAllByRole('tab').map((dot) => dot.props.accessibilityLabel)).toEqual([
+      'Offer 1',
+      'Offer 2',
+      'Offer 3',
+    ]);
+    expect(currentDot()).toBe(0);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Offer 3' }));
+    expect(currentDot()).toBe(2);
+    expect(opened).toEqual([]);
+  });
+
   it('without slides says "No offers right now" and runs no timer', async () => {
     const { clock } = await showSlides([]);
     expect(screen.getByTestId('slideshow-empty')).toHaveTextContent('No offers right now');

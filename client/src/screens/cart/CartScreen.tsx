@@ -12,8 +12,8 @@ import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { CartBloc, LoadCart } from '../../blocs/cart_bloc';
 import { CartItemTile } from '../../components/CartItemTile';
 import { RemovalConfirmationProvider } from '../../components/confirmRemoval';
-import { money } from '../../components/productPrices';
 import { useOpenOnce } from '../../components/useOpenOnce';
+import { useFormat, useT } from '../../components/useT';
 import { stockWarningText } from './stockWarning';
 import { Spinner } from '../../components/Spinner';
 
@@ -37,6 +37,8 @@ function CartContent() {
   const authBloc = useBloc(AuthBloc);
   const cart = useBlocState(cartBloc);
   const insets = useSafeAreaInsets();
+  const { t } = useT();
+  const { amount } = useFormat();
   const onRefresh = useCallback(() => cartBloc.add(new LoadCart()), [cartBloc]);
 
   if (cart.isLoading) {
@@ -58,12 +60,12 @@ function CartContent() {
         renderItem={() => null}
         refreshControl={refreshControl}
         contentContainerStyle={styles.centred}
-        ListEmptyComponent={<Text testID="cart-empty">No items in the cart.</Text>}
+        ListEmptyComponent={<Text testID="cart-empty">{t('cart.empty')}</Text>}
       />
     );
   }
 
-  const warning = stockWarningText(cart.items);
+  const warning = stockWarningText(cart.items, t);
   const checkoutBlocked = overStockLines(cart.items).length > 0;
 
   const checkout = () => {
@@ -94,9 +96,9 @@ function CartContent() {
       ) : null}
       <View style={[styles.totals, { paddingBottom: 12 + insets.bottom }]} testID="cart-totals">
         <View style={styles.totalTexts}>
-          <Text testID="cart-total-quantity">{`Total Quantity: ${cart.totalQuantity}`}</Text>
+          <Text testID="cart-total-quantity">{t('cart.totalQuantity', { count: cart.totalQuantity })}</Text>
           <Text testID="cart-total-price" style={styles.totalPrice}>
-            {`Total Price: KSh. ${money(cart.totalPrice)}`}
+            {t('cart.totalPrice', { amount: amount(cart.totalPrice) })}
           </Text>
         </View>
         <Button
@@ -107,7 +109,7 @@ function CartContent() {
           textColor={colors.onPrimary}
           onPress={checkout}
         >
-          Checkout
+          {t('cart.checkout')}
         </Button>
       </View>
     </View>

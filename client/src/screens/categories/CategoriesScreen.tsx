@@ -12,12 +12,14 @@ import { categoriesGrid } from './categoryGrids';
 import { CategoryCard } from './CategoryCard';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 
 /** How long the pull-to-refresh indicator stays; the answer is not waited for. */
 export const CATEGORIES_REFRESH_MS = 1000;
 
 /** The categories page of the main layout: a grid of category tiles. */
 export function CategoriesScreen() {
+  const { t } = useT();
   const styles = useStyles();
   const { clock } = useAppServices().platform;
   const categoryBloc = useBloc(CategoryBloc);
@@ -51,7 +53,7 @@ export function CategoriesScreen() {
   } else if (categoryState instanceof CategoryLoaded) {
     categories = categoryState.categories;
   } else {
-    message = <Text testID="categories-empty">No categories</Text>;
+    message = <Text testID="categories-empty">{t('catalogue.noCategories')}</Text>;
   }
 
   return (

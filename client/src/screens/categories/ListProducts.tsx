@@ -18,6 +18,7 @@ import {
   type ProductState,
 } from '../../blocs/product_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { useT } from '../../components/useT';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
@@ -130,6 +131,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
 }
 
 function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => void }) {
+  const { t } = useT();
   const styles = useStyles();
   if (state instanceof ProductLoading) {
     return (
@@ -145,8 +147,8 @@ function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => 
   }
   const [text, testID] =
     state instanceof ProductInitial
-      ? ['No products yet', 'list-products-initial']
-      : ['Nothing to see here...', 'list-products-empty'];
+      ? [t('catalogue.noProductsYet'), 'list-products-initial']
+      : [t('common.nothingToSee'), 'list-products-empty'];
   return (
     <View style={styles.centred}>
       <Text testID={testID} style={styles.message}>

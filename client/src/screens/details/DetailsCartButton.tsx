@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useCartToggle } from '../../components/useCartToggle';
+import { useT } from '../../components/useT';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { themedStyles, useColors } from '../../ui/scheme';
 
@@ -16,8 +17,10 @@ export function DetailsCartButton({ product }: { product: Product }) {
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { inCart, unavailable, toggle } = useCartToggle(product, navigation);
-  const label = inCart ? 'Added to cart' : unavailable ? 'Out of stock' : 'Add to Cart';
-  const background = inCart ? colors.success : unavailable ? colors.faint : theme.colors.onSurface;
+  const { t } = useT();
+  const label = inCart ? t('product.addedToCart') : unavailable ? t('common.outOfStock') : t('product.addToCart');
+  // The deep green: the white label holds its contrast on it.
+  const background = inCart ? colors.successDeep : unavailable ? colors.faint : theme.colors.onSurface;
 
   return (
     <Pressable

@@ -15,6 +15,8 @@ import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { productWebAddress } from '../../navigation/productPage';
 import { RatingWidget } from '../../components/RatingWidget';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useT } from '../../components/useT';
+import { decorative } from '../../ui/decorative';
 import { DetailsCartButton } from './DetailsCartButton';
 import { ProductGallery } from './ProductGallery';
 import { ProductPrices } from './ProductPrices';
@@ -43,11 +45,12 @@ function HeaderActions({ product }: { product: Product }) {
   const styles = useStyles();
   const navigation = usePageNavigation();
   const { platform, baseUrl } = useAppServices();
+  const { t } = useT();
 
   async function share() {
     const outcome = await platform.share.share(shareContentFor(product, productWebAddress(baseUrl, product.id)));
-    if (outcome === 'copied') showSnackBar(navigation, 'Link copied');
-    else if (outcome === 'failed') showSnackBar(navigation, 'Could not share this product');
+    if (outcome === 'copied') showSnackBar(navigation, t('product.linkCopied'));
+    else if (outcome === 'failed') showSnackBar(navigation, t('product.shareFailed'));
   }
 
   return (
@@ -55,12 +58,12 @@ function HeaderActions({ product }: { product: Product }) {
       <Pressable
         testID="details-share"
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('product.share')}
         hitSlop={4}
         onPress={() => void share()}
         style={styles.action}
       >
-        <MaterialIcons name="share" size={22} color={colors.onPrimary} />
+        <MaterialIcons name="share" size={22} color={colors.onPrimary} {...decorative} />
       </Pressable>
       <CartBadgeButton />
     </View>
@@ -153,7 +156,7 @@ const useStyles = themedStyles((colors) => ({
     fontSize: Platform.select({ android: 20, ios: 17, default: 18 }),
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 12, padding: 16, borderRadius: 16, backgroundColor: colors.surface, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   facts: { flex: 2, gap: 4 },

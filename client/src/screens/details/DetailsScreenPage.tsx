@@ -6,6 +6,7 @@ import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation
 import { secondaryPageOptions } from '../../navigation/pageOptions';
 import { themedStyles, useColors } from '../../ui/scheme';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
+import { useT } from '../../components/useT';
 import { DetailsScreen } from './DetailsScreen';
 import { useProductById } from './useProductReads';
 
@@ -15,16 +16,18 @@ function ProductFromAddress({ id }: { id: string }) {
   const styles = useStyles();
   const navigation = usePageNavigation();
   const { lookup, retry } = useProductById(id);
+  const { t } = useT();
+  const notFound = t('product.notFound');
 
   useLayoutEffect(() => {
     if (lookup.kind !== 'found')
-      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? 'Product not found' : '', colors));
-  }, [navigation, lookup.kind, colors]);
+      navigation.setOptions(secondaryPageOptions(lookup.kind === 'notFound' ? notFound : '', colors));
+  }, [navigation, lookup.kind, notFound, colors]);
 
   if (lookup.kind === 'found') return <DetailsScreen product={lookup.product} />;
   if (lookup.kind === 'loading') {
     return (
-      <View style={styles.shimmer} testID="details-loading" accessibilityLabel="Loading product">
+      <View style={styles.shimmer} testID="details-loading" accessibilityLabel={t('product.loadingProduct')}>
         <ShimmerLoadingPlaceholder />
         <ShimmerLoadingPlaceholder />
         <ShimmerLoadingPlaceholder />
@@ -35,15 +38,15 @@ function ProductFromAddress({ id }: { id: string }) {
   return (
     <View style={styles.centred}>
       <Text testID="details-state-text" style={styles.message}>
-        {lookup.kind === 'notFound' ? 'Product not found' : `Error: ${lookup.message}`}
+        {lookup.kind === 'notFound' ? notFound : t('common.error', { message: lookup.message })}
       </Text>
       {lookup.kind === 'failed' ? (
         <Button testID="details-retry" mode="outlined" onPress={retry}>
-          Try again
+          {t('common.tryAgain')}
         </Button>
       ) : null}
       <Button testID="details-home" mode="contained" buttonColor={colors.secondary} onPress={goHome}>
-        Back to home
+        {t('product.backHome')}
       </Button>
     </View>
   );

@@ -11,6 +11,7 @@ import {
 
 import { FallbackPicture } from '../../components/FallbackPicture';
 import { FullscreenImageViewer } from '../../components/FullscreenImageViewer';
+import { useT } from '../../components/useT';
 import { PRODUCT_FALLBACK_PICTURE } from '../../components/ProductPicture';
 import { themedStyles, useColors } from '../../ui/scheme';
 
@@ -62,6 +63,7 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
   const { width: screenWidth } = useWindowDimensions();
   const pages = images.length > 0 ? images : NO_PICTURES;
   const [page, setPage] = useState(0);
+  const { t } = useT();
   const [viewerStart, setViewerStart] = useState<number | null>(null);
   const single = pages.length < 2;
   const pageWidth = single ? screenWidth - 20 : screenWidth;
@@ -88,9 +90,11 @@ export function ProductGallery({ images }: { images: readonly string[] }) {
         renderItem={({ item, index }) => (
           <Pressable
             testID={`gallery-page-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole={item === '' ? 'image' : 'button'}
             accessibilityLabel={
-              item === '' ? 'No picture of this product' : `Picture ${index + 1} of ${pages.length}, opens full screen`
+              item === ''
+                ? t('product.noPicture')
+                : t('product.pictureOpens', { number: index + 1, count: pages.length })
             }
             disabled={item === ''}
             onPress={() => setViewerStart(index)}

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutCha
 import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
+import { decorative } from '../../ui/decorative';
 import { themedStyles, useColors } from '../../ui/scheme';
 
 const WIDE = 16 / 9;
@@ -16,6 +18,7 @@ function clamp(value: number): number {
 
 /** The bar along the bottom of the video: the played part red; a touch or drag seeks. */
 function VideoProgressBar({ controller }: { controller: VideoController }) {
+  const { t } = useT();
   const styles = useStyles();
   const [width, setWidth] = useState(0);
   // Where the finger is while it drags, so the bar follows it before the player catches up.
@@ -32,8 +35,11 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
     <View
       testID="details-video-progress"
       accessibilityRole="adjustable"
-      accessibilityLabel="Video position"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(currentTime) }}
+      accessibilityLabel={t('product.videoPosition')}
+      // The aria- form: React Native's accessibilityValue does not reach the web build.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(currentTime)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const step = event.nativeEvent.actionName === 'increment' ? SEEK_STEP_SECONDS : -SEEK_STEP_SECONDS;
@@ -66,6 +72,7 @@ function VideoProgressBar({ controller }: { controller: VideoController }) {
  * play/pause button. It does not start by itself.
  */
 export function ProductVideo({ url }: { url: string }) {
+  const { t } = useT();
   const colors = useColors();
   const styles = useStyles();
   const { platform } = useAppServices();
@@ -91,11 +98,16 @@ export function ProductVideo({ url }: { url: string }) {
           <Pressable
             testID="details-video-toggle"
             accessibilityRole="button"
-            accessibilityLabel={controller.playing ? 'Pause video' : 'Play video'}
+            accessibilityLabel={controller.playing ? t('product.pauseVideo') : t('product.playVideo')}
             onPress={toggle}
             style={styles.toggle}
           >
-            <MaterialIcons name={controller.playing ? 'pause' : 'play-arrow'} size={30} color={colors.onMedia} />
+            <MaterialIcons
+              name={controller.playing ? 'pause' : 'play-arrow'}
+              size={30}
+              color={colors.onMedia}
+              {...decorative}
+            />
           </Pressable>
         </>
       ) : (

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { ProductCard } from '../../components/ProductCard';
 import { useRelatedProducts } from './useProductReads';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 
 const ROW_HEIGHT = 260;
 const CARD_WIDTH = 180;
@@ -12,11 +13,12 @@ const CARD_WIDTH = 180;
 /** "You may also like": an indicator until the related products arrive; nothing when there are none. */
 export function RelatedProducts({ productId }: { productId: string }) {
   const related = useRelatedProducts(productId);
+  const { t } = useT();
   if (related === null) return <Spinner testID="details-related-loading" style={styles.loading} />;
   if (related.length === 0) return null;
   return (
     <View testID="details-related">
-      <Text style={styles.heading}>You may also like</Text>
+      <Text style={styles.heading}>{t('product.alsoLike')}</Text>
       <FlatList
         testID="details-related-list"
         horizontal

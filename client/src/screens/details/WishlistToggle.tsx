@@ -8,6 +8,8 @@ import { AuthBloc } from '../../blocs/auth_bloc/AuthBloc';
 import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { AddWishlist, RemoveWishlist, WishlistBloc, WishlistLoaded } from '../../blocs/wishlist_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
+import { useT } from '../../components/useT';
+import { decorative } from '../../ui/decorative';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { productIdNumber } from './productText';
 import { useColors } from '../../ui/scheme';
@@ -17,6 +19,7 @@ import { useColors } from '../../ui/scheme';
  * a guest is sent to the log-in page, which sets it once they are in.
  */
 export function WishlistToggle({ product }: { product: Product }) {
+  const { t } = useT();
   const colors = useColors();
   const theme = useTheme();
   const navigation = usePageNavigation();
@@ -35,10 +38,10 @@ export function WishlistToggle({ product }: { product: Product }) {
     }
     if (entry) {
       wishlistBloc.add(new RemoveWishlist(entry.id));
-      showSnackBar(navigation, `${product.name} removed from wishlist`);
+      showSnackBar(navigation, t('product.removedFromWishlist', { name: product.name }));
     } else {
       wishlistBloc.add(new AddWishlist(productIdNumber(product.id)));
-      showSnackBar(navigation, `${product.name} added to wishlist`);
+      showSnackBar(navigation, t('product.addedToWishlist', { name: product.name }));
     }
   }
 
@@ -46,7 +49,7 @@ export function WishlistToggle({ product }: { product: Product }) {
     <Pressable
       testID="details-wishlist-toggle"
       accessibilityRole="button"
-      accessibilityLabel={entry ? 'Remove from wishlist' : 'Add to wishlist'}
+      accessibilityLabel={entry ? t('product.removeFromWishlist') : t('product.addToWishlist')}
       accessibilityState={{ checked: Boolean(entry) }}
       onPress={onPress}
       style={[styles.button, { backgroundColor: entry ? theme.colors.error : colors.mutedSurface }]}
@@ -56,6 +59,7 @@ export function WishlistToggle({ product }: { product: Product }) {
         name={entry ? 'favorite' : 'favorite-border'}
         size={26}
         color={entry ? colors.onFill : colors.secondaryText}
+        {...decorative}
       />
     </Pressable>
   );

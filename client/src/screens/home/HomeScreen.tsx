@@ -14,13 +14,14 @@ import { HomeTab } from './HomeTab';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 
 /** How long the pull-to-refresh indicator stays; the answers are not waited for. */
 export const REFRESH_INDICATOR_MS = 1000;
 
 const TABS = [
-  { key: 'home', label: 'Home' },
-  { key: 'food', label: 'Food Store' },
+  { key: 'home', label: 'home.tabHome' },
+  { key: 'food', label: 'home.tabFood' },
 ] as const;
 type TabKey = (typeof TABS)[number]['key'];
 
@@ -44,6 +45,7 @@ function split(products: readonly Product[]): Split {
 export function HomeScreen() {
   const styles = useStyles();
   const { clock } = useAppServices().platform;
+  const { t } = useT();
   const productBloc = useBloc(ProductBloc);
   const categoryBloc = useBloc(CategoryBloc);
   const productState = useBlocState(productBloc);
@@ -75,7 +77,7 @@ export function HomeScreen() {
     content = (
       <Scrollable
         refreshControl={refreshControl}
-        text="Failed to load products"
+        text={t('home.productsFailed')}
         testID="home-products-error"
         onRetry={reload}
       />
@@ -116,7 +118,7 @@ export function HomeScreen() {
     content = (
       <Scrollable
         refreshControl={refreshControl}
-        text="Error: failed to load categories"
+        text={t('home.categoriesFailed')}
         testID="home-categories-error"
         onRetry={() => categoryBloc.add(new LoadCategories())}
       />
@@ -137,7 +139,7 @@ export function HomeScreen() {
               onPress={() => selectTab(key)}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+              <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{t(label)}</Text>
               <View style={[styles.indicator, selected ? styles.indicatorSelected : null]} />
             </Pressable>
           );
@@ -196,7 +198,7 @@ function Scrollable({
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
   tabLabel: { fontWeight: '600', color: colors.secondaryText, paddingBottom: 10 },
   tabLabelSelected: { color: colors.primary },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

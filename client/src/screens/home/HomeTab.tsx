@@ -27,6 +27,7 @@ import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceh
 import { Slideshow } from '../../components/Slideshow';
 import { SortAndFilter } from '../../components/SortAndFilter';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 import type { Clock } from '../../platform/clock/types';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { DiscountedStrip } from './DiscountedStrip';
@@ -202,6 +203,7 @@ function HomeSectionsBlock({
   onOpen,
   onRetrySections,
 }: SectionsBlockProps) {
+  const { t } = useT();
   const styles = useStyles();
   if (homeState instanceof HomeLoaded || homeState instanceof HomeError) {
     // Without its sections the page still shows every product: only the server-steered parts are missing.
@@ -210,7 +212,7 @@ function HomeSectionsBlock({
       <View>
         {homeState instanceof HomeError ? (
           <ErrorWithRetry
-            message={`Failed to load home data: ${homeState.message}`}
+            message={t('home.sectionsFailed', { message: homeState.message })}
             testID="home-sections-error"
             onRetry={onRetrySections}
           />

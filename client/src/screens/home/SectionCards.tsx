@@ -6,6 +6,7 @@ import { DealCountdown } from '../../components/DealCountdown';
 import { FallbackPicture } from '../../components/FallbackPicture';
 import type { Clock } from '../../platform/clock/types';
 import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../utils/models/HomeSections';
+import { useT } from '../../components/useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../../assets/images/sale.png');
@@ -13,11 +14,34 @@ const SALE_PICTURE: number = require('../../../assets/images/sale.png');
 /** Opens the products screen of a section. */
 export type OpenSection = (title: string, filters: SectionFilters) => void;
 
-function ViewAll({ testID, color, onPress }: { testID: string; color: string; onPress: () => void }) {
+/**
+ * The section's one control for readers and keyboards (named with the section's title);
+ * the panel around it opens the section too, for a finger, without being a second button.
+ */
+function ViewAll({
+  testID,
+  title,
+  color,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  color: string;
+  onPress: () => void;
+}) {
+  const { t } = useT();
   const colors = useColors();
   return (
-    <Button testID={testID} mode="contained" buttonColor={color} textColor={colors.onPrimary} compact onPress={onPress}>
-      View all
+    <Button
+      testID={testID}
+      mode="contained"
+      buttonColor={color}
+      textColor={colors.onPrimary}
+      compact
+      accessibilityLabel={t('home.viewAllOf', { title })}
+      onPress={onPress}
+    >
+      {t('home.viewAll')}
     </Button>
   );
 }
@@ -29,8 +53,8 @@ export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Cloc
   return (
     <Pressable
       testID="deal-card"
-      accessibilityRole="button"
-      accessibilityLabel={deal.title}
+      accessible={false}
+      focusable={false}
       onPress={open}
       style={[styles.panel, { backgroundColor: colors.primary }]}
     >
@@ -40,7 +64,7 @@ export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Cloc
         </Text>
         <DealCountdown key={deal.endsAt.getTime()} endsAt={deal.endsAt} clock={clock} style={styles.countdown} />
       </View>
-      <ViewAll testID="deal-view-all" color={colors.secondary} onPress={open} />
+      <ViewAll testID="deal-view-all" title={deal.title} color={colors.secondary} onPress={open} />
     </Pressable>
   );
 }
@@ -52,15 +76,15 @@ export function TrendingCard({ trending, onOpen }: { trending: Trending; onOpen:
   return (
     <Pressable
       testID="trending-card"
-      accessibilityRole="button"
-      accessibilityLabel={trending.title}
+      accessible={false}
+      focusable={false}
       onPress={open}
       style={[styles.panel, { backgroundColor: colors.secondary }]}
     >
       <Text variant="titleLarge" style={[styles.lightTitle, styles.texts]}>
         {trending.title}
       </Text>
-      <ViewAll testID="trending-view-all" color={colors.primary} onPress={open} />
+      <ViewAll testID="trending-view-all" title={trending.title} color={colors.primary} onPress={open} />
     </Pressable>
   );
 }
@@ -72,8 +96,8 @@ export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; o
   return (
     <Pressable
       testID="new-arrivals-card"
-      accessibilityRole="button"
-      accessibilityLabel={arrivals.title}
+      accessible={false}
+      focusable={false}
       onPress={open}
       style={styles.arrivals}
     >
@@ -92,7 +116,7 @@ export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; o
           </Text>
           {arrivals.subtitle ? <Text variant="bodyMedium">{arrivals.subtitle}</Text> : null}
         </View>
-        <ViewAll testID="new-arrivals-view-all" color={colors.secondary} onPress={open} />
+        <ViewAll testID="new-arrivals-view-all" title={arrivals.title} color={colors.secondary} onPress={open} />
       </View>
     </Pressable>
   );

@@ -26,6 +26,7 @@ import {
   type ProductState,
 } from '../../blocs/product_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { useT } from '../../components/useT';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
@@ -135,6 +136,7 @@ function MoreIndicator() {
 
 /** What fills the content area when there are no tiles to draw. */
 function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => void }) {
+  const { t } = useT();
   const styles = useStyles();
   if (state instanceof ProductLoading) {
     return (
@@ -148,8 +150,8 @@ function StateMessage({ state, onRetry }: { state: ProductState; onRetry: () => 
   }
   const [text, testID] =
     state instanceof ProductInitial
-      ? ['Start exploring products', 'products-initial']
-      : ['Nothing to see here...', 'products-empty'];
+      ? [t('catalogue.startExploring'), 'products-initial']
+      : [t('common.nothingToSee'), 'products-empty'];
   return (
     <View style={styles.centred}>
       <Text testID={testID} style={styles.message}>

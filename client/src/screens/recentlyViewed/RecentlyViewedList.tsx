@@ -14,6 +14,8 @@ import {
 } from '../../blocs/recently_viewed_bloc';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { friendlyText } from '../../components/friendlyText';
+import { useT } from '../../components/useT';
 import { ProductCard } from '../../components/ProductCard';
 import { recentlyViewedGrid } from './recentlyViewedGrid';
 import { Spinner } from '../../components/Spinner';
@@ -23,6 +25,7 @@ import { Spinner } from '../../components/Spinner';
  * page. It sends nothing itself: opening a product records the view and reloads it.
  */
 export function RecentlyViewedList() {
+  const { t } = useT();
   const styles = useStyles();
   const navigation = usePageNavigation();
   const bloc = useBloc(RecentlyViewedBloc);
@@ -41,7 +44,7 @@ export function RecentlyViewedList() {
   } else if (state instanceof RecentError) {
     body = (
       <ErrorWithRetry
-        message={`Error: ${state.message}`}
+        message={t('common.error', { message: friendlyText(state.message, t) })}
         testID="recently-viewed-error"
         onRetry={() => bloc.add(new LoadRecentlyViewed())}
         style={styles.retry}
@@ -50,7 +53,7 @@ export function RecentlyViewedList() {
   } else if (state instanceof RecentLoaded && state.products.length === 0) {
     body = (
       <Text testID="recently-viewed-empty" style={styles.state}>
-        No recently viewed items
+        {t('catalogue.recentlyViewedEmpty')}
       </Text>
     );
   } else if (state instanceof RecentLoaded && width > 0) {

@@ -10,22 +10,16 @@ import { FoodBanner } from '../../components/FoodBanner';
 import { ProductCard } from '../../components/ProductCard';
 import { Spinner } from '../../components/Spinner';
 import { useLoadMoreAtEnd } from '../../components/useLoadMoreAtEnd';
+import { useT } from '../../components/useT';
 import { themedStyles } from '../../ui/scheme';
 import { searchGrid, type TileGrid } from '../home/tileGrid';
 
 type Part = 'home' | 'food';
 
-const PARTS: ReadonlyArray<{ key: Part; label: string }> = [
-  { key: 'home', label: 'Home' },
-  { key: 'food', label: 'Food Store' },
-];
-
-export const FOOD_IN_STORE_TEXT = 'Matching food is in the Food Store';
-
-/** The text shown for a search without a single match. */
-export function noMatchText(query: string): string {
-  return `No products match “${query}”`;
-}
+const PARTS = [
+  { key: 'home', label: 'home.tabHome' },
+  { key: 'food', label: 'home.tabFood' },
+] as const satisfies ReadonlyArray<{ key: Part; label: string }>;
 
 /**
  * The search bar's results, over whichever tab the shopper typed on. As on the home
@@ -35,6 +29,7 @@ export function noMatchText(query: string): string {
 export function SearchResults({ bloc }: { bloc: ProductBloc }) {
   const styles = useStyles();
   const state = useBlocState(bloc);
+  const { t } = useT();
   // The part chosen belongs to the search it was chosen for; a new search starts at the shop.
   const [choice, setChoice] = useState<{ query: string | null; part: Part }>({ query: null, part: 'home' });
 
@@ -58,7 +53,7 @@ export function SearchResults({ bloc }: { bloc: ProductBloc }) {
     return (
       <View style={[styles.page, styles.centred]} testID="search-results">
         <Text testID="search-empty" style={styles.message}>
-          {noMatchText(query)}
+          {t('catalogue.noMatch', { query })}
         </Text>
       </View>
     );
@@ -79,6 +74,7 @@ interface LoadedResultsProps {
 function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
+  const { t } = useT();
   const grid = useMemo(() => searchGrid(width), [width]);
   const { food, others } = useMemo(() => splitFood(state.products), [state.products]);
   const shown = part === 'food' ? food : others;
@@ -93,9 +89,9 @@ function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
   } else if (food.length > 0) {
     header = (
       <View style={styles.foodNote} testID="search-food-note">
-        <Text style={styles.foodNoteText}>{FOOD_IN_STORE_TEXT}</Text>
+        <Text style={styles.foodNoteText}>{t('catalogue.foodInStore')}</Text>
         <Button testID="search-open-food" mode="contained-tonal" compact onPress={() => onChoose('food')}>
-          Open Food Store
+          {t('catalogue.openFoodStore')}
         </Button>
       </View>
     );
@@ -116,7 +112,7 @@ function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
                 onPress={() => onChoose(key)}
                 style={styles.tab}
               >
-                <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+                <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{t(label)}</Text>
                 <View style={[styles.indicator, selected ? styles.indicatorSelected : null]} />
               </Pressable>
             );
@@ -218,7 +214,7 @@ const useStyles = themedStyles((colors) => ({
   foodNoteText: { flex: 1, fontWeight: '600' },
   more: { paddingVertical: 16, alignItems: 'center' },
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
   tabLabel: { fontWeight: '600', color: colors.secondaryText, paddingBottom: 10 },
   tabLabelSelected: { color: colors.primary },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

@@ -7,6 +7,8 @@ import type { WishlistItem } from '../../utils/models/WishlistItem';
 import { themedStyles } from '../../ui/scheme';
 import { LoadWishlist, WishlistBloc, WishlistError, WishlistLoaded, WishlistLoading } from '../../blocs/wishlist_bloc';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { friendlyText } from '../../components/friendlyText';
+import { useT } from '../../components/useT';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_WINDOW } from '../../components/gridWindow';
 import { wishlistGrid } from './wishlistGrid';
@@ -21,6 +23,7 @@ export function WishlistScreen() {
   const styles = useStyles();
   const bloc = useBloc(WishlistBloc);
   const state = useBlocState(bloc);
+  const { t } = useT();
   const { width } = useWindowDimensions();
   const grid = wishlistGrid(width);
   const reload = useCallback(() => bloc.add(new LoadWishlist()), [bloc]);
@@ -53,12 +56,12 @@ export function WishlistScreen() {
           </View>
         ) : state instanceof WishlistError ? (
           <View style={[styles.box, styles.short]} testID="wishlist-state-box">
-            <ErrorWithRetry message={`Error: ${state.message}`} testID="wishlist-error" onRetry={reload} />
+            <ErrorWithRetry message={t('common.error', { message: friendlyText(state.message, t) })} testID="wishlist-error" onRetry={reload} />
           </View>
         ) : (
           <View style={[styles.box, styles.tall]} testID="wishlist-state-box">
             <Text testID="wishlist-empty" style={styles.text}>
-              Your wishlist is empty
+              {t('catalogue.wishlistEmpty')}
             </Text>
           </View>
         )

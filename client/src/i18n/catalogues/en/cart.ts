@@ -1,1 +1,19 @@
-export const cart = {} as const;
+export const cart = {
+  empty: 'No items in the cart.',
+  totalQuantity: 'Total Quantity: {{count}}',
+  totalPrice: 'Total Price: KSh. {{amount}}',
+  checkout: 'Checkout',
+  quantity: 'Quantity: {{count}}',
+  lineTotal: 'Total: KSh. {{amount}}',
+  onlyInStock: 'Only {{count}} in stock',
+  removeLine: 'Remove {{name}}',
+  oneLess: 'One {{name}} less',
+  oneMore: 'One {{name}} more',
+  confirmTitle: 'Remove {{name}}?',
+  confirmText: 'Sure you want to drop {{name}} from cart?',
+  keep: 'Keep',
+  remove: 'Remove',
+  overStockLine: '{{name}}: in cart {{quantity}}, only {{stock}} in stock',
+  overStock_one: '⚠️ You have {{count}} item that exceed available stock:',
+  overStock_other: '⚠️ You have {{count}} items that exceed available stock:',
+} as const;

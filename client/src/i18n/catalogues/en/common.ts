@@ -1,1 +1,16 @@
-export const common = {} as const;
+export const common = {
+  tryAgain: 'Try again',
+  noConnection: 'No internet connection. Please check your network.',
+  somethingWrong: 'Something went wrong. Please try again.',
+  loading: 'Loading',
+  error: 'Error: {{message}}',
+  close: 'Close',
+  undo: 'Undo',
+  nothingToSee: 'Nothing to see here...',
+  outOfStock: 'Out of stock',
+  addToCart: 'Add to cart',
+  removeFromCart: 'Remove from cart',
+  addedToCart: '{{name}} added to cart',
+  removedFromCart: '{{name}} removed from cart',
+  notFoundInCart: '{{name}} not found in cart',
+} as const;

@@ -1,1 +1,19 @@
-export const home = {} as const;
+export const home = {
+  tabHome: 'Home',
+  tabFood: 'Food Store',
+  productsFailed: 'Failed to load products',
+  categoriesFailed: 'Error: failed to load categories',
+  sectionsFailed: 'Failed to load home data: {{message}}',
+  noOffers: 'No offers right now',
+  slideDiscount: '{{min}}-{{max}}% OFF',
+  nowIn: 'Now in {{offer}}',
+  shopNow: 'Shop Now',
+  shopNowIn: 'Shop Now, {{offer}}',
+  offerNumber: 'Offer {{number}}',
+  viewAll: 'View all',
+  viewAllOf: 'View all, {{title}}',
+  remaining: '{{hours}}h {{minutes}}m {{seconds}}s remaining',
+  remainingWithDays: '{{days}}d {{hours}}h {{minutes}}m {{seconds}}s remaining',
+  foodBanner: 'Food items are available for delivery only within Nairobi and nearby areas.',
+  discountOff: '{{percent}}% off',
+} as const;

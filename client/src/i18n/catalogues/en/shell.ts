@@ -1,1 +1,16 @@
-export const shell = {} as const;
+export const shell = {
+  search: 'Search',
+  searchPlaceholder: 'Search...',
+  clearSearch: 'Clear search',
+  shopName: 'Korvanta',
+  cart: 'Cart',
+  cartWithItems: 'Cart, {{count}} items',
+  tabHome: 'Home',
+  tabCategories: 'Categories',
+  tabMessages: 'Messages',
+  tabProfile: 'Profile',
+  updateTitle: 'Update Available',
+  updateText: 'A new version ({{version}}) is available.',
+  updateLater: 'Later',
+  updateNow: 'Update',
+} as const;

@@ -4,6 +4,8 @@ import { navigationRef } from '../../../app/navigationRef';
 import { makeProduct, makeShell, settle, type ShellOptions } from '../../../../test/appHarness';
 import { makeToken } from '../../../blocs/auth_bloc/__tests__/fakeServer';
 import { AuthLoginEvent } from '../../../blocs/auth_bloc/events';
+import { createTranslator } from '../../../i18n/translator';
+import { createFakePlatform } from '../../../platform/fake';
 import { stockWarningText } from '../stockWarning';
 
 /** Lets the tab bar's and the list's own short timers run inside act. */
@@ -32,6 +34,31 @@ async function swipe(testID: string, distance: number) {
 describe('CartScreen', () => {
   // A list that changed schedules its next batch; let it run before the screen goes.
   afterEach(letTimersRun);
+
+  it.each([
+    [1, 'Una bidhaa 1 inayozidi idadi iliyopo:'],
+    [2, 'Una bidhaa 2 zinazozidi idadi iliyopo:'],
+  ])('in Kiswahili counts and totals the lines, and words a warning of %d line(s) over stock', async (over, warning) => {
+    const platform = createFakePlatform();
+    platform.locale.tags = ['sw-KE'];
+    await openCart({
+      platform,
+      cartLines: [
+        { product: maize({ price: 975, stock: over >= 1 ? 1 : 9 }), quantity: 2 },
+        { product: sugar({ price: 1000, stock: over >= 2 ? 0 : 9 }), quantity: 1 },
+      ],
+    });
+    expect(screen.getByTestId('cart-total-quantity')).toHaveTextContent('Idadi Jumla: 3');
+    // Kiswahili groups the thousands; the "KSh. " prefix stays as the page writes it.
+    expect(screen.getByTestId('cart-total-price')).toHaveTextContent('Bei Jumla: KSh. 2,950.00');
+    expect(screen.getByTestId('cart-line-total-7')).toHaveTextContent('Jumla: KSh. 1,950.00');
+    expect(screen.getByTestId('cart-stock-warning')).toHaveTextContent(warning, { exact: false });
+    expect(screen.getByTestId('cart-stock-warning')).toHaveTextContent('Maize flour 2kg: kikapuni 2, zimebaki 1 tu', {
+      exact: false,
+    });
+    expect(screen.getByTestId('cart-checkout')).toHaveTextContent('Lipa');
+    expect(screen.getByLabelText('Ongeza Maize flour 2kg moja')).toBe(screen.getByTestId('cart-increase-7'));
+  });
 
   it('shows only the spinner while the cart is loading', async () => {
     const shell = makeShell();
@@ -93,7 +120,7 @@ describe('CartScreen', () => {
   });
 
   it('a line whose stock equals its quantity is fine, and lowering an over-stock line enables "Checkout"', async () => {
-    expect(stockWarningText([{ product: maize({ stock: 2 }), quantity: 2 }] as never)).toBeNull();
+    expect(stockWarningText([{ product: maize({ stock: 2 }), quantity: 2 }] as never, createTranslator('en').t)).toBeNull();
     await openCart({ cartLines: [{ product: maize({ stock: 2 }), quantity: 3 }] });
     expect(screen.getByTestId('cart-checkout')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('cart-decrease-7'));

@@ -1,0 +1,26 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+import { decorative } from './decorative';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+/**
+ * Paper's icons inside its buttons, chips and fields. Its own icon is an unnamed image
+ * on the web; the control around it carries the name, so the icon is hidden.
+ */
+export const paperSettings: Settings = {
+  icon: ({ name, color, size, direction, testID }) => (
+    <MaterialCommunityIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      testID={testID}
+      pointerEvents="none"
+      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
+      {...decorative}
+    />
+  ),
+};
