@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { dataSaver } from '../ui/dataSaver';
 import { colors } from '../ui/theme';
 import type { Clock } from '../platform/clock/types';
 import type { Slide } from '../utils/models/HomeSections';
@@ -24,6 +25,8 @@ import { FallbackPicture } from './FallbackPicture';
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
 
 export const SLIDESHOW_HEIGHT = 220;
+/** The slideshow with its row of dots below: the height its place keeps before it arrives. */
+export const SLIDESHOW_BLOCK_HEIGHT = SLIDESHOW_HEIGHT + 24;
 export const SLIDE_INTERVAL_MS = 5000;
 const PAGE_ANIMATION_MS = 1000;
 const DOT_ANIMATION_MS = 1500;
@@ -40,12 +43,26 @@ interface SlideshowProps {
   onOpen: (slide: Slide) => void;
 }
 
-/** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
+/**
+ * The offers pager: one slide per width, advancing every 5 seconds and wrapping after the
+ * last. A slide's picture is asked for when the slide first comes into view, the first
+ * one at once and ahead of the page's other pictures. With the data saver on it does not
+ * turn by itself to a slide not seen yet: a swipe shows new pictures, the timer only
+ * those already fetched.
+ */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
+  // The slides that have been in view: only their pictures are fetched.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const seenRef = useRef(seen);
+  const markSeen = useCallback((position: number) => {
+    if (seenRef.current.has(position)) return;
+    seenRef.current = new Set([...seenRef.current, position]);
+    setSeen(seenRef.current);
+  }, []);
   const list = useRef<FlatList<Slide>>(null);
   const [scroll] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
@@ -61,6 +78,8 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     let animation: Animated.CompositeAnimation | null = null;
     const cancel = clock.setInterval(() => {
       const next = (indexRef.current + 1) % count;
+      if (dataSaver.on && !seenRef.current.has(next)) return;
+      markSeen(next);
       indexRef.current = next;
       setIndex(next);
       const target = next * width;
@@ -83,7 +102,7 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
       cancel();
       animation?.stop();
     };
-  }, [clock, count, width, scroll]);
+  }, [clock, count, width, scroll, markSeen]);
 
   if (count === 0) {
     return (
@@ -98,6 +117,8 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     offset.current = x;
     // The page more than half in view is the current one, as a pager reports it.
     const page = Math.min(Math.max(Math.round(x / Math.max(width, 1)), 0), count - 1);
+    // A slide partly in view is on its way in: its picture is wanted now.
+    markSeen(Math.min(Math.ceil(x / Math.max(width, 1)), count - 1));
     if (page !== indexRef.current) {
       indexRef.current = page;
       setIndex(page);
@@ -118,7 +139,13 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={({ item, index: position }) => (
-          <SlidePage slide={item} position={position} width={width} onOpen={() => onOpen(item)} />
+          <SlidePage
+            slide={item}
+            position={position}
+            width={width}
+            pictureWanted={seen.has(position)}
+            onOpen={() => onOpen(item)}
+          />
         )}
         style={styles.frame}
       />
@@ -135,11 +162,14 @@ function SlidePage({
   slide,
   position,
   width,
+  pictureWanted,
   onOpen,
 }: {
   slide: Slide;
   position: number;
   width: number;
+  /** The slide has been in view: its picture is fetched. */
+  pictureWanted: boolean;
   onOpen: () => void;
 }) {
   return (
@@ -150,13 +180,18 @@ function SlidePage({
       onPress={onOpen}
       style={{ width, height: SLIDESHOW_HEIGHT }}
     >
-      <FallbackPicture
-        uri={slide.imageUrl}
-        fallback={PLACEHOLDER_PICTURE}
-        style={StyleSheet.absoluteFill}
-        spinnerWhileLoading
-        testID={`slide-picture-${position}`}
-      />
+      {pictureWanted ? (
+        <FallbackPicture
+          uri={slide.imageUrl}
+          fallback={PLACEHOLDER_PICTURE}
+          style={StyleSheet.absoluteFill}
+          spinnerWhileLoading
+          priority={position === 0 ? 'high' : 'normal'}
+          testID={`slide-picture-${position}`}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.notYetSeen]} testID={`slide-picture-${position}-unseen`} />
+      )}
       <View style={styles.overlay}>
         <Text style={styles.discount}>{discountText(slide)}</Text>
         <Text style={styles.offer}>{`Now in ${slide.offer}`}</Text>
@@ -218,6 +253,7 @@ function Dot({ position, active }: { position: number; active: boolean }) {
 const styles = StyleSheet.create({
   frame: { height: SLIDESHOW_HEIGHT },
   empty: { alignItems: 'center', justifyContent: 'center' },
+  notYetSeen: { backgroundColor: colors.skeleton },
   overlay: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

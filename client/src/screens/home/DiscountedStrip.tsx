@@ -1,6 +1,8 @@
 import type { Product } from '@korvanta/product-repository';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
+
 import { DiscountedProductCard } from '../../components/DiscountedProductCard';
 
 /** The strip of products on offer, 150 high. */
@@ -29,7 +31,13 @@ export function DiscountedStrip({
   );
 }
 
+/** The strip's place while the products on offer may still come with the next pages. */
+export function DiscountedStripPlaceholder() {
+  return <View style={[styles.strip, styles.waiting]} testID="discounted-strip-placeholder" />;
+}
+
 const styles = StyleSheet.create({
+  waiting: { marginHorizontal: 8, borderRadius: 8, backgroundColor: colors.skeleton },
   strip: { height: 150, flexGrow: 0, marginVertical: 8 },
   stripContent: { paddingHorizontal: 8, gap: 8 },
   stripCell: { width: 120, height: 150 },

@@ -10,6 +10,13 @@ import type { DealOfDay, NewArrivals, SectionFilters, Trending } from '../../uti
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../../assets/images/sale.png');
 
+// Each card's height on a phone at the usual text size: its grey box holds that place
+// until the sections arrive, so the grid below does not move (larger text may grow a card).
+const DEAL_CARD_HEIGHT = 80;
+const TRENDING_CARD_HEIGHT = 72;
+const NEW_ARRIVALS_PICTURE_HEIGHT = 180;
+const NEW_ARRIVALS_CARD_HEIGHT = 250;
+
 /** Opens the products screen of a section. */
 export type OpenSection = (title: string, filters: SectionFilters) => void;
 
@@ -29,7 +36,7 @@ export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Cloc
       accessibilityRole="button"
       accessibilityLabel={deal.title}
       onPress={open}
-      style={[styles.panel, { backgroundColor: colors.primary }]}
+      style={[styles.panel, styles.deal, { backgroundColor: colors.primary }]}
     >
       <View style={styles.texts}>
         <Text variant="titleLarge" style={styles.lightTitle}>
@@ -50,7 +57,7 @@ export function TrendingCard({ trending, onOpen }: { trending: Trending; onOpen:
       accessibilityRole="button"
       accessibilityLabel={trending.title}
       onPress={open}
-      style={[styles.panel, { backgroundColor: colors.secondary }]}
+      style={[styles.panel, styles.trending, { backgroundColor: colors.secondary }]}
     >
       <Text variant="titleLarge" style={[styles.lightTitle, styles.texts]}>
         {trending.title}
@@ -91,7 +98,19 @@ export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; o
   );
 }
 
+const PLACEHOLDER_STYLE = {
+  deal: { minHeight: DEAL_CARD_HEIGHT },
+  trending: { minHeight: TRENDING_CARD_HEIGHT },
+  newArrivals: { minHeight: NEW_ARRIVALS_CARD_HEIGHT },
+} as const;
+
+/** The place of a section card that has not arrived yet: a grey box of the card's size. */
+export function SectionPlaceholder({ kind }: { kind: keyof typeof PLACEHOLDER_STYLE }) {
+  return <View style={[styles.placeholder, PLACEHOLDER_STYLE[kind]]} testID={`${kind}-placeholder`} />;
+}
+
 const styles = StyleSheet.create({
+  placeholder: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12, backgroundColor: colors.skeleton },
   panel: {
     marginHorizontal: 12,
     marginVertical: 8,
@@ -101,11 +120,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
+  deal: { minHeight: DEAL_CARD_HEIGHT },
+  trending: { minHeight: TRENDING_CARD_HEIGHT },
   texts: { flex: 1 },
   lightTitle: { color: colors.onPrimary, fontWeight: '600' },
   countdown: { color: colors.onSecondary, marginTop: 4, fontWeight: '600' },
   semiBold: { fontWeight: '600' },
   arrivals: {
+    minHeight: NEW_ARRIVALS_CARD_HEIGHT,
     marginHorizontal: 12,
     marginVertical: 8,
     borderRadius: 12,
@@ -114,6 +136,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  arrivalsPicture: { height: 180, width: '100%' },
+  arrivalsPicture: { height: NEW_ARRIVALS_PICTURE_HEIGHT, width: '100%' },
   arrivalsPanel: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
 });
