@@ -32,6 +32,7 @@ function newestMtime(entry) {
 const webSources = [
   'client/src',
   'client/assets',
+  'client/public',
   'client/index.ts',
   'client/app.json',
   'client/package.json',
