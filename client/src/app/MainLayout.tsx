@@ -11,7 +11,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { SearchResults } from '../screens/search/SearchResults';
 import { useAppServices } from '../ui/AppServices';
 import { MyAppbar, type SearchField } from './MyAppbar';
-import { lazyTabs, leaveFirstView } from './pages/lazyPages';
+import { lazyTabs } from './pages/lazyPages';
 import { colors } from '../ui/theme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
@@ -51,19 +51,14 @@ function TabWithSearch({ children }: { children: ReactNode }) {
 const tabLayout = ({ children }: { children: ReactNode }) => <TabWithSearch>{children}</TabWithSearch>;
 
 /**
- * The tabbed main screen. All four tabs are built with it and kept while another is
- * shown (the three beside Home once their code has come, after the first view); the
+ * The tabbed main screen. Home is built with it, each tab beside it when first shown,
+ * and every tab is kept while another is shown; the
  * top bar sits above every tab and keeps its search across switches. Typing shows the
  * results over the tab shown; a tab pressed, or the search cleared, puts them away.
  * Once after the first frame it asks the server whether this version is still current.
  */
 export function MainLayout() {
   const { platform } = useAppServices();
-  // A page opened over the layout (or by its address) ends the first view.
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) leaveFirstView();
-  }, [focused]);
   const appVersions = useRepository(AppVersionRepository);
   const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
   const searchBloc = useBloc(SearchBloc);

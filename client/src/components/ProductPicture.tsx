@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sizedPictureUri } from './pictureSizing';
+import { sizedPictureUri } from '../ui/pictureSizing';
 import { usePictureWidth } from './usePictureWidth';
 import { colors } from '../ui/theme';
 

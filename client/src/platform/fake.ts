@@ -1,5 +1,6 @@
 import { FakeBackButton } from './backButton/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConnection } from './connection/fake';
 import { createFakeDebugPrint } from './debugPrint/fake';
 import { FakeDeepLinks } from './deepLinks/fake';
 import { FakeDocuments } from './documents/fake';
@@ -19,6 +20,7 @@ import { createFakeVideo } from './video/fake';
 
 export { FakeBackButton } from './backButton/fake';
 export { FakeClock } from './clock/fake';
+export { FakeConnection } from './connection/fake';
 export { createFakeDebugPrint } from './debugPrint/fake';
 export { FakeDeepLinks } from './deepLinks/fake';
 export { FakeDocuments } from './documents/fake';
@@ -52,6 +54,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   backButton: FakeBackButton;
   locale: FakeLocale;
+  connection: FakeConnection;
   clock: FakeClock;
   log: FakeLogWriter;
   debugPrint: ReturnType<typeof createFakeDebugPrint>;
@@ -74,6 +77,7 @@ export function createFakePlatform(overrides: Partial<Omit<FakePlatform, 'kind'>
     share: new FakeShare(),
     backButton: new FakeBackButton(),
     locale: new FakeLocale(),
+    connection: new FakeConnection(),
     clock: new FakeClock(),
     log: new FakeLogWriter(),
     debugPrint: createFakeDebugPrint(),

@@ -4,6 +4,7 @@
 // type-checkers and plain-Node tests see the native one.
 import { createBackButton } from './backButton';
 import { createClock } from './clock';
+import { createConnection } from './connection';
 import { createDebugPrint } from './debugPrint';
 import { createDeepLinks } from './deepLinks';
 import { createDocuments } from './documents';
@@ -42,6 +43,7 @@ export function createPlatform(): Platform {
     share: createShare(),
     backButton: createBackButton(),
     locale: createLocale(),
+    connection: createConnection(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

@@ -1,5 +1,6 @@
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
+import type { ConnectionPort } from './connection/types';
 import type { DebugPrint } from './debugPrint/types';
 import type { DeepLinks } from './deepLinks/types';
 import type { Documents } from './documents/types';
@@ -36,6 +37,8 @@ export interface Platform {
   backButton: BackButton;
   /** The device's (or browser's) languages. */
   locale: LocalePort;
+  /** The line: the device's data saver, a slow connection. */
+  connection: ConnectionPort;
   clock: Clock;
   log: LogWriter;
   debugPrint: DebugPrint;
@@ -43,6 +46,7 @@ export interface Platform {
 
 export type { BackButton } from './backButton/types';
 export type { CancelTimer, Clock } from './clock/types';
+export type { ConnectionPort } from './connection/types';
 export type { DebugPrint } from './debugPrint/types';
 export type { DeepLinks } from './deepLinks/types';
 export type { Documents } from './documents/types';

@@ -33,8 +33,10 @@ type PageEntry<N extends PageName> = {
       title: string | ((params: RootStackParamList[N]) => string);
       /** Where the secondary pages' title bar differs on this page. */
       titleLook?: TitleLook;
-      /** Loaded when first opened, or in the background once the first view is drawn. */
+      /** Loaded when first opened. */
       load: () => Promise<ComponentType>;
+      /** Opened next from the home: loaded in the background once the first view is drawn. */
+      openedNext?: true;
     }
   | {
       /** Its title, kept while its title bar is hidden. */
@@ -132,6 +134,7 @@ export const pageTable: { readonly [N in PageName]: PageEntry<N> } = {
     path: 'cart',
     title: 'Cart',
     load: () => import('../../screens/cart/CartScreen').then((m) => m.CartScreen),
+    openedNext: true,
   },
   CheckoutScreen: {
     path: 'checkout',
@@ -171,6 +174,7 @@ export const pageTable: { readonly [N in PageName]: PageEntry<N> } = {
     stringify: { product: leftOut },
     title: ({ product }) => product?.name ?? '',
     load: () => import('../../screens/details/DetailsScreenPage').then((m) => m.DetailsScreenPage),
+    openedNext: true,
   },
   ProductsScreen: {
     path: 'products/:title',
@@ -236,7 +240,7 @@ function stackScreenOf<N extends PageName>(name: N) {
     typeof title === 'string'
       ? secondaryPageOptions(title, titleLook)
       : ({ route }) => secondaryPageOptions(title(route.params as RootStackParamList[N]), titleLook);
-  return { name, component: lazyPage(page.load), options };
+  return { name, component: lazyPage(page.load, { openedNext: page.openedNext }), options };
 }
 
 /** The screens of the page stack, the main layout first; each page's code loads when first needed. */

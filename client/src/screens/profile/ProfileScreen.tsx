@@ -15,6 +15,7 @@ import { OrderBloc, OrderFetched } from '../../blocs/order_bloc';
 import { FetchUserProfileEvent, UserBloc, UserInitialState, UserProfileUpdatedState } from '../../blocs/user_bloc';
 import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
+import { DataSaverChoice } from './DataSaverChoice';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -91,6 +92,7 @@ function GuestView() {
         Create an Account
       </Button>
       <LanguageChoice />
+      <DataSaverChoice />
     </ScrollView>
   );
 }
@@ -166,6 +168,7 @@ function CustomerView() {
           ))}
         </View>
         <LanguageChoice />
+        <DataSaverChoice />
         <Button
           testID="profile-logout"
           mode="outlined"

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { pictureWidthFor, sizedPictureUri } from '../../components/pictureSizing';
+import { pictureWidthFor, sizedPictureUri } from '../../ui/pictureSizing';
 import { colors } from '../../ui/theme';
 
 const FALLBACK_GREY = colors.faint;
