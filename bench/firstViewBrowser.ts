@@ -130,8 +130,9 @@ function pageProbe(cardSelector: string) {
   }
 
   const observer = new MutationObserver(() => {
-    // The app's first frame: its root holds something (the page's own splash is outside it).
-    if (probe.appPaintMs === null && document.getElementById('root')?.firstElementChild) {
+    // The app's first frame: its root holds something other than the page's own splash.
+    const drawn = document.getElementById('root')?.firstElementChild;
+    if (probe.appPaintMs === null && drawn && drawn.id !== 'splash') {
       probe.appPaintMs = -1;
       requestAnimationFrame(() => setTimeout(() => (probe.appPaintMs = performance.now()), 0));
     }

@@ -221,9 +221,18 @@ function HomeSectionsBlock({
         <SectionPlaceholder kind="deal" />
       ) : null}
       <View style={[styles.firstGrid, { gap: grid.gap, paddingHorizontal: grid.margin }]} testID="home-first-grid">
-        {firstTiles.map((cell, index) => (
-          <Tile key={'shimmer' in cell ? `shimmer-first-${cell.shimmer}` : `${cell.id}-${index}`} grid={grid} cell={cell} />
-        ))}
+        {firstTiles.map((cell, index) =>
+          'shimmer' in cell ? (
+            // A still grey tile: six shimmering ones would each animate while the first page is read.
+            <View
+              key={`reserved-${cell.shimmer}`}
+              style={[styles.reservedTile, { width: grid.tileWidth, height: grid.tileHeight }]}
+              testID="home-first-grid-reserved"
+            />
+          ) : (
+            <Tile key={`${cell.id}-${index}`} grid={grid} cell={cell} />
+          ),
+        )}
       </View>
       {sections ? (
         <TrendingCard trending={sections.trending} onOpen={onOpen} />
@@ -269,6 +278,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   slideshowBox: { height: SLIDESHOW_BLOCK_HEIGHT, overflow: 'hidden' },
   waiting: { backgroundColor: colors.skeleton },
+  reservedTile: { borderRadius: 8, backgroundColor: colors.skeleton },
   banner: { marginHorizontal: 12, marginVertical: 8 },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
 });
