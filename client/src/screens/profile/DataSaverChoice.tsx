@@ -24,6 +24,8 @@ export function DataSaverChoice() {
         <Switch
           testID="profile-data-saver-switch"
           accessibilityLabel={TEXTS.heading}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: on }}
           value={on}
           color={colors.primary}
           onValueChange={(value) => void dataSaver.choose(value)}
