@@ -7,8 +7,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The first page of products and the home sections, as the app asks for them. */
-const EARLY_PATHS = ['/api/products?page=1&page_size=20', '/api/home-sections'];
+/** The first page of products, the categories and the home sections, as the app asks for them. */
+const EARLY_PATHS = ['/api/products?page=1&page_size=20', '/api/categories/', '/api/home-sections'];
 
 const MARK = 'data-early';
 
