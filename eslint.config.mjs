@@ -221,7 +221,7 @@ export const importRules = {
   // the tree and the theme, with the toolkit's indicator itself.
   'one-spinner': {
     files: ['client/src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, 'client/src/components/Spinner.tsx', 'client/src/app/LaunchView.tsx'],
+    ignores: [...testFiles, 'client/src/components/Spinner.tsx'],
     paths: ['react-native', 'react-native-paper'].map((name) => ({
       name,
       importNames: ['ActivityIndicator'],

@@ -15,10 +15,13 @@ import {
   newPhoneContext,
   REGULAR_3G,
   repoRoot,
+  SLOW_LINE,
   startShop,
   visit,
   type Visit,
+  type VisitOptions,
 } from './firstViewBrowser';
+import { blockingTime, cumulativeLayoutShift, duplicateRequests, shortName } from './firstViewFigures';
 import { networkLimit, type NetworkProfile, type RequestRecord } from './networkLimit';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -61,10 +64,7 @@ function transferByKind(requests: readonly RequestRecord[]): string[][] {
     const kind = request.type === 'XHR' ? 'Fetch' : request.type;
     kinds.set(kind, [...(kinds.get(kind) ?? []), request]);
   }
-  const name = (url: string) => {
-    const { pathname, search } = new URL(url);
-    return `${pathname.split('/').pop() || '/'}${search}`;
-  };
+  const name = shortName;
   return [...kinds]
     .map(([kind, list]) => ({ kind, list, bytes: list.reduce((sum, r) => sum + r.transferred, 0) }))
     .sort((a, b) => b.bytes - a.bytes)
@@ -76,11 +76,13 @@ function transferByKind(requests: readonly RequestRecord[]): string[][] {
 
 interface ProfileResult {
   profile: NetworkProfile;
+  /** How the row is named: the profile, or the profile with the data saver on. */
+  label: string;
   visits: Visit[];
   median: Visit;
 }
 
-async function coldVisits(url: string, profile: NetworkProfile, withRepeat: boolean) {
+async function coldVisits(url: string, profile: NetworkProfile, withRepeat: boolean, options: VisitOptions = {}) {
   const browser = await launchBrowser();
   try {
     const visits: Visit[] = [];
@@ -88,34 +90,81 @@ async function coldVisits(url: string, profile: NetworkProfile, withRepeat: bool
     for (let run = 0; run < RUNS; run++) {
       const context = await newPhoneContext(browser);
       try {
-        visits.push(await visit(context, url, profile));
+        visits.push(await visit(context, url, profile, options));
         // A repeat visit: same browser cache, a new page.
-        if (withRepeat && run === RUNS - 1) repeat = await visit(context, url, profile);
+        if (withRepeat && run === RUNS - 1) repeat = await visit(context, url, profile, options);
       } finally {
         await context.close();
       }
     }
     const middle = median(visits.map((v) => v.firstCardMs));
-    const result: ProfileResult = { profile, visits, median: visits.find((v) => v.firstCardMs === middle) ?? visits[0] };
+    const label = options.saveData ? `${profile.name.replace(/ \(.*$/, '')}, data saver on` : profile.name;
+    const result: ProfileResult = { profile, label, visits, median: visits.find((v) => v.firstCardMs === middle) ?? visits[0] };
     return { result, repeat };
   } finally {
     await browser.close();
   }
 }
 
+const spread = (values: number[], format: (value: number) => string) =>
+  `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+
+/** The median of one figure over the visits, with its range. */
+function medianOf(result: ProfileResult, figure: (visit: Visit) => number | null, format: (value: number) => string): string {
+  const values = result.visits.map(figure).filter((value): value is number => value !== null);
+  if (values.length === 0) return 'not seen';
+  return `${format(median(values))} (${spread(values, format)})`;
+}
+
+const layoutShift = (visit: Visit) => cumulativeLayoutShift(visit.shifts).value;
+const shiftText = (value: number) => value.toFixed(3);
+const ms = (value: number) => `${Math.round(value)} ms`;
+
 function timeRow(result: ProfileResult): string[] {
   const { profile, median: run } = result;
   const card = networkLimit(run.requests, run.firstCardMs, profile);
   const paint = networkLimit(run.requests, run.lcpMs, profile);
-  const spread = (values: number[]) => `${seconds(Math.min(...values))}–${seconds(Math.max(...values))}`;
   return [
-    profile.name,
-    `${seconds(run.firstCardMs)} (${spread(result.visits.map((v) => v.firstCardMs))})`,
+    result.label,
+    medianOf(result, (v) => v.firstCardMs, seconds),
     `${seconds(card.limitMs)} (${kb(card.bytes)}, ${card.steps} steps)`,
     `${(run.firstCardMs / card.limitMs).toFixed(2)}×`,
-    `${seconds(run.lcpMs)}`,
+    medianOf(result, (v) => v.firstCardPictureMs, seconds),
+    `${medianOf(result, (v) => v.lcpMs, seconds)}, ${run.lcpElement || 'unknown'}`,
     `${seconds(paint.limitMs)} (${kb(paint.bytes)}, ${paint.steps} steps)`,
     run.slidePictureMs === null ? 'not loaded' : seconds(run.slidePictureMs),
+  ];
+}
+
+/** The first script the page loads: a first paint before it has arrived is the page's own. */
+function firstScriptEnd(visit: Visit): number {
+  return Math.min(...visit.requests.filter((r) => r.type === 'Script').map((r) => r.end));
+}
+
+function steadinessRow(result: ProfileResult): string[] {
+  const { median: run } = result;
+  const moved = cumulativeLayoutShift(run.shifts).worst;
+  const movers = [...new Set(moved.flatMap((shift) => shift.sources))].slice(0, 4).join(', ');
+  return [
+    result.label,
+    `${medianOf(result, (v) => v.fcpMs, seconds)}, ${run.fcpMs < firstScriptEnd(run) ? 'the page itself' : 'the app'}`,
+    medianOf(result, layoutShift, shiftText) + (movers ? `; moved: ${movers}` : ''),
+    medianOf(result, (v) => blockingTime(v.longTasks, v.fcpMs), ms),
+    medianOf(result, (v) => (v.appPaintMs === null ? null : blockingTime(v.longTasks, v.appPaintMs)), ms),
+  ];
+}
+
+function visitRow(result: ProfileResult): string[] {
+  const run = result.median;
+  const summary = transferSummary(run.requests);
+  const duplicates = duplicateRequests(run.requests);
+  const refused = run.requests.filter((r) => r.status === 401 || r.status === 403);
+  return [
+    result.label,
+    String(summary.fromNetwork),
+    medianOf(result, (v) => transferSummary(v.requests).transferred, kb),
+    duplicates.length === 0 ? '0' : duplicates.map((d) => `${shortName(d.url)} ×${d.times}`).join(', '),
+    refused.length === 0 ? 'none' : refused.map((r) => `${shortName(r.url)} (${r.status})`).join(', '),
   ];
 }
 
@@ -129,6 +178,9 @@ test('first view on slow phone networks', async () => {
     const url = `${shop.url}/`;
     const lighthouse = await coldVisits(url, LIGHTHOUSE_MOBILE, true);
     const threeG = await coldVisits(url, REGULAR_3G, false);
+    const slowLine = await coldVisits(url, SLOW_LINE, false);
+    const dataSaver = await coldVisits(url, LIGHTHOUSE_MOBILE, false, { saveData: true });
+    const profiles = [lighthouse.result, threeG.result, slowLine.result, dataSaver.result];
     const browser = await launchBrowser();
     const heap = await (async () => {
       const context = await newPhoneContext(browser);
@@ -200,11 +252,26 @@ test('first view on slow phone networks', async () => {
       '',
       table(['kind', 'requests', 'transferred', 'largest'], transferByKind(first.requests)),
       '',
-      '**Time to the first product card, to the largest paint and to the home tab\'s first slideshow picture** (limit: bytes on the critical path / bandwidth + one round trip per step of the request chain)',
+      'The first visit on each line, until the network is quiet (median of the transfers; duplicates and refusals of the median visit):',
+      '',
+      table(['network', 'requests', 'transferred', 'asked more than once', 'refused (401/403)'], profiles.map(visitRow)),
+      '',
+      `With the data saver on (Lighthouse mobile), by kind:`,
+      '',
+      table(['kind', 'requests', 'transferred', 'largest'], transferByKind(dataSaver.result.median.requests)),
+      '',
+      "**Time to the first product card, its picture, the largest paint and the home tab's first slideshow picture** (limit: bytes on the critical path / bandwidth + one round trip per step of the request chain)",
       '',
       table(
-        ['network', 'first card', 'limit', 'card / limit', 'largest paint', 'limit', 'first slideshow picture'],
-        [timeRow(lighthouse.result), timeRow(threeG.result)],
+        ['network', 'first card', 'limit', 'card / limit', 'first card\'s picture', 'largest paint, what', 'limit', 'first slideshow picture'],
+        profiles.map(timeRow),
+      ),
+      '',
+      '**Steadiness** (first paint: until then the page is blank, and what drew it; layout shift: the largest window of shifts, as the browsers\' metric counts it, with what moved; blocking: main-thread time beyond 50 ms per long task until the page is quiet, counted from the first paint and from the app\'s own first frame)',
+      '',
+      table(
+        ['network', 'first paint, drawn by', 'layout shift', 'blocking after the first paint', "blocking after the app's first frame"],
+        profiles.map(steadinessRow),
       ),
       '',
       `Icons when the first card is drawn: ${icons ? `${icons.drawn ? 'drawn' : 'not drawn'} (${icons.detail})` : 'not measured'}.`,

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import type { LayoutShift, LongTask } from './firstViewFigures';
 import type { NetworkProfile, RequestRecord } from './networkLimit';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -30,6 +31,15 @@ export const REGULAR_3G: NetworkProfile = {
   cpuSlowdown: 4,
 };
 
+/** A slow line: the blank page before any script has run is longest here. */
+export const SLOW_LINE: NetworkProfile = {
+  name: 'Slow line (400 ms, 400 Kbps down and up, 4× CPU)',
+  rttMs: 400,
+  downKbps: 400,
+  upKbps: 400,
+  cpuSlowdown: 4,
+};
+
 /** Lighthouse's emulated phone screen. */
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 
@@ -39,22 +49,56 @@ const CARD = '[data-testid^="product-card-"]';
 function pageProbe(cardSelector: string) {
   const probe = {
     firstCardMs: null as number | null,
+    firstCardId: null as string | null,
+    appPaintMs: null as number | null,
     lcpMs: 0,
+    lcpElement: '',
     slidePictureMs: null as number | null,
+    /** When the picture of each product card had loaded, by the card's test id. */
+    cardPictureMs: {} as Record<string, number>,
+    shifts: [] as LayoutShift[],
+    longTasks: [] as LongTask[],
     iconsAtFirstCard: null as null | { drawn: boolean; detail: string },
   };
   (window as unknown as { __firstView: typeof probe }).__firstView = probe;
+  const testIdOf = (node: Node | null | undefined): string => {
+    const element = node instanceof Element ? node : (node?.parentElement ?? null);
+    const marked = element?.closest('[data-testid]');
+    return marked ? String(marked.getAttribute('data-testid')) : (element?.tagName.toLowerCase() ?? 'unknown');
+  };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.lcpMs = entry.startTime;
+    for (const entry of list.getEntries()) {
+      probe.lcpMs = entry.startTime;
+      probe.lcpElement = testIdOf((entry as unknown as { element: Element | null }).element);
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  // The home tab's slideshow: when its first picture has arrived (load events reach the document while capturing).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const shift = entry as unknown as { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node }> };
+      probe.shifts.push({
+        value: shift.value,
+        startTime: entry.startTime,
+        hadRecentInput: shift.hadRecentInput,
+        sources: (shift.sources ?? []).map((source) => testIdOf(source.node)),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Pictures as they arrive (load events reach the document while capturing): the
+  // slideshow's first, and each product card's.
   document.addEventListener(
     'load',
     (event) => {
       const target = event.target;
-      if (probe.slidePictureMs === null && target instanceof HTMLImageElement && target.closest('[data-testid^="slide-picture-"]')) {
+      if (!(target instanceof HTMLImageElement)) return;
+      if (probe.slidePictureMs === null && target.closest('[data-testid^="slide-picture-"]')) {
         probe.slidePictureMs = performance.now();
       }
+      const card = target.closest(cardSelector);
+      const id = card?.getAttribute('data-testid');
+      if (id && !(id in probe.cardPictureMs)) probe.cardPictureMs[id] = performance.now();
     },
     true,
   );
@@ -86,8 +130,16 @@ function pageProbe(cardSelector: string) {
   }
 
   const observer = new MutationObserver(() => {
-    if (probe.firstCardMs !== null || !document.querySelector(cardSelector)) return;
+    // The app's first frame: its root holds something other than the page's own splash.
+    const drawn = document.getElementById('root')?.firstElementChild;
+    if (probe.appPaintMs === null && drawn && drawn.id !== 'splash') {
+      probe.appPaintMs = -1;
+      requestAnimationFrame(() => setTimeout(() => (probe.appPaintMs = performance.now()), 0));
+    }
+    const card = document.querySelector(cardSelector);
+    if (probe.firstCardId !== null || !card) return;
     observer.disconnect();
+    probe.firstCardId = card.getAttribute('data-testid');
     // The frame that holds the card is painted after the next animation frame.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -262,8 +314,10 @@ class NetworkLog {
   }
 }
 
-async function throttle(cdp: CDPSession, profile: NetworkProfile | null): Promise<void> {
+async function throttle(cdp: CDPSession, profile: NetworkProfile | null, saveData = false): Promise<void> {
   await cdp.send('Network.enable');
+  // What `navigator.connection.saveData` says: the phone's data saver.
+  if (saveData) await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
   if (!profile) return;
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -276,20 +330,50 @@ async function throttle(cdp: CDPSession, profile: NetworkProfile | null): Promis
 
 export interface Visit {
   firstCardMs: number;
+  /** The test id of the first product card drawn. */
+  firstCardId: string;
+  /** When that card's picture had loaded, if it did before the page settled. */
+  firstCardPictureMs: number | null;
+  /** The first contentful paint: until then the page is blank. */
+  fcpMs: number;
+  /** The app's own first frame (its root drew something). */
+  appPaintMs: number | null;
   lcpMs: number;
+  /** What the largest paint was, by test id. */
+  lcpElement: string;
   /** When the home tab's first slideshow picture had loaded, if it did before the page settled. */
   slidePictureMs: number | null;
+  shifts: LayoutShift[];
+  longTasks: LongTask[];
   icons: { drawn: boolean; detail: string } | null;
   requests: RequestRecord[];
 }
 
+export interface VisitOptions {
+  /** The browser reports the data saver on (`navigator.connection.saveData`). */
+  saveData?: boolean;
+}
+
+type Probe = Omit<Visit, 'requests' | 'fcpMs' | 'firstCardPictureMs' | 'icons'> & {
+  origin: number;
+  fcpMs: number | null;
+  cardPictureMs: Record<string, number>;
+  firstCardResourceEndMs: number | null;
+  iconsAtFirstCard: Visit['icons'];
+};
+
 /** Opens the shop in a new page of `context` and waits until the first view has settled. */
-export async function visit(context: BrowserContext, url: string, profile: NetworkProfile | null): Promise<Visit> {
+export async function visit(
+  context: BrowserContext,
+  url: string,
+  profile: NetworkProfile | null,
+  options: VisitOptions = {},
+): Promise<Visit> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     const log = new NetworkLog(cdp);
-    await throttle(cdp, profile);
+    await throttle(cdp, profile, options.saveData);
     await page.addInitScript(pageProbe, CARD);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __firstView: { firstCardMs: number | null } }).__firstView?.firstCardMs != null, undefined, {
@@ -297,11 +381,34 @@ export async function visit(context: BrowserContext, url: string, profile: Netwo
       polling: 100,
     });
     await log.idle(2000);
-    const probe = await page.evaluate(() => ({
-      origin: performance.timeOrigin,
-      ...(window as unknown as { __firstView: { firstCardMs: number; lcpMs: number; slidePictureMs: number | null; iconsAtFirstCard: Visit['icons'] } }).__firstView,
-    }));
-    return { firstCardMs: probe.firstCardMs, lcpMs: probe.lcpMs, slidePictureMs: probe.slidePictureMs, icons: probe.iconsAtFirstCard, requests: log.records(probe.origin) };
+    const probe: Probe = await page.evaluate((cardSelector) => {
+      const seen = (window as unknown as { __firstView: Omit<Probe, 'origin' | 'fcpMs' | 'firstCardResourceEndMs'> }).__firstView;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      // A picture that loaded before its card was in the document is known by its resource timing.
+      const picture = document.querySelector(`${cardSelector}[data-testid="${seen.firstCardId}"] img`);
+      const src = picture instanceof HTMLImageElement ? picture.currentSrc || picture.src : '';
+      const resource = src ? performance.getEntriesByName(src)[0] : undefined;
+      return {
+        ...seen,
+        origin: performance.timeOrigin,
+        fcpMs: fcp ? fcp.startTime : null,
+        firstCardResourceEndMs: resource ? (resource as PerformanceResourceTiming).responseEnd : null,
+      };
+    }, CARD);
+    return {
+      firstCardMs: probe.firstCardMs,
+      firstCardId: probe.firstCardId,
+      firstCardPictureMs: probe.cardPictureMs[probe.firstCardId] ?? probe.firstCardResourceEndMs,
+      fcpMs: probe.fcpMs ?? probe.firstCardMs,
+      appPaintMs: probe.appPaintMs !== null && probe.appPaintMs >= 0 ? probe.appPaintMs : null,
+      lcpMs: probe.lcpMs,
+      lcpElement: probe.lcpElement,
+      slidePictureMs: probe.slidePictureMs,
+      shifts: probe.shifts,
+      longTasks: probe.longTasks,
+      icons: probe.iconsAtFirstCard,
+      requests: log.records(probe.origin),
+    };
   } finally {
     await page.close();
   }

@@ -32,6 +32,7 @@ function newestMtime(entry) {
 const webSources = [
   'client/src',
   'client/assets',
+  'client/public',
   'client/index.ts',
   'client/app.json',
   'client/package.json',
@@ -65,6 +66,11 @@ export async function ensureWebBuild({ force = false } = {}) {
     process.stderr.write(fs.readFileSync(log, 'utf8'));
     throw new Error(`web export failed with exit code ${code}`);
   }
+  // The page asks for the first view's data itself, while its scripts download.
+  createRequire(import.meta.url)('../client/scripts/earlyPreloads.cjs').addEarlyPreloads(
+    webDir,
+    process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+  );
   // The first view's scripts are compiled as they stream in (before their twins are made).
   const { hintFirstViewScripts } = createRequire(import.meta.url)('../client/scripts/compileHints.cjs');
   hintFirstViewScripts(webDir);

@@ -309,12 +309,12 @@ const cases: Array<[string, Case, string[]]> = [
     [ONE_SPINNER],
   ],
   [
-    "the launch view, which draws before the tree, with the toolkit's indicator",
+    "the launch view, which draws the page splash's bar, not the toolkit's indicator",
     {
       filePath: 'client/src/app/LaunchView.tsx',
       code: "import { ActivityIndicator, View } from 'react-native';\nexport { ActivityIndicator, View };\n",
     },
-    [],
+    [ONE_SPINNER],
   ],
 
   [

@@ -8,8 +8,9 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../net';
+import { CATEGORIES_PATH } from './categoriesPath';
 
-export const CATEGORIES_PATH = '/api/categories/';
+export { CATEGORIES_PATH } from './categoriesPath';
 
 /** One category as the screens use it; "image" is "" when the server gives none. */
 export interface Category {

@@ -12,10 +12,10 @@ import { SearchResults } from '../screens/search/SearchResults';
 import { useAppServices } from '../ui/AppServices';
 import { NavigationTabBar } from './landmarks';
 import { MyAppbar, type SearchField } from './MyAppbar';
-import { lazyTabs, leaveFirstView } from './pages/lazyPages';
 import { useT } from '../components/useT';
 import { decorative } from '../ui/decorative';
 import { themedStyles, useColors } from '../ui/scheme';
+import { lazyTabs } from './pages/lazyPages';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';
 
@@ -55,8 +55,8 @@ function TabWithSearch({ children }: { children: ReactNode }) {
 const tabLayout = ({ children }: { children: ReactNode }) => <TabWithSearch>{children}</TabWithSearch>;
 
 /**
- * The tabbed main screen. All four tabs are built with it and kept while another is
- * shown (the three beside Home once their code has come, after the first view); the
+ * The tabbed main screen. Home is built with it, each tab beside it when first shown,
+ * and every tab is kept while another is shown; the
  * top bar sits above every tab and keeps its search across switches. Typing shows the
  * results over the tab shown; a tab pressed, or the search cleared, puts them away.
  * Once after the first frame it asks the server whether this version is still current.
@@ -66,11 +66,6 @@ export function MainLayout() {
   const styles = useStyles();
   const { platform } = useAppServices();
   const { t } = useT();
-  // A page opened over the layout (or by its address) ends the first view.
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) leaveFirstView();
-  }, [focused]);
   const appVersions = useRepository(AppVersionRepository);
   const [updateRequest, setUpdateRequest] = useState<UpdateDialogRequest | null>(null);
   const searchBloc = useBloc(SearchBloc);

@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sizedPictureUri } from './pictureSizing';
+import { sizedPictureUri } from '../ui/pictureSizing';
 import { Spinner } from './Spinner';
 import { usePictureWidth } from './usePictureWidth';
 import { themedStyles } from '../ui/scheme';
@@ -17,6 +17,8 @@ interface FallbackPictureProps {
   fit?: 'cover' | 'scale-down';
   /** A spinner over the box until the picture has arrived. */
   spinnerWhileLoading?: boolean;
+  /** How soon the picture is fetched beside the page's others: "high" for the first view's largest. */
+  priority?: 'low' | 'normal' | 'high';
   /** What a screen reader says for it; without it the picture is decorative. */
   accessibilityLabel?: string;
   testID?: string;
@@ -33,6 +35,7 @@ export function FallbackPicture({
   style,
   fit = 'cover',
   spinnerWhileLoading = false,
+  priority,
   accessibilityLabel,
   testID,
 }: FallbackPictureProps) {
@@ -53,6 +56,7 @@ export function FallbackPicture({
         accessibilityHint={failed ? 'fallback picture' : undefined}
         source={failed ? fallback : sized === null ? null : { uri: sized }}
         contentFit={failed ? 'cover' : fit}
+        priority={priority}
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoadedUri(sized)}
         onError={() => setFailedUri(uri)}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { themedStyles } from '../ui/scheme';
 
-import { sizedPictureUri } from './pictureSizing';
+import { sizedPictureUri } from '../ui/pictureSizing';
 import { usePictureWidth } from './usePictureWidth';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useColors } from '../ui/scheme';
+import { dataSaver } from '../ui/dataSaver';
 import type { Clock } from '../platform/clock/types';
 import type { Translate } from '../i18n/catalogue';
 import { decorative } from '../ui/decorative';
@@ -29,6 +30,8 @@ import { useT } from './useT';
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
 
 export const SLIDESHOW_HEIGHT = 220;
+/** The slideshow with its row of dots below: the height its place keeps before it arrives. */
+export const SLIDESHOW_BLOCK_HEIGHT = SLIDESHOW_HEIGHT + 24;
 export const SLIDE_INTERVAL_MS = 5000;
 const PAGE_ANIMATION_MS = 1000;
 const DOT_ANIMATION_MS = 1500;
@@ -61,7 +64,13 @@ class CurrentPage {
   };
 }
 
-/** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
+/**
+ * The offers pager: one slide per width, advancing every 5 seconds and wrapping after the
+ * last. A slide's picture is asked for when the slide first comes into view, the first
+ * one at once and ahead of the page's other pictures. With the data saver on it does not
+ * turn by itself to a slide not seen yet: a swipe shows new pictures, the timer only
+ * those already fetched.
+ */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   const { t } = useT();
   const styles = useStyles();
@@ -69,6 +78,14 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
   const [width, setWidth] = useState(window.width);
   const [current] = useState(() => new CurrentPage());
   const pager = useRef<ScrollViewInstance>(null);
+  // The slides that have been in view: only their pictures are fetched.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const seenRef = useRef(seen);
+  const markSeen = useCallback((position: number) => {
+    if (seenRef.current.has(position)) return;
+    seenRef.current = new Set([...seenRef.current, position]);
+    setSeen(seenRef.current);
+  }, []);
   const [scroll] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
   // The page an auto-advance scrolls to: the pages it passes on the way (all of them when
@@ -86,6 +103,8 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     let animation: Animated.CompositeAnimation | null = null;
     const cancel = clock.setInterval(() => {
       const next = (current.get() + 1) % count;
+      if (dataSaver.on && !seenRef.current.has(next)) return;
+      markSeen(next);
       current.set(next);
       advancingTo.current = next;
       const target = next * width;
@@ -108,7 +127,7 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
       cancel();
       animation?.stop();
     };
-  }, [clock, count, width, scroll, current]);
+  }, [clock, count, width, scroll, current, markSeen]);
 
   if (count === 0) {
     return (
@@ -120,6 +139,7 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
 
   // A dot pressed (or chosen by a screen reader) shows its slide; the timer goes on from there.
   function show(position: number) {
+    markSeen(position);
     current.set(position);
     advancingTo.current = position;
     pager.current?.scrollTo({ x: position * width, animated: true });
@@ -130,6 +150,8 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     offset.current = x;
     // The page more than half in view is the current one, as a pager reports it.
     const page = Math.min(Math.max(Math.round(x / Math.max(width, 1)), 0), count - 1);
+    // A slide partly in view is on its way in: its picture is wanted now.
+    markSeen(Math.min(Math.ceil(x / Math.max(width, 1)), count - 1));
     if (advancingTo.current !== null) {
       if (Math.abs(x - advancingTo.current * width) >= 1) return;
       advancingTo.current = null;
@@ -158,7 +180,14 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
         style={styles.frame}
       >
         {slides.map((slide, position) => (
-          <SlidePage key={position} slide={slide} position={position} width={width} onOpen={onOpen} />
+          <SlidePage
+            key={position}
+            slide={slide}
+            position={position}
+            width={width}
+            pictureWanted={seen.has(position)}
+            onOpen={onOpen}
+          />
         ))}
       </ScrollView>
       <Dots count={count} current={current} onShow={show} />
@@ -190,11 +219,14 @@ const SlidePage = memo(function SlidePage({
   slide,
   position,
   width,
+  pictureWanted,
   onOpen,
 }: {
   slide: Slide;
   position: number;
   width: number;
+  /** The slide has been in view: its picture is fetched. */
+  pictureWanted: boolean;
   onOpen: (slide: Slide) => void;
 }) {
   const { t } = useT();
@@ -212,13 +244,18 @@ const SlidePage = memo(function SlidePage({
       onPress={open}
       style={{ width, height: SLIDESHOW_HEIGHT }}
     >
-      <FallbackPicture
-        uri={slide.imageUrl}
-        fallback={PLACEHOLDER_PICTURE}
-        style={StyleSheet.absoluteFill}
-        spinnerWhileLoading
-        testID={`slide-picture-${position}`}
-      />
+      {pictureWanted ? (
+        <FallbackPicture
+          uri={slide.imageUrl}
+          fallback={PLACEHOLDER_PICTURE}
+          style={StyleSheet.absoluteFill}
+          spinnerWhileLoading
+          priority={position === 0 ? 'high' : 'normal'}
+          testID={`slide-picture-${position}`}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.notYetSeen]} testID={`slide-picture-${position}-unseen`} />
+      )}
       <View style={styles.overlay}>
         <Text style={styles.discount}>{discountText(slide, t)}</Text>
         <Text style={styles.offer}>{offer}</Text>
@@ -315,6 +352,7 @@ const webTransition = StyleSheet.create({
 const useStyles = themedStyles((colors) => ({
   frame: { height: SLIDESHOW_HEIGHT },
   empty: { alignItems: 'center', justifyContent: 'center' },
+  notYetSeen: { backgroundColor: colors.skeleton },
   overlay: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

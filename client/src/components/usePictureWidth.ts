@@ -1,32 +1,32 @@
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictureWidthFor, sizedPictureUri } from './pictureSizing';
+import { pictureDensity, usePictureDensity } from '../ui/dataSaver';
+import { pictureWidthFor, sizedPictureUri } from '../ui/pictureSizing';
 
-/** The shop's picture `uri` for a box `boxWidth` logical pixels wide on this screen. */
+/** The shop's picture `uri` for a box `boxWidth` logical pixels wide on this screen (and data saver). */
 export function pictureUriForBox(uri: string, boxWidth: number): string {
-  return sizedPictureUri(uri, pictureWidthFor(boxWidth, PixelRatio.get()));
+  return sizedPictureUri(uri, pictureWidthFor(boxWidth, pictureDensity()));
 }
 
 /**
- * The width to ask a box's picture for, in device pixels: known at once for a box of
- * a fixed width, otherwise once the box is laid out (null until then). Give `onLayout`
- * to the box.
+ * The width to ask a box's picture for, in device pixels (half as many with the data
+ * saver on): known at once for a box of a fixed width, otherwise once the box is laid
+ * out (null until then). Give `onLayout` to the box.
  */
 export function usePictureWidth(style: StyleProp<ViewStyle>): {
   width: number | null;
   onLayout: (event: LayoutChangeEvent) => void;
 } {
+  const density = usePictureDensity();
   const fixed = StyleSheet.flatten(style)?.width;
-  const [width, setWidth] = useState<number | null>(() =>
-    typeof fixed === 'number' ? pictureWidthFor(fixed, PixelRatio.get()) : null,
-  );
+  const [boxWidth, setBoxWidth] = useState<number | null>(() => (typeof fixed === 'number' ? fixed : null));
 
   function onLayout(event: LayoutChangeEvent) {
-    const needed = pictureWidthFor(event.nativeEvent.layout.width, PixelRatio.get());
+    const laidOut = event.nativeEvent.layout.width;
     // A box that shrinks keeps the sharper picture it already has.
-    setWidth((current) => (current !== null && current >= needed ? current : needed));
+    setBoxWidth((current) => (current !== null && current >= laidOut ? current : laidOut));
   }
 
-  return { width, onLayout };
+  return { width: boxWidth === null ? null : pictureWidthFor(boxWidth, density), onLayout };
 }

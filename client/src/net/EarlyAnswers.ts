@@ -11,13 +11,27 @@ interface EarlyGet {
 export class EarlyAnswers {
   private readonly early = new Map<string, EarlyGet>();
 
-  /** Sends a GET of `url` with no headers of its own now, for `take` to hand out. */
-  ask(url: string): void {
+  /**
+   * Sends a GET of `url` with no headers of its own now, for `take` to hand out.
+   * `peek`, if given, reads a copy of a successful answer as it arrives (the one handed
+   * out keeps its own body); what it throws is its own concern.
+   */
+  ask(url: string, peek?: (copy: Response) => void): void {
     if (this.early.has(url) || typeof fetch !== 'function') return;
     const controller = new AbortController();
     const answer = fetch(url, { method: 'GET', signal: controller.signal });
     // Nobody may ever take it (start-up failed); its failure is then no one's concern.
-    answer.catch(() => {});
+    answer.then(
+      (response) => {
+        if (!peek || !response.ok) return;
+        try {
+          peek(response.clone());
+        } catch {
+          // A peek that fails leaves the answer as it is.
+        }
+      },
+      () => {},
+    );
     this.early.set(url, { answer, controller });
   }
 

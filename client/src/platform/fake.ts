@@ -1,6 +1,7 @@
 import { FakeBackButton } from './backButton/fake';
 import { FakeClock } from './clock/fake';
 import { FakeSystemColorScheme } from './colorScheme/fake';
+import { FakeConnection } from './connection/fake';
 import { createFakeDebugPrint } from './debugPrint/fake';
 import { FakeDeepLinks } from './deepLinks/fake';
 import { FakeDocuments } from './documents/fake';
@@ -21,6 +22,7 @@ import { createFakeVideo } from './video/fake';
 export { FakeBackButton } from './backButton/fake';
 export { FakeClock } from './clock/fake';
 export { FakeSystemColorScheme } from './colorScheme/fake';
+export { FakeConnection } from './connection/fake';
 export { createFakeDebugPrint } from './debugPrint/fake';
 export { FakeDeepLinks } from './deepLinks/fake';
 export { FakeDocuments } from './documents/fake';
@@ -55,6 +57,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   locale: FakeLocale;
   colorScheme: FakeSystemColorScheme;
+  connection: FakeConnection;
   clock: FakeClock;
   log: FakeLogWriter;
   debugPrint: ReturnType<typeof createFakeDebugPrint>;
@@ -78,6 +81,7 @@ export function createFakePlatform(overrides: Partial<Omit<FakePlatform, 'kind'>
     backButton: new FakeBackButton(),
     locale: new FakeLocale(),
     colorScheme: new FakeSystemColorScheme(),
+    connection: new FakeConnection(),
     clock: new FakeClock(),
     log: new FakeLogWriter(),
     debugPrint: createFakeDebugPrint(),

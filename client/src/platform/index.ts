@@ -5,6 +5,7 @@
 import { createBackButton } from './backButton';
 import { createClock } from './clock';
 import { createSystemColorScheme } from './colorScheme';
+import { createConnection } from './connection';
 import { createDebugPrint } from './debugPrint';
 import { createDeepLinks } from './deepLinks';
 import { createDocuments } from './documents';
@@ -44,6 +45,7 @@ export function createPlatform(): Platform {
     backButton: createBackButton(),
     locale: createLocale(),
     colorScheme: createSystemColorScheme(),
+    connection: createConnection(),
     clock: createClock(),
     log: createLogWriter(),
     debugPrint: createDebugPrint(),

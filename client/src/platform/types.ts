@@ -1,6 +1,7 @@
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { SystemColorScheme } from './colorScheme/types';
+import type { ConnectionPort } from './connection/types';
 import type { DebugPrint } from './debugPrint/types';
 import type { DeepLinks } from './deepLinks/types';
 import type { Documents } from './documents/types';
@@ -39,6 +40,8 @@ export interface Platform {
   locale: LocalePort;
   /** The device's (or browser's) light or dark setting. */
   colorScheme: SystemColorScheme;
+  /** The line: the device's data saver, a slow connection. */
+  connection: ConnectionPort;
   clock: Clock;
   log: LogWriter;
   debugPrint: DebugPrint;
@@ -47,6 +50,7 @@ export interface Platform {
 export type { BackButton } from './backButton/types';
 export type { CancelTimer, Clock } from './clock/types';
 export type { SystemColorScheme, SystemScheme } from './colorScheme/types';
+export type { ConnectionPort } from './connection/types';
 export type { DebugPrint } from './debugPrint/types';
 export type { DeepLinks } from './deepLinks/types';
 export type { Documents } from './documents/types';

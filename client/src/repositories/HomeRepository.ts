@@ -1,8 +1,9 @@
 import { AppException, decodeJsonObject, type ApiClient } from '../net';
 import type { Clock } from '../platform/clock/types';
 import { HomeSections } from '../utils/models/HomeSections';
+import { HOME_SECTIONS_PATH } from './homeSectionsPath';
 
-export const HOME_SECTIONS_PATH = '/api/home-sections';
+export { HOME_SECTIONS_PATH } from './homeSectionsPath';
 
 const systemNow: Pick<Clock, 'now'> = { now: () => Date.now() };
 

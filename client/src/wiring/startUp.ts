@@ -2,6 +2,7 @@ import { Scope, type Token } from '@korvanta/bloc';
 
 import type { EarlyAnswerSource } from '../net/HttpClient';
 import type { Platform } from '../platform/types';
+import { dataSaver } from '../ui/dataSaver/DataSaver';
 import { _firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notificationChannel';
 import { containers, providedRepositories, startUpObjects } from './registry';
@@ -25,7 +26,7 @@ const defaultTables: StartUpTables = { objects: startUpObjects, repositories: pr
 
 /**
  * Prepares everything the UI tree needs, in order: toolkit binding, Firebase,
- * the notification channel, the background handler, the start-up objects, the
+ * the notification channel, the background handler, the data saver, the start-up objects, the
  * provided repositories and the lazily created containers.
  */
 export async function startUp(
@@ -44,6 +45,9 @@ export async function startUp(
   platform.pushMessaging.setBackgroundMessageHandler((message) =>
     _firebaseMessagingBackgroundHandler(message, { pushMessaging: platform.pushMessaging, log: platform.log }),
   );
+
+  // Before the first frame: the first pictures are asked at the density it says.
+  await dataSaver.start(platform.preferences, platform.connection);
 
   const created = new Map<Token<unknown>, unknown>();
   const context: StartUpContext = {

@@ -34,8 +34,10 @@ type PageEntry<N extends PageName> = {
       title: string | ((params: RootStackParamList[N]) => string);
       /** Where the secondary pages' title bar differs on this page. */
       titleLook?: TitleLook;
-      /** Loaded when first opened, or in the background once the first view is drawn. */
+      /** Loaded when first opened. */
       load: () => Promise<ComponentType>;
+      /** Opened next from the home: loaded in the background once the first view is drawn. */
+      openedNext?: true;
     }
   | {
       /** Its title, kept while its title bar is hidden. */
@@ -133,6 +135,7 @@ export const pageTable: { readonly [N in PageName]: PageEntry<N> } = {
     path: 'cart',
     title: 'Cart',
     load: () => import('../../screens/cart/CartScreen').then((m) => m.CartScreen),
+    openedNext: true,
   },
   CheckoutScreen: {
     path: 'checkout',
@@ -172,6 +175,7 @@ export const pageTable: { readonly [N in PageName]: PageEntry<N> } = {
     stringify: { product: leftOut },
     title: ({ product }) => product?.name ?? '',
     load: () => import('../../screens/details/DetailsScreenPage').then((m) => m.DetailsScreenPage),
+    openedNext: true,
   },
   ProductsScreen: {
     path: 'products/:title',
@@ -241,7 +245,7 @@ function stackScreenOf<N extends PageName>(name: N) {
       paletteOfNavigationTheme(theme),
       titleLook,
     );
-  return { name, component: lazyPage(page.load), options };
+  return { name, component: lazyPage(page.load, { openedNext: page.openedNext }), options };
 }
 
 /** The screens of the page stack, the main layout first; each page's code loads when first needed. */

@@ -1,4 +1,4 @@
-import { Bloc } from '@korvanta/bloc';
+import { Bloc, droppable } from '@korvanta/bloc';
 
 import { CategoriesUnavailable, type CategoryRepository } from '../../api/CategoryRepository';
 import { LoadCategories, type CategoryEvent } from './events';
@@ -20,6 +20,7 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
           ),
         );
       }
-    });
+    // One request at a time: start-up and the home screen both ask at the start.
+    }, { transformer: droppable() });
   }
 }

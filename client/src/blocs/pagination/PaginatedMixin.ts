@@ -34,6 +34,17 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
 
   private readonly lists = restartable();
 
+  /** The list a load-more is on its way for, while it is. */
+  private moreAsked: { list: ProductState } | null = null;
+
+  /**
+   * Whether a load-more of the list shown is on its way: a caller that asks at each
+   * scroll event or layout at the end asks once, not again for the same page.
+   */
+  get isLoadingMore(): boolean {
+    return this.moreAsked !== null && this.moreAsked.list === this.state;
+  }
+
   /** The event that asked for the list shown, or for the one that failed: what a retry asks again. */
   protected lastListAsked: ProductEvent | null = null;
 
@@ -55,6 +66,8 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
         // Built from the snapshot taken before the request: load-mores fired while one is
         // pending ask for the same page and the last one wins, without duplicates.
         const nextPage = snapshot.page + 1;
+        const asked = { list: snapshot };
+        this.moreAsked = asked;
         try {
           const page = await this.fetchPageOf(snapshot, nextPage);
           // A new list without a loading state (a sort, say) may have come first.
@@ -69,6 +82,8 @@ export abstract class PaginatedMixin extends Bloc<ProductEvent, ProductState> {
           );
         } catch (error) {
           if (this.state === snapshot) emit(new ProductError(`Failed to load more: ${String(error)}`));
+        } finally {
+          if (this.moreAsked === asked) this.moreAsked = null;
         }
       },
       { transformer: restartable() },

@@ -1,4 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakeConnection } from '../../platform/connection/fake';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { dataSaver } from '../../ui/dataSaver';
 
 import { FallbackPicture } from '../FallbackPicture';
 
@@ -48,5 +52,19 @@ describe('FallbackPicture', () => {
   ])('%s', async (_case, uri, style, asked) => {
     await render(<FallbackPicture uri={uri} fallback={FALLBACK} style={style} testID="picture" />);
     expect(picture().props.source).toEqual([expect.objectContaining({ uri: asked })]);
+  });
+
+  describe('with the data saver', () => {
+    afterEach(() => act(() => dataSaver.start(new FakePreferenceStore(), new FakeConnection())));
+
+    it('asks at half the density while it is on, and at the full one again once it is off', async () => {
+      await act(() => dataSaver.start(new FakePreferenceStore(), new FakeConnection(true)));
+      await render(<FallbackPicture uri={URI} fallback={FALLBACK} style={{ width: '100%', height: 180 }} testID="picture" />);
+      // 380 logical pixels at half of 2: 380 device pixels, asked as 480.
+      await fireEvent(screen.getByTestId('picture-box'), 'layout', layout(380));
+      expect(picture().props.source).toEqual([expect.objectContaining({ uri: `${URI}?w=480` })]);
+      await act(() => dataSaver.choose(false));
+      expect(picture().props.source).toEqual([expect.objectContaining({ uri: `${URI}?w=960` })]);
+    });
   });
 });

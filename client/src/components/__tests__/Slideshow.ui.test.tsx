@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { FakeClock } from '../../platform/clock/fake';
+import { FakeConnection } from '../../platform/connection/fake';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { dataSaver } from '../../ui/dataSaver';
 import { Slide } from '../../utils/models/HomeSections';
 import { Slideshow } from '../Slideshow';
 
-const slide = (offer: string, min = 10, max = 40, detail = '') =>
-  new Slide(offer, min, max, '', detail, { categories__name: offer });
+const slide = (offer: string, min = 10, max = 40, detail = '', imageUrl = '') =>
+  new Slide(offer, min, max, imageUrl, detail, { categories__name: offer });
+const pictured = (offer: string) => slide(offer, 10, 40, '', `http://shop.test/media/${offer}.png`);
 
 async function showSlides(slides: Slide[]) {
   const clock = new FakeClock();
@@ -114,5 +118,52 @@ describe('Slideshow', () => {
     const { clock } = await showSlides([slide('A'), slide('B')]);
     await act(async () => screen.unmount());
     expect(clock.pendingCount).toBe(0);
+  });
+
+  describe('pictures', () => {
+    const asked = () =>
+      [0, 1, 2].filter((position) => screen.queryByTestId(`slide-picture-${position}`) !== null);
+
+    it('asks for a slide picture when the slide first comes into view, and keeps it', async () => {
+      const { advance } = await showSlides([pictured('A'), pictured('B'), pictured('C')]);
+      expect(asked()).toEqual([0]);
+      expect(screen.getByTestId('slide-picture-1-unseen')).toBeTruthy();
+      await advance(5000);
+      expect(asked()).toEqual([0, 1]);
+      // Swiped part of the way to the third: it is on its way in.
+      const pager = screen.getByTestId('slideshow-pager');
+      const width = Dimensions.get('window').width;
+      await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 1.2 * width, y: 0 } } });
+      expect(asked()).toEqual([0, 1, 2]);
+    });
+
+    it('asks for the first picture ahead of the others', async () => {
+      await showSlides([pictured('A'), pictured('B')]);
+      expect(screen.getByTestId('slide-picture-0').props.priority).toBe('high');
+    });
+  });
+
+  describe('with the data saver on', () => {
+    beforeEach(() => dataSaver.start(new FakePreferenceStore(), new FakeConnection(true)));
+    afterEach(() => act(() => dataSaver.start(new FakePreferenceStore(), new FakeConnection())));
+
+    it('does not turn by itself to a slide not seen yet, but does to slides swiped to before', async () => {
+      const { advance } = await showSlides([pictured('A'), pictured('B'), pictured('C')]);
+      await advance(15_000);
+      expect(currentDot()).toBe(0);
+      expect(screen.queryByTestId('slide-picture-1')).toBeNull();
+
+      const pager = screen.getByTestId('slideshow-pager');
+      const width = Dimensions.get('window').width;
+      await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width, y: 0 } } });
+      await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+      expect(currentDot()).toBe(0);
+      await advance(5000);
+      expect(currentDot()).toBe(1);
+      // The third was never in view: the slideshow stays, then wraps to the first it has.
+      await advance(5000);
+      expect(currentDot()).toBe(1);
+      expect(screen.queryByTestId('slide-picture-2')).toBeNull();
+    });
   });
 });

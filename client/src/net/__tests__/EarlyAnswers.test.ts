@@ -59,3 +59,29 @@ test("an early answer slower than the request's limit is a TimeoutError", async 
   const http = new HttpClient({ earlyAnswers, fetch: () => Promise.reject(new Error('not the early answer')) });
   await expect(http.get(url, { timeoutMs: 50 })).rejects.toBeInstanceOf(TimeoutError);
 });
+
+test('a peek reads its own copy of the answer: the one handed out keeps its whole body', async () => {
+  const url = `${server.url}/api/home-sections`;
+  const earlyAnswers = new EarlyAnswers();
+  const peeked: string[] = [];
+  earlyAnswers.ask(url, (copy) => void copy.text().then((text) => peeked.push(text)));
+  await until(() => peeked.length === 1);
+  expect(peeked).toEqual(['{"answer":1}']);
+
+  const http = new HttpClient({ earlyAnswers, fetch: () => Promise.reject(new Error('not the early answer')) });
+  expect((await http.get(url)).body).toBe('{"answer":1}');
+  expect(seen).toHaveLength(1);
+});
+
+test('a peek that throws leaves the answer to be handed out', async () => {
+  const url = `${server.url}/api/home-sections`;
+  const earlyAnswers = new EarlyAnswers();
+  let peeks = 0;
+  earlyAnswers.ask(url, () => {
+    peeks += 1;
+    throw new Error('unreadable');
+  });
+  await until(() => peeks === 1);
+  const http = new HttpClient({ earlyAnswers, fetch: () => Promise.reject(new Error('not the early answer')) });
+  expect((await http.get(url)).body).toBe('{"answer":1}');
+});

@@ -1,5 +1,7 @@
 import type { Product } from '@korvanta/product-repository';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
+
+import { themedStyles } from '../../ui/scheme';
 
 import { DiscountedProductCard } from '../../components/DiscountedProductCard';
 
@@ -11,6 +13,7 @@ export function DiscountedStrip({
   products: readonly Product[];
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <FlatList<Product>
       testID={testID}
@@ -29,8 +32,15 @@ export function DiscountedStrip({
   );
 }
 
-const styles = StyleSheet.create({
+/** The strip's place while the products on offer may still come with the next pages. */
+export function DiscountedStripPlaceholder() {
+  const styles = useStyles();
+  return <View style={[styles.strip, styles.waiting]} testID="discounted-strip-placeholder" />;
+}
+
+const useStyles = themedStyles((colors) => ({
+  waiting: { marginHorizontal: 8, borderRadius: 8, backgroundColor: colors.skeleton },
   strip: { height: 150, flexGrow: 0, marginVertical: 8 },
   stripContent: { paddingHorizontal: 8, gap: 8 },
   stripCell: { width: 120, height: 150 },
-});
+}));

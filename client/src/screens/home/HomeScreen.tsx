@@ -53,8 +53,9 @@ export function HomeScreen() {
   const [tab, setTab] = useState<TabKey>('home');
   // The food store is built the first time it is opened, then kept like the home tab.
   const [foodOpened, setFoodOpened] = useState(false);
+  // Start-up asks for them with the first view; only a list that is not in yet is asked for here.
   useEffect(() => {
-    categoryBloc.add(new LoadCategories());
+    if (!(categoryBloc.state instanceof CategoryLoaded)) categoryBloc.add(new LoadCategories());
   }, [categoryBloc]);
 
   const reload = useCallback(() => {

@@ -24,14 +24,13 @@ import { hasFoodProduct, isFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_WINDOW } from '../../components/gridWindow';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
-import { Slideshow } from '../../components/Slideshow';
+import { Slideshow, SLIDESHOW_BLOCK_HEIGHT } from '../../components/Slideshow';
 import { SortAndFilter } from '../../components/SortAndFilter';
-import { Spinner } from '../../components/Spinner';
 import { useT } from '../../components/useT';
 import type { Clock } from '../../platform/clock/types';
 import { HomeRepository } from '../../repositories/HomeRepository';
-import { DiscountedStrip } from './DiscountedStrip';
-import { DealCard, NewArrivalsCard, TrendingCard, type OpenSection } from './SectionCards';
+import { DiscountedStrip, DiscountedStripPlaceholder } from './DiscountedStrip';
+import { DealCard, NewArrivalsCard, SectionPlaceholder, TrendingCard, type OpenSection } from './SectionCards';
 import { homeGrid, type TileGrid } from './tileGrid';
 
 /** Products shown in the grid between the deal and trending cards. */
@@ -115,7 +114,8 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
     const maxExtent = Math.max(contentHeight - viewportHeight, 0);
     const current = productBloc.state;
     // The very end of the page; a pixel of slack for fractional layouts on the web.
-    if (offset >= maxExtent - 1 && current instanceof ProductLoaded && current.hasMore) {
+    // Asked once: the first view's own request, or one already on its way, is not sent again.
+    if (offset >= maxExtent - 1 && current instanceof ProductLoaded && current.hasMore && !productBloc.isLoadingMore) {
       productBloc.add(new LoadMoreProducts());
     }
   }
@@ -144,6 +144,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
         visible={visible}
         discountedProducts={discountedProducts}
         sectionsShown={sectionsShown}
+        hasMore={hasMore}
         onOpen={openSection}
         onRetrySections={() => homeBloc.add(new LoadHomeSections())}
       />
@@ -188,11 +189,18 @@ interface SectionsBlockProps {
   visible: readonly Product[];
   discountedProducts: readonly Product[];
   sectionsShown: boolean;
+  /** The list has more pages: tiles not in yet keep their place. */
+  hasMore: boolean;
   onOpen: OpenSection;
   onRetrySections: () => void;
 }
 
-/** Everything between the bar and the rest of the grid, by the sections' state. */
+/**
+ * Everything between the bar and the rest of the grid, by the sections' state. Each
+ * section holds its final height from the first frame (a grey box of that size until
+ * it has arrived), and the first grid its six tiles, so nothing already drawn moves
+ * down when the sections or the next page arrive.
+ */
 function HomeSectionsBlock({
   homeState,
   clock,
@@ -200,52 +208,75 @@ function HomeSectionsBlock({
   visible,
   discountedProducts,
   sectionsShown,
+  hasMore,
   onOpen,
   onRetrySections,
 }: SectionsBlockProps) {
   const { t } = useT();
   const styles = useStyles();
-  if (homeState instanceof HomeLoaded || homeState instanceof HomeError) {
-    // Without its sections the page still shows every product: only the server-steered parts are missing.
-    const sections = homeState instanceof HomeLoaded && sectionsShown ? homeState.sections : null;
-    return (
-      <View>
-        {homeState instanceof HomeError ? (
-          <ErrorWithRetry
-            message={t('home.sectionsFailed', { message: homeState.message })}
-            testID="home-sections-error"
-            onRetry={onRetrySections}
-          />
-        ) : null}
-        {hasFoodProduct(visible) ? (
-          <View style={styles.banner}>
-            <FoodBanner />
-          </View>
-        ) : null}
-        {sections ? (
-          <>
-            <Slideshow
-              slides={sections.slideshow}
-              clock={clock}
-              onOpen={(slide) => onOpen(slide.offer, slide.filters)}
-            />
-            <DealCard deal={sections.dealOfTheDay} clock={clock} onOpen={onOpen} />
-          </>
-        ) : null}
-        <View style={[styles.firstGrid, { gap: grid.gap, paddingHorizontal: grid.margin }]} testID="home-first-grid">
-          {visible.slice(0, FIRST_GRID_SIZE).map((product, index) => (
-            <Tile key={`${product.id}-${index}`} grid={grid} cell={product} />
-          ))}
-        </View>
-        {sections ? <TrendingCard trending={sections.trending} onOpen={onOpen} /> : null}
-        {discountedProducts.length > 0 ? <DiscountedStrip products={discountedProducts} /> : null}
-        {sections ? <NewArrivalsCard arrivals={sections.newArrivals} onOpen={onOpen} /> : null}
-      </View>
-    );
-  }
+  const failed = homeState instanceof HomeError;
+  // Without its sections the page still shows every product: only the server-steered parts are missing.
+  const sections = homeState instanceof HomeLoaded && sectionsShown ? homeState.sections : null;
+  // Boxes are kept only while the sections are on their way.
+  const reserved = sectionsShown && !failed && sections === null;
+  const firstTiles: Cell[] = visible.slice(0, FIRST_GRID_SIZE);
+  if (hasMore) for (let i = firstTiles.length; i < FIRST_GRID_SIZE; i++) firstTiles.push({ shimmer: i });
   return (
-    <View style={styles.sectionsLoading} testID="home-sections-loading">
-      <Spinner />
+    <View>
+      {failed ? (
+        <ErrorWithRetry
+          message={t('home.sectionsFailed', { message: homeState.message })}
+          testID="home-sections-error"
+          onRetry={onRetrySections}
+        />
+      ) : null}
+      {hasFoodProduct(visible) ? (
+        <View style={styles.banner}>
+          <FoodBanner />
+        </View>
+      ) : null}
+      {sections ? (
+        <View style={styles.slideshowBox}>
+          <Slideshow slides={sections.slideshow} clock={clock} onOpen={(slide) => onOpen(slide.offer, slide.filters)} />
+        </View>
+      ) : reserved ? (
+        <View style={[styles.slideshowBox, styles.waiting]} testID="home-sections-loading" />
+      ) : null}
+      {sections ? (
+        <DealCard deal={sections.dealOfTheDay} clock={clock} onOpen={onOpen} />
+      ) : reserved ? (
+        <SectionPlaceholder kind="deal" />
+      ) : null}
+      <View style={[styles.firstGrid, { gap: grid.gap, paddingHorizontal: grid.margin }]} testID="home-first-grid">
+        {firstTiles.map((cell, index) =>
+          'shimmer' in cell ? (
+            // A still grey tile: six shimmering ones would each animate while the first page is read.
+            <View
+              key={`reserved-${cell.shimmer}`}
+              style={[styles.reservedTile, { width: grid.tileWidth, height: grid.tileHeight }]}
+              testID="home-first-grid-reserved"
+            />
+          ) : (
+            <Tile key={`${cell.id}-${index}`} grid={grid} cell={cell} />
+          ),
+        )}
+      </View>
+      {sections ? (
+        <TrendingCard trending={sections.trending} onOpen={onOpen} />
+      ) : reserved ? (
+        <SectionPlaceholder kind="trending" />
+      ) : null}
+      {discountedProducts.length > 0 ? (
+        <DiscountedStrip products={discountedProducts} />
+      ) : hasMore ? (
+        // The next pages may bring products on offer: their strip's place is kept meanwhile.
+        <DiscountedStripPlaceholder />
+      ) : null}
+      {sections ? (
+        <NewArrivalsCard arrivals={sections.newArrivals} onOpen={onOpen} />
+      ) : reserved ? (
+        <SectionPlaceholder kind="newArrivals" />
+      ) : null}
     </View>
   );
 }
@@ -312,7 +343,9 @@ function rowStyle(grid: TileGrid) {
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 16 },
-  sectionsLoading: { height: 220, alignItems: 'center', justifyContent: 'center' },
+  slideshowBox: { height: SLIDESHOW_BLOCK_HEIGHT, overflow: 'hidden' },
+  waiting: { backgroundColor: colors.skeleton },
+  reservedTile: { borderRadius: 8, backgroundColor: colors.skeleton },
   banner: { marginHorizontal: 12, marginVertical: 8 },
   row: { flexDirection: 'row' },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },

@@ -11,6 +11,13 @@ import { useT } from '../../components/useT';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SALE_PICTURE: number = require('../../../assets/images/sale.png');
 
+// Each card's height on a phone at the usual text size: its grey box holds that place
+// until the sections arrive, so the grid below does not move (larger text may grow a card).
+const DEAL_CARD_HEIGHT = 80;
+const TRENDING_CARD_HEIGHT = 72;
+const NEW_ARRIVALS_PICTURE_HEIGHT = 180;
+const NEW_ARRIVALS_CARD_HEIGHT = 250;
+
 /** Opens the products screen of a section. */
 export type OpenSection = (title: string, filters: SectionFilters) => void;
 
@@ -56,7 +63,7 @@ export function DealCard({ deal, clock, onOpen }: { deal: DealOfDay; clock: Cloc
       accessible={false}
       focusable={false}
       onPress={open}
-      style={[styles.panel, { backgroundColor: colors.primary }]}
+      style={[styles.panel, styles.deal, { backgroundColor: colors.primary }]}
     >
       <View style={styles.texts}>
         <Text variant="titleLarge" style={styles.lightTitle}>
@@ -79,7 +86,7 @@ export function TrendingCard({ trending, onOpen }: { trending: Trending; onOpen:
       accessible={false}
       focusable={false}
       onPress={open}
-      style={[styles.panel, { backgroundColor: colors.secondary }]}
+      style={[styles.panel, styles.trending, { backgroundColor: colors.secondary }]}
     >
       <Text variant="titleLarge" style={[styles.lightTitle, styles.texts]}>
         {trending.title}
@@ -122,7 +129,20 @@ export function NewArrivalsCard({ arrivals, onOpen }: { arrivals: NewArrivals; o
   );
 }
 
+const PLACEHOLDER_STYLE = {
+  deal: { minHeight: DEAL_CARD_HEIGHT },
+  trending: { minHeight: TRENDING_CARD_HEIGHT },
+  newArrivals: { minHeight: NEW_ARRIVALS_CARD_HEIGHT },
+} as const;
+
+/** The place of a section card that has not arrived yet: a grey box of the card's size. */
+export function SectionPlaceholder({ kind }: { kind: keyof typeof PLACEHOLDER_STYLE }) {
+  const styles = useStyles();
+  return <View style={[styles.placeholder, PLACEHOLDER_STYLE[kind]]} testID={`${kind}-placeholder`} />;
+}
+
 const useStyles = themedStyles((colors) => ({
+  placeholder: { marginHorizontal: 12, marginVertical: 8, borderRadius: 12, backgroundColor: colors.skeleton },
   panel: {
     marginHorizontal: 12,
     marginVertical: 8,
@@ -132,11 +152,14 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     gap: 12,
   },
+  deal: { minHeight: DEAL_CARD_HEIGHT },
+  trending: { minHeight: TRENDING_CARD_HEIGHT },
   texts: { flex: 1 },
   lightTitle: { color: colors.onPrimary, fontWeight: '600' },
   countdown: { color: colors.onPrimary, marginTop: 4, fontWeight: '600' },
   semiBold: { fontWeight: '600' },
   arrivals: {
+    minHeight: NEW_ARRIVALS_CARD_HEIGHT,
     marginHorizontal: 12,
     marginVertical: 8,
     borderRadius: 12,
@@ -145,6 +168,6 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  arrivalsPicture: { height: 180, width: '100%' },
+  arrivalsPicture: { height: NEW_ARRIVALS_PICTURE_HEIGHT, width: '100%' },
   arrivalsPanel: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
 }));

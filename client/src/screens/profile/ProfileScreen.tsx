@@ -19,6 +19,7 @@ import { DialogPortal } from '../../components/DialogPortal';
 import { AppearanceChoice } from './AppearanceChoice';
 import { decorative } from '../../components/accessibility';
 import { useT } from '../../components/useT';
+import { DataSaverChoice } from './DataSaverChoice';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -114,6 +115,7 @@ function GuestView() {
       </Button>
       <LanguageChoice />
       <AppearanceChoice />
+      <DataSaverChoice />
     </ScrollView>
   );
 }
@@ -193,6 +195,7 @@ function CustomerView() {
         </View>
         <LanguageChoice />
         <AppearanceChoice />
+        <DataSaverChoice />
         <Button
           testID="profile-logout"
           mode="outlined"

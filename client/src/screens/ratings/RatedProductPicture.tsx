@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, View } from 'react-native';
 
-import { pictureWidthFor, sizedPictureUri } from '../../components/pictureSizing';
 import { themedStyles, useColors } from '../../ui/scheme';
 import { useT } from '../../components/useT';
+import { pictureWidthFor, sizedPictureUri } from '../../ui/pictureSizing';
 
 /** A product's picture in a square box with rounded corners; an image icon when it cannot be loaded. */
 export function RatedProductPicture({

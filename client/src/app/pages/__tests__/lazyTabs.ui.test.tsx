@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../navigationRef';
 import { makeShell, settle } from '../../../../test/appHarness';
 
-// The shell's shop has no products, so its first view is never drawn: the tabs beside
-// Home wait until they are opened or another page is.
+// A hidden tab asks for nothing (code, data, pictures) until it is shown.
 describe('the tabs beside Home', () => {
-  it('are built when opened, or all once another page opens over the main layout', async () => {
+  it('are built when opened and kept, and not because another page opens over the main layout', async () => {
     await makeShell().renderApp();
     const built = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
     expect(built('tab-body-Home')).toBe(true);
@@ -25,7 +24,7 @@ describe('the tabs beside Home', () => {
 
     await act(async () => navigationRef.navigate('/faq'));
     await settle();
-    expect(built('tab-body-Categories')).toBe(true);
-    expect(built('messages-logged-out')).toBe(true);
+    expect(built('tab-body-Categories')).toBe(false);
+    expect(built('messages-logged-out')).toBe(false);
   });
 });

@@ -84,3 +84,15 @@ it('keeps a failed refresh’s error until the next load succeeds', async () => 
   await f.load();
   expect(f.bloc.state).toBeInstanceOf(CategoryLoaded);
 });
+
+it('asks once while a list is on its way; the next ask after the answer goes out again', async () => {
+  const f = setUp(list({ id: 1, name: 'Food' }), list({ id: 2, name: 'Phones' }));
+  f.bloc.add(new LoadCategories());
+  f.bloc.add(new LoadCategories());
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(f.shop.requests).toHaveLength(1);
+  expect((f.bloc.state as CategoryLoaded).categories.map((c) => c.name)).toEqual(['Food']);
+  await f.load();
+  expect(f.shop.requests).toHaveLength(2);
+  expect((f.bloc.state as CategoryLoaded).categories.map((c) => c.name)).toEqual(['Phones']);
+});

@@ -1,10 +1,11 @@
 import { PaginatedProducts, type Product } from '@korvanta/product-repository';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { LoadFilteredProducts, LoadInitialProducts } from '../../../blocs/product_bloc';
 import { FOOD_BANNER_TEXT } from '../../../components/FoodBanner';
+import { HttpResponse, type HttpClient } from '../../../net';
 import { HomeScreen } from '../HomeScreen';
 import {
   FakeCatalogue,
@@ -49,7 +50,99 @@ function scrollHomeTo(offset: number, contentHeight = 3000, viewport = 800) {
   });
 }
 
+/** The home sections' resource, answering only when the test says so. */
+function heldSections() {
+  let release: () => void = () => {};
+  const http: Pick<HttpClient, 'get'> = {
+    get: (url: string) =>
+      new Promise((resolve) => {
+        release = () =>
+          resolve(
+            new HttpResponse(200, '', JSON.stringify(SECTIONS), new Headers({ 'content-type': 'application/json' }), url),
+          );
+      }),
+  };
+  return { http, release: () => act(async () => release()) };
+}
+
+/**
+ * What is drawn above the first grid, block by block, with the height each holds: its
+ * fixed height or its least height. The component renderer lays nothing out, so a block
+ * that keeps its place is one whose box asks for the same height before and after.
+ */
+function blocksAboveFirstGrid(): Array<number | string | undefined> {
+  const grid = screen.getByTestId('home-first-grid');
+  const block = grid.parent!;
+  const children = block.children.filter((child) => typeof child !== 'string');
+  const above = children.slice(0, children.indexOf(grid));
+  return above.map((child) => {
+    const style = StyleSheet.flatten(typeof child === 'string' ? undefined : child.props.style) ?? {};
+    return style.height ?? style.minHeight;
+  });
+}
+
 describe('HomeScreen', () => {
+
+  describe('while the sections are on their way', () => {
+    it('each section holds its place, so the first grid does not move when they arrive', async () => {
+      const sections = heldSections();
+      await showHome(range(1, 8, goods), true, { sections: sections.http });
+      expect(sectionsShown()).toEqual([]);
+      for (const id of ['home-sections-loading', 'deal-placeholder', 'trending-placeholder', 'newArrivals-placeholder']) {
+        expect(screen.getByTestId(id)).toBeOnTheScreen();
+      }
+      expect(cardIds(screen.getByTestId('home-first-grid'))).toEqual(['1', '2', '3', '4', '5', '6']);
+      const before = blocksAboveFirstGrid();
+      // The slideshow's box and the deal card's.
+      expect(before).toHaveLength(2);
+      expect(before.every((height) => typeof height === 'number' && height > 0)).toBe(true);
+
+      await sections.release();
+      await settle();
+      expect(sectionsShown()).toEqual(['slideshow', 'deal-card', 'trending-card', 'new-arrivals-card']);
+      expect(screen.queryByTestId('deal-placeholder')).toBeNull();
+      expect(blocksAboveFirstGrid()).toEqual(before);
+      expect(cardIds(screen.getByTestId('home-first-grid'))).toEqual(['1', '2', '3', '4', '5', '6']);
+    });
+
+    it('a failed answer takes the boxes away and says so', async () => {
+      await showHome(range(1, 8, goods), false, { sections: scriptedHttp({ status: 500, body: '' }) });
+      expect(screen.getByTestId('home-sections-error')).toBeOnTheScreen();
+      expect(screen.queryByTestId('deal-placeholder')).toBeNull();
+      expect(screen.queryByTestId('home-sections-loading')).toBeNull();
+    });
+  });
+
+  it('the first grid keeps six places while the first pages bring fewer, and the strip its place for offers', async () => {
+    await showHome(range(1, 3, goods), true);
+    const firstGrid = screen.getByTestId('home-first-grid');
+    expect(cardIds(firstGrid)).toEqual(['1', '2', '3']);
+    expect(within(firstGrid).getAllByTestId('home-first-grid-reserved')).toHaveLength(3);
+    expect(screen.getByTestId('discounted-strip-placeholder')).toBeOnTheScreen();
+  });
+
+  it('a list that has ended keeps no places it will not fill', async () => {
+    await showHome(range(1, 3, goods), false);
+    expect(within(screen.getByTestId('home-first-grid')).queryAllByTestId('home-first-grid-reserved')).toEqual([]);
+    expect(screen.queryByTestId('discounted-strip-placeholder')).toBeNull();
+  });
+
+  it('asks for the next page once while it is on its way, however often the end is reached', async () => {
+    const shop = await showHome(range(1, 8, goods), true);
+    const before = shop.catalogue.calls.length;
+    shop.catalogue.hold = true;
+    await scrollHomeTo(2200);
+    await scrollHomeTo(2200);
+    await scrollHomeTo(2200);
+    expect(shop.catalogue.calls.slice(before).map((c) => [c.op, ...c.args])).toEqual([['getFilteredProducts', {}, 2]]);
+    await act(async () => shop.catalogue.calls[before].answer(new PaginatedProducts('next', range(9, 2, goods))));
+    await settle();
+    await scrollHomeTo(2200);
+    expect(shop.catalogue.calls.slice(before).map((c) => c.args[1])).toEqual([2, 3]);
+    await act(async () => shop.catalogue.calls[before + 1].answer(new PaginatedProducts(null, [])));
+    await settle();
+  });
+
   it('shows the sections around the first six non-food products, the rest below and the discounted strip', async () => {
     const products = [food(1), ...range(2, 8, (id) => goods(id, id === 3 ? 10 : 0))];
     await showHome(products);

@@ -36,6 +36,9 @@ async function openEditPage(profile: Record<string, unknown> = {}) {
   await shell.renderApp();
   await act(async () => shell.authBloc.add(new AuthLoginEvent('amani', 'pw')));
   await settle();
+  // Opened from the profile tab, as a shopper does: the tab is built when first shown.
+  await fireEvent.press(screen.getByTestId('tab-Profile'));
+  await settle();
   await act(async () => navigationRef.navigate('EditProfileScreen'));
   await settle();
   await letTimersRun();

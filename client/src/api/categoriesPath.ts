@@ -1,0 +1,2 @@
+/** The categories' address, apart so the entry's first import can ask for it early. */
+export const CATEGORIES_PATH = '/api/categories/';

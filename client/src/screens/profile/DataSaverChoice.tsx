@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { dataSaver, useDataSaver } from '../../ui/dataSaver';
+import { useColors } from '../../ui/scheme';
+
+// The texts of this switch, in one place for translation.
+const TEXTS = {
+  heading: 'Data saver',
+  explanation:
+    'Uses less mobile data: pictures come in lower detail, nothing is downloaded ahead of time, and the offers at the top of the home page change only when you swipe them.',
+  followsDevice: 'On because your phone or browser asks to save data.',
+} as const;
+
+/** The profile's data saver switch: in force at once and remembered on this device. */
+export function DataSaverChoice() {
+  const colors = useColors();
+  const on = useDataSaver();
+  return (
+    <View style={styles.box} testID="profile-data-saver">
+      <View style={styles.row}>
+        <Text variant="titleMedium" style={styles.heading} nativeID="profile-data-saver-heading">
+          {TEXTS.heading}
+        </Text>
+        <Switch
+          testID="profile-data-saver-switch"
+          accessibilityLabel={TEXTS.heading}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: on }}
+          value={on}
+          color={colors.primary}
+          onValueChange={(value) => void dataSaver.choose(value)}
+        />
+      </View>
+      <Text style={styles.note}>{TEXTS.explanation}</Text>
+      {on && dataSaver.followsDevice ? <Text style={styles.note}>{TEXTS.followsDevice}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 8, alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  heading: { flex: 1 },
+  note: { fontSize: 13 },
+});
