@@ -30,8 +30,10 @@ import { useT } from './useT';
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
 
 export const SLIDESHOW_HEIGHT = 220;
+/** A dot's target: a finger's width and height around the small pill. */
+const DOT_SLOT = 48;
 /** The slideshow with its row of dots below: the height its place keeps before it arrives. */
-export const SLIDESHOW_BLOCK_HEIGHT = SLIDESHOW_HEIGHT + 24;
+export const SLIDESHOW_BLOCK_HEIGHT = SLIDESHOW_HEIGHT + DOT_SLOT;
 export const SLIDE_INTERVAL_MS = 5000;
 const PAGE_ANIMATION_MS = 1000;
 const DOT_ANIMATION_MS = 1500;
@@ -368,7 +370,7 @@ const useStyles = themedStyles((colors) => ({
   shopNowContent: { flexDirection: 'row-reverse' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   // A finger-sized target around the small pill.
-  dotSlot: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  dotSlot: { width: DOT_SLOT, height: DOT_SLOT, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 16, height: 8, borderRadius: 4 },
   dotIdle: { backgroundColor: colors.faint, overflow: 'hidden' },
   dotActive: { backgroundColor: colors.primary },
