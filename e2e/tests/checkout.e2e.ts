@@ -33,6 +33,8 @@ async function inStockIds(request: APIRequestContext): Promise<Set<string>> {
 async function logInFromHome(page: Page, customer: Customer) {
   await page.goto('/');
   await logIn(page, customer);
+  // The fresh main screen builds its profile tab when the customer opens it.
+  await visible(page, 'tab-Profile').click();
   await expect(visible(page, 'profile-logged-in')).toBeVisible();
 }
 

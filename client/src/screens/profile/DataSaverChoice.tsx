@@ -27,6 +27,7 @@ export function DataSaverChoice() {
           accessibilityLabel={TEXTS.heading}
           accessibilityRole="switch"
           accessibilityState={{ checked: on }}
+          aria-checked={on}
           value={on}
           color={colors.primary}
           onValueChange={(value) => void dataSaver.choose(value)}
