@@ -15,6 +15,7 @@ async function profileOf(request: APIRequestContext, customer: Customer): Promis
 test('a customer edits the profile, adds an address from the address book and works the cart', async ({
   page,
   request,
+  accessible,
 }) => {
   const customer = await newCustomer(request, 'Otieno Ouma', { phone: '0722123456' });
 
@@ -29,6 +30,7 @@ test('a customer edits the profile, adds an address from the address book and wo
   const fullName = page.getByTestId('edit-profile-full-name');
   await expect(fullName).toHaveValue('Otieno Ouma');
   await expect(page.getByRole('img', { name: 'Default profile picture' })).toBeVisible();
+  await accessible('/editProfile');
   await fullName.fill('Otieno J. Ouma');
   await page.getByTestId('edit-profile-submit').click();
   await expect(page.getByText('Profile updated successfully!')).toBeVisible();
@@ -57,18 +59,23 @@ test('a customer edits the profile, adds an address from the address book and wo
   await page.getByTestId('address-county').click();
   await page.getByTestId('county-search').fill('  nyer');
   await expect(page.locator('[data-testid^="county-option-"]')).toHaveCount(1);
+  // The sheet is a dialog once it has slid in (the web build names its role only then).
+  await expect(page.getByRole('dialog', { name: 'Choose county' })).toBeVisible();
+  await accessible('/addShippingAddress (county sheet)');
   await page.getByTestId('county-option-Nyeri').click();
   await page.getByTestId('address-subCounty').click();
   await page.getByTestId('sub-county-option-Mathira East').click();
   await page.getByTestId('address-city').fill(' Karatina ');
   await page.getByTestId('address-postalCode').fill('10101');
   await page.getByTestId('address-address').fill('Market Road 3');
+  await accessible('/addShippingAddress');
   await page.getByTestId('address-save').click();
 
   const card = visible(page, 'address-card-0');
   await expect(card).toContainText('Market Road 3');
   await expect(card).toContainText('Karatina, 10101');
   await expect(card).toContainText('Mathira East');
+  await accessible('/addressBook (an address)');
   await page.reload();
   await expect(page).toHaveURL(/\/addressBook$/);
   await expect(visible(page, 'address-card-0')).toContainText('Karatina, 10101');

@@ -5,13 +5,18 @@ import { expect, test } from '../support/fixtures';
 // log in as the demo customer, so a reset or a rating of the demo account would change
 // what they see.
 
+// The account's own pages; the lists of products are checked with the shop's pages.
+const OWN_PAGES = new Set(['orders', 'ratingsReviews', 'vouchers', 'addressBook', 'wallet', 'faq']);
+
 test('the demo customer opens every account page from the profile, stays, then logs out to the guest view', async ({
   page,
+  accessible,
 }) => {
   await page.goto('/');
   await logInThroughProfile(page, DEMO);
   await expect(visible(page, 'profile-full-name')).toHaveText('Amani Wanjiru');
   await expect(visible(page, 'profile-username')).toHaveText('@demo');
+  await accessible('/profile (logged in)');
 
   const rows: Array<[string, string, string]> = [
     ['orders', '/orders', 'My Orders'],
@@ -29,6 +34,7 @@ test('the demo customer opens every account page from the profile, stays, then l
     await visible(page, row === 'orders' ? 'profile-orders' : `profile-row-${row}`).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.getByRole('heading', { name: title, exact: true }).filter({ visible: true })).toBeVisible();
+    if (OWN_PAGES.has(row)) await accessible(path);
     await page.goBack();
     await expect(visible(page, 'profile-logout')).toBeVisible();
   }
@@ -39,9 +45,11 @@ test('the demo customer opens every account page from the profile, stays, then l
   await expect(visible(page, 'faq-answer-0')).toHaveText(
     'Browse products, add them to your cart, and proceed to checkout to place an order.',
   );
+  await accessible('/faq (an answer open)');
   await page.goBack();
   await visible(page, 'profile-row-privacyPolicy').click();
   await expect(page.getByText('Email: privacy@korvanta.co.ke')).toBeVisible();
+  await accessible('/privacyPolicy');
   await page.goBack();
   await visible(page, 'profile-row-wallet').click();
   await expect(visible(page, 'wallet-amount-0')).toHaveText('-KES 450.00');
@@ -49,6 +57,7 @@ test('the demo customer opens every account page from the profile, stays, then l
 
   await visible(page, 'profile-logout').click();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  await accessible('/profile (log-out dialog)');
   await page.getByTestId('logout-stay').click();
   await expect(page.getByText('Are you sure you want to log out?')).toHaveCount(0);
   await expect(visible(page, 'profile-full-name')).toBeVisible();
@@ -62,6 +71,7 @@ test('the demo customer opens every account page from the profile, stays, then l
 test('a customer asks for a reset link, opens it from the mail, sets a new password and logs in with it', async ({
   page,
   request,
+  accessible,
 }) => {
   const customer = await newCustomer(request, 'Njeri Mwangi', { prefix: 'reset' });
   await page.goto('/login');
@@ -70,6 +80,7 @@ test('a customer asks for a reset link, opens it from the mail, sets a new passw
   await page.getByTestId('forgot-email').fill(`  ${customer.email} `);
   await page.getByTestId('forgot-submit').click();
   await expect(page.getByTestId('forgot-success')).toHaveText('If an account exists, a reset link was sent.');
+  await accessible('/forgotPassword');
 
   const outbox = await request.get(`/api/dev/outbox/?to=${encodeURIComponent(customer.email)}`);
   const [mail] = (await outbox.json()) as Array<{ links: { web: string } }>;
@@ -77,6 +88,8 @@ test('a customer asks for a reset link, opens it from the mail, sets a new passw
   expect(link.pathname).toMatch(/^\/password-reset\/[^/]+\/[^/]+\/$/);
 
   await page.goto(link.pathname);
+  await expect(page.getByTestId('reset-new-password')).toBeVisible();
+  await accessible('/password-reset');
   await page.getByTestId('reset-new-password').fill('mpya-2026-siri');
   await page.getByTestId('reset-confirm-password').fill('mpya-2026-siri');
   await page.getByTestId('reset-submit').click();
@@ -98,6 +111,7 @@ test('a customer asks for a reset link, opens it from the mail, sets a new passw
 test('a customer rates a delivered product with four stars and a review, then changes the review', async ({
   page,
   request,
+  accessible,
 }) => {
   const customer = await newCustomer(request, 'Njeri Mwangi', { prefix: 'rater' });
   const { token } = customer;
@@ -138,12 +152,15 @@ test('a customer rates a delivered product with four stars and a review, then ch
   await expect(page).toHaveURL(new RegExp(`/ratingsReviews/${order.id}/${product.id}$`));
   await expect(visible(page, 'rating-detail-submit')).toContainText('Submit review');
   await visible(page, 'star-4').click();
+  await expect(page.getByRole('radio', { name: '4 stars' })).toBeChecked();
+  await accessible('/ratingsReviews/<order>/<product>');
   await visible(page, 'rating-detail-review').fill('Fresh and well packed');
   await visible(page, 'rating-detail-submit').click();
 
   await expect(page).toHaveURL(/\/ratingsReviews$/);
   await expect(visible(page, `rating-review-${key}`)).toHaveText('Fresh and well packed');
   await expect(visible(page, `rating-stars-${key}`)).toHaveAttribute('aria-label', '4 of 5 stars');
+  await accessible('/ratingsReviews');
 
   await visible(page, `rating-card-${key}`).click();
   await expect(visible(page, 'rating-detail-submit')).toContainText('Update review');

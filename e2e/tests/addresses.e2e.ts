@@ -34,7 +34,7 @@ test('a product opened from the grid has its address; Back returns to the grid, 
   const card = page.getByTestId(`product-card-${product.id}`);
   await expect(card).toBeVisible();
 
-  await card.getByRole('button', { name: product.name }).first().click();
+  await card.getByRole('link', { name: product.name }).first().click();
   await expect(page.getByTestId(`product-page-${product.id}`)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
 

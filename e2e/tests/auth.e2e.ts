@@ -16,10 +16,15 @@ async function openLogin(page: Page) {
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 }
 
-test('a new customer registers with a picture and lands logged in on the main screen', async ({ page, request }) => {
+test('a new customer registers with a picture and lands logged in on the main screen', async ({
+  page,
+  request,
+  accessible,
+}) => {
   const username = `wanjiru${Date.now()}`;
   await page.goto('/');
   await openLogin(page);
+  await accessible('/login');
   await page.getByTestId('login-create-account').click();
 
   await page.getByTestId('register-fullName').fill('Wanjiru Kamau');
@@ -36,6 +41,8 @@ test('a new customer registers with a picture and lands logged in on the main sc
 
   await expect(page.getByTestId('register-submit')).toBeDisabled();
   await page.getByTestId('register-agree').click();
+  await expect(page.getByRole('checkbox', { name: /I agree/ })).toBeChecked();
+  await accessible('/register');
   await page.getByTestId('register-submit').click();
 
   await expect(page.getByText('Account created successfully! Logging in...')).toBeVisible();

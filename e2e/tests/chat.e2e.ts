@@ -27,6 +27,7 @@ async function messagesOnServer(request: APIRequestContext, token: string, conve
 test('a customer chats with support: text, reply, picture, read ticks, and deletes the conversation', async ({
   page,
   request,
+  accessible,
 }) => {
   const customer = await chatCustomer(request);
   const { username, token } = customer;
@@ -61,6 +62,7 @@ test('a customer chats with support: text, reply, picture, read ticks, and delet
   const reply = visible(page, 'message-text').filter({ hasText: 'One of our team will get back to you shortly.' });
   await expect(reply).toBeVisible();
   await expect(reply.locator('xpath=../..').getByTestId('message-time')).toHaveText(/^\d{2}:\d{2}$/);
+  await accessible('/chat (text and picture)');
 
   // Support reads the customer's messages when it answers the picture.
   await expect
@@ -74,6 +76,7 @@ test('a customer chats with support: text, reply, picture, read ticks, and delet
   await page.goto('/');
   await visible(page, 'tab-Messages').click();
   await expect(visible(page, `conversation-${conversation}`)).toBeVisible();
+  await accessible('/messages');
   await visible(page, `conversation-${conversation}`).click();
   await expect(visible(page, 'message-read').first()).toBeVisible();
   await expect(visible(page, 'message-read')).toHaveCount(2);

@@ -74,6 +74,7 @@ async function serverOrders(request: APIRequestContext, token: string) {
 test('cash on delivery: the order is placed, the cart emptied, and the order leads "My Orders"', async ({
   page,
   request,
+  accessible,
 }) => {
   const customer = await customerWithAddress(request, 'wambui', '0722123456');
   await logInFromHome(page, customer);
@@ -83,9 +84,12 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   await expect(proceed).toBeDisabled();
   await visible(page, 'checkout-method-cash').click();
   await expect(proceed).toBeEnabled();
+  await expect(page.getByRole('radio', { name: 'Cash on Delivery' })).toBeChecked();
+  await accessible('/checkout');
   await proceed.click();
   await expect(page).toHaveURL(/\/payment$/);
   await expect(visible(page, 'summary-line-1')).toBeVisible();
+  await accessible('/payment');
   await visible(page, 'confirm-order').click();
   await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
   await expect(page.getByText('Order Confirmed!')).toBeVisible();
@@ -96,6 +100,7 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   await expect(visible(page, 'order-completed-number')).toHaveText(`Order #${placed.order_number}`);
   await expect(visible(page, 'summary-line-1')).toBeVisible();
   await expect(page.getByText('(Cash on Delivery)')).toBeVisible();
+  await accessible('/payment (completed)');
 
   await page.goto('/cart');
   await expect(visible(page, 'cart-empty')).toBeVisible();
@@ -108,6 +113,7 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   await page.reload();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(visible(page, `order-title-${placed.id}`)).toHaveText(`Order #${placed.order_number}`);
+  await accessible('/orders');
 
   await visible(page, `order-card-${placed.id}`).click();
   await expect(page).toHaveURL(new RegExp(`/orders/${placed.id}$`));
@@ -117,7 +123,11 @@ test('cash on delivery: the order is placed, the cart emptied, and the order lea
   await expect(visible(page, 'order-details-address')).toContainText('Kenyatta Avenue 21');
 });
 
-test('M-Pesa: the phone is prompted, the attempts count up, and the order is paid', async ({ page, request }) => {
+test('M-Pesa: the phone is prompted, the attempts count up, and the order is paid', async ({
+  page,
+  request,
+  accessible,
+}) => {
   const customer = await customerWithAddress(request, 'kamau', '0722 123 456');
   await logInFromHome(page, customer);
   await fillCartAndCheckOut(page, request);
@@ -127,6 +137,7 @@ test('M-Pesa: the phone is prompted, the attempts count up, and the order is pai
   await expect(phone).toHaveValue('0722 123 456');
   await phone.fill('07123');
   await expect(page.getByText('Enter a valid M-Pesa phone number')).toBeVisible();
+  await accessible('/checkout (M-Pesa)');
   await expect(visible(page, 'checkout-proceed')).toBeDisabled();
   await phone.fill('+254 712 345 678');
   await visible(page, 'checkout-proceed').click();
@@ -135,6 +146,7 @@ test('M-Pesa: the phone is prompted, the attempts count up, and the order is pai
   await visible(page, 'mpesa-pay').click();
   const progress = visible(page, 'payment-progress-text');
   await expect(progress).toHaveText('Waiting for MPESA confirmation… (1/10)');
+  await accessible('/payment (waiting for M-Pesa)');
   await expect(progress).toHaveText('Waiting for MPESA confirmation… (2/10)', { timeout: 8_000 });
   await expect(page.getByText('Payment successful! Order completed.')).toBeVisible({ timeout: 15_000 });
   await expect(visible(page, 'order-completed')).toHaveText(/Order Completed/);
@@ -151,6 +163,7 @@ test('M-Pesa: the phone is prompted, the attempts count up, and the order is pai
 test('M-Pesa refused on the phone: the choice to pay on delivery completes the same order, the only one', async ({
   page,
   request,
+  accessible,
 }) => {
   // The simulator has the payer refuse the prompt for numbers ending in 000.
   const customer = await customerWithAddress(request, 'akinyi', '0712345000');
@@ -166,6 +179,7 @@ test('M-Pesa refused on the phone: the choice to pay on delivery completes the s
   const [unpaid] = await serverOrders(request, customer.token);
   expect(unpaid.payment_status).toBe('unpaid');
   await expect(visible(page, 'payment-failed-order')).toContainText(unpaid.order_number);
+  await accessible('/payment (M-Pesa refused)');
   // The cart keeps the lines until the purchase ends.
   await page.goto('/cart');
   for (const id of ids) await expect(page.getByTestId(`cart-tile-${id}`)).toBeVisible();

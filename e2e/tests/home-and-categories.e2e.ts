@@ -2,7 +2,6 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 
 import { expect, test } from '../support/fixtures';
 
-import { wheelUntilInView } from '../support/scrolling';
 
 interface ProductJson {
   id: number;
@@ -24,6 +23,25 @@ function cardIds(scope: Locator): Promise<number[]> {
       .filter((id): id is string => id !== undefined)
       .map(Number),
   );
+}
+
+/**
+ * Wheels down `grid` until the card `lastId` is drawn, noting each card as it is first
+ * drawn: the ids of the whole list in order, though the list lets far cards go.
+ */
+async function cardsDrawnScrollingTo(page: Page, grid: Locator, lastId: number): Promise<number[]> {
+  const drawn: number[] = [];
+  const box = await grid.boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  const deadline = Date.now() + 20_000;
+  while (!drawn.includes(lastId) && Date.now() < deadline) {
+    for (const id of await cardIds(grid)) if (!drawn.includes(id)) drawn.push(id);
+    if (drawn.includes(lastId)) break;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(150);
+  }
+  return drawn;
 }
 
 async function openHome(page: Page) {
@@ -110,11 +128,13 @@ test('a category from the categories tab lists its products and draws its second
   await page.getByTestId('category-card-Electronics').click();
   const grid = page.getByTestId('list-products-grid');
   await expect(grid.getByTestId(`product-card-${firstPage[0]}`)).toBeVisible();
-  await expect.poll(async () => (await cardIds(grid)).slice(0, 20)).toEqual(firstPage);
+  // The grid keeps only the cards near the screen drawn: the first ones come in the first page's order.
+  await expect.poll(async () => (await cardIds(grid)).slice(0, 6)).toEqual(firstPage.slice(0, 6));
   await accessible('category list');
 
-  await wheelUntilInView(page, grid, grid.getByTestId(`product-card-${secondPage[0]}`));
-  await expect.poll(async () => await cardIds(grid)).toEqual([...firstPage, ...secondPage]);
+  // Scrolled through, the cards drawn on the way are both pages, in order.
+  const drawn = await cardsDrawnScrollingTo(page, grid, secondPage[secondPage.length - 1]);
+  expect(drawn).toEqual([...firstPage, ...secondPage]);
 
   await page.getByRole('link', { name: /back/i }).click();
   await expect(page.getByTestId('category-card-Electronics')).toBeVisible();

@@ -14,7 +14,7 @@ import { NavigationTabBar } from './landmarks';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { lazyTabs, leaveFirstView } from './pages/lazyPages';
 import { useT } from '../components/useT';
-import { decorative } from '../ui/decorative';
+import { decorative } from '../components/accessibility';
 import { themedStyles, useColors } from '../ui/scheme';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';
 import { _checkForUpdate, claimVersionCheck, runUpdateAction } from './versionCheck';

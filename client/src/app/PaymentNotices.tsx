@@ -2,6 +2,7 @@ import { useBloc, useBlocListener } from '@korvanta/bloc';
 
 import { PaymentBloc } from '../blocs/payment_bloc';
 import { showSnackBar } from '../components/showSnackBar';
+import { useT } from '../components/useT';
 import { navigationRef } from './navigationRef';
 
 /**
@@ -11,13 +12,16 @@ import { navigationRef } from './navigationRef';
  */
 export function PaymentNotices() {
   const payments = useBloc(PaymentBloc);
+  const { t } = useT();
   useBlocListener(payments, (state, previous) => {
     const notice = state.notice;
     if (!notice || notice === previous.notice) return;
     const onPage = navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'PaymentConfirmationScreen';
     let text = notice.text;
-    if (!onPage && notice.kind === 'paid') text = `Payment received for order #${notice.orderNumber}`;
-    if (!onPage && notice.kind === 'paymentFailed') text = `Order #${notice.orderNumber}: ${notice.text}`;
+    if (!onPage && notice.kind === 'paid') text = t('checkout.paymentReceived', { number: notice.orderNumber });
+    if (!onPage && notice.kind === 'paymentFailed') {
+      text = t('checkout.paymentFailedFor', { number: notice.orderNumber, reason: notice.text });
+    }
     showSnackBar(null, text, { durationMs: notice.durationMs });
   });
   return null;

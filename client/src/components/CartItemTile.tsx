@@ -15,7 +15,7 @@ import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 import { SwipeToRemove } from './SwipeToRemove';
 import { useFormat, useT } from './useT';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 
 export const PICTURE_SIZE = 80;
 
@@ -59,7 +59,7 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
           <ProductPicture
             uri={product.image ? absoluteImageUrl(product.image, baseUrl) : ''}
             style={styles.picture}
-            alt={product.name}
+            accessibilityLabel={product.name}
             testID={`cart-picture-${id}`}
           />
         </Pressable>

@@ -27,7 +27,7 @@ export function DiscountedProductCard({ product }: { product: Product }) {
       <ProductPicture
         uri={product.image}
         style={styles.picture}
-        alt={product.name}
+        accessibilityLabel={product.name}
         testID={`discounted-picture-${product.id}`}
       />
       <Text numberOfLines={2} style={styles.name}>

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { ORDER_STATUSES, PaymentMethod, type Order, type OrderStatus } from '../utils/models';
-import { money } from './productPrices';
 import { PaymentStatusPill } from './paymentStatusPill';
 import { themedStyles, useColors } from '../ui/scheme';
+import { decorative } from './accessibility';
+import { useFormat, useT, type Translate } from './useT';
 
 /** The status chip's colour, chosen by the status's position in the declaration of OrderStatus. */
 export function _statusColor(status: OrderStatus, colors: MD3Theme['colors'], success: string): string {
@@ -24,28 +25,26 @@ export function _statusColor(status: OrderStatus, colors: MD3Theme['colors'], su
   }
 }
 
-export function orderTitle(order: Pick<Order, 'orderNumber'>): string {
-  return `Order #${order.orderNumber ?? 'N/A'}`;
+/** "Order #…", the number or "N/A" in the page's language. */
+export function orderTitle(order: Pick<Order, 'orderNumber'>, t: Translate): string {
+  return t('orders.title', { number: order.orderNumber ?? t('orders.noNumber') });
 }
 
 /** "Cash on delivery" or "M-Pesa": how the order is paid. */
-export function paymentMethodText(method: PaymentMethod): string {
-  return method === PaymentMethod.mpesa ? 'M-Pesa' : 'Cash on delivery';
+export function paymentMethodText(method: PaymentMethod, t: Translate): string {
+  return t(method === PaymentMethod.mpesa ? 'orders.mpesa' : 'orders.cashOnDelivery');
 }
 
-/** When the order was placed, in Nairobi's time ("2 Jan 2027, 09:14"); empty when unknown. */
-export function orderDateText(order: Pick<Order, 'createdAt'>): string {
-  if (!order.createdAt) return '';
+/** The status word as the chip and the order page show it, in capitals. */
+export function orderStatusText(status: OrderStatus, t: Translate): string {
+  return t(`orders.status_${status}`);
+}
+
+/** When the order was placed; null when unknown (the page writes it in Nairobi's time). */
+export function orderDate(order: Pick<Order, 'createdAt'>): Date | null {
+  if (!order.createdAt) return null;
   const date = new Date(order.createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString('en-GB', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: 'Africa/Nairobi',
-  });
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** Full name, address, city, postal code and country in one line. */
@@ -59,6 +58,9 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
   const colors = useColors();
   const styles = useStyles();
   const theme = useTheme();
+  const { t } = useT();
+  const { amount, dateTime } = useFormat();
+  const placed = orderDate(order);
   const key = order.id ?? order.orderNumber ?? 'new';
   const shown = order.items.slice(0, 2);
   const more = order.items.length - shown.length;
@@ -66,28 +68,28 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
     <Surface elevation={2} style={styles.card}>
       <Pressable
         testID={`order-card-${key}`}
+        // Named by what it shows, the order's title first.
         accessibilityRole="button"
-        accessibilityLabel={orderTitle(order)}
         onPress={onPress}
         style={styles.body}
       >
         <View style={styles.row}>
           <Text style={styles.title} testID={`order-title-${key}`}>
-            {orderTitle(order)}
+            {orderTitle(order, t)}
           </Text>
           <View style={[styles.chip, { backgroundColor: _statusColor(order.status, theme.colors, colors.success) }]}>
             <Text style={[styles.chipText, { color: theme.colors.onPrimary }]} testID={`order-status-${key}`}>
-              {order.status.toUpperCase()}
+              {orderStatusText(order.status, t)}
             </Text>
           </View>
         </View>
         <Text style={styles.meta} testID={`order-meta-${key}`}>
-          {[orderDateText(order), paymentMethodText(order.paymentMethod)].filter(Boolean).join(' · ')}
+          {[placed ? dateTime(placed) : '', paymentMethodText(order.paymentMethod, t)].filter(Boolean).join(' · ')}
         </Text>
         <View style={styles.row}>
           <View style={styles.inline}>
-            <MaterialIcons name="payments" size={18} color={theme.colors.primary} />
-            <Text style={styles.total}>{`KSh. ${money(order.totalAmount)}`}</Text>
+            <MaterialIcons name="payments" size={18} color={theme.colors.primary} {...decorative} />
+            <Text style={styles.total}>{`KSh. ${amount(order.totalAmount)}`}</Text>
           </View>
           <PaymentStatusPill
             status={order.paymentStatus.trim()}
@@ -96,16 +98,16 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
           />
         </View>
         <View style={styles.divider} />
-        <Text style={styles.heading}>Items:</Text>
+        <Text style={styles.heading}>{t('orders.items')}</Text>
         {shown.map((line, index) => (
           <Text key={`${line.product.id}-${index}`} style={styles.line}>
-            {`${line.product.name} x${line.quantity}`}
+            {t('orders.line', { name: line.product.name, count: line.quantity })}
           </Text>
         ))}
-        {more > 0 ? <Text style={styles.more}>{`...and ${more} more`}</Text> : null}
+        {more > 0 ? <Text style={styles.more}>{t('orders.more', { count: more })}</Text> : null}
         <View style={styles.divider} />
         <View style={styles.inline}>
-          <MaterialIcons name="local-shipping" size={18} color={theme.colors.secondary} />
+          <MaterialIcons name="local-shipping" size={18} color={theme.colors.secondary} {...decorative} />
           <Text style={styles.address} numberOfLines={2}>
             {deliveryLine(order)}
           </Text>

@@ -7,19 +7,22 @@ import { OrderBloc, OrderLoadInProgress, OrderLoadSuccess } from '../blocs/order
 import { OrderStatus } from '../utils/models';
 import { Spinner } from './Spinner';
 import { themedStyles, useColors } from '../ui/scheme';
+import { decorative } from './accessibility';
+import { useT } from './useT';
 
 /** The profile's way to "My Orders": a spinner while the list loads, a badge counting pending orders. */
 export function OrdersEntry({ onPress }: { onPress: () => void }) {
   const colors = useColors();
   const styles = useStyles();
   const theme = useTheme();
+  const { t } = useT();
   const state = useBlocState(useBloc(OrderBloc));
   const pending =
     state instanceof OrderLoadSuccess ? state.orders.filter((order) => order.status === OrderStatus.pending).length : 0;
   return (
     <Pressable testID="profile-orders" accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} />
-      <Text style={styles.title}>Orders</Text>
+      <MaterialIcons name="shopping-bag" size={24} color={theme.colors.primary} {...decorative} />
+      <Text style={styles.title}>{t('account.orders')}</Text>
       {state instanceof OrderLoadInProgress ? <Spinner size="small" testID="profile-orders-loading" /> : null}
       {pending > 0 ? (
         <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
@@ -28,7 +31,7 @@ export function OrdersEntry({ onPress }: { onPress: () => void }) {
           </Text>
         </View>
       ) : null}
-      <MaterialIcons name="chevron-right" size={24} color={colors.faint} />
+      <MaterialIcons name="chevron-right" size={24} color={colors.faint} {...decorative} />
     </Pressable>
   );
 }

@@ -16,9 +16,9 @@ interface ProductPictureProps {
   uri: string;
   /** The box: its size, corners and margins. */
   style: StyleProp<ViewStyle>;
-  /** What a screen reader says for it: the product's name. Without it the picture is decorative. */
-  alt?: string;
   testID?: string;
+  /** What a reader says for the picture: the product's name. Without it the picture is decorative. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -26,7 +26,7 @@ interface ProductPictureProps {
  * pixels (at once for a fixed width, else once the box is laid out). A grey block
  * stands in while it loads; the shop's sale picture only when it cannot be loaded.
  */
-export function ProductPicture({ uri, style, alt, testID }: ProductPictureProps) {
+export function ProductPicture({ uri, style, testID, accessibilityLabel }: ProductPictureProps) {
   const styles = useStyles();
   const { width, onLayout } = usePictureWidth(style);
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -43,9 +43,9 @@ export function ProductPicture({ uri, style, alt, testID }: ProductPictureProps)
       {failed ? (
         <Image
           testID={testID}
-          accessibilityLabel={alt ?? 'sale picture'}
+          accessibilityLabel={accessibilityLabel ?? 'sale picture'}
           // Read by tests and assistive tools: the shop's picture stands in for the product's.
-          accessibilityHint={alt === undefined ? undefined : 'sale picture'}
+          accessibilityHint={accessibilityLabel === undefined ? undefined : 'sale picture'}
           source={SALE_PICTURE}
           contentFit="cover"
           style={styles.fill}
@@ -54,7 +54,7 @@ export function ProductPicture({ uri, style, alt, testID }: ProductPictureProps)
         <Image
           testID={testID}
           // An empty text marks a decorative picture (alt="" on the web).
-          accessibilityLabel={alt ?? ''}
+          accessibilityLabel={accessibilityLabel ?? ''}
           source={{ uri: sized }}
           contentFit="cover"
           style={styles.fill}

@@ -2,6 +2,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { ShippingAddress } from '../utils/models/ShippingAddress';
 import { themedStyles, useColors } from '../ui/scheme';
+import { useT } from './useT';
 
 interface ShippingAddressCardProps {
   address: ShippingAddress;
@@ -14,6 +15,7 @@ interface ShippingAddressCardProps {
 export function ShippingAddressCard({ address, isSelected, onTap, testID }: ShippingAddressCardProps) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   return (
     <Card
       testID={testID}
@@ -30,7 +32,7 @@ export function ShippingAddressCard({ address, isSelected, onTap, testID }: Ship
         <Text>{address.country}</Text>
         <Text>{address.county}</Text>
         <Text>{address.subCounty}</Text>
-        <Text>{`Phone: ${address.phoneNumber}`}</Text>
+        <Text>{t('checkout.phone', { phone: address.phoneNumber })}</Text>
       </Card.Content>
     </Card>
   );

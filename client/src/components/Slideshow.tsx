@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
-  FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ScrollViewInstance,
+  type ViewStyle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,11 +19,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useColors } from '../ui/scheme';
 import type { Clock } from '../platform/clock/types';
-import type { Translate } from '../i18n/catalogue';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
-import { useT } from './useT';
+import { useT, type Translate } from './useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
@@ -43,21 +44,39 @@ interface SlideshowProps {
   onOpen: (slide: Slide) => void;
 }
 
+/** The current page, kept outside React state so that a page change redraws the dots alone. */
+class CurrentPage {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+  get = () => this.value;
+  set(page: number) {
+    if (page === this.value) return;
+    this.value = page;
+    this.listeners.forEach((listener) => listener());
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 /** The offers pager: one slide per width, advancing every 5 seconds and wrapping after the last. */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
-  const { t } = useT();
   const styles = useStyles();
+  const { t } = useT();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
-  const list = useRef<FlatList<Slide>>(null);
+  const [current] = useState(() => new CurrentPage());
+  const pager = useRef<ScrollViewInstance>(null);
   const [scroll] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
+  // The page an auto-advance scrolls to: the pages it passes on the way (all of them when
+  // it wraps to the first) are not made current one after the other.
+  const advancingTo = useRef<number | null>(null);
   const count = slides.length;
 
   useEffect(() => {
-    const id = scroll.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+    const id = scroll.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
     return () => scroll.removeListener(id);
   }, [scroll]);
 
@@ -65,13 +84,13 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     if (count === 0) return undefined;
     let animation: Animated.CompositeAnimation | null = null;
     const cancel = clock.setInterval(() => {
-      const next = (indexRef.current + 1) % count;
-      indexRef.current = next;
-      setIndex(next);
+      const next = (current.get() + 1) % count;
+      current.set(next);
+      advancingTo.current = next;
       const target = next * width;
       if (Platform.OS === 'web') {
         // Browsers snap every intermediate offset of a paging list, so they scroll there themselves.
-        list.current?.scrollToOffset({ offset: target, animated: true });
+        pager.current?.scrollTo({ x: target, animated: true });
         return;
       }
       animation?.stop();
@@ -88,7 +107,7 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
       cancel();
       animation?.stop();
     };
-  }, [clock, count, width, scroll]);
+  }, [clock, count, width, scroll, current]);
 
   if (count === 0) {
     return (
@@ -100,9 +119,9 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
 
   // A dot pressed (or chosen by a screen reader) shows its slide; the timer goes on from there.
   function show(position: number) {
-    indexRef.current = position;
-    setIndex(position);
-    list.current?.scrollToOffset({ offset: position * width, animated: true });
+    current.set(position);
+    advancingTo.current = position;
+    pager.current?.scrollTo({ x: position * width, animated: true });
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -110,40 +129,63 @@ export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
     offset.current = x;
     // The page more than half in view is the current one, as a pager reports it.
     const page = Math.min(Math.max(Math.round(x / Math.max(width, 1)), 0), count - 1);
-    if (page !== indexRef.current) {
-      indexRef.current = page;
-      setIndex(page);
+    if (advancingTo.current !== null) {
+      if (Math.abs(x - advancingTo.current * width) >= 1) return;
+      advancingTo.current = null;
     }
+    current.set(page);
   }
 
   return (
-    <View testID="slideshow" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width || width)}>
-      <FlatList
-        ref={list}
+    <View
+      testID="slideshow"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width || width)}
+      // A finger on the pager takes over from an auto-advance under way.
+      onTouchStart={() => {
+        advancingTo.current = null;
+      }}
+    >
+      {/* A few slides: a plain pager, with no list window to keep up to date while it scrolls. */}
+      <ScrollView
+        ref={pager}
         testID="slideshow-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={slides}
-        keyExtractor={(_slide, position) => String(position)}
-        getItemLayout={(_data, position) => ({ length: width, offset: width * position, index: position })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index: position }) => (
-          <SlidePage slide={item} position={position} width={width} onOpen={() => onOpen(item)} />
-        )}
         style={styles.frame}
-      />
-      <View style={styles.dots} accessibilityRole="tablist">
-        {slides.map((_slide, position) => (
-          <Dot key={position} position={position} active={position === index} onPress={() => show(position)} />
+      >
+        {slides.map((slide, position) => (
+          <SlidePage key={position} slide={slide} position={position} width={width} onOpen={onOpen} />
         ))}
-      </View>
+      </ScrollView>
+      <Dots count={count} current={current} onShow={show} />
     </View>
   );
 }
 
-function SlidePage({
+function Dots({
+  count,
+  current,
+  onShow,
+}: {
+  count: number;
+  current: CurrentPage;
+  onShow: (position: number) => void;
+}) {
+  const styles = useStyles();
+  const index = useSyncExternalStore(current.subscribe, current.get);
+  return (
+    <View style={styles.dots} accessibilityRole="tablist">
+      {Array.from({ length: count }, (_none, position) => (
+        <Dot key={position} position={position} active={position === index} onShow={onShow} />
+      ))}
+    </View>
+  );
+}
+
+const SlidePage = memo(function SlidePage({
   slide,
   position,
   width,
@@ -152,20 +194,20 @@ function SlidePage({
   slide: Slide;
   position: number;
   width: number;
-  onOpen: () => void;
+  onOpen: (slide: Slide) => void;
 }) {
-  const { t } = useT();
-  const offer = t('home.nowIn', { offer: slide.offer });
-  // The whole slide opens the offer for a finger; readers and keyboards reach it
-  // through its "Shop Now", the one control, so no button sits inside another.
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
+  const open = () => onOpen(slide);
+  // The whole slide opens the offer for a finger; readers and keyboards reach it
+  // through its "Shop Now", the one control, so no button sits inside another.
   return (
     <Pressable
       testID={`slide-${position}`}
       accessible={false}
       focusable={false}
-      onPress={onOpen}
+      onPress={open}
       style={{ width, height: SLIDESHOW_HEIGHT }}
     >
       <FallbackPicture
@@ -177,7 +219,7 @@ function SlidePage({
       />
       <View style={styles.overlay}>
         <Text style={styles.discount}>{discountText(slide, t)}</Text>
-        <Text style={styles.offer}>{offer}</Text>
+        <Text style={styles.offer}>{t('home.nowIn', { offer: slide.offer })}</Text>
         {slide.detail ? (
           <Text style={styles.detail} numberOfLines={2}>
             {slide.detail}
@@ -192,50 +234,81 @@ function SlidePage({
           icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} {...decorative} />}
           contentStyle={styles.shopNowContent}
           style={styles.shopNow}
-          onPress={onOpen}
+          onPress={open}
         >
           {t('home.shopNow')}
         </Button>
       </View>
     </Pressable>
   );
-}
+});
 
 /**
  * One indicator: 8 wide and grey, or 16 wide in the primary colour for the current
- * slide. Drawn as a scaled pill under a fading coloured one, so both changes run on
- * the native animation driver.
+ * slide. Drawn as a scaled pill under a fading coloured one, so both changes run off the
+ * JavaScript thread: on the native driver, or as the browser's own transitions on the web.
  */
-function Dot({ position, active, onPress }: { position: number; active: boolean; onPress: () => void }) {
-  const { t } = useT();
+const Dot = memo(function Dot({
+  position,
+  active,
+  onShow,
+}: {
+  position: number;
+  active: boolean;
+  onShow: (position: number) => void;
+}) {
   const styles = useStyles();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: DOT_ANIMATION_MS,
-      // react-native-web has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
-  const scaleX = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
+  const { t } = useT();
   return (
     <Pressable
       testID={`slide-dot-${position}`}
       accessibilityRole="tab"
       accessibilityLabel={t('home.offerNumber', { number: position + 1 })}
       accessibilityState={{ selected: active }}
-      onPress={onPress}
+      onPress={() => onShow(position)}
       style={styles.dotSlot}
     >
-      <Animated.View style={[styles.dot, styles.dotIdle, { transform: [{ scaleX }] }]}>
-        <Animated.View style={[styles.dot, styles.dotActive, { opacity: progress }]} />
-      </Animated.View>
+      {Platform.OS === 'web' ? <WebPill active={active} /> : <NativePill active={active} />}
     </Pressable>
   );
+});
+
+function WebPill({ active }: { active: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.dot, styles.dotIdle, webTransition.transition, { transform: [{ scaleX: active ? 1 : 0.5 }] }]}>
+      <View style={[styles.dot, styles.dotActive, webTransition.transition, { opacity: active ? 1 : 0 }]} />
+    </View>
+  );
 }
+
+function NativePill({ active }: { active: boolean }) {
+  const styles = useStyles();
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_ANIMATION_MS,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  const scaleX = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
+  return (
+    <Animated.View style={[styles.dot, styles.dotIdle, { transform: [{ scaleX }] }]}>
+      <Animated.View style={[styles.dot, styles.dotActive, { opacity: progress }]} />
+    </Animated.View>
+  );
+}
+
+// CSS transitions, which react-native-web passes through; the toolkit's types do not list them.
+const webTransition = StyleSheet.create({
+  transition: {
+    transitionProperty: 'transform, opacity',
+    transitionDuration: `${DOT_ANIMATION_MS}ms`,
+  } as unknown as ViewStyle,
+});
 
 const useStyles = themedStyles((colors) => ({
   frame: { height: SLIDESHOW_HEIGHT },

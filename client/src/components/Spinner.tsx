@@ -10,6 +10,8 @@ export interface SpinnerProps {
   size?: number | 'small' | 'large';
   /** The primary colour by default; a spinner on a filled button takes the button's text colour. */
   color?: ColorValue;
+  /** What a reader says while it turns, where the page has a word for what is awaited; "Loading" otherwise. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface SpinnerProps {
  * platform's animation (CSS on the web), where Paper's is stepped by JavaScript on every
  * frame on the web, which a slow phone pays for while the first view is still loading.
  */
-export function Spinner({ testID, style, size = 24, color }: SpinnerProps) {
+export function Spinner({ testID, style, size = 24, color, accessibilityLabel }: SpinnerProps) {
   const colors = useColors();
   const { t } = useT();
   return (
@@ -26,7 +28,7 @@ export function Spinner({ testID, style, size = 24, color }: SpinnerProps) {
       size={size}
       testID={testID}
       style={style}
-      accessibilityLabel={t('common.loading')}
+      accessibilityLabel={accessibilityLabel ?? t('common.loading')}
     />
   );
 }

@@ -5,11 +5,25 @@ import { Text, View } from 'react-native';
 import { PaymentMethod } from '../utils/models';
 import { themedStyles, useColors } from '../ui/scheme';
 import type { PillColors } from '../ui/theme';
+import { decorative } from './accessibility';
+import { useT } from './useT';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The pill's words for the statuses the shop knows; any other is shown as the server wrote it. */
+type StatusKey =
+  | 'statusPayOnDelivery'
+  | 'statusRefundDue'
+  | 'statusPaid'
+  | 'statusPartiallyPaid'
+  | 'statusRefunded'
+  | 'statusUnpaid'
+  | 'statusUnknown';
+
 interface PillLook {
   label: string;
+  /** The catalogue's key for `label`, null for a status word the shop does not know. */
+  key: StatusKey | null;
   icon: IconName;
   /** The pill's fill, by its role in the palette. */
   tone: keyof PillColors;
@@ -36,24 +50,29 @@ export function _humanizeStatus(text: string): string {
 export function paymentStatusLook(status: string, method?: PaymentMethod): PillLook {
   const word = status.toLowerCase().trim();
   if (word === 'unpaid' && method === PaymentMethod.cashOnDelivery) {
-    return { label: 'Pay on delivery', icon: 'local-shipping', tone: 'blue' };
+    return { label: 'Pay on delivery', key: 'statusPayOnDelivery', icon: 'local-shipping', tone: 'blue' };
   }
   switch (word) {
     case 'refund_due':
-      return { label: 'Refund due', icon: 'reply', tone: 'deepAmber' };
+      return { label: 'Refund due', key: 'statusRefundDue', icon: 'reply', tone: 'deepAmber' };
     case 'paid':
-      return { label: 'Paid', icon: 'check-circle', tone: 'green' };
+      return { label: 'Paid', key: 'statusPaid', icon: 'check-circle', tone: 'green' };
     case 'partially_paid':
     case 'partially-paid':
-      return { label: 'Partially paid', icon: 'remove-circle', tone: 'deepAmber' };
+      return {
+        label: 'Partially paid',
+        key: 'statusPartiallyPaid',
+        icon: 'remove-circle',
+        tone: 'deepAmber',
+      };
     case 'refunded':
-      return { label: 'Refunded', icon: 'reply', tone: 'grey' };
+      return { label: 'Refunded', key: 'statusRefunded', icon: 'reply', tone: 'grey' };
     case 'unpaid':
-      return { label: 'Unpaid', icon: 'reply', tone: 'red' };
+      return { label: 'Unpaid', key: 'statusUnpaid', icon: 'reply', tone: 'red' };
     case '':
-      return { label: 'Unknown', icon: 'error-outline', tone: 'redAccent' };
+      return { label: 'Unknown', key: 'statusUnknown', icon: 'error-outline', tone: 'redAccent' };
     default:
-      return { label: _humanizeStatus(word), icon: 'error-outline', tone: 'redAccent' };
+      return { label: _humanizeStatus(word), key: null, icon: 'error-outline', tone: 'redAccent' };
   }
 }
 
@@ -68,15 +87,20 @@ export function PaymentStatusPill({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   const look = paymentStatusLook(status, method);
+  const label = look.key ? t(`checkout.${look.key}`) : look.label;
   return (
     <View
       testID={testID}
-      accessibilityLabel={`Payment status: ${look.label}`}
+      // One stop for readers, with its meaning; a labelled element needs a role on the web.
+      accessible
+      role="group"
+      accessibilityLabel={t('checkout.statusLabel', { status: label })}
       style={[styles.pill, { backgroundColor: colors.pill[look.tone], shadowColor: colors.pill[look.tone] }]}
     >
-      <MaterialIcons name={look.icon} size={14} color={colors.onFill} />
-      <Text style={styles.label}>{look.label}</Text>
+      <MaterialIcons name={look.icon} size={14} color={colors.onFill} {...decorative} />
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }

@@ -14,6 +14,9 @@ export function useT() {
   return useTranslation();
 }
 
+/** `t` of `useT()`, for a helper that words something for the page calling it. */
+export type Translate = ReturnType<typeof useT>['t'];
+
 /** Amounts and dates as the app's current language writes them (the "KSh. " prefix is the caller's). */
 export function useFormat() {
   const { i18n } = useTranslation();

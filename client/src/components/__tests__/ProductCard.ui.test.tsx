@@ -1,5 +1,6 @@
 import { CartItem } from '@korvanta/cart-repository';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CartState } from '../../blocs/cart_bloc/states';
 import { FakePreferenceStore } from '../../platform/fake';
@@ -161,6 +162,24 @@ describe('ProductCard', () => {
     await renderInShop(() => <ProductCard product={makeProduct({ id: '5', name: 'Mandazi dozen' })} />);
     await fireEvent.press(screen.getByLabelText('Mandazi dozen'));
     expect(await screen.findByTestId('product-page-5')).toBeOnTheScreen();
+  });
+
+  it("the card's add button and link are separate elements with their own names", async () => {
+    await renderInShop(() => <ProductCard product={makeProduct({ id: '5', name: 'Mandazi dozen' })} />);
+    const link = screen.getByRole('link', { name: 'Mandazi dozen' });
+    const button = screen.getByRole('button', { name: 'Add to cart' });
+    // Neither holds the other: a screen reader reaches each on its own, and a tap on one is never the other's.
+    expect(within(link).queryByRole('button')).toBeNull();
+    expect(within(button).queryByRole('link')).toBeNull();
+    const card = screen.getByTestId('product-card-5');
+    expect(within(card).getAllByRole('link')).toEqual([link]);
+    expect(within(card).getAllByRole('button')).toEqual([button]);
+    const { width, height } = StyleSheet.flatten(button.props.style);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+
+    await fireEvent.press(button);
+    expect(await screen.findByRole('button', { name: 'Remove from cart' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('product-page-5')).toBeNull();
   });
 });
 

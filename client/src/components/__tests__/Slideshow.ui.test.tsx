@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { FakeClock } from '../../platform/clock/fake';
 import { Slide } from '../../utils/models/HomeSections';
@@ -77,13 +78,36 @@ describe('Slideshow', () => {
   it('makes a page swiped to by hand the current one, and advances from there', async () => {
     const { advance } = await showSlides([slide('A'), slide('B'), slide('C')]);
     const pager = screen.getByTestId('slideshow-pager');
-    const width = pager.props.getItemLayout(null, 1).length as number;
+    // One page per width: the window's, until the slideshow is laid out.
+    const width = Dimensions.get('window').width;
     await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
     expect(currentDot()).toBe(2);
     await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0.6 * width, y: 0 } } });
     expect(currentDot()).toBe(1);
     await advance(5000);
     expect(currentDot()).toBe(2);
+  });
+
+  it('an advance that wraps to the first slide does not light the dots of the pages it scrolls past', async () => {
+    const { advance } = await showSlides([slide('A'), slide('B'), slide('C')]);
+    const pager = screen.getByTestId('slideshow-pager');
+    const width = Dimensions.get('window').width;
+    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    await advance(5000);
+    await scrollTo(width);
+    await advance(5000);
+    await scrollTo(2 * width);
+    await advance(5000);
+    expect(currentDot()).toBe(0);
+    const seen: number[] = [];
+    for (const x of [1.6 * width, 1.1 * width, 0.4 * width, 0]) {
+      await scrollTo(x);
+      seen.push(currentDot());
+    }
+    expect(seen).toEqual([0, 0, 0, 0]);
+    // Arrived, a page swiped to by hand is current again.
+    await scrollTo(width);
+    expect(currentDot()).toBe(1);
   });
 
   it('cancels its timer when it leaves the screen', async () => {

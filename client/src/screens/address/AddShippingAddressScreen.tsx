@@ -29,6 +29,16 @@ import {
   type AddressFormField,
   type AddressFormTexts,
 } from './addressForm';
+import { decorative, decorativeFieldIcon } from '../../components/accessibility';
+import { useT } from '../../components/useT';
+
+/**
+ * The city's autofill hint: Android's own name for it; the browser knows the city only
+ * as "address-level2", which React Native's types do not list.
+ */
+const CITY_AUTOCOMPLETE = (Platform.OS === 'web' ? 'address-level2' : 'postal-address-locality') as NonNullable<
+  TextInputProps['autoComplete']
+>;
 
 /** Wider than this, pairs of fields stand side by side. */
 export const WIDE_FORM = 720;
@@ -39,7 +49,7 @@ const COUNTY_NAMES = kenyaCounties.map((county) => county.name);
 
 const iconOf = (name: IconName) =>
   function FieldIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...decorative} />;
   };
 
 const icons = {
@@ -59,6 +69,7 @@ export function AddShippingAddressScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const addressBloc = useBloc(AddressBloc);
   const userBloc = useBloc(UserBloc);
@@ -81,7 +92,9 @@ export function AddShippingAddressScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const saved = useRef(false);
-  const { errors, check } = useFieldErrors<AddressFormField>(validateAddressForm(texts, { county, subCounty }));
+  const { errors, check } = useFieldErrors<AddressFormField>(
+    validateAddressForm(texts, { county, subCounty }, (complaint) => t(`account.${complaint}`)),
+  );
 
   const setText = (field: keyof AddressFormTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));
@@ -116,12 +129,15 @@ export function AddShippingAddressScreen() {
         testID={`address-${name}`}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={texts[name]}
         onChangeText={setText(name)}
-        left={<TextInput.Icon icon={icons[icon]} />}
+        left={<TextInput.Icon {...decorativeFieldIcon} icon={icons[icon]} />}
         error={errors[name] !== undefined}
         style={styles.input}
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={_saveAddress}
         {...extra}
       />
       <FieldError id={name} text={errors[name]} />
@@ -147,18 +163,18 @@ export function AddShippingAddressScreen() {
         <Card style={styles.card}>
           <Card.Content style={styles.cardContent}>
             <View style={styles.heading}>
-              <MaterialIcons name="local-shipping" size={24} color={colors.secondary} />
+              <MaterialIcons name="local-shipping" size={24} color={colors.secondary} {...decorative} />
               <Text variant="titleMedium" style={styles.headingText}>
-                Shipping details
+                {t('account.shippingDetails')}
               </Text>
             </View>
             {pair(
-              field('fullName', 'Full name', 'person', {
+              field('fullName', t('account.fullNameField'), 'person', {
                 autoCapitalize: 'words',
                 autoComplete: 'name',
                 textContentType: 'name',
               }),
-              field('phoneNumber', 'Phone number', 'phone', {
+              field('phoneNumber', t('account.phoneNumberField'), 'phone', {
                 keyboardType: 'phone-pad',
                 autoComplete: 'tel',
                 textContentType: 'telephoneNumber',
@@ -167,20 +183,21 @@ export function AddShippingAddressScreen() {
             <TextInput
               testID="address-country"
               mode="outlined"
-              label="Country"
+              label={t('account.country')}
+              accessibilityLabel={t('account.country')}
               value={COUNTRY}
               editable={false}
-              left={<TextInput.Icon icon={icons.flag} />}
+              left={<TextInput.Icon {...decorativeFieldIcon} icon={icons.flag} />}
               style={styles.input}
             />
             <View>
               <ChoiceBox
                 testID="address-county"
-                label="County"
+                label={t('account.county')}
                 icon="map"
-                hint="Select county"
+                hint={t('account.selectCounty')}
                 value={county}
-                placeholder="Choose county"
+                placeholder={t('account.chooseCounty')}
                 error={errors.county !== undefined}
                 onPress={() => setSheetOpen(true)}
               />
@@ -194,12 +211,12 @@ export function AddShippingAddressScreen() {
                 anchor={
                   <ChoiceBox
                     testID="address-subCounty"
-                    label="Sub-county"
+                    label={t('account.subCounty')}
                     icon="map"
                     outlinedIcon
-                    hint={county === null ? 'Choose county first' : 'Select sub-county'}
+                    hint={t(county === null ? 'account.chooseCountyFirst' : 'account.selectSubCounty')}
                     value={subCounty}
-                    placeholder={county === null ? 'Choose county first' : 'Select sub-county'}
+                    placeholder={t(county === null ? 'account.chooseCountyFirst' : 'account.selectSubCounty')}
                     error={errors.subCounty !== undefined}
                     disabled={subCountyChoices.length === 0}
                     onPress={() => setMenuOpen(true)}
@@ -223,19 +240,19 @@ export function AddShippingAddressScreen() {
               <FieldError id="subCounty" text={errors.subCounty} />
               {county === null ? (
                 <Text style={styles.note} testID="address-county-note">
-                  Pick a county first to choose sub-counties
+                  {t('account.pickCountyFirst')}
                 </Text>
               ) : null}
             </View>
             {pair(
-              field('city', 'City', 'city', { autoCapitalize: 'words', autoComplete: 'postal-address-locality' }),
-              field('postalCode', 'Postal code', 'post', {
+              field('city', t('account.city'), 'city', { autoCapitalize: 'words', autoComplete: CITY_AUTOCOMPLETE }),
+              field('postalCode', t('account.postalCode'), 'post', {
                 keyboardType: 'number-pad',
                 autoComplete: 'postal-code',
                 textContentType: 'postalCode',
               }),
             )}
-            {field('address', 'Address', 'pin', {
+            {field('address', t('account.address'), 'pin', {
               multiline: true,
               numberOfLines: 3,
               submitBehavior: 'newline',
@@ -252,13 +269,11 @@ export function AddShippingAddressScreen() {
               contentStyle={styles.saveContent}
               onPress={_saveAddress}
             >
-              Save Address
+              {t('account.saveAddress')}
             </Button>
           </Card.Content>
         </Card>
-        <Text style={styles.smallPrint}>
-          We use your address only for delivery. By saving you agree to our Terms & Conditions.
-        </Text>
+        <Text style={styles.smallPrint}>{t('account.smallPrint')}</Text>
       </ScrollView>
       <Modal
         visible={sheetOpen}
@@ -266,6 +281,7 @@ export function AddShippingAddressScreen() {
         animationType="slide"
         onRequestClose={() => _onCountyChosen(null)}
         statusBarTranslucent
+        accessibilityLabel={t('account.chooseCounty')}
       >
         {sheetOpen ? <CountySearchSheet counties={COUNTY_NAMES} onClose={_onCountyChosen} /> : null}
       </Modal>
@@ -314,7 +330,8 @@ function ChoiceBox({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={value === null ? label : `${label}: ${value}`}
+      // Named by what it shows (the label, then the value or the placeholder), so the name
+      // is the visible text a voice command would use.
       accessibilityHint={hint}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
@@ -325,6 +342,7 @@ function ChoiceBox({
         name={outlinedIcon ? 'map' : icon}
         size={24}
         color={outlinedIcon ? colors.mutedText : colors.bodyText}
+        {...decorative}
       />
       <View style={styles.choiceTexts}>
         <Text style={[styles.choiceLabel, error ? styles.errorText : null]}>{label}</Text>
@@ -332,7 +350,7 @@ function ChoiceBox({
           {value ?? placeholder}
         </Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.secondaryText} />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.secondaryText} {...decorative} />
     </Pressable>
   );
 }
@@ -346,6 +364,7 @@ interface CountySearchSheetProps {
 /** The county picker (private to the form): a search field over the county names, filtered as the customer types. */
 function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
   const styles = useStyles();
+  const { t } = useT();
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const [_filtered, setFiltered] = useState<readonly string[]>(counties);
@@ -357,25 +376,31 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
 
   return (
     <KeyboardAvoidingView style={styles.sheetBackdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <Pressable style={styles.sheetOutside} accessibilityLabel="Close county list" onPress={() => onClose(null)} />
+      <Pressable
+        style={styles.sheetOutside}
+        accessibilityRole="button"
+        accessibilityLabel={t('account.closeCountyList')}
+        onPress={() => onClose(null)}
+      />
       <View style={[styles.sheet, { height: height * 0.75 }]} testID="county-sheet">
         <View style={styles.handle} />
         <TextInput
           testID="county-search"
           mode="outlined"
-          placeholder="Search counties"
+          placeholder={t('account.searchCounties')}
+          accessibilityLabel={t('account.searchCounties')}
           value={query}
           onChangeText={_onSearchChanged}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
-          left={<TextInput.Icon icon={iconOf('search')} />}
+          left={<TextInput.Icon {...decorativeFieldIcon} icon={iconOf('search')} />}
           right={
             query !== '' ? (
               <TextInput.Icon
                 testID="county-search-clear"
                 icon={iconOf('clear')}
-                accessibilityLabel="Clear search"
+                accessibilityLabel={t('account.clearSearch')}
                 onPress={() => _onSearchChanged('')}
               />
             ) : undefined
@@ -389,7 +414,7 @@ function CountySearchSheet({ counties, onClose }: CountySearchSheetProps) {
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={Divider}
           contentContainerStyle={_filtered.length === 0 ? styles.emptyList : undefined}
-          ListEmptyComponent={<Text testID="county-none">No counties found.</Text>}
+          ListEmptyComponent={<Text testID="county-none">{t('account.noCounties')}</Text>}
           renderItem={({ item }) => (
             <Pressable
               testID={`county-option-${item}`}

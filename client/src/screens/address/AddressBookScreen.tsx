@@ -17,9 +17,11 @@ import {
 import { CartBloc } from '../../blocs/cart_bloc';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
 import { Spinner } from '../../components/Spinner';
+import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 const AddIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="add" size={size} color={color} />
+  <MaterialIcons name="add" size={size} color={color} {...decorative} />
 );
 
 /** The customer's delivery addresses, with the way to add one. */
@@ -27,6 +29,7 @@ export function AddressBookScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const addressBloc = useBloc(AddressBloc);
   const state = useBlocState(addressBloc);
 
@@ -47,21 +50,23 @@ export function AddressBookScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Text style={styles.headerText}>Shipping Details</Text>
+        <Text style={styles.headerText}>{t('account.shippingDetailsHeading')}</Text>
         <IconButton
           testID="address-book-add"
           icon={AddIcon}
           iconColor={colors.primary}
-          accessibilityLabel="Add shipping address"
+          accessibilityLabel={t('account.addShippingAddress')}
           onPress={_navigateToAddAddress}
         />
       </View>
       {state instanceof AddressLoading ? <Spinner testID="address-book-loading" style={styles.spinner} /> : null}
       {state instanceof AddressError ? (
-        <Text style={styles.centredText} testID="address-book-error">{`Error: ${state.message}`}</Text>
+        <Text style={styles.centredText} testID="address-book-error">
+          {t('checkout.error', { message: state.message })}
+        </Text>
       ) : null}
       {state instanceof AddressLoaded && state.addresses.length === 0 ? (
-        <Text testID="address-book-empty">No shipping addresses added yet.</Text>
+        <Text testID="address-book-empty">{t('checkout.noAddresses')}</Text>
       ) : null}
       {state instanceof AddressLoaded
         ? state.addresses.map((address, index) => (
@@ -84,15 +89,19 @@ function CartButton({ navigation }: { navigation: PageNavigation }) {
   const colors = useColors();
   const styles = useStyles();
   const cart = useBlocState(useBloc(CartBloc));
+  const { t } = useT();
   return (
     <Pressable
       testID="address-book-cart"
       accessibilityRole="button"
-      accessibilityLabel="Cart"
+      // The badge's number is part of the name, as it is of what the button shows.
+      accessibilityLabel={
+        cart.items.length > 0 ? t('account.cartWithPieces', { count: cart.totalQuantity }) : t('account.cart')
+      }
       onPress={() => navigation.push('CartScreen')}
       style={styles.cartButton}
     >
-      <MaterialIcons name="shopping-cart" size={26} color={colors.onPrimary} />
+      <MaterialIcons name="shopping-cart" size={26} color={colors.onPrimary} {...decorative} />
       {cart.items.length > 0 ? (
         <View style={styles.badge} testID="address-book-cart-badge">
           <Text style={styles.badgeText}>{String(cart.totalQuantity)}</Text>
@@ -109,7 +118,7 @@ const useStyles = themedStyles((colors) => ({
   headerText: { fontWeight: 'bold', fontSize: 18 },
   spinner: { marginTop: 24 },
   centredText: { textAlign: 'center' },
-  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 2,

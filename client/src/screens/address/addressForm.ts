@@ -1,6 +1,7 @@
 // The address form's checks and the record it returns, kept apart from the page so
 // they can be tested without rendering it.
 
+import { en } from '../../i18n/catalogues/en';
 import { ShippingAddress } from '../../utils/models/ShippingAddress';
 
 export const COUNTRY = 'Kenya';
@@ -28,17 +29,27 @@ export function isKenyanPhoneNumber(text: string): boolean {
   return /^(?:0|\+?254)[17]\d{8}$/.test(text.replace(/[\s-]/g, ''));
 }
 
-/** Each failing field's text; the form shows them only after "Save Address". */
-export function validateAddressForm(texts: AddressFormTexts, choices: AddressFormChoices): AddressFormErrors {
+/** The catalogue's keys (area "account") of the complaints. */
+export type AddressComplaint = Extract<keyof typeof en.account, `err${string}`>;
+
+/**
+ * Each failing field's text; the form shows them only after "Save Address". `say` words
+ * each complaint (the page's language; English by default).
+ */
+export function validateAddressForm(
+  texts: AddressFormTexts,
+  choices: AddressFormChoices,
+  say: (complaint: AddressComplaint) => string = (complaint) => en.account[complaint],
+): AddressFormErrors {
   const errors: AddressFormErrors = {};
-  if (texts.fullName.trim() === '') errors.fullName = 'Please enter your full name';
-  if (texts.phoneNumber.trim() === '') errors.phoneNumber = 'Please enter your phone number';
-  else if (!isKenyanPhoneNumber(texts.phoneNumber.trim())) errors.phoneNumber = 'Enter a valid phone number';
-  if (choices.county === null) errors.county = 'Please select a county';
-  if (choices.subCounty === null) errors.subCounty = 'Please select a sub-county';
-  if (texts.city.trim() === '') errors.city = 'Please enter your city';
-  if (texts.postalCode.trim() === '') errors.postalCode = 'Please enter your postal code';
-  if (texts.address.trim() === '') errors.address = 'Please enter your address';
+  if (texts.fullName.trim() === '') errors.fullName = say('errFullName');
+  if (texts.phoneNumber.trim() === '') errors.phoneNumber = say('errPhoneNumber');
+  else if (!isKenyanPhoneNumber(texts.phoneNumber.trim())) errors.phoneNumber = say('errPhoneInvalid');
+  if (choices.county === null) errors.county = say('errCounty');
+  if (choices.subCounty === null) errors.subCounty = say('errSubCounty');
+  if (texts.city.trim() === '') errors.city = say('errCity');
+  if (texts.postalCode.trim() === '') errors.postalCode = say('errPostalCode');
+  if (texts.address.trim() === '') errors.address = say('errAddress');
   return errors;
 }
 

@@ -1,7 +1,8 @@
 import { useRepository } from '@korvanta/bloc';
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
@@ -15,25 +16,26 @@ import { friendlyMessageForError } from '../../utils/errorHandling/friendlyMessa
 import { validateRegistration, type RegistrationField, type RegistrationForm } from './registration';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 import { Spinner } from '../../components/Spinner';
-
-export const ACCOUNT_CREATED_MESSAGE = 'Account created successfully! Logging in...';
+import { useT } from '../../components/useT';
+import { checkedState, decorative, quietIcon, focusField } from '../../components/accessibility';
 
 /** One input of the form: which field it edits and how it is labelled and typed. */
 interface RegistrationInput {
   field: RegistrationField;
-  label: string;
+  label:
+    'auth.fullName' | 'auth.username' | 'auth.email' | 'auth.phoneNumber' | 'auth.password' | 'auth.confirmPassword';
   keyboardType: KeyboardTypeOptions;
   /** Which hidden flag covers the field, if any. */
   hidden?: 'password' | 'confirmation';
 }
 
 const fields: readonly RegistrationInput[] = [
-  { field: 'fullName', label: 'Full Name', keyboardType: 'default' },
-  { field: 'username', label: 'Username', keyboardType: 'default' },
-  { field: 'email', label: 'Email', keyboardType: 'email-address' },
-  { field: 'phoneNumber', label: 'Phone Number', keyboardType: 'phone-pad' },
-  { field: 'password', label: 'Password', keyboardType: 'default', hidden: 'password' },
-  { field: 'confirmPassword', label: 'Confirm Password', keyboardType: 'default', hidden: 'confirmation' },
+  { field: 'fullName', label: 'auth.fullName', keyboardType: 'default' },
+  { field: 'username', label: 'auth.username', keyboardType: 'default' },
+  { field: 'email', label: 'auth.email', keyboardType: 'email-address' },
+  { field: 'phoneNumber', label: 'auth.phoneNumber', keyboardType: 'phone-pad' },
+  { field: 'password', label: 'auth.password', keyboardType: 'default', hidden: 'password' },
+  { field: 'confirmPassword', label: 'auth.confirmPassword', keyboardType: 'default', hidden: 'confirmation' },
 ];
 
 const emptyForm: RegistrationForm = {
@@ -50,14 +52,18 @@ export function CreateAccountScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const authRepository = useRepository(AuthRepository);
   const authBloc = useLeaveWhenLoggedIn((message) => showSnackBar(navigation, message));
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
-  const { errors, check } = useFieldErrors<RegistrationField>(validateRegistration(form));
+  const { errors, check } = useFieldErrors<RegistrationField>(
+    validateRegistration(form, (complaint) => t(`auth.${complaint}`)),
+  );
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [agreed, setAgreed] = useState(false);
+  const inputs = useRef<(object | null)[]>([]);
 
   async function _pickImage() {
     const picked = await platform.imagePicker.pickImageFromGallery();
@@ -78,7 +84,7 @@ export function CreateAccountScreen() {
       showSnackBar(navigation, error instanceof RegistrationRejected ? error.message : friendlyMessageForError(error));
       return;
     }
-    showSnackBar(navigation, ACCOUNT_CREATED_MESSAGE);
+    showSnackBar(navigation, t('auth.accountCreated'));
     authBloc.add(new AuthLoginEvent(sent.username, sent.password));
   }
 
@@ -93,10 +99,15 @@ export function CreateAccountScreen() {
         <Card style={styles.card}>
           <Card.Content style={styles.cardContent}>
             <Text variant="headlineMedium" style={styles.headline}>
-              Join Us!
+              {t('auth.joinUs')}
             </Text>
-            <Button testID="register-pick-image" mode="outlined" icon="image" onPress={() => void _pickImage()}>
-              Upload Profile Image
+            <Button
+              testID="register-pick-image"
+              mode="outlined"
+              icon={quietIcon('image')}
+              onPress={() => void _pickImage()}
+            >
+              {t('auth.uploadImage')}
             </Button>
             {imagePath !== null ? (
               <Image
@@ -104,14 +115,19 @@ export function CreateAccountScreen() {
                 source={{ uri: imagePath }}
                 style={styles.preview}
                 resizeMode="cover"
+                accessibilityLabel={t('auth.profileImage')}
               />
             ) : null}
-            {fields.map(({ field, label, keyboardType, hidden: hiddenBy }) => (
+            {fields.map(({ field, label, keyboardType, hidden: hiddenBy }, index) => (
               <View key={field}>
                 <TextInput
                   testID={`register-${field}`}
+                  ref={(input: object | null) => {
+                    inputs.current[index] = input;
+                  }}
                   mode="outlined"
-                  label={label}
+                  label={t(label)}
+                  accessibilityLabel={t(label)}
                   value={form[field]}
                   onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
                   keyboardType={keyboardType}
@@ -119,12 +135,19 @@ export function CreateAccountScreen() {
                   autoCorrect={false}
                   secureTextEntry={hiddenBy ? hidden[hiddenBy] : false}
                   error={errors[field] !== undefined}
+                  // Enter moves to the next field; in the last one it sends the form, once agreed.
+                  returnKeyType={index < fields.length - 1 ? 'next' : 'done'}
+                  submitBehavior={index < fields.length - 1 ? 'submit' : 'blurAndSubmit'}
+                  onSubmitEditing={() => {
+                    if (index < fields.length - 1) focusField(inputs.current[index + 1] ?? null);
+                    else if (agreed) submit();
+                  }}
                   right={
                     hiddenBy ? (
                       <TextInput.Icon
                         testID={`register-${field}-toggle`}
-                        icon={hidden[hiddenBy] ? 'eye-off' : 'eye'}
-                        accessibilityLabel={hidden[hiddenBy] ? 'Show password' : 'Hide password'}
+                        icon={quietIcon(hidden[hiddenBy] ? 'eye-off' : 'eye')}
+                        accessibilityLabel={t(hidden[hiddenBy] ? 'auth.showPassword' : 'auth.hidePassword')}
                         onPress={() => setHidden((current) => ({ ...current, [hiddenBy]: !current[hiddenBy] }))}
                       />
                     ) : undefined
@@ -139,16 +162,26 @@ export function CreateAccountScreen() {
               </View>
             ))}
             <View style={styles.agreement}>
-              <Checkbox.Android
+              <Pressable
                 testID="register-agree"
-                status={agreed ? 'checked' : 'unchecked'}
-                color={colors.primary}
+                accessibilityRole="checkbox"
+                // Named by the sentence beside it, whose two links are controls of their own.
+                accessibilityLabel={t('auth.agreement', { terms: t('auth.terms'), privacy: t('auth.privacy') })}
+                {...checkedState(agreed)}
+                style={styles.checkbox}
                 onPress={() => setAgreed((value) => !value)}
-              />
+              >
+                <MaterialCommunityIcons
+                  name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={agreed ? colors.primary : colors.quietText}
+                  {...decorative}
+                />
+              </Pressable>
               <Text style={styles.agreementText}>
-                {'I agree to the '}
+                {t('auth.agreementStart')}
                 <Text testID="register-terms-link" style={styles.link} onPress={_openTerms} accessibilityRole="link">
-                  Terms & Conditions
+                  {t('auth.terms')}
                 </Text>
                 {', '}
                 <Text
@@ -157,7 +190,7 @@ export function CreateAccountScreen() {
                   onPress={_openPrivacy}
                   accessibilityRole="link"
                 >
-                  Privacy Policy
+                  {t('auth.privacy')}
                 </Text>
                 {'.'}
               </Text>
@@ -171,7 +204,7 @@ export function CreateAccountScreen() {
               contentStyle={styles.submitContent}
               onPress={submit}
             >
-              {sending ? <Spinner color={colors.onPrimary} /> : 'Create Account'}
+              {sending ? <Spinner color={colors.onPrimary} /> : t('auth.createAccountButton')}
             </Button>
           </Card.Content>
         </Card>
@@ -195,6 +228,7 @@ const useStyles = themedStyles((colors) => ({
   field: { backgroundColor: colors.surface },
   agreement: { flexDirection: 'row', alignItems: 'center' },
   agreementText: { flex: 1 },
+  checkbox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   link: { color: colors.primary, textDecorationLine: 'underline' },
   submitContent: { height: 50 },
   cover: {

@@ -1,5 +1,5 @@
 import { useBlocState } from '@korvanta/bloc';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
@@ -7,22 +7,36 @@ import { usePageNavigation } from '../../navigation/pageNavigation';
 import { themedStyles, useColors } from '../../ui/scheme';
 import { AuthLoginEvent } from '../../blocs/auth_bloc/events';
 import { AuthErrorState, AuthLoadingState } from '../../blocs/auth_bloc/states';
+import { INVALID_CREDENTIALS_MESSAGE, LOGIN_ERROR_MESSAGE, LOGIN_FAILED_MESSAGE } from '../../blocs/auth_bloc/AuthBloc';
+import { useT } from '../../components/useT';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 import { Spinner } from '../../components/Spinner';
+import { decorative, decorativeFieldIcon, quietIcon, focusField } from '../../components/accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration: number = require('../../../assets/images/login_illustration.png');
+
+/** The container's three failures, as the page words them in its language. */
+const FAILURE_KEYS = {
+  [INVALID_CREDENTIALS_MESSAGE]: 'auth.invalidCredentials',
+  [LOGIN_FAILED_MESSAGE]: 'auth.loginFailed',
+  [LOGIN_ERROR_MESSAGE]: 'auth.loginError',
+} as const;
 
 /** Log-in with user name and password; replaced by a fresh main screen once a session exists. */
 export function LoginScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const authBloc = useLeaveWhenLoggedIn();
   const state = useBlocState(authBloc);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordField = useRef<object | null>(null);
+  // No checks here: the server's answer decides, even for empty fields.
+  const logIn = () => authBloc.add(new AuthLoginEvent(username, password));
 
   if (state instanceof AuthLoadingState) {
     return (
@@ -36,38 +50,58 @@ export function LoginScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Card style={styles.card}>
         <Card.Content style={styles.cardContent}>
-          <Image source={illustration} style={styles.illustration} resizeMode="contain" testID="login-illustration" />
-          <Text style={styles.welcome}>Welcome Back!</Text>
-          <Text style={styles.subtitle}>Login to continue</Text>
+          <Image
+            source={illustration}
+            style={styles.illustration}
+            resizeMode="contain"
+            testID="login-illustration"
+            {...decorative}
+          />
+          <Text style={styles.welcome}>{t('auth.welcomeBack')}</Text>
+          <Text style={styles.subtitle}>{t('auth.loginToContinue')}</Text>
           {state instanceof AuthErrorState ? (
             <Text style={styles.error} testID="login-error">
-              {state.message}
+              {state.message in FAILURE_KEYS
+                ? t(FAILURE_KEYS[state.message as keyof typeof FAILURE_KEYS])
+                : state.message}
             </Text>
           ) : null}
           <TextInput
             testID="login-username"
-            label="Username"
+            label={t('auth.username')}
+            accessibilityLabel={t('auth.username')}
             value={username}
             onChangeText={setUsername}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="account" />}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => focusField(passwordField.current)}
+            left={<TextInput.Icon {...decorativeFieldIcon} icon={quietIcon('account')} />}
             style={styles.field}
           />
           <TextInput
             testID="login-password"
-            label="Password"
+            ref={(input: object | null) => {
+              passwordField.current = input;
+            }}
+            label={t('auth.password')}
+            accessibilityLabel={t('auth.password')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="lock" />}
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={logIn}
+            left={<TextInput.Icon {...decorativeFieldIcon} icon={quietIcon('lock')} />}
             right={
               <TextInput.Icon
                 testID="login-password-toggle"
-                icon={passwordHidden ? 'eye-off' : 'eye'}
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                icon={quietIcon(passwordHidden ? 'eye-off' : 'eye')}
+                accessibilityLabel={t(passwordHidden ? 'auth.showPassword' : 'auth.hidePassword')}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
               />
             }
@@ -81,16 +115,15 @@ export function LoginScreen() {
             style={styles.loginButton}
             contentStyle={styles.loginButtonContent}
             labelStyle={styles.loginButtonLabel}
-            // No checks here: the server's answer decides, even for empty fields.
-            onPress={() => authBloc.add(new AuthLoginEvent(username, password))}
+            onPress={logIn}
           >
-            Login
+            {t('auth.login')}
           </Button>
           <Button testID="login-forgot-password" mode="text" onPress={() => navigation.push('/forgotPassword')}>
-            Forgot Password?
+            {t('auth.forgotPassword')}
           </Button>
           <Button testID="login-create-account" mode="text" onPress={() => navigation.push('CreateAccountScreen')}>
-            Create an Account
+            {t('auth.createAccount')}
           </Button>
         </Card.Content>
       </Card>

@@ -22,6 +22,7 @@ import { useT } from '../../components/useT';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { pagedListKey } from '../products/pagedListKey';
 import { categoryProductsGrid } from './categoryGrids';
@@ -89,6 +90,7 @@ export function ListProducts({ name, bloc }: ListProductsProps) {
         key={`category-grid-${grid.columns}-${pagedListKey(products)}`}
         testID="list-products-grid"
         data={products}
+        {...GRID_WINDOW}
         keyExtractor={(product, index) => `${product.id}-${index}`}
         numColumns={grid.columns}
         columnWrapperStyle={grid.columns > 1 ? { gap: grid.gap } : undefined}

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import { lineTotal } from '@korvanta/cart-repository';
@@ -12,28 +13,29 @@ import { AddressBloc, AddressError, AddressLoaded, AddressLoading } from '../../
 import { CartBloc } from '../../blocs/cart_bloc';
 import { PaymentBloc, StartPurchase } from '../../blocs/payment_bloc';
 import { ProductPicture } from '../../components/ProductPicture';
-import { money } from '../../components/productPrices';
 import { ShippingAddressCard } from '../../components/ShippingAddressCard';
 import { useOpenOnce } from '../../components/useOpenOnce';
+import { useFormat, useT } from '../../components/useT';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { useAppServices } from '../../ui/AppServices';
 import { PaymentMethod } from '../../utils/models';
 import { kenyanMobileNumber } from '../../utils/phone/kenyanMobileNumber';
 import { Spinner } from '../../components/Spinner';
-import { themedStyles } from '../../ui/scheme';
+import { themedStyles, useColors } from '../../ui/scheme';
+import { checkedState, decorative } from '../../components/accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CASH_LOGO: number = require('../../../assets/images/cash_logo.png');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 
-export const INVALID_PHONE_TEXT = 'Enter a valid M-Pesa phone number';
-
 /** What is bought, where it goes and how it is paid; the order itself is placed on the next page. */
 export function CheckoutScreen() {
   const styles = useStyles();
   const navigation = usePageNavigation();
   const theme = useTheme();
+  const { t } = useT();
+  const { amount } = useFormat();
   const { baseUrl } = useAppServices();
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc);
@@ -54,7 +56,7 @@ export function CheckoutScreen() {
   if (cart.items.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text testID="checkout-empty">Your cart is empty.</Text>
+        <Text testID="checkout-empty">{t('checkout.empty')}</Text>
       </View>
     );
   }
@@ -89,30 +91,33 @@ export function CheckoutScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="checkout-page">
-      <Text style={styles.heading}>Your Cart</Text>
+      <Text style={styles.heading}>{t('checkout.yourCart')}</Text>
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="checkout-strip">
         {cart.items.map((line, index) => (
           <Surface key={line.product.id} elevation={2} style={styles.lineCard} testID={`checkout-line-${index}`}>
             <ProductPicture
               uri={line.product.image ? absoluteImageUrl(line.product.image, baseUrl) : ''}
               style={styles.linePicture}
+              accessibilityLabel={line.product.name}
             />
             <Text style={styles.bold} numberOfLines={1}>
               {line.product.name}
             </Text>
-            <Text testID={`checkout-line-total-${index}`}>{`KSh. ${money(lineTotal(line))}`}</Text>
-            <Text>{`Qty: ${line.quantity}`}</Text>
+            <Text testID={`checkout-line-total-${index}`}>{`KSh. ${amount(lineTotal(line))}`}</Text>
+            <Text>{t('checkout.quantity', { count: line.quantity })}</Text>
           </Surface>
         ))}
       </ScrollView>
 
-      <Text style={styles.heading}>Shipping Details</Text>
+      <Text style={styles.heading}>{t('checkout.shippingDetails')}</Text>
       {addressState instanceof AddressLoading ? <Spinner size="small" testID="checkout-addresses-loading" /> : null}
       {addressState instanceof AddressError ? (
-        <Text style={styles.centredText} testID="checkout-addresses-error">{`Error: ${addressState.message}`}</Text>
+        <Text style={styles.centredText} testID="checkout-addresses-error">
+          {t('checkout.error', { message: addressState.message })}
+        </Text>
       ) : null}
       {addressState instanceof AddressLoaded && addressState.addresses.length === 0 ? (
-        <Text testID="checkout-no-addresses">No shipping addresses added yet.</Text>
+        <Text testID="checkout-no-addresses">{t('checkout.noAddresses')}</Text>
       ) : null}
       {addressState instanceof AddressLoaded
         ? addressState.addresses.map((address, index) => {
@@ -124,6 +129,8 @@ export function CheckoutScreen() {
                   value={String(index)}
                   status={selected ? 'checked' : 'unchecked'}
                   color={theme.colors.primary}
+                  accessibilityLabel={t('checkout.deliverTo', { name: address.fullName, address: address.address })}
+                  {...checkedState(selected)}
                   onPress={() => setSelectedAddress(address)}
                 />
                 <View style={styles.grow}>
@@ -141,25 +148,25 @@ export function CheckoutScreen() {
       <Pressable
         testID="checkout-add-address"
         accessibilityRole="button"
-        accessibilityLabel="Add New Address"
+        accessibilityLabel={t('checkout.addAddress')}
         style={[styles.addBox, { borderColor: theme.colors.primary }]}
         onPress={addAddress}
       >
-        <MaterialIcons name="add" size={40} color={theme.colors.primary} />
-        <Text style={{ color: theme.colors.primary }}>Add New Address</Text>
+        <MaterialIcons name="add" size={40} color={theme.colors.primary} {...decorative} />
+        <Text style={{ color: theme.colors.primary }}>{t('checkout.addAddress')}</Text>
       </Pressable>
 
-      <Text style={styles.heading}>Payment Method</Text>
+      <Text style={styles.heading}>{t('checkout.paymentMethod')}</Text>
       <PaymentChoice
         testID="checkout-method-cash"
-        label="Cash on Delivery"
+        label={t('checkout.cashOnDelivery')}
         logo={CASH_LOGO}
         selected={method === PaymentMethod.cashOnDelivery}
         onSelect={() => setMethod(PaymentMethod.cashOnDelivery)}
       />
       <PaymentChoice
         testID="checkout-method-mpesa"
-        label="M-Pesa"
+        label={t('checkout.mpesa')}
         logo={MPESA_LOGO}
         selected={method === PaymentMethod.mpesa}
         onSelect={() => setMethod(PaymentMethod.mpesa)}
@@ -169,7 +176,8 @@ export function CheckoutScreen() {
           <TextInput
             testID="checkout-mpesa-phone"
             mode="outlined"
-            label="M-Pesa phone number"
+            label={t('checkout.mpesaPhone')}
+            accessibilityLabel={t('checkout.mpesaPhone')}
             keyboardType="phone-pad"
             autoComplete="tel"
             value={phoneText}
@@ -178,13 +186,15 @@ export function CheckoutScreen() {
           />
           {mpesaNumber === null ? (
             <HelperText type="error" visible testID="checkout-mpesa-phone-error">
-              {INVALID_PHONE_TEXT}
+              {t('checkout.invalidPhone')}
             </HelperText>
           ) : null}
         </View>
       ) : null}
 
-      <Text style={styles.total} testID="checkout-total">{`Order Total: KSh. ${money(cart.totalPrice)}`}</Text>
+      <Text style={styles.total} testID="checkout-total">
+        {t('checkout.orderTotal', { amount: amount(cart.totalPrice) })}
+      </Text>
       <View style={styles.end}>
         <Button
           testID="checkout-proceed"
@@ -194,7 +204,7 @@ export function CheckoutScreen() {
           disabled={!canProceed}
           onPress={proceed}
         >
-          Proceed to Payment
+          {t('checkout.proceed')}
         </Button>
       </View>
     </ScrollView>
@@ -210,24 +220,27 @@ interface PaymentChoiceProps {
 }
 
 function PaymentChoice({ testID, label, logo, selected, onSelect }: PaymentChoiceProps) {
+  const colors = useColors();
   const styles = useStyles();
   const theme = useTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      {...checkedState(selected)}
       accessibilityLabel={label}
       style={styles.radioRow}
       onPress={onSelect}
     >
-      <RadioButton.Android
-        value={label}
-        status={selected ? 'checked' : 'unchecked'}
-        color={theme.colors.primary}
-        onPress={onSelect}
+      {/* The whole row is the radio: the circle only shows its state. */}
+      <MaterialCommunityIcons
+        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={selected ? theme.colors.primary : colors.quietText}
+        style={styles.radioMark}
+        {...decorative}
       />
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors {...decorative} />
       <Text style={styles.methodLabel}>{label}</Text>
     </Pressable>
   );
@@ -243,7 +256,7 @@ const useStyles = themedStyles((colors) => ({
   linePicture: { width: 120, height: 100, borderRadius: 10 },
   bold: { fontWeight: 'bold' },
   centredText: { textAlign: 'center' },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   grow: { flex: 1 },
   addBox: {
     borderWidth: 2,
@@ -254,6 +267,7 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 16,
   },
   logo: { width: 50, height: 50 },
+  radioMark: { padding: 8 },
   methodLabel: { fontSize: 16 },
   total: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
   end: { alignItems: 'flex-end' },

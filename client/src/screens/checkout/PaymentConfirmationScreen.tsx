@@ -18,8 +18,8 @@ import {
   PayWithMpesa,
   RetryMpesaPayment,
 } from '../../blocs/payment_bloc';
-import { money } from '../../components/productPrices';
 import { Spinner } from '../../components/Spinner';
+import { useFormat, useT } from '../../components/useT';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { PaymentMethod, PurchaseStage, type Purchase } from '../../utils/models';
 import { themedStyles, useColors } from '../../ui/scheme';
@@ -34,11 +34,12 @@ const MPESA_LOGO: number = require('../../../assets/images/mpesa_logo.png');
 export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) {
   const styles = useStyles();
   const bloc = useBloc(PaymentBloc);
+  const { t } = useT();
   const cash = purchase.paymentMethod !== PaymentMethod.mpesa;
   let body;
   switch (purchase.stage) {
     case PurchaseStage.checkingTotal:
-      body = <Waiting text="Checking the prices…" />;
+      body = <Waiting text={t('checkout.checkingPrices')} />;
       break;
     case PurchaseStage.checkFailed:
       body = <CheckFailed purchase={purchase} onRetry={() => bloc.add(new CheckTotalAgain())} />;
@@ -57,19 +58,19 @@ export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) 
           confirm={{ busy: purchase.stage === PurchaseStage.placing, onPress: () => bloc.add(new ConfirmCashOrder()) }}
         />
       ) : purchase.stage === PurchaseStage.placing ? (
-        <Waiting text="Processing…" />
+        <Waiting text={t('checkout.processing')} />
       ) : (
         <PayCard total={purchase.total} onPay={() => bloc.add(new PayWithMpesa())} />
       );
       break;
     case PurchaseStage.prompting:
-      body = <Waiting text="Processing…" />;
+      body = <Waiting text={t('checkout.processing')} />;
       break;
     case PurchaseStage.polling:
       body = (
-        <Waiting text={`Waiting for MPESA confirmation… (${purchase.pollAttempt}/${MAX_POLL_ATTEMPTS})`}>
+        <Waiting text={t('checkout.waitingForMpesa', { attempt: purchase.pollAttempt, max: MAX_POLL_ATTEMPTS })}>
           <Button testID="payment-cancel" mode="outlined" onPress={() => bloc.add(new CancelMpesaPayment())}>
-            Cancel Payment
+            {t('checkout.cancelPayment')}
           </Button>
         </Waiting>
       );
@@ -84,7 +85,7 @@ export function PaymentConfirmationScreen({ purchase }: { purchase: Purchase }) 
       );
       break;
     case PurchaseStage.switching:
-      body = <Waiting text={`Switching order #${purchase.orderNumber} to pay on delivery…`} />;
+      body = <Waiting text={t('checkout.switching', { number: purchase.orderNumber })} />;
       break;
     case PurchaseStage.completed:
       body = <OrderCompleted purchase={purchase} />;
@@ -102,7 +103,7 @@ function Waiting({ text, children }: { text: string; children?: React.ReactNode 
   const styles = useStyles();
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite">
-      <Spinner testID="payment-progress" style={styles.spinner} />
+      <Spinner testID="payment-progress" style={styles.spinner} accessibilityLabel={text} />
       <Text style={styles.progressText} testID="payment-progress-text">
         {text}
       </Text>
@@ -113,22 +114,24 @@ function Waiting({ text, children }: { text: string; children?: React.ReactNode 
 
 function BackToCart() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   return (
     <Button testID="payment-back-to-cart" mode="text" onPress={() => navigation.replace('CartScreen')}>
-      Back to cart
+      {t('checkout.backToCart')}
     </Button>
   );
 }
 
 function CheckFailed({ purchase, onRetry }: { purchase: Purchase; onRetry: () => void }) {
   const styles = useStyles();
+  const { t } = useT();
   return (
     <Card style={styles.card} testID="payment-check-failed">
       <Card.Content style={styles.panel}>
-        <Text style={styles.heading}>The prices could not be checked</Text>
+        <Text style={styles.heading}>{t('checkout.pricesNotChecked')}</Text>
         <Text testID="payment-failure-reason">{purchase.failure}</Text>
         <Button testID="payment-check-again" mode="contained" onPress={onRetry}>
-          Try again
+          {t('checkout.tryAgain')}
         </Button>
         <BackToCart />
       </Card.Content>
@@ -138,15 +141,19 @@ function CheckFailed({ purchase, onRetry }: { purchase: Purchase; onRetry: () =>
 
 function TotalChanged({ purchase, onAccept }: { purchase: Purchase; onAccept: () => void }) {
   const styles = useStyles();
+  const { t } = useT();
+  const { amount } = useFormat();
   return (
     <View style={styles.summary} testID="payment-total-changed">
       <Card style={styles.card}>
         <Card.Content style={styles.panel}>
-          <Text style={styles.heading}>Prices have changed since you checked out</Text>
-          <Text testID="payment-total-seen">{`You saw: KSh. ${money(purchase.shownTotal)}`}</Text>
-          <Text style={styles.bold} testID="payment-total-now">{`Total now: KSh. ${money(purchase.total)}`}</Text>
+          <Text style={styles.heading}>{t('checkout.pricesChanged')}</Text>
+          <Text testID="payment-total-seen">{t('checkout.youSaw', { amount: amount(purchase.shownTotal) })}</Text>
+          <Text style={styles.bold} testID="payment-total-now">
+            {t('checkout.totalNow', { amount: amount(purchase.total) })}
+          </Text>
           <Button testID="payment-accept-total" mode="contained" onPress={onAccept}>
-            {`Continue with KSh. ${money(purchase.total)}`}
+            {t('checkout.continueWith', { amount: amount(purchase.total) })}
           </Button>
           <BackToCart />
         </Card.Content>
@@ -159,15 +166,19 @@ function TotalChanged({ purchase, onAccept }: { purchase: Purchase; onAccept: ()
 function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
+  const { amount } = useFormat();
   return (
     <Card style={styles.card} testID="mpesa-pay-card">
       <Card.Content style={styles.payCard}>
         <View style={styles.payHeading}>
-          <Text style={styles.payWord}>Confirm </Text>
-          <Image source={MPESA_LOGO} style={styles.logo} accessibilityLabel="M-Pesa" />
-          <Text style={styles.payWord}>Payment</Text>
+          <Text style={styles.payWord}>{t('checkout.confirmWord')}</Text>
+          <Image source={MPESA_LOGO} style={styles.logo} accessibilityLabel={t('checkout.mpesa')} />
+          <Text style={styles.payWord}>{t('checkout.paymentWord')}</Text>
         </View>
-        <Text style={styles.bold} testID="mpesa-total">{`Total Amount: KSh. ${money(total)}`}</Text>
+        <Text style={styles.bold} testID="mpesa-total">
+          {t('checkout.totalAmount', { amount: amount(total) })}
+        </Text>
         <Button
           testID="mpesa-pay"
           mode="contained"
@@ -177,7 +188,7 @@ function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
           style={styles.fullWidth}
           onPress={onPay}
         >
-          Pay with MPESA
+          {t('checkout.payWithMpesa')}
         </Button>
       </Card.Content>
     </Card>
@@ -187,15 +198,16 @@ function PayCard({ total, onPay }: { total: number; onPay: () => void }) {
 function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRetry: () => void; onCash: () => void }) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   return (
     <Card style={styles.card} testID="payment-failed">
       <Card.Content style={styles.panel}>
         <View style={styles.inline}>
           <MaterialIcons name="error-outline" size={28} color={colors.dangerDeep} />
-          <Text style={styles.heading}>The M-Pesa payment did not go through</Text>
+          <Text style={styles.heading}>{t('checkout.mpesaFailed')}</Text>
         </View>
         <Text testID="payment-failure-reason">{purchase.failure}</Text>
-        <Text testID="payment-failed-order">{`Order #${purchase.orderNumber} is waiting for its payment.`}</Text>
+        <Text testID="payment-failed-order">{t('checkout.orderWaiting', { number: purchase.orderNumber })}</Text>
         <Button
           testID="payment-try-again"
           mode="contained"
@@ -203,10 +215,10 @@ function PaymentFailed({ purchase, onRetry, onCash }: { purchase: Purchase; onRe
           textColor={colors.onFill}
           onPress={onRetry}
         >
-          Try again
+          {t('checkout.tryAgain')}
         </Button>
         <Button testID="payment-pay-on-delivery" mode="outlined" onPress={onCash}>
-          Pay on delivery instead
+          {t('checkout.payOnDeliveryInstead')}
         </Button>
       </Card.Content>
     </Card>
@@ -218,14 +230,17 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
   const styles = useStyles();
   const navigation = usePageNavigation();
   const bloc = useBloc(PaymentBloc);
+  const { t } = useT();
   const order = purchase.order!;
   return (
     <View style={styles.summary} testID="order-completed-page">
       <View style={styles.completed} testID="order-completed">
         <MaterialIcons name="check-circle" size={28} color={colors.successDeep} />
-        <Text style={styles.bold}>Order Completed</Text>
+        <Text style={styles.bold}>{t('checkout.orderCompleted')}</Text>
       </View>
-      <Text style={styles.orderNumber} testID="order-completed-number">{`Order #${order.orderNumber ?? ''}`}</Text>
+      <Text style={styles.orderNumber} testID="order-completed-number">
+        {t('checkout.orderNumber', { number: order.orderNumber ?? '' })}
+      </Text>
       <OrderSummary
         lines={order.items}
         address={order.shippingAddress}
@@ -238,7 +253,7 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
           mode="outlined"
           onPress={() => navigation.replace('OrderDetailScreen', { order })}
         >
-          View order
+          {t('checkout.viewOrder')}
         </Button>
         <Button
           testID="order-completed-continue"
@@ -248,7 +263,7 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
             navigation.popToTop();
           }}
         >
-          Continue shopping
+          {t('checkout.continueShopping')}
         </Button>
       </View>
     </View>
@@ -257,15 +272,17 @@ function OrderCompleted({ purchase }: { purchase: Purchase }) {
 
 function Lines({ lines }: { lines: readonly CartItem[] }) {
   const styles = useStyles();
+  const { t } = useT();
+  const { amount } = useFormat();
   return (
     <>
       {lines.map((line, index) => (
         <View key={`${line.product.id}-${index}`} style={styles.row} testID={`summary-line-${index}`}>
           <View style={styles.grow}>
             <Text style={styles.bold}>{line.product.name}</Text>
-            <Text>{`Qty: ${line.quantity}`}</Text>
+            <Text>{t('checkout.quantity', { count: line.quantity })}</Text>
           </View>
-          <Text testID={`summary-line-total-${index}`}>{`KSh. ${money(lineTotal(line))}`}</Text>
+          <Text testID={`summary-line-total-${index}`}>{`KSh. ${amount(lineTotal(line))}`}</Text>
         </View>
       ))}
     </>
@@ -285,21 +302,25 @@ interface SummaryProps {
 function OrderSummary({ lines, address: a, total, cash, confirm }: SummaryProps) {
   const styles = useStyles();
   const theme = useTheme();
+  const { t } = useT();
+  const { amount } = useFormat();
   return (
     <View style={styles.summary} testID="order-summary">
-      <Text style={styles.heading}>Order Summary</Text>
+      <Text style={styles.heading}>{t('checkout.orderSummary')}</Text>
       <Lines lines={lines} />
       <Divider style={styles.divider} />
-      <Text style={styles.heading}>Shipping Address</Text>
+      <Text style={styles.heading}>{t('checkout.shippingAddress')}</Text>
       <View testID="summary-address">
         <Text style={styles.bold}>{a.fullName}</Text>
         <Text>{a.address}</Text>
         <Text>{`${a.city}, ${a.postalCode}`}</Text>
         <Text>{a.country}</Text>
-        <Text>{`Phone: ${a.phoneNumber}`}</Text>
+        <Text>{t('checkout.phone', { phone: a.phoneNumber })}</Text>
       </View>
-      <Text style={[styles.bold, styles.total]} testID="summary-total">{`Total: KSh. ${money(total)}`}</Text>
-      <Text style={styles.method}>{cash ? '(Cash on Delivery)' : '(Paid with MPESA)'}</Text>
+      <Text style={[styles.bold, styles.total]} testID="summary-total">
+        {t('checkout.total', { amount: amount(total) })}
+      </Text>
+      <Text style={styles.method}>{t(cash ? 'checkout.paidOnDelivery' : 'checkout.paidWithMpesa')}</Text>
       {confirm ? (
         <View style={styles.end}>
           <Button
@@ -311,7 +332,7 @@ function OrderSummary({ lines, address: a, total, cash, confirm }: SummaryProps)
             disabled={confirm.busy}
             onPress={confirm.onPress}
           >
-            Confirm Order
+            {t('checkout.confirmOrder')}
           </Button>
         </View>
       ) : null}

@@ -4,34 +4,19 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { themedStyles, useColors } from '../../ui/scheme';
+import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
+/** A question and its answer, as keys of the catalogue. */
 export interface FaqEntry {
-  question: string;
-  answer: string;
+  question: `info.faq${1 | 2 | 3 | 4 | 5}Question`;
+  answer: `info.faq${1 | 2 | 3 | 4 | 5}Answer`;
 }
 
-export const faqEntries: readonly FaqEntry[] = [
-  {
-    question: 'How do I place an order?',
-    answer: 'Browse products, add them to your cart, and proceed to checkout to place an order.',
-  },
-  {
-    question: 'Can I track my order?',
-    answer: 'Yes! Go to the Orders section to see your order status and tracking details.',
-  },
-  {
-    question: 'What payment methods are accepted?',
-    answer: 'We accept credit/debit cards, mobile money, and other local payment options.',
-  },
-  {
-    question: 'How do I return a product?',
-    answer: 'Go to your Orders, select the product, and request a return. Our support team will guide you.',
-  },
-  {
-    question: 'Is my personal information safe?',
-    answer: 'Absolutely. Korvanta uses secure servers and encryption to protect your data.',
-  },
-];
+export const faqEntries: readonly FaqEntry[] = [1, 2, 3, 4, 5].map((n) => ({
+  question: `info.faq${n}Question`,
+  answer: `info.faq${n}Answer`,
+})) as FaqEntry[];
 
 /** Five questions, each opening its answer on a tap; all closed at start, each on its own. */
 export function FAQScreen() {
@@ -48,6 +33,7 @@ export function FAQScreen() {
 function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   const [open, setOpen] = useState(false);
   return (
     <Card style={styles.card} mode="elevated">
@@ -56,22 +42,22 @@ function FaqCard({ entry, index }: { entry: FaqEntry; index: number }) {
           testID={`faq-question-${index}`}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((value) => !value)}
           style={styles.header}
         >
-          <Text style={styles.question}>{entry.question}</Text>
+          <Text style={styles.question}>{t(entry.question)}</Text>
           <MaterialCommunityIcons
             name={open ? 'chevron-up' : 'chevron-down'}
             size={24}
             color={colors.onSurface}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+            {...decorative}
           />
         </Pressable>
         {open ? (
           <View style={styles.answerBox}>
             <Text style={styles.answer} testID={`faq-answer-${index}`}>
-              {entry.answer}
+              {t(entry.answer)}
             </Text>
           </View>
         ) : null}

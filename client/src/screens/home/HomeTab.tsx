@@ -1,6 +1,6 @@
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   useWindowDimensions,
@@ -8,6 +8,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
+  type ListViewToken,
+  type ViewStyle,
 } from 'react-native';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
@@ -20,6 +22,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct, isFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { ShimmerLoadingPlaceholder } from '../../components/ShimmerLoadingPlaceholder';
 import { Slideshow } from '../../components/Slideshow';
 import { SortAndFilter } from '../../components/SortAndFilter';
@@ -47,6 +50,15 @@ interface HomeTabProps {
 
 type Cell = Product | { shimmer: number };
 const SHIMMER_CELLS: Cell[] = [{ shimmer: 0 }, { shimmer: 1 }];
+/** One row of tiles in the list. */
+type Row = { cells: Cell[]; shimmer: boolean };
+/**
+ * The bar and the sections are the list's first item, not its header: the list's window
+ * is reckoned from its items, and with a tall header above them a page scrolled back to
+ * the top would mount every card again.
+ */
+const SECTIONS = 'sections';
+type Item = typeof SECTIONS | Row;
 
 /**
  * The shop's front page: the sort and filter bar, the server-steered sections around
@@ -71,7 +83,13 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
   // Kept across renders, so that sections or a page arriving redraw only what changed,
   // not every tile of the list.
   const grid = useMemo(() => homeGrid(width, height), [width, height]);
-  const renderTile = useCallback(({ item }: { item: Cell }) => <Tile grid={grid} cell={item} />, [grid]);
+  // The placeholders sweep only while one of them is in view.
+  const [shimmerInView, setShimmerInView] = useState(false);
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
+        setShimmerInView(viewableItems.some((token) => isShimmerRow(token.item))),
+  );
   const separator = useMemo(() => gapOf(grid.gap), [grid.gap]);
   const measured = useRef({ viewportHeight: 0, contentHeight: 0 });
 
@@ -89,6 +107,7 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
     return hasMore ? [...rest, ...SHIMMER_CELLS] : rest;
   }, [visible, hasMore]);
   const rows = useMemo(() => (grid.columns > 1 ? rowStyle(grid) : undefined), [grid]);
+  const items = useMemo<Item[]>(() => [SECTIONS, ...rowsOf(cells, grid.columns)], [cells, grid.columns]);
 
   const openSection: OpenSection = (title, filters) => navigation.push('ProductsScreen', { title, filters });
 
@@ -115,33 +134,38 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
     }
   }
 
+  const sectionsItem = (
+    <View style={{ paddingBottom: grid.gap }}>
+      <SortAndFilter categories={categories} lowestPrice={LOWEST_PRICE} highestPrice={HIGHEST_PRICE} />
+      <HomeSectionsBlock
+        homeState={homeState}
+        clock={clock}
+        grid={grid}
+        visible={visible}
+        discountedProducts={discountedProducts}
+        sectionsShown={sectionsShown}
+        onOpen={openSection}
+        onRetrySections={() => homeBloc.add(new LoadHomeSections())}
+      />
+    </View>
+  );
+  const renderItem = ({ item }: { item: Item }) =>
+    item === SECTIONS ? sectionsItem : <TileRow grid={grid} row={item} style={rows} animating={shimmerInView} />;
+
   return (
-    <FlatList<Cell>
+    <FlatList<Item>
       key={`home-${grid.columns}`}
       testID="home-tab"
       style={styles.page}
-      data={cells}
-      keyExtractor={(cell, index) => ('shimmer' in cell ? `shimmer-${cell.shimmer}` : `${cell.id}-${index}`)}
-      numColumns={grid.columns}
-      columnWrapperStyle={rows}
+      data={items}
+      {...GRID_WINDOW}
+      keyExtractor={(item, index) => (item === SECTIONS ? SECTIONS : `row-${index}`)}
       ItemSeparatorComponent={separator}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={
-        <View style={{ paddingBottom: grid.gap }}>
-          <SortAndFilter categories={categories} lowestPrice={LOWEST_PRICE} highestPrice={HIGHEST_PRICE} />
-          <HomeSectionsBlock
-            homeState={homeState}
-            clock={clock}
-            grid={grid}
-            visible={visible}
-            discountedProducts={discountedProducts}
-            sectionsShown={sectionsShown}
-            onOpen={openSection}
-            onRetrySections={() => homeBloc.add(new LoadHomeSections())}
-          />
-        </View>
-      }
-      renderItem={renderTile}
+      renderItem={renderItem}
+      extraData={shimmerInView}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
       onScroll={onScroll}
       onLayout={(event) => {
         measured.current.viewportHeight = event.nativeEvent.layout.height;
@@ -226,18 +250,58 @@ function HomeSectionsBlock({
   );
 }
 
-const Tile = memo(function Tile({ grid, cell }: { grid: TileGrid; cell: Cell }) {
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+const Tile = memo(function Tile({ grid, cell, animating = false }: { grid: TileGrid; cell: Cell; animating?: boolean }) {
   return (
     <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
-      {'shimmer' in cell ? <ShimmerLoadingPlaceholder /> : <ProductCard product={cell} />}
+      {'shimmer' in cell ? <ShimmerLoadingPlaceholder animating={animating} /> : <ProductCard product={cell} />}
     </View>
   );
 });
 
-/** The space between two rows of a grid. */
-function gapOf(gap: number): ComponentType {
-  return function RowGap() {
-    return <View style={{ height: gap }} />;
+interface TileRowProps {
+  grid: TileGrid;
+  row: Row;
+  style: ViewStyle | undefined;
+  animating: boolean;
+}
+
+const TileRow = memo(function TileRow({ grid, row, style, animating }: TileRowProps) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.row, style]}>
+      {row.cells.map((cell, index) => (
+        <Tile key={index} grid={grid} cell={cell} animating={animating && 'shimmer' in cell} />
+      ))}
+    </View>
+  );
+}, sameRow);
+
+/** A row of products redraws only when its own cells change, not when a placeholder elsewhere starts. */
+function sameRow(a: TileRowProps, b: TileRowProps): boolean {
+  return (
+    a.grid === b.grid &&
+    a.style === b.style &&
+    a.row.cells.length === b.row.cells.length &&
+    a.row.cells.every((cell, i) => cell === b.row.cells[i]) &&
+    (a.animating === b.animating || !a.row.shimmer)
+  );
+}
+
+function rowsOf(cells: readonly Cell[], columns: number): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < cells.length; i += columns) {
+    const row = cells.slice(i, i + columns);
+    rows.push({ cells: row, shimmer: row.some((cell) => 'shimmer' in cell) });
+  }
+  return rows;
+}
+
+/** The space between two rows of a grid (the sections end with their own). */
+function gapOf(gap: number): ComponentType<{ leadingItem?: Item }> {
+  return function RowGap({ leadingItem }: { leadingItem?: Item }) {
+    return leadingItem === SECTIONS ? null : <View style={{ height: gap }} />;
   };
 }
 
@@ -250,5 +314,10 @@ const useStyles = themedStyles((colors) => ({
   content: { paddingBottom: 16 },
   sectionsLoading: { height: 220, alignItems: 'center', justifyContent: 'center' },
   banner: { marginHorizontal: 12, marginVertical: 8 },
+  row: { flexDirection: 'row' },
   firstGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
 }));
+
+function isShimmerRow(item: unknown): boolean {
+  return typeof item === 'object' && item !== null && (item as Row).shimmer === true;
+}

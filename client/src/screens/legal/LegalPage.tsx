@@ -17,7 +17,8 @@ export type LegalBlock =
 export function LegalPage({ blocks, testID }: { blocks: readonly LegalBlock[]; testID: string }) {
   const styles = useStyles();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+    // Text alone has no tab stop: the page itself takes the keyboard, so arrow keys scroll it.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID} focusable>
       {blocks.map((block, index) => (
         <Block key={index} block={block} />
       ))}

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useBackCloses } from '../../components/useBackCloses';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { themedStyles, useColors } from '../../ui/scheme';
+import { useT } from '../../components/useT';
 
 interface ChatImageViewerProps {
   images: readonly string[];
@@ -18,6 +19,7 @@ interface ChatImageViewerProps {
 export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageViewerProps) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
   // Shown only while open: Back (the phone's, the browser's) closes the picture first.
@@ -29,6 +31,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
       animationType="fade"
       onRequestClose={onClose}
       supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel={t('chat.fullScreenPicture')}
     >
       <View style={styles.page} testID="chat-image-viewer">
         <FlatList
@@ -45,7 +48,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
               source={{ uri: pictureUriForBox(item, width) }}
               contentFit="contain"
               style={{ width, height }}
-              accessibilityLabel="Full-screen picture"
+              accessibilityLabel={t('chat.fullScreenPicture')}
               testID="chat-image-viewer-picture"
             />
           )}
@@ -58,7 +61,7 @@ export function ChatImageViewer({ images, initialIndex, onClose }: ChatImageView
         <Pressable
           testID="chat-image-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="Close picture"
+          accessibilityLabel={t('chat.closePicture')}
           onPress={onClose}
           hitSlop={12}
           style={styles.close}

@@ -41,6 +41,7 @@ import { OutgoingBubble } from './OutgoingBubble';
 import { TextMessageBubble } from './TextMessageBubble';
 import { useViewerUsername } from './useViewerUsername';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 
 /** How far from the end the list must be scrolled before the jump button shows. */
 const JUMP_DISTANCE = 100;
@@ -84,6 +85,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const chatBloc = useBloc(ChatBloc);
   const conversationBloc = useBloc(ConversationBloc);
@@ -196,12 +198,14 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
     try {
       await conversationBloc.repository.deleteConversation(conversationId);
     } catch (error) {
-      if (mounted.current) showSnackBar(navigation, `Failed to delete: ${friendlyMessageForError(error)}`);
+      if (mounted.current) {
+        showSnackBar(navigation, t('chat.deleteFailed', { reason: friendlyMessageForError(error) }));
+      }
       return;
     }
     if (!mounted.current) return;
     conversationBloc.add(new LoadConversations());
-    showSnackBar(navigation, 'Conversation deleted');
+    showSnackBar(navigation, t('chat.conversationDeleted'));
     navigation.goBack();
   };
 
@@ -218,13 +222,13 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       headerRight: () => (
         <IconButton
           testID="chat-menu"
-          accessibilityLabel="More options"
+          accessibilityLabel={t('chat.moreOptions')}
           icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={colors.onPrimary} />}
           onPress={() => setMenuOpen(true)}
         />
       ),
     });
-  }, [navigation, avatar, displayName, colors, styles]);
+  }, [navigation, avatar, displayName, colors, styles, t]);
 
   let body;
   if (state instanceof MessagesLoaded) {
@@ -265,7 +269,9 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
   } else if (state instanceof MessagesError) {
     body = (
       <View style={styles.centre}>
-        <Text testID="chat-error" style={styles.errorText}>{`Error: ${state.message}`}</Text>
+        <Text testID="chat-error" style={styles.errorText}>
+          {t('chat.error', { message: state.message })}
+        </Text>
       </View>
     );
   } else {
@@ -283,7 +289,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         {showJump ? (
           <IconButton
             testID="chat-jump"
-            accessibilityLabel="Jump to the latest message"
+            accessibilityLabel={t('chat.jumpToLatest')}
             mode="contained"
             size={18}
             containerColor={colors.primary}
@@ -296,7 +302,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       <View style={styles.inputRow}>
         <IconButton
           testID="chat-pick-image"
-          accessibilityLabel="Send a picture"
+          accessibilityLabel={t('chat.sendPicture')}
           icon={({ size, color }) => <MaterialIcons name="photo" size={size} color={color} />}
           iconColor={colors.primary}
           onPress={() => void pickPicture()}
@@ -304,18 +310,20 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
         <TextInput
           testID="chat-input"
           style={styles.input}
-          placeholder="Type a message"
+          placeholder={t('chat.typeMessage')}
           placeholderTextColor={colors.faint}
           value={text}
           onChangeText={setText}
-          accessibilityLabel="Message"
-          // The keyboard's submit key does not send; only the send button does.
+          accessibilityLabel={t('chat.message')}
+          // The send key (Enter on the web) sends, and the keyboard stays for the next message.
+          returnKeyType="send"
           submitBehavior="submit"
-          returnKeyType="default"
+          blurOnSubmit={false}
+          onSubmitEditing={send}
         />
         <IconButton
           testID="chat-send"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('chat.send')}
           icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
           iconColor={colors.primary}
           onPress={send}
@@ -334,7 +342,7 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
                 setConfirming(true);
               }}
             >
-              <Text style={styles.menuItemText}>Delete conversation</Text>
+              <Text style={styles.menuItemText}>{t('chat.deleteConversation')}</Text>
             </Pressable>
           </Surface>
         </Pressable>
@@ -342,20 +350,20 @@ export function ChatScreen({ conversationId, avatar, displayName }: ChatScreenPr
       {confirming ? (
         <Portal>
           <Dialog visible onDismiss={() => setConfirming(false)} testID="delete-conversation-dialog">
-            <Dialog.Title>Delete conversation</Dialog.Title>
+            <Dialog.Title>{t('chat.deleteConversation')}</Dialog.Title>
             <Dialog.Content>
-              <Text>Are you sure you want to delete this conversation? This cannot be undone.</Text>
+              <Text>{t('chat.deleteConversationQuestion')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button testID="delete-conversation-cancel" onPress={() => setConfirming(false)}>
-                Cancel
+                {t('chat.cancel')}
               </Button>
               <Button
                 testID="delete-conversation-confirm"
                 textColor={colors.error}
                 onPress={() => void deleteConversation()}
               >
-                Delete
+                {t('chat.delete')}
               </Button>
             </Dialog.Actions>
           </Dialog>

@@ -1,6 +1,8 @@
 import { Pressable, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { themedStyles } from '../../ui/scheme';
+import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 import { ChatAvatar } from './ChatAvatar';
 import { formatLastTime } from './chatTime';
 
@@ -13,9 +15,9 @@ interface ConversationTileProps {
 }
 
 /** The last message's text and " · " with its time; kept apart so a long text never hides the time. */
-function subtitleOf(conversation: Record<string, unknown>): [string, string] {
+function subtitleOf(conversation: Record<string, unknown>, none: string): [string, string] {
   const last = conversation.last_message;
-  if (typeof last !== 'object' || last === null) return ['No messages yet', ' · '];
+  if (typeof last !== 'object' || last === null) return [none, ' · '];
   const content = (last as Record<string, unknown>).content;
   return [content === undefined || content === null ? 'null' : String(content), ` · ${formatLastTime(last)}`];
 }
@@ -29,8 +31,8 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
   const styles = useStyles();
   const id = String(conversation.id);
   const unread = unreadOf(conversation);
-  const [lastText, lastTime] = subtitleOf(conversation);
-  const subtitle = `${lastText}${lastTime}`;
+  const { t } = useT();
+  const [lastText, lastTime] = subtitleOf(conversation, t('chat.noMessagesYet'));
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') onRequestDelete();
   };
@@ -38,17 +40,20 @@ export function ConversationTile({ conversation, displayName, onPress, onRequest
     <Pressable
       testID={`conversation-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Chat with ${displayName}. ${subtitle}${unread > 0 ? `. ${unread} unread` : ''}`}
-      accessibilityActions={[{ name: 'delete', label: 'Delete chat' }]}
+      // Named by what it shows (name, last message, time, unread count), so the name is
+      // the visible text.
+      accessibilityActions={[{ name: 'delete', label: t('chat.deleteChat') }]}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <ChatAvatar
-        source={conversation.agent_dp as string | null | undefined}
-        size={50}
-        testID={`conversation-avatar-${id}`}
-      />
+      <View {...decorative}>
+        <ChatAvatar
+          source={conversation.agent_dp as string | null | undefined}
+          size={50}
+          testID={`conversation-avatar-${id}`}
+        />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} testID={`conversation-title-${id}`}>
           {displayName}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { _parseSentAt, formatHourMinute } from './chatTime';
 import { themedStyles, useColors } from '../../ui/scheme';
+import { useT } from '../../components/useT';
 
 export interface MessageProps {
   message: Record<string, unknown>;
@@ -18,6 +19,7 @@ function isRead(message: Record<string, unknown>): boolean {
 export function MessageInfo({ message, isOwn }: MessageProps) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   const read = isOwn && isRead(message);
   return (
     <View style={[styles.row, isOwn ? styles.end : styles.start]}>
@@ -30,7 +32,8 @@ export function MessageInfo({ message, isOwn }: MessageProps) {
           size={14}
           color={colors.readReceipt}
           testID="message-read"
-          accessibilityLabel="Read"
+          accessibilityRole="image"
+          accessibilityLabel={t('chat.read')}
         />
       ) : null}
     </View>

@@ -29,6 +29,8 @@ import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { useRefreshWhileShown } from '../../components/useRefreshWhileShown';
 import { useAppServices } from '../../ui/AppServices';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
+import { decorative } from '../../components/accessibility';
 
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 export const REFRESH_SPINNER_MS = 1000;
@@ -49,20 +51,19 @@ export function MessagesScreen() {
 function LoggedOutView() {
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   return (
     <View style={styles.guest} testID="messages-logged-out">
-      <Text style={styles.welcome}>Welcome to Korvanta Chat</Text>
-      <Text style={styles.invitation}>
-        Login to view your conversations, send messages to support, and track your inquiries in real time.
-      </Text>
+      <Text style={styles.welcome}>{t('chat.welcome')}</Text>
+      <Text style={styles.invitation}>{t('chat.invitation')}</Text>
       <Button
         testID="messages-login"
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="login" size={size} color={color} />}
+        icon={({ size, color }) => <MaterialIcons name="login" size={size} color={color} {...decorative} />}
         style={styles.loginButton}
         onPress={() => navigation.push('LoginScreen')}
       >
-        Login to Continue
+        {t('chat.loginToContinue')}
       </Button>
     </View>
   );
@@ -72,6 +73,7 @@ function ConversationList() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const bloc = useBloc(ConversationBloc);
   const state = useBlocState(bloc);
   const viewer = useViewerUsername();
@@ -120,7 +122,7 @@ function ConversationList() {
               confirm={confirmRemoval}
               onDeleted={() => {
                 bloc.add(new DeleteConversation(id));
-                showSnackBar(navigation, 'Chat deleted');
+                showSnackBar(navigation, t('chat.chatDeleted'));
               }}
             >
               {({ requestDelete, pressAllowed }) => (
@@ -147,7 +149,7 @@ function ConversationList() {
           {state instanceof ConvosError ? (
             <ErrorWithRetry message={`Error: ${state.message}`} testID="conversations-error" onRetry={reload} />
           ) : (
-            <Text testID="conversations-empty">No chats yet.</Text>
+            <Text testID="conversations-empty">{t('chat.noChats')}</Text>
           )}
         </View>
       </ScrollView>
@@ -165,8 +167,8 @@ function ConversationList() {
       {body}
       <FAB
         testID="messages-new-chat"
-        accessibilityLabel="Start a new chat"
-        icon={({ size, color }) => <MaterialIcons name="chat" size={size} color={color} />}
+        accessibilityLabel={t('chat.newChat')}
+        icon={({ size, color }) => <MaterialIcons name="chat" size={size} color={color} {...decorative} />}
         color={colors.onPrimary}
         style={styles.fab}
         onPress={() => bloc.add(new StartConversation())}
@@ -174,16 +176,16 @@ function ConversationList() {
       {question !== null ? (
         <Portal>
           <Dialog visible onDismiss={() => question?.(false)} testID="remove-chat-dialog">
-            <Dialog.Title>Remove chat</Dialog.Title>
+            <Dialog.Title>{t('chat.removeChat')}</Dialog.Title>
             <Dialog.Content>
-              <Text>Are you sure you want to delete your chat?</Text>
+              <Text>{t('chat.removeChatQuestion')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button testID="remove-chat-keep" onPress={() => question?.(false)}>
-                Keep
+                {t('chat.keep')}
               </Button>
               <Button testID="remove-chat-delete" textColor={colors.error} onPress={() => question?.(true)}>
-                Delete
+                {t('chat.delete')}
               </Button>
             </Dialog.Actions>
           </Dialog>

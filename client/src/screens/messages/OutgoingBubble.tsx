@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { themedStyles } from '../../ui/scheme';
 import type { OutgoingMessage } from '../../blocs/chat_bloc';
 import { bubbleStyles } from './TextMessageBubble';
+import { useT } from '../../components/useT';
 
 const PICTURE_SIDE = 120;
 
@@ -19,6 +20,7 @@ interface OutgoingBubbleProps {
  */
 export function OutgoingBubble({ message, onResend, onDiscard }: OutgoingBubbleProps) {
   const styles = useStyles();
+  const { t } = useT();
   const failed = message.status === 'failed';
   return (
     <View style={[bubbleStyles.column, bubbleStyles.own]} testID={`outgoing-${message.id}`}>
@@ -32,39 +34,40 @@ export function OutgoingBubble({ message, onResend, onDiscard }: OutgoingBubbleP
         <Image
           source={{ uri: message.content }}
           contentFit="cover"
-          accessibilityLabel="Your picture"
+          accessibilityLabel={t('chat.yourPicture')}
           style={[styles.picture, failed ? styles.failedPicture : styles.sendingPicture]}
         />
       )}
       {failed ? (
         <View style={styles.failure}>
           <Text style={styles.reason} testID="outgoing-reason">
-            {`Not sent. ${message.reason ?? ''}`.trim()}
+            {message.reason ? t('chat.notSent', { reason: message.reason }) : t('chat.notSentNoReason')}
           </Text>
           <View style={styles.actions}>
             <Pressable
               testID="outgoing-resend"
               accessibilityRole="button"
-              accessibilityLabel="Send this message again"
-              hitSlop={6}
+              // The name begins with the word shown, for a voice command to find it.
+              accessibilityLabel={t('chat.resendLabel')}
+              style={styles.actionTarget}
               onPress={onResend}
             >
-              <Text style={styles.action}>Resend</Text>
+              <Text style={styles.action}>{t('chat.resend')}</Text>
             </Pressable>
             <Pressable
               testID="outgoing-discard"
               accessibilityRole="button"
-              accessibilityLabel="Delete this unsent message"
-              hitSlop={6}
+              accessibilityLabel={t('chat.discardLabel')}
+              style={styles.actionTarget}
               onPress={onDiscard}
             >
-              <Text style={[styles.action, styles.discard]}>Delete</Text>
+              <Text style={[styles.action, styles.discard]}>{t('chat.delete')}</Text>
             </Pressable>
           </View>
         </View>
       ) : (
         <Text style={styles.status} testID="outgoing-sending">
-          Sending…
+          {t('chat.sending')}
         </Text>
       )}
     </View>
@@ -83,7 +86,8 @@ const useStyles = themedStyles((colors) => ({
   status: { fontSize: 10, color: colors.mutedText, marginTop: 2 },
   failure: { alignItems: 'flex-end', marginTop: 4, gap: 4 },
   reason: { fontSize: 12, color: colors.error, textAlign: 'right' },
-  actions: { flexDirection: 'row', gap: 16 },
+  actions: { flexDirection: 'row', gap: 8 },
+  actionTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   action: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
   discard: { color: colors.mutedText },
 }));

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { OrderBloc, OrderLoadSuccess, OrderOperationFailure } from '../../blocs/order_bloc';
 import { orderTitle } from '../../components/OrderCard';
+import { useT } from '../../components/useT';
 import { orderIdOf } from '../../navigation/orderPage';
 import { usePageNavigation, usePageRoute } from '../../navigation/pageNavigation';
 import { Order } from '../../utils/models';
@@ -17,6 +18,7 @@ import { Spinner } from '../../components/Spinner';
  */
 export function OrderDetailPage() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const route = usePageRoute<'OrderDetailScreen'>();
   const param = route.params?.order;
   const state = useBlocState(useBloc(OrderBloc));
@@ -28,14 +30,14 @@ export function OrderDetailPage() {
         : undefined;
 
   useLayoutEffect(() => {
-    if (order) navigation.setOptions({ title: orderTitle(order) });
-  }, [navigation, order]);
+    if (order) navigation.setOptions({ title: orderTitle(order, t) });
+  }, [navigation, order, t]);
 
   if (order) return <OrderDetailScreen order={order} />;
   if (state instanceof OrderLoadSuccess || state instanceof OrderOperationFailure) {
     return (
       <View style={styles.centre}>
-        <Text testID="order-not-found">Order not found.</Text>
+        <Text testID="order-not-found">{t('orders.notFound')}</Text>
       </View>
     );
   }

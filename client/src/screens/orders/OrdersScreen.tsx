@@ -14,6 +14,7 @@ import { OrderCard } from '../../components/OrderCard';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { OrderStatus, type Order } from '../../utils/models';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
 
 /** Pending orders first, then the others; each group keeps the list's order. */
 export function pendingFirst(orders: readonly Order[]): Order[] {
@@ -24,6 +25,7 @@ export function pendingFirst(orders: readonly Order[]): Order[] {
 /** "My Orders": the customer's orders as OrderBloc has them. */
 export function OrdersScreen() {
   const navigation = usePageNavigation();
+  const { t } = useT();
   const orderBloc = useBloc(OrderBloc);
   const state = useBlocState(orderBloc);
 
@@ -38,7 +40,7 @@ export function OrdersScreen() {
     return (
       <View style={styles.centre}>
         <ErrorWithRetry
-          message={`Error loading orders:\n${state.message}`}
+          message={t('orders.loadError', { message: state.message })}
           testID="orders-error"
           onRetry={() => orderBloc.add(new OrderFetched())}
         />
@@ -49,7 +51,7 @@ export function OrdersScreen() {
     return (
       <View style={styles.centre}>
         <Text testID="orders-none-found" style={styles.message}>
-          No orders found.
+          {t('orders.noneFound')}
         </Text>
       </View>
     );
@@ -58,7 +60,7 @@ export function OrdersScreen() {
     return (
       <View style={styles.centre}>
         <Text testID="orders-empty" style={styles.message}>
-          No orders available.
+          {t('orders.empty')}
         </Text>
       </View>
     );

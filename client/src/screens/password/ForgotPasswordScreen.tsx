@@ -12,9 +12,7 @@ import { useOneSubmission } from '../../components/useOneSubmission';
 import { _isValidEmail } from './isValidEmail';
 import { textsForFailedRequest } from './resetTexts';
 import { Spinner } from '../../components/Spinner';
-
-export const RESET_LINK_SENT_TEXT = 'If an account exists, a reset link was sent.';
-export const INVALID_EMAIL_TEXT = 'Enter a valid email';
+import { useT } from '../../components/useT';
 
 /** Asks the server to e-mail a reset link; stays open afterwards so the user can send again. */
 export function ForgotPasswordScreen() {
@@ -22,8 +20,11 @@ export function ForgotPasswordScreen() {
   const styles = useStyles();
   const navigation = usePageNavigation();
   const resets = useRepository(PasswordResetRepository);
+  const { t } = useT();
   const [email, setEmail] = useState('');
-  const { errors, check } = useFieldErrors<'email'>({ email: _isValidEmail(email) ? undefined : INVALID_EMAIL_TEXT });
+  const { errors, check } = useFieldErrors<'email'>({
+    email: _isValidEmail(email) ? undefined : t('auth.invalidEmail'),
+  });
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const shown = useRef(true);
@@ -49,15 +50,15 @@ export function ForgotPasswordScreen() {
       const answer = await resets.requestReset(trimmed);
       if (!shown.current) return;
       if (answer.ok) {
-        setSuccess(RESET_LINK_SENT_TEXT);
-        showSnackBar(navigation, RESET_LINK_SENT_TEXT);
+        setSuccess(t('auth.resetLinkSent'));
+        showSnackBar(navigation, t('auth.resetLinkSent'));
       } else {
         setError(answer.message);
         showSnackBar(navigation, answer.message);
       }
     } catch (caught) {
       if (!shown.current) return;
-      const texts = textsForFailedRequest(caught);
+      const texts = textsForFailedRequest(caught, t);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
     }
@@ -81,7 +82,9 @@ export function ForgotPasswordScreen() {
       <TextInput
         testID="forgot-email"
         mode="outlined"
-        label="Email"
+        label={t('auth.email')}
+        accessibilityLabel={t('auth.email')}
+        returnKeyType="send"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -105,7 +108,7 @@ export function ForgotPasswordScreen() {
         contentStyle={styles.buttonContent}
         onPress={submit}
       >
-        {sending ? <Spinner testID="forgot-progress" color={colors.onPrimary} /> : 'Send Reset Link'}
+        {sending ? <Spinner testID="forgot-progress" color={colors.onPrimary} /> : t('auth.sendResetLink')}
       </Button>
     </ScrollView>
   );

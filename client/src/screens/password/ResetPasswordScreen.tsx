@@ -12,17 +12,21 @@ import { useOneSubmission } from '../../components/useOneSubmission';
 import { textsForFailedRequest } from './resetTexts';
 import { DialogPortal } from '../../components/DialogPortal';
 import { Spinner } from '../../components/Spinner';
+import { useT } from '../../components/useT';
+import { focusField } from '../../components/accessibility';
 
-export const MIN_PASSWORD_TEXT = 'Min 8 chars';
-export const PASSWORDS_DIFFER_TEXT = 'Passwords must match';
 const MIN_PASSWORD_LENGTH = 8;
 
 type ResetField = 'newPassword' | 'confirmation';
 
-function checkForm(newPassword: string, confirmation: string): FieldErrors<ResetField> {
+function checkForm(
+  newPassword: string,
+  confirmation: string,
+  texts: { tooShort: string; differ: string },
+): FieldErrors<ResetField> {
   return {
-    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? MIN_PASSWORD_TEXT : undefined,
-    confirmation: confirmation !== newPassword ? PASSWORDS_DIFFER_TEXT : undefined,
+    newPassword: newPassword.length < MIN_PASSWORD_LENGTH ? texts.tooShort : undefined,
+    confirmation: confirmation !== newPassword ? texts.differ : undefined,
   };
 }
 
@@ -36,12 +40,16 @@ export function ResetPasswordScreen() {
   const navigation = usePageNavigation();
   const { uid, token } = usePageRoute<'ResetPasswordScreen'>().params;
   const resets = useRepository(PasswordResetRepository);
+  const { t } = useT();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { errors: checks, check } = useFieldErrors(checkForm(newPassword, confirmation));
+  const { errors: checks, check } = useFieldErrors(
+    checkForm(newPassword, confirmation, { tooShort: t('auth.minPassword'), differ: t('auth.passwordsDiffer') }),
+  );
   const [error, setError] = useState<string | null>(null);
   const [doneDialog, setDoneDialog] = useState(false);
   const [resetDone, setResetDone] = useState(false);
+  const confirmationField = useRef<object | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -75,7 +83,7 @@ export function ResetPasswordScreen() {
       }
     } catch (caught) {
       if (!shown.current) return;
-      const texts = textsForFailedRequest(caught);
+      const texts = textsForFailedRequest(caught, t);
       setError(texts.error);
       showSnackBar(navigation, texts.snack);
     }
@@ -103,7 +111,8 @@ export function ResetPasswordScreen() {
         <TextInput
           testID="reset-new-password"
           mode="outlined"
-          label="New password"
+          label={t('auth.newPassword')}
+          accessibilityLabel={t('auth.newPassword')}
           value={newPassword}
           onChangeText={setNewPassword}
           secureTextEntry
@@ -111,6 +120,9 @@ export function ResetPasswordScreen() {
           autoCorrect={false}
           autoComplete="new-password"
           error={checks.newPassword !== undefined}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => focusField(confirmationField.current)}
           style={styles.field}
         />
         {checks.newPassword !== undefined ? (
@@ -120,8 +132,13 @@ export function ResetPasswordScreen() {
         ) : null}
         <TextInput
           testID="reset-confirm-password"
+          ref={(input: object | null) => {
+            confirmationField.current = input;
+          }}
           mode="outlined"
-          label="Confirm password"
+          label={t('auth.confirmNewPassword')}
+          accessibilityLabel={t('auth.confirmNewPassword')}
+          returnKeyType="done"
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
@@ -145,19 +162,19 @@ export function ResetPasswordScreen() {
           contentStyle={styles.buttonContent}
           onPress={submit}
         >
-          {sending ? <Spinner testID="reset-progress" color={colors.onPrimary} /> : 'Reset'}
+          {sending ? <Spinner testID="reset-progress" color={colors.onPrimary} /> : t('auth.reset')}
         </Button>
       </ScrollView>
       <DialogPortal open={doneDialog}>
         {/* Dismissing it any other way than "OK" leaves the user on this page. */}
         <Dialog visible={doneDialog} onDismiss={() => setDoneDialog(false)} testID="reset-done-dialog">
-          <Dialog.Title>Password reset</Dialog.Title>
+          <Dialog.Title>{t('auth.passwordResetTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text>Your password has been reset successfully.</Text>
+            <Text>{t('auth.passwordResetDone')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="reset-done-ok" onPress={_backToMainScreen}>
-              OK
+              {t('auth.ok')}
             </Button>
           </Dialog.Actions>
         </Dialog>

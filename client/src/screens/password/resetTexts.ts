@@ -1,12 +1,13 @@
 // Texts both reset pages show for a request that got no usable answer.
+import type { Translate } from '../../components/useT';
 import { TimeoutError } from '../../net';
 
-export const TIMED_OUT_TEXT = 'Request timed out. Check your connection and try again.';
-export const TIMED_OUT_SNACK = 'Request timed out.';
-
-/** The error text above the form and the shorter snack-bar text, for a request that failed to complete. */
-export function textsForFailedRequest(error: unknown): { error: string; snack: string } {
-  if (error instanceof TimeoutError) return { error: TIMED_OUT_TEXT, snack: TIMED_OUT_SNACK };
-  const text = `Network error: ${String(error)}`;
+/**
+ * The error text above the form and the shorter snack-bar text, for a request that
+ * failed to complete, in the page's language (`t`).
+ */
+export function textsForFailedRequest(error: unknown, t: Translate): { error: string; snack: string } {
+  if (error instanceof TimeoutError) return { error: t('auth.timedOut'), snack: t('auth.timedOutShort') };
+  const text = t('auth.networkError', { error: String(error) });
   return { error: text, snack: text };
 }

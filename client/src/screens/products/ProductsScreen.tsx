@@ -30,6 +30,7 @@ import { useT } from '../../components/useT';
 import { FoodBanner } from '../../components/FoodBanner';
 import { hasFoodProduct } from '@korvanta/product-repository';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { gridLayout } from './gridLayout';
 import { pagedListKey } from './pagedListKey';
 import { Spinner } from '../../components/Spinner';
@@ -87,6 +88,7 @@ export function ProductsScreen({ title, filters }: ProductsScreenProps) {
         key={`grid-${grid.columns}-${pagedListKey(products)}`}
         testID="products-grid"
         data={products}
+        {...GRID_WINDOW}
         keyExtractor={(product, index) => `${product.id}-${index}`}
         numColumns={grid.columns}
         renderItem={({ item }) => (

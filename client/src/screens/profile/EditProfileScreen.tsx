@@ -20,8 +20,10 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { useOneSubmission } from '../../components/useOneSubmission';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { NoSessionError } from '../../net';
-import { MISSING_TOKEN_TEXT, pickAndUploadProfilePicture } from './profilePicture';
+import { pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
+import { decorative, decorativeFieldIcon } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -30,7 +32,7 @@ const PICTURE_RADIUS = 60;
 
 const fieldIcon = (name: keyof typeof MaterialIcons.glyphMap) =>
   function FieldIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...decorative} />;
   };
 const PersonIcon = fieldIcon('person');
 const PhoneIcon = fieldIcon('phone');
@@ -40,6 +42,7 @@ export function EditProfileScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
   const userRepository = useRepository(UserRepository);
@@ -65,11 +68,13 @@ export function EditProfileScreen() {
         pickedImage,
       );
       userBloc.add(new UpdateUserProfileEvent(user.toMap()));
-      showSnackBar(navigation, 'Profile updated successfully!');
+      showSnackBar(navigation, t('account.profileUpdated'));
     } catch (error) {
       showSnackBar(
         navigation,
-        `Error: ${error instanceof NoSessionError ? `Exception: ${MISSING_TOKEN_TEXT}` : String(error)}`,
+        error instanceof NoSessionError
+          ? t('account.saveErrorNoSession')
+          : t('account.saveError', { error: String(error) }),
       );
     }
   }
@@ -83,6 +88,7 @@ export function EditProfileScreen() {
       users: userRepository,
       userBloc,
       tell: (text) => showSnackBar(navigation, text),
+      t,
     });
     if (stored !== null) setPickedImage(stored);
   }
@@ -107,7 +113,7 @@ export function EditProfileScreen() {
     return (
       <View style={styles.centred}>
         <Text style={styles.none} testID="edit-profile-none">
-          No user profile available
+          {t('account.noProfile')}
         </Text>
       </View>
     );
@@ -120,20 +126,25 @@ export function EditProfileScreen() {
         <Pressable
           testID="edit-profile-pick-picture"
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
-          style={styles.cameraButton}
+          accessibilityLabel={t('account.changePicture')}
+          style={styles.cameraTarget}
           onPress={() => void _pickAndUpdateProfilePicture()}
         >
-          <MaterialIcons name="camera-alt" size={18} color={colors.onPrimary} />
+          <View style={styles.cameraButton}>
+            <MaterialIcons name="camera-alt" size={18} color={colors.onPrimary} {...decorative} />
+          </View>
         </Pressable>
       </View>
       <TextInput
         testID="edit-profile-full-name"
         mode="outlined"
-        label="Full Name"
+        label={t('account.fullName')}
+        accessibilityLabel={t('account.fullName')}
         value={fullName}
         onChangeText={setFullName}
-        left={<TextInput.Icon icon={PersonIcon} />}
+        left={<TextInput.Icon {...decorativeFieldIcon} icon={PersonIcon} />}
+        returnKeyType="done"
+        onSubmitEditing={submit}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -142,10 +153,13 @@ export function EditProfileScreen() {
       <TextInput
         testID="edit-profile-phone"
         mode="outlined"
-        label="Phone Number"
+        label={t('account.phoneNumber')}
+        accessibilityLabel={t('account.phoneNumber')}
         value={phoneNumber}
         onChangeText={setPhoneNumber}
-        left={<TextInput.Icon icon={PhoneIcon} />}
+        left={<TextInput.Icon {...decorativeFieldIcon} icon={PhoneIcon} />}
+        returnKeyType="done"
+        onSubmitEditing={submit}
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -160,7 +174,7 @@ export function EditProfileScreen() {
         disabled={submitting}
         onPress={submit}
       >
-        Update Profile
+        {t('account.updateProfile')}
       </Button>
     </ScrollView>
   );
@@ -169,11 +183,12 @@ export function EditProfileScreen() {
 /** The picked picture, else the customer's own, else the shop's default figure. */
 function ProfilePicture({ user, picked }: { user: User; picked: string | null }) {
   const styles = useStyles();
+  const { t } = useT();
   const uri = picked ?? (user.image !== '' ? user.image : null);
   return (
     <Image
       testID="edit-profile-picture"
-      accessibilityLabel={uri ? 'Profile picture' : 'Default profile picture'}
+      accessibilityLabel={t(uri ? 'account.profilePicture' : 'account.defaultProfilePicture')}
       source={uri ? { uri: pictureUriForBox(uri, PICTURE_RADIUS * 2) } : DEFAULT_PICTURE}
       placeholder={DEFAULT_PICTURE}
       contentFit="cover"
@@ -190,10 +205,17 @@ const useStyles = themedStyles((colors) => ({
   none: { color: colors.faint, fontSize: 16, textAlign: 'center' },
   pictureFrame: { alignSelf: 'center', width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
-  cameraButton: {
+  // A 48 dp target around the 34 dp badge at the picture's corner.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -7,
+    bottom: -7,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraButton: {
     width: 34,
     height: 34,
     borderRadius: 17,

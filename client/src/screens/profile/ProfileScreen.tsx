@@ -17,6 +17,8 @@ import { OrdersEntry } from '../../components/OrdersEntry';
 import { useRefreshUntilAnswered } from '../../components/useRefreshUntilAnswered';
 import { DialogPortal } from '../../components/DialogPortal';
 import { AppearanceChoice } from './AppearanceChoice';
+import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileSection } from './ProfileSection';
 
@@ -24,18 +26,28 @@ import { ProfileSection } from './ProfileSection';
 const GUEST_PICTURE: number = require('../../../assets/images/login.png');
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type RowTitle =
+  | 'account.ratingsReviews'
+  | 'account.vouchers'
+  | 'account.wishlist'
+  | 'account.recentlyViewed'
+  | 'account.addressBook'
+  | 'account.wallet'
+  | 'account.faq'
+  | 'account.terms'
+  | 'account.privacy';
 
 /** The account pages under the orders entry, in this order. */
-export const accountRows: ReadonlyArray<{ title: string; icon: IconName; route: NamedRoute }> = [
-  { title: 'Ratings & Reviews', icon: 'message-star-outline', route: '/ratingsReviews' },
-  { title: 'Vouchers', icon: 'wallet-giftcard', route: '/vouchers' },
-  { title: 'Wishlist', icon: 'heart-outline', route: '/wishlist' },
-  { title: 'Recently Viewed', icon: 'eye-outline', route: '/recentlyViewed' },
-  { title: 'Address Book', icon: 'map-marker-outline', route: '/addressBook' },
-  { title: 'Wallet', icon: 'wallet-outline', route: '/wallet' },
-  { title: 'FAQ', icon: 'help-circle-outline', route: '/faq' },
-  { title: 'Terms & Conditions', icon: 'file-document-outline', route: '/termsAndConditions' },
-  { title: 'Privacy Policy', icon: 'shield-lock-outline', route: '/privacyPolicy' },
+export const accountRows: ReadonlyArray<{ title: RowTitle; icon: IconName; route: NamedRoute }> = [
+  { title: 'account.ratingsReviews', icon: 'message-star-outline', route: '/ratingsReviews' },
+  { title: 'account.vouchers', icon: 'wallet-giftcard', route: '/vouchers' },
+  { title: 'account.wishlist', icon: 'heart-outline', route: '/wishlist' },
+  { title: 'account.recentlyViewed', icon: 'eye-outline', route: '/recentlyViewed' },
+  { title: 'account.addressBook', icon: 'map-marker-outline', route: '/addressBook' },
+  { title: 'account.wallet', icon: 'wallet-outline', route: '/wallet' },
+  { title: 'account.faq', icon: 'help-circle-outline', route: '/faq' },
+  { title: 'account.terms', icon: 'file-document-outline', route: '/termsAndConditions' },
+  { title: 'account.privacy', icon: 'shield-lock-outline', route: '/privacyPolicy' },
 ];
 
 /** The profile tab: an invitation for guests, the profile and the account pages for a customer. */
@@ -66,13 +78,19 @@ function GuestView() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   return (
     <ScrollView contentContainerStyle={styles.guest} testID="tab-body-Profile">
-      <Image source={GUEST_PICTURE} style={styles.guestPicture} contentFit="contain" testID="profile-guest-picture" />
-      <Text style={styles.welcome}>Welcome!</Text>
-      <Text style={styles.invitation}>
-        Sign in to access your profile, view your settings, saved cart items and explore more features.
-      </Text>
+      <Image
+        source={GUEST_PICTURE}
+        style={styles.guestPicture}
+        contentFit="contain"
+        testID="profile-guest-picture"
+        accessibilityLabel=""
+        {...decorative}
+      />
+      <Text style={styles.welcome}>{t('account.welcome')}</Text>
+      <Text style={styles.invitation}>{t('account.invitation')}</Text>
       <Button
         testID="profile-login"
         mode="contained"
@@ -83,7 +101,7 @@ function GuestView() {
         labelStyle={styles.loginLabel}
         onPress={() => navigation.push('LoginScreen')}
       >
-        Login
+        {t('account.login')}
       </Button>
       <Button
         testID="profile-create-account"
@@ -92,7 +110,7 @@ function GuestView() {
         labelStyle={styles.createLabel}
         onPress={() => navigation.push('CreateAccountScreen')}
       >
-        Create an Account
+        {t('account.createAccount')}
       </Button>
       <LanguageChoice />
       <AppearanceChoice />
@@ -104,6 +122,7 @@ function CustomerView() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const orderBloc = useBloc(OrderBloc);
@@ -153,7 +172,7 @@ function CustomerView() {
           style={styles.wideButton}
           onPress={() => navigation.push('EditProfileScreen')}
         >
-          Edit Profile
+          {t('account.editProfile')}
         </Button>
         <View style={styles.rows}>
           <View style={styles.ordersEntry}>
@@ -164,7 +183,7 @@ function CustomerView() {
             <Fragment key={row.route}>
               {index > 0 ? <Divider /> : null}
               <AccountRow
-                title={row.title}
+                title={t(row.title)}
                 icon={row.icon}
                 testID={`profile-row-${row.route.slice(1)}`}
                 onPress={() => navigation.push(row.route)}
@@ -182,21 +201,21 @@ function CustomerView() {
           contentStyle={styles.wideButtonContent}
           onPress={() => setAskingLogout(true)}
         >
-          Logout
+          {t('account.logout')}
         </Button>
       </ScrollView>
       <DialogPortal open={askingLogout}>
         <Dialog visible={askingLogout} onDismiss={() => setAskingLogout(false)} testID="logout-dialog">
-          <Dialog.Title>Log out</Dialog.Title>
+          <Dialog.Title>{t('account.logOutTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text>Are you sure you want to log out?</Text>
+            <Text>{t('account.logOutQuestion')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="logout-stay" onPress={() => setAskingLogout(false)}>
-              Stay
+              {t('account.stay')}
             </Button>
             <Button testID="logout-confirm" textColor={colors.error} onPress={_logOut}>
-              Log out
+              {t('account.logOut')}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -226,9 +245,9 @@ function AccountRow({
       onPress={onPress}
       style={styles.row}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colors.primary} />
+      <MaterialCommunityIcons name={icon} size={24} color={colors.primary} {...decorative} />
       <Text style={styles.rowTitle}>{title}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.quietText} />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.quietText} {...decorative} />
     </Pressable>
   );
 }

@@ -13,6 +13,8 @@ import { showSnackBar } from '../../components/showSnackBar';
 import { pictureUriForBox } from '../../components/usePictureWidth';
 import { pickAndUploadProfilePicture } from './profilePicture';
 import { Spinner } from '../../components/Spinner';
+import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_PICTURE: number = require('../../../assets/images/dp.png');
@@ -24,6 +26,7 @@ export function ProfileSection() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const { platform } = useAppServices();
   const userBloc = useBloc(UserBloc);
   const users = useRepository(UserRepository);
@@ -36,6 +39,7 @@ export function ProfileSection() {
       users,
       userBloc,
       tell: (text) => showSnackBar(navigation, text),
+      t,
     });
 
   if (state instanceof UserLoadingState) {
@@ -55,7 +59,7 @@ export function ProfileSection() {
   if (!(state instanceof UserProfileLoadedState)) {
     return (
       <Text style={styles.none} testID="profile-section-none">
-        No user profile available
+        {t('account.noProfile')}
       </Text>
     );
   }
@@ -70,16 +74,18 @@ export function ProfileSection() {
           placeholder={DEFAULT_PICTURE}
           contentFit="cover"
           style={styles.picture}
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('account.profilePicture')}
         />
         <Pressable
           testID="profile-picture-change"
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t('account.changePicture')}
           onPress={() => void _pickAndUpdateProfilePicture()}
-          style={styles.camera}
+          style={styles.cameraTarget}
         >
-          <MaterialCommunityIcons name="camera" size={18} color={colors.onPrimary} />
+          <View style={styles.camera}>
+            <MaterialCommunityIcons name="camera" size={18} color={colors.onPrimary} {...decorative} />
+          </View>
         </Pressable>
       </View>
       <Text style={styles.fullName} testID="profile-full-name">
@@ -100,10 +106,17 @@ const useStyles = themedStyles((colors) => ({
   header: { alignItems: 'center', gap: 4, paddingVertical: 16 },
   pictureFrame: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, marginBottom: 8 },
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
-  camera: {
+  // A 48 dp target around the 36 dp badge, which keeps its place at the picture's corner.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -6,
+    bottom: -6,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 36,
     height: 36,
     borderRadius: 18,

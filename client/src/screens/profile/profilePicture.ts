@@ -1,11 +1,9 @@
 import type { UserRepository } from '@korvanta/user-repository';
 
 import { UpdateUserProfileEvent, type UserBloc } from '../../blocs/user_bloc';
+import type { Translate } from '../../components/useT';
 import { NoSessionError } from '../../net';
 import type { ImagePicker } from '../../platform/types';
-
-export const MISSING_TOKEN_TEXT = 'Access token is missing. Please log in again.';
-export const PICTURE_UPDATED_TEXT = 'Profile picture updated successfully!';
 
 export interface ProfilePictureServices {
   imagePicker: ImagePicker;
@@ -13,6 +11,8 @@ export interface ProfilePictureServices {
   userBloc: Pick<UserBloc, 'add'>;
   /** Shows one short message (the snack bar). */
   tell(text: string): void;
+  /** Words what is told, in the page's language. */
+  t: Translate;
 }
 
 /**
@@ -26,10 +26,14 @@ export async function pickAndUploadProfilePicture(services: ProfilePictureServic
   try {
     const user = await services.users.updateUserProfile({ full_name: '', phone_number: '' }, picked);
     services.userBloc.add(new UpdateUserProfileEvent(user.toMap()));
-    services.tell(PICTURE_UPDATED_TEXT);
+    services.tell(services.t('account.pictureUpdated'));
     return picked;
   } catch (error) {
-    services.tell(error instanceof NoSessionError ? MISSING_TOKEN_TEXT : `Error updating profile: ${String(error)}`);
+    services.tell(
+      error instanceof NoSessionError
+        ? services.t('account.missingToken')
+        : services.t('account.updateError', { error: String(error) }),
+    );
     return null;
   }
 }

@@ -19,9 +19,7 @@ import { RatedProductPicture } from './RatedProductPicture';
 import { ratingDetailRequest } from './ratingDetailRequests';
 import { canSubmitRating, reviewToSend } from './ratingForm';
 import { Spinner } from '../../components/Spinner';
-
-export const CHOOSE_STARS_TEXT = 'Tap a star to rate this product.';
-export const ITEM_NOT_FOUND_TEXT = 'This item is not among your delivered orders.';
+import { useT } from '../../components/useT';
 
 type Subject =
   | { kind: 'ready'; item: DeliveredItem; rating: Rating | null }
@@ -35,6 +33,7 @@ type Subject =
 export function RatingDetailScreen() {
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const route = usePageRoute<'RatingDetailScreen'>();
   const { orderId, productId } = route.params;
   const api = useRepository(ApiService);
@@ -51,14 +50,15 @@ export function RatingDetailScreen() {
     let shown = true;
     void findDeliveredLine(api, { orderId, productId }).then(
       (found) =>
-        shown && setSubject(found ? { kind: 'ready', ...found } : { kind: 'failed', message: ITEM_NOT_FOUND_TEXT }),
+        shown &&
+        setSubject(found ? { kind: 'ready', ...found } : { kind: 'failed', message: t('orders.notDelivered') }),
       (error: unknown) =>
-        shown && setSubject({ kind: 'failed', message: `Failed to load ratings data: ${String(error)}` }),
+        shown && setSubject({ kind: 'failed', message: t('orders.ratingsLoadError', { message: String(error) }) }),
     );
     return () => {
       shown = false;
     };
-  }, [api, request, orderId, productId]);
+  }, [api, request, orderId, productId, t]);
 
   function onSaved(saved: Rating) {
     if (request) {
@@ -117,6 +117,7 @@ function RatingForm({
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const api = useRepository(ApiService);
   const [stars, setStars] = useState(saved?.rating ?? 0);
   const [review, setReview] = useState(saved?.review ?? '');
@@ -142,27 +143,32 @@ function RatingForm({
           : await api.updateRating(item.orderId, item.product.id, stars, saved.id, text);
       if (shown.current) onSaved(result);
     } catch (error) {
-      if (shown.current) showSnackBar(navigation, `Failed to submit rating: ${saveFailureText(error)}`);
+      if (shown.current) showSnackBar(navigation, t('orders.submitFailed', { reason: saveFailureText(error) }));
     }
   }
 
   const { submitting, submit } = useOneSubmission(_submit);
   const enabled = canSubmitRating(saved, stars, review, submitting);
-  const label = submitting ? 'Submitting...' : saved === null ? 'Submit review' : 'Update review';
+  const label = t(submitting ? 'orders.submitting' : saved === null ? 'orders.submitReview' : 'orders.updateReview');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.product}>
-        <RatedProductPicture uri={item.product.image} size={72} testID="rating-detail-picture" />
+        <RatedProductPicture
+          uri={item.product.image}
+          size={72}
+          name={item.product.name}
+          testID="rating-detail-picture"
+        />
         <Text style={styles.name} testID="rating-detail-name">
           {item.product.name}
         </Text>
       </View>
-      <Text style={styles.label}>Your rating</Text>
-      <StarRating rating={stars} onRatingChanged={setStars} />
+      <Text style={styles.label}>{t('orders.yourRating')}</Text>
+      <StarRating rating={stars} onRatingChanged={setStars} accessibilityLabel={t('orders.yourRating')} />
       {stars < 1 ? (
         <Text style={styles.hint} testID="rating-detail-stars-hint">
-          {CHOOSE_STARS_TEXT}
+          {t('orders.chooseStars')}
         </Text>
       ) : null}
       <TextInput
@@ -171,10 +177,16 @@ function RatingForm({
         multiline
         numberOfLines={5}
         maxLength={2000}
-        placeholder="Write a short review (optional)"
-        accessibilityLabel="Review"
+        placeholder={t('orders.reviewPlaceholder')}
+        accessibilityLabel={t('orders.review')}
         value={review}
         onChangeText={setReview}
+        // The send key (Enter on the web) saves the review, as the button does; Shift+Enter
+        // starts a new line in the browser.
+        returnKeyType="send"
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={submit}
         style={styles.review}
       />
       <Button

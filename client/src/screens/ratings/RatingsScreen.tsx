@@ -14,8 +14,7 @@ import { deliveredItemKey, deliveredItemsOf, ratingsByProduct, type DeliveredIte
 import { RatedProductPicture } from './RatedProductPicture';
 import { awaitRatingDetail } from './ratingDetailRequests';
 import { Spinner } from '../../components/Spinner';
-
-export const NOTHING_TO_RATE_TEXT = 'No delivered items to rate yet. Items appear here once an order is delivered.';
+import { useT } from '../../components/useT';
 
 type Load = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; message: string };
 
@@ -23,6 +22,7 @@ type Load = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; message
 export function RatingsScreen() {
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   const api = useRepository(ApiService);
   const { platform } = useAppServices();
   const [items, setItems] = useState<readonly DeliveredItem[]>([]);
@@ -43,7 +43,7 @@ export function RatingsScreen() {
       } catch (error) {
         platform.debugPrint(`Error fetching delivered items: ${String(error)}`);
         if (!shown.current) return;
-        const message = `Failed to load ratings data: ${String(error)}`;
+        const message = t('orders.ratingsLoadError', { message: String(error) });
         setLoad({ kind: 'failed', message });
         showSnackBar(navigation, message);
       }
@@ -52,7 +52,7 @@ export function RatingsScreen() {
     return () => {
       shown.current = false;
     };
-  }, [api, navigation, platform]);
+  }, [api, navigation, platform, t]);
 
   async function openItem(item: DeliveredItem) {
     const saved = await awaitRatingDetail(item, ratings.get(item.product.id) ?? null, (params) =>
@@ -70,7 +70,7 @@ export function RatingsScreen() {
           <Spinner testID="ratings-progress" />
         ) : (
           <Text style={load.kind === 'failed' ? styles.failure : styles.empty} testID="ratings-message">
-            {load.kind === 'failed' ? load.message : NOTHING_TO_RATE_TEXT}
+            {load.kind === 'failed' ? load.message : t('orders.noDelivered')}
           </Text>
         )}
       </View>
@@ -93,18 +93,18 @@ export function RatingsScreen() {
 
 function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Rating | null; onPress: () => void }) {
   const styles = useStyles();
+  const { t } = useT();
   const key = deliveredItemKey(item.orderId, item.product.id);
   const review = rating?.review ?? '';
   return (
     <Card style={styles.card}>
-      <Pressable
-        testID={`rating-card-${key}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Rate ${item.product.name}`}
-        onPress={onPress}
-        style={styles.cardBody}
-      >
-        <RatedProductPicture uri={item.product.image} size={50} testID={`rating-picture-${key}`} />
+      <Pressable testID={`rating-card-${key}`} accessibilityRole="button" onPress={onPress} style={styles.cardBody}>
+        <RatedProductPicture
+          uri={item.product.image}
+          size={50}
+          name={item.product.name}
+          testID={`rating-picture-${key}`}
+        />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {item.product.name}
@@ -113,7 +113,9 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
           <View
             pointerEvents="none"
             testID={`rating-stars-${key}`}
-            accessibilityLabel={`${rating?.rating ?? 0} of 5 stars`}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('orders.starsOf', { count: rating?.rating ?? 0 })}
           >
             <StarRating rating={rating?.rating ?? 0} />
           </View>
@@ -123,7 +125,7 @@ function RatingCard({ item, rating, onPress }: { item: DeliveredItem; rating: Ra
             </Text>
           ) : null}
         </View>
-        <Text style={styles.quantity}>{`Qty: ${item.quantity}`}</Text>
+        <Text style={styles.quantity}>{t('checkout.quantity', { count: item.quantity })}</Text>
       </Pressable>
     </Card>
   );

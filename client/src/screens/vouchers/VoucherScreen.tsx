@@ -4,15 +4,16 @@ import { Button, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { themedStyles, useColors } from '../../ui/scheme';
+import { decorative } from '../../components/accessibility';
+import { useT } from '../../components/useT';
 import { showSnackBar } from '../../components/showSnackBar';
 import { sampleVouchers, type Voucher } from './sampleVouchers';
-
-export const VOUCHERS_COMING_SOON = 'Voucher functionality Coming Soon...';
 
 /** The sample vouchers; claiming only says that the feature is coming. */
 export function VoucherScreen() {
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
   return (
     <FlatList
       style={styles.page}
@@ -21,7 +22,7 @@ export function VoucherScreen() {
       keyExtractor={(voucher) => voucher.code}
       testID="voucher-list"
       renderItem={({ item }) => (
-        <VoucherCard voucher={item} onClaim={() => showSnackBar(navigation, VOUCHERS_COMING_SOON)} />
+        <VoucherCard voucher={item} onClaim={() => showSnackBar(navigation, t('info.vouchersComingSoon'))} />
       )}
     />
   );
@@ -30,6 +31,7 @@ export function VoucherScreen() {
 function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => void }) {
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   const claimed = voucher.isClaimed;
   const textColour = claimed ? colors.mutedText : colors.onPrimary;
   return (
@@ -39,16 +41,17 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
           name="wallet-giftcard"
           size={26}
           color={claimed ? colors.mutedText : colors.onPrimary}
+          {...decorative}
         />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: textColour }]}>{voucher.title}</Text>
         <Text style={[styles.subtitle, { color: textColour }]}>{voucher.subtitle}</Text>
-        <Text style={[styles.code, { color: textColour }]}>{`Code: ${voucher.code}`}</Text>
+        <Text style={[styles.code, { color: textColour }]}>{t('info.code', { code: voucher.code })}</Text>
       </View>
       {claimed ? (
         <Button testID={`voucher-claimed-${voucher.code}`} mode="contained" disabled compact>
-          Claimed
+          {t('info.claimed')}
         </Button>
       ) : (
         <Button
@@ -59,7 +62,7 @@ function VoucherCard({ voucher, onClaim }: { voucher: Voucher; onClaim: () => vo
           textColor={colors.walletAccent}
           onPress={onClaim}
         >
-          Claim
+          {t('info.claim')}
         </Button>
       )}
     </View>

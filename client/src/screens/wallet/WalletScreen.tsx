@@ -4,6 +4,8 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { themedStyles, useColors } from '../../ui/scheme';
+import { decorative, quietIcon } from '../../components/accessibility';
+import { useFormat, useT } from '../../components/useT';
 import { showSnackBar } from '../../components/showSnackBar';
 import {
   isIncoming,
@@ -13,14 +15,14 @@ import {
   type WalletTransaction,
 } from './sampleWallet';
 
-export const TOP_UP_COMING_SOON = 'Wallet Top-up Coming Soon...';
-export const WITHDRAW_COMING_SOON = 'Wallet Withdrawal Coming Soon...';
 
 /** The sample balance and transactions; the buttons only say that the feature is coming. */
 export function WalletScreen() {
   const colors = useColors();
   const styles = useStyles();
   const navigation = usePageNavigation();
+  const { t } = useT();
+  const { amount } = useFormat();
   return (
     <FlatList
       style={styles.page}
@@ -32,34 +34,34 @@ export function WalletScreen() {
       ListHeaderComponent={
         <>
           <View style={styles.balanceCard} testID="wallet-balance-card">
-            <Text style={styles.balanceLabel}>Wallet Balance</Text>
-            <Text style={styles.balance} testID="wallet-balance">{`KES ${sampleBalance.toFixed(2)}`}</Text>
+            <Text style={styles.balanceLabel}>{t('info.walletBalance')}</Text>
+            <Text style={styles.balance} testID="wallet-balance">{`KES ${amount(sampleBalance)}`}</Text>
             <View style={styles.actions}>
               <Button
                 testID="wallet-top-up"
                 mode="contained"
-                icon="plus"
+                icon={quietIcon('plus')}
                 buttonColor={colors.surface}
                 textColor={colors.deepOrange}
-                onPress={() => showSnackBar(navigation, TOP_UP_COMING_SOON)}
+                onPress={() => showSnackBar(navigation, t('info.topUpComingSoon'))}
               >
-                Top-up
+                {t('info.topUp')}
               </Button>
               <Button
                 testID="wallet-withdraw"
                 mode="outlined"
-                icon="arrow-up"
+                icon={quietIcon('arrow-up')}
                 textColor={colors.onPrimary}
                 style={styles.withdraw}
-                onPress={() => showSnackBar(navigation, WITHDRAW_COMING_SOON)}
+                onPress={() => showSnackBar(navigation, t('info.withdrawComingSoon'))}
               >
-                Withdraw
+                {t('info.withdraw')}
               </Button>
             </View>
           </View>
           <View style={styles.transactionsHeader}>
-            <Text style={styles.transactionsTitle}>Transactions</Text>
-            <MaterialCommunityIcons name="history" size={22} color={colors.secondaryText} />
+            <Text style={styles.transactionsTitle}>{t('info.transactions')}</Text>
+            <MaterialCommunityIcons name="history" size={22} color={colors.secondaryText} {...decorative} />
           </View>
         </>
       }
@@ -71,12 +73,13 @@ export function WalletScreen() {
 export function TransactionRow({ transaction, index }: { transaction: WalletTransaction; index: number }) {
   const colors = useColors();
   const styles = useStyles();
+  const { amount } = useFormat();
   const incoming = isIncoming(transaction.amount);
   const colour = incoming ? colors.successDeep : colors.danger;
   return (
     <View style={styles.row} testID={`wallet-transaction-${index}`}>
       <View style={[styles.rowIcon, { backgroundColor: incoming ? colors.successContainer : colors.dangerContainer }]}>
-        <MaterialCommunityIcons name={incoming ? 'plus' : 'minus'} size={20} color={colour} />
+        <MaterialCommunityIcons name={incoming ? 'plus' : 'minus'} size={20} color={colour} {...decorative} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{transaction.title}</Text>
@@ -84,7 +87,7 @@ export function TransactionRow({ transaction, index }: { transaction: WalletTran
       </View>
       <View style={styles.rowEnd}>
         <Text style={[styles.amount, { color: colour }]} testID={`wallet-amount-${index}`}>
-          {signedAmountText(transaction.amount)}
+          {signedAmountText(transaction.amount, amount)}
         </Text>
         <Text style={styles.date}>{transaction.date}</Text>
       </View>

@@ -20,7 +20,10 @@ export function isIncoming(amount: number): boolean {
   return amount >= 0;
 }
 
-/** "+KES 1000.00" for money in, "-KES 450.00" for money out. */
-export function signedAmountText(amount: number): string {
-  return `${isIncoming(amount) ? '+' : '-'}KES ${Math.abs(amount).toFixed(2)}`;
+/** "+KES 1000.00" for money in, "-KES 450.00" for money out; `digits` writes the number (the language's way). */
+export function signedAmountText(
+  amount: number,
+  digits: (value: number) => string = (value) => value.toFixed(2),
+): string {
+  return `${isIncoming(amount) ? '+' : '-'}KES ${digits(Math.abs(amount))}`;
 }

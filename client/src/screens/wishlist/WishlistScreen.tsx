@@ -10,6 +10,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { friendlyText } from '../../components/friendlyText';
 import { useT } from '../../components/useT';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 import { wishlistGrid } from './wishlistGrid';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { Spinner } from '../../components/Spinner';
@@ -39,6 +40,7 @@ export function WishlistScreen() {
       columnWrapperStyle={{ gap: grid.spacing }}
       numColumns={grid.columns}
       data={items as WishlistItem[]}
+      {...GRID_WINDOW}
       keyExtractor={(item) => String(item.id)}
       alwaysBounceVertical
       refreshControl={<RefreshControl testID="wishlist-refresh" refreshing={refreshing} onRefresh={refresh} />}

@@ -6,8 +6,19 @@ import { createBackButton } from '..';
 
 const onWeb = Platform.OS === 'web';
 
-/** Lets the browser's history traversal (asynchronous) and its popstate event happen. */
-const traversed = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets the browser's history traversal (asynchronous) and what it starts happen: the page
+ * is polled until the history stops moving, however busy the machine is.
+ */
+async function traversed(): Promise<void> {
+  let seen = '';
+  for (let quiet = 0; quiet < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const now = `${window.history.length} ${window.location.pathname} ${JSON.stringify(window.history.state)}`;
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
+  }
+}
 
 (onWeb ? describe : describe.skip)("the browser's Back", () => {
   beforeEach(() => {

@@ -190,6 +190,35 @@ describe('AddressBookScreen', () => {
     expect(screen.queryByTestId('address-city-error')).toBeNull();
   });
 
+  it('is filled through the fields named by their labels, and Enter in the postal code saves it', async () => {
+    const shell = await openAddressBook();
+    await openForm();
+    expect(screen.getByLabelText('Country').props.value).toBe('Kenya');
+    await fireEvent.changeText(screen.getByLabelText('Full name'), 'Amani Wanjiru');
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '0712345678');
+    await fireEvent.changeText(screen.getByLabelText('Address'), 'Moi Avenue 12');
+    await fireEvent.changeText(screen.getByLabelText('City'), 'Nairobi');
+    await fireEvent.press(screen.getByRole('button', { name: /County\s*Choose county/ }));
+    await fireEvent.changeText(screen.getByLabelText('Search counties'), 'nairobi');
+    await fireEvent.press(screen.getByTestId('county-option-Nairobi'));
+    expect(screen.getByRole('button', { name: /County\s*Nairobi/ })).toBeTruthy();
+    await chooseSubCounty('Kibra');
+    const postalCode = screen.getByLabelText('Postal code');
+    await fireEvent.changeText(postalCode, '00100');
+    await fireEvent(postalCode, 'submitEditing');
+    await settle();
+    await letTimersRun();
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/addressBook');
+    expect(shell.server.requestsTo('/api/addresses/').filter((r) => r.method === 'POST')[0].body).toMatchObject({
+      full_name: 'Amani Wanjiru',
+      city: 'Nairobi',
+      postal_code: '00100',
+      county: 'Nairobi',
+      sub_county: 'Kibra',
+    });
+  });
+
   it('leaving the form without saving adds nothing', async () => {
     const shell = await openAddressBook();
     await openForm();

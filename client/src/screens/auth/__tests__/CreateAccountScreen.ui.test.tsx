@@ -61,6 +61,34 @@ describe('CreateAccountScreen', () => {
     expect(screen.getByTestId('register-submit')).toBeEnabled();
   });
 
+  it('is filled through the fields named by their labels; Enter in the last one sends it once agreed', async () => {
+    const shell = await openRegistration();
+    const labels = {
+      fullName: 'Full Name',
+      username: 'Username',
+      email: 'Email',
+      phoneNumber: 'Phone Number',
+      password: 'Password',
+      confirmPassword: 'Confirm Password',
+    };
+    for (const [field, label] of Object.entries(labels)) {
+      await fireEvent.changeText(screen.getByLabelText(label), filled[field as keyof typeof filled]);
+    }
+    const last = screen.getByLabelText('Confirm Password');
+    await fireEvent(last, 'submitEditing');
+    await settle();
+    expect(shell.server.requestsTo('/api/register/')).toHaveLength(0);
+
+    const agreement = screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions, Privacy Policy.' });
+    expect(agreement).not.toBeChecked();
+    await fireEvent.press(agreement);
+    expect(agreement).toBeChecked();
+    await fireEvent(last, 'submitEditing');
+    await settle();
+    expect(shell.server.requestsTo('/api/register/')).toHaveLength(1);
+    expect(stackNames()).toEqual(['MainLayout', 'MainLayout']);
+  });
+
   it.each([
     [
       'empty fields',

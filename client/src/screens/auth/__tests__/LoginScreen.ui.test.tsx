@@ -44,6 +44,19 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');
   });
 
+  it('is filled through the fields named by their labels and sent by Enter in the password field', async () => {
+    const shell = await openLogin({ status: 200, body: { access, refresh: 'r1' } });
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'demo');
+    const password = screen.getByLabelText('Password');
+    await fireEvent.changeText(password, 'pw');
+    await fireEvent(password, 'submitEditing');
+    await settle();
+    expect(shell.server.requestsTo('/api/token/').map((request) => request.body)).toEqual([
+      { username: 'demo', password: 'pw' },
+    ]);
+    expect(stackNames()).toEqual(['MainLayout', 'MainLayout']);
+  });
+
   it('hides the password until the eye is tapped', async () => {
     await openLogin({ status: 401 });
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

@@ -2,7 +2,8 @@ import { useBloc } from '@korvanta/bloc';
 import { CartItem } from '@korvanta/cart-repository';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { ShippingAddress } from '../../../utils/models/ShippingAddress';
@@ -13,7 +14,20 @@ import { makeProduct, renderScreens, settle, storedCart, TestCartBloc } from '..
 import { FakePreferenceStore } from '../../../platform/fake';
 import { PaymentMethod, type PurchaseRequest } from '../../../utils/models';
 import { PaymentBloc, StartPurchase } from '../../../blocs/payment_bloc';
-import { CheckoutScreen, INVALID_PHONE_TEXT } from '../CheckoutScreen';
+import { CheckoutScreen } from '../CheckoutScreen';
+import { en } from '../../../i18n/catalogues/en';
+import { createTranslator } from '../../../i18n/translator';
+
+const INVALID_PHONE_TEXT = en.checkout.invalidPhone;
+
+const kiswahili = createTranslator('sw');
+function CheckoutInKiswahili() {
+  return (
+    <I18nextProvider i18n={kiswahili}>
+      <CheckoutScreen />
+    </I18nextProvider>
+  );
+}
 
 const mombasa = new ShippingAddress({
   ...nairobiAddress,
@@ -53,6 +67,7 @@ function AddressFormProbe() {
 async function renderCheckout(
   lines: Array<{ price: number; discount?: number; quantity: number }>,
   listed: ShippingAddress[][],
+  page: ComponentType = CheckoutScreen,
 ) {
   started.length = 0;
   pagesOpened = 0;
@@ -78,7 +93,7 @@ async function renderCheckout(
   addressBloc.add(new FetchAddresses());
   await renderScreens(
     [
-      { name: 'CheckoutScreen', component: CheckoutScreen },
+      { name: 'CheckoutScreen', component: page },
       { name: 'PaymentConfirmationScreen', component: PaymentProbe },
       { name: 'AddShippingAddressScreen', component: AddressFormProbe },
     ],
@@ -107,6 +122,27 @@ describe('CheckoutScreen', () => {
     expect(screen.getByTestId('checkout-line-total-0')).toHaveTextContent('KSh. 1800.00');
     expect(screen.getByTestId('checkout-line-total-1')).toHaveTextContent('KSh. 2999.97');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('Order Total: KSh. 4799.97');
+  });
+
+  it('in Kiswahili: amounts grouped by thousands after the English "KSh. ", and the choices named in Kiswahili', async () => {
+    await renderCheckout(
+      [
+        { price: 1000, discount: 10, quantity: 2 },
+        { price: 999.99, quantity: 3 },
+      ],
+      [[nairobiAddress]],
+      CheckoutInKiswahili,
+    );
+    expect(screen.getByTestId('checkout-line-total-0')).toHaveTextContent('KSh. 1,800.00');
+    expect(screen.getByText('Idadi: 3')).toBeTruthy();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Jumla ya Oda: KSh. 4,799.97');
+    expect(
+      screen.getByRole('radio', { name: `Peleka kwa ${nairobiAddress.fullName}, ${nairobiAddress.address}` }),
+    ).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Lipa Unapopokea' }));
+    expect(screen.getByRole('radio', { name: 'Lipa Unapopokea' })).toBeChecked();
+    expect(proceed()).toHaveTextContent('Endelea Kulipa');
+    expect(proceed()).toBeEnabled();
   });
 
   it('pre-selects the first address, waits for a method, and starts the purchase of the lines and total as they were', async () => {

@@ -112,6 +112,21 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 
+  it('the box named "Message" sends its text on Enter and stays ready for the next one', async () => {
+    const shell = await openChat();
+    shell.server.on('POST', '/api/messages/', { status: 201, body: { id: 9 } });
+    const box = screen.getByLabelText('Message');
+    await fireEvent.changeText(box, ' Asante ');
+    await fireEvent(box, 'submitEditing');
+    await settle();
+    const sends = shell.server.requestsTo('/api/messages/').filter((request) => request.method === 'POST');
+    expect(sends.map((request) => request.body)).toEqual([
+      { conversation: 8, content: 'Asante', message_type: 'text' },
+    ]);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Picture, tap to view full screen' })).toBeTruthy();
+  });
+
   it('a text that fails to send stays in the chat, marked with the reason, until "Resend" gets it through', async () => {
     const shell = await openChat();
     shell.server.on('POST', '/api/messages/', { status: 500 });

@@ -1,5 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { Text, type RefreshControlProps } from 'react-native';
 
 import { OrderLocalStorage } from '../../../api/OrderLocalStorage';
@@ -26,6 +28,19 @@ import { guestSession } from '../../../../test/apiClient';
 import { renderScreens } from '../../../../test/appHarness';
 import { PaymentMethod } from '../../../utils/models';
 import { TEST_RECORDS } from '../../../../test/makeProduct';
+import { createTranslator } from '../../../i18n/translator';
+
+/** `Page` drawn in Kiswahili. */
+function inKiswahili(Page: ComponentType): ComponentType {
+  const kiswahili = createTranslator('sw');
+  return function PageInKiswahili() {
+    return (
+      <I18nextProvider i18n={kiswahili}>
+        <Page />
+      </I18nextProvider>
+    );
+  };
+}
 
 /** An OrderBloc the test drives: it publishes what it is told and records what it is sent. */
 class StubOrderBloc extends OrderBloc {
@@ -51,7 +66,8 @@ const line = (id: number, name: string, quantity = 1) => ({
 });
 const order = (id: number, overrides: Record<string, unknown> = {}) => Order.fromJson(orderJson(id, overrides));
 
-async function renderOrders(state: OrderState) {
+async function renderOrders(state: OrderState, language: 'en' | 'sw' = 'en') {
+  const shown = (page: ComponentType) => (language === 'sw' ? inKiswahili(page) : page);
   const bloc = new StubOrderBloc();
   bloc.publish(state);
   const ProductPage = () => {
@@ -60,8 +76,8 @@ async function renderOrders(state: OrderState) {
   };
   await renderScreens(
     [
-      { name: '/orders', component: OrdersScreen },
-      { name: 'OrderDetailScreen', component: OrderDetailPage },
+      { name: '/orders', component: shown(OrdersScreen) },
+      { name: 'OrderDetailScreen', component: shown(OrderDetailPage) },
       { name: 'DetailsScreen', component: ProductPage },
     ],
     { provide: [[OrderBloc, bloc]], settled: false },
@@ -149,6 +165,40 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Quantity: 3')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('order-line-picture-0'));
     expect(screen.getByText('product page Unga 2kg')).toBeTruthy();
+  });
+});
+
+describe('OrdersScreen in Kiswahili', () => {
+  it('words the card and the order page in Kiswahili, amounts grouped, server texts as they are', async () => {
+    await renderOrders(
+      new OrderLoadSuccess([
+        order(8, {
+          order_items: [
+            { ...line(11, 'Unga 2kg', 3), price: 787.17, discount: 0 },
+            line(12, 'Sugar 1kg'),
+            line(13, 'Milk 500ml'),
+          ],
+          total_amount: 2361.5,
+          created_at: '2027-01-02T06:14:00Z',
+        }),
+      ]),
+      'sw',
+    );
+    expect(screen.getByTestId('order-title-8')).toHaveTextContent('Oda #ORD-8');
+    expect(screen.getByTestId('order-status-8')).toHaveTextContent('INASUBIRI');
+    expect(screen.getByTestId('order-meta-8')).toHaveTextContent('2 Jan 2027, 09:14 · Lipa unapopokea');
+    const card = within(screen.getByTestId('order-card-8'));
+    expect(card.getByText('KSh. 2,361.50')).toBeTruthy();
+    expect(card.getByText('Unga 2kg x3')).toBeTruthy();
+    expect(card.getByText('...na 1 zaidi')).toBeTruthy();
+    expect(within(screen.getByTestId('order-payment-8')).getByText('Lipa unapopokea')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('order-card-8'));
+    expect(screen.getByTestId('order-details-total')).toHaveTextContent('Jumla ya Kulipa: KSh. 2,361.50');
+    expect(screen.getByTestId('order-details-status')).toHaveTextContent('Hali: INASUBIRI');
+    expect(screen.getByTestId('order-line-total-0')).toHaveTextContent('KSh. 2,361.51');
+    expect(screen.getByText('Idadi: 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fungua Unga 2kg' })).toBeTruthy();
   });
 });
 

@@ -225,3 +225,28 @@ describe('ResetPasswordScreen after a reset went through', () => {
     expect(screen.queryByTestId('reset-error')).toBeNull();
   });
 });
+
+describe('the password forms by their labels', () => {
+  it('forgot: the "Email" field sends the address on Enter', async () => {
+    const shop = new FakeShop().on('POST', FORGOT, { status: 200, body: {} });
+    await renderPages(shop, 'forgot');
+    const email = screen.getByLabelText('Email');
+    await fireEvent.changeText(email, 'amani@korvanta.co.ke');
+    await fireEvent(email, 'submitEditing');
+    await settle();
+    expect(shop.requestsTo(FORGOT).map((r) => r.body)).toEqual([{ email: 'amani@korvanta.co.ke' }]);
+  });
+
+  it('reset: "New password" and "Confirm password" are found by name and Enter in the second resets', async () => {
+    const shop = new FakeShop().on('POST', RESET, { status: 200, body: { detail: 'Your password has been reset.' } });
+    await renderPages(shop, 'reset');
+    await fireEvent.changeText(screen.getByLabelText('New password'), 'karibu-2026');
+    const confirmation = screen.getByLabelText('Confirm password');
+    await fireEvent.changeText(confirmation, 'karibu-2026');
+    await fireEvent(confirmation, 'submitEditing');
+    await settle();
+    expect(shop.requestsTo(RESET).map((r) => r.body)).toEqual([
+      { uidb64: 'MQ', token: 'tok', new_password: 'karibu-2026' },
+    ]);
+  });
+});

@@ -54,6 +54,19 @@ describe('EditProfileScreen', () => {
     expect(JSON.stringify(picture.props.source)).toContain('assets/images/dp.png');
   });
 
+  it('is edited through the fields named by their labels, and Enter sends the update', async () => {
+    const shell = await openEditPage();
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), 'Amani W. Kariuki');
+    const phone = screen.getByLabelText('Phone Number');
+    await fireEvent.changeText(phone, '0722000111');
+    await fireEvent(phone, 'submitEditing');
+    await settle();
+    const [edit] = shell.server.requestsTo('/api/edit-profile/');
+    expect((edit.body as FormData).get('full_name')).toBe('Amani W. Kariuki');
+    expect((edit.body as FormData).get('phone_number')).toBe('0722000111');
+    expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
+  });
+
   it('an emptied phone sends only the full name, then the returned texts again', async () => {
     const shell = await openEditPage();
     await fireEvent.changeText(screen.getByTestId('edit-profile-full-name'), 'Amani W. Kariuki');

@@ -87,7 +87,7 @@ describe('ProfileScreen', () => {
     await act(async () => shell.authBloc.add(new AuthLoginEvent('amani', 'pw')));
     expect(shell.authBloc.state).toBeInstanceOf(AuthLoadingState);
     expect(screen.getByTestId('profile-login')).toBeTruthy();
-    expect(screen.getByTestId('profile-guest-picture')).toBeTruthy();
+    expect(screen.getByTestId('profile-guest-picture', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('profile-logout')).toBeNull();
   });
 

@@ -100,6 +100,34 @@ describe('RatingDetailScreen', () => {
     expect(filledStars('9-3')).toBe(4);
   });
 
+  it('the stars are radios named "1 star" to "5 stars", the review is found by its name, and Enter saves', async () => {
+    const shop = shopWith({ status: 200, body: [] }).on('POST', '/api/ratings/', {
+      status: 201,
+      body: { id: 8, product: 3, order: 9, rating: 2, review: 'Good flour' },
+    });
+    await renderRatings(shop);
+    await openCard('9-3');
+    const review = screen.getByLabelText('Review');
+    await fireEvent.changeText(review, 'Good flour');
+    // No stars yet: Enter saves nothing.
+    await fireEvent(review, 'submitEditing');
+    await settle();
+    expect(shop.requestsTo('/api/ratings/').filter((r) => r.method === 'POST')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('radio', { name: '2 stars' }));
+    expect(screen.getByRole('radio', { name: '2 stars' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '1 star' })).not.toBeChecked();
+    await fireEvent(review, 'submitEditing');
+    await settle();
+    expect(shop.requestsTo('/api/ratings/').at(-1)?.body).toEqual({
+      product: '3',
+      order: 9,
+      rating: 2,
+      review: 'Good flour',
+    });
+    expect(screen.getByTestId('ratings-list')).toBeTruthy();
+  });
+
   it('keeps "Update review" disabled while nothing changed, enables it for a changed review, and saves the change', async () => {
     const shop = shopWith().on('PATCH', '/api/ratings/5/', {
       status: 200,

@@ -3,6 +3,13 @@ import type { ComponentType } from 'react';
 
 import { renderScreens } from '../../../../test/appHarness';
 import { FAQScreen, faqEntries } from '../../faq/FAQScreen';
+import { en } from '../../../i18n/catalogues/en';
+
+/** A text of the English catalogue by its "area.key". */
+const english = (key: string) => {
+  const [area, name] = key.split('.');
+  return (en as unknown as Record<string, Record<string, string>>)[area][name];
+};
 import { VoucherScreen } from '../../vouchers/VoucherScreen';
 import { lightPalette } from '../../../ui/theme';
 import { TransactionRow, WalletScreen } from '../WalletScreen';
@@ -14,7 +21,7 @@ async function renderPage(Page: ComponentType) {
 describe('FAQScreen', () => {
   it('starts with every answer closed and opens and closes each on its own', async () => {
     await renderPage(FAQScreen);
-    expect(faqEntries.map((entry) => screen.queryByText(entry.question) !== null)).toEqual([
+    expect(faqEntries.map((entry) => screen.queryByText(english(entry.question)) !== null)).toEqual([
       true,
       true,
       true,
@@ -25,7 +32,7 @@ describe('FAQScreen', () => {
 
     await fireEvent.press(screen.getByTestId('faq-question-1'));
     await fireEvent.press(screen.getByTestId('faq-question-4'));
-    expect(screen.getByTestId('faq-answer-1')).toHaveTextContent(faqEntries[1].answer);
+    expect(screen.getByTestId('faq-answer-1')).toHaveTextContent(english(faqEntries[1].answer));
     expect(screen.getByTestId('faq-answer-4')).toHaveTextContent(
       'Absolutely. Korvanta uses secure servers and encryption to protect your data.',
     );

@@ -55,7 +55,7 @@ describe('WishlistScreen', () => {
     const { tileWidth, tileHeight } = wishlistGrid(WIDTH);
     expect(screen.getByTestId('wishlist-cell-8')).toHaveStyle({ width: tileWidth, height: tileHeight });
     expect(
-      screen.getAllByRole('button', { name: /Unga 2kg|Chai masala/ }).map((b) => b.props.accessibilityLabel),
+      screen.getAllByRole('link', { name: /Unga 2kg|Chai masala/ }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['Unga 2kg', 'Chai masala']);
     await fireEvent.press(screen.getByLabelText('Chai masala'));
     expect(await screen.findByTestId('product-page-4')).toBeOnTheScreen();
