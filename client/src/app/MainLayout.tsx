@@ -13,7 +13,7 @@ import { useAppServices } from '../ui/AppServices';
 import { NavigationTabBar } from './landmarks';
 import { MyAppbar, type SearchField } from './MyAppbar';
 import { useT } from '../components/useT';
-import { decorative } from '../ui/decorative';
+import { decorative } from '../components/accessibility';
 import { themedStyles, useColors } from '../ui/scheme';
 import { lazyTabs } from './pages/lazyPages';
 import { UpdateDialog, type UpdateDialogRequest } from './UpdateDialog';

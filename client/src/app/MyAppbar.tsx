@@ -10,7 +10,7 @@ import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
 import { CartBadge } from '../components/CartBadge';
 import { useT } from '../components/useT';
 import { usePageNavigation } from '../navigation/pageNavigation';
-import { decorative } from '../ui/decorative';
+import { decorative } from '../components/accessibility';
 import { themedStyles, useColors } from '../ui/scheme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

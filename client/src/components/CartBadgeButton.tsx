@@ -6,7 +6,7 @@ import { CartBloc } from '../blocs/cart_bloc/CartBloc';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { themedStyles, useColors } from '../ui/scheme';
 import { cartCountOf, sameCartCount } from '../blocs/cart_bloc/cartSelectors';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import { useT } from './useT';
 
 /**

@@ -15,7 +15,7 @@ import { ProductPicture } from './ProductPicture';
 import { showSnackBar } from './showSnackBar';
 import { SwipeToRemove } from './SwipeToRemove';
 import { useFormat, useT } from './useT';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 
 export const PICTURE_SIZE = 80;
 

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Translate } from '../i18n/catalogue';
 import type { Clock } from '../platform/clock/types';
-import { useT } from './useT';
+import { useT, type Translate } from './useT';
 
 const SECOND = 1000;
 

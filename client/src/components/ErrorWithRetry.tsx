@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import { useT } from './useT';
 import { useColors } from '../ui/scheme';
 

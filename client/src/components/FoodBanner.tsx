@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { en } from '../i18n/catalogues/en';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import { useT } from './useT';
 import { themedStyles, useColors } from '../ui/scheme';
 

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useColors } from '../ui/scheme';
 import { useBackCloses } from './useBackCloses';
 import { useT } from './useT';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import { pictureUriForBox } from './usePictureWidth';
 
 interface FullscreenImageViewerProps {

@@ -63,8 +63,8 @@ const CardLink = memo(function CardLink({ product, onOpen }: { product: Product;
   const colors = useColors();
   const styles = useStyles();
   const theme = useTheme();
-  const { amount } = useFormat();
   const onOffer = product.discount > 0;
+  const { amount } = useFormat();
   return (
     <Pressable style={styles.link} accessibilityRole="link" accessibilityLabel={product.name} onPress={onOpen}>
       <ProductPicture

@@ -5,7 +5,7 @@ import { createContext, useContext, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import { themedStyles, useColors } from '../ui/scheme';
 import { useBackCloses } from './useBackCloses';
 import { useT } from './useT';

@@ -20,11 +20,10 @@ import { Button, Text } from 'react-native-paper';
 import { themedStyles, useColors } from '../ui/scheme';
 import { dataSaver } from '../ui/dataSaver';
 import type { Clock } from '../platform/clock/types';
-import type { Translate } from '../i18n/catalogue';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import type { Slide } from '../utils/models/HomeSections';
 import { FallbackPicture } from './FallbackPicture';
-import { useT } from './useT';
+import { useT, type Translate } from './useT';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PLACEHOLDER_PICTURE: number = require('../../assets/images/placeholder.png');
@@ -74,8 +73,8 @@ class CurrentPage {
  * those already fetched.
  */
 export function Slideshow({ slides, clock, onOpen }: SlideshowProps) {
-  const { t } = useT();
   const styles = useStyles();
+  const { t } = useT();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [current] = useState(() => new CurrentPage());
@@ -231,13 +230,12 @@ const SlidePage = memo(function SlidePage({
   pictureWanted: boolean;
   onOpen: (slide: Slide) => void;
 }) {
-  const { t } = useT();
-  const offer = t('home.nowIn', { offer: slide.offer });
-  // The whole slide opens the offer for a finger; readers and keyboards reach it
-  // through its "Shop Now", the one control, so no button sits inside another.
   const colors = useColors();
   const styles = useStyles();
+  const { t } = useT();
   const open = () => onOpen(slide);
+  // The whole slide opens the offer for a finger; readers and keyboards reach it
+  // through its "Shop Now", the one control, so no button sits inside another.
   return (
     <Pressable
       testID={`slide-${position}`}
@@ -260,7 +258,7 @@ const SlidePage = memo(function SlidePage({
       )}
       <View style={styles.overlay}>
         <Text style={styles.discount}>{discountText(slide, t)}</Text>
-        <Text style={styles.offer}>{offer}</Text>
+        <Text style={styles.offer}>{t('home.nowIn', { offer: slide.offer })}</Text>
         {slide.detail ? (
           <Text style={styles.detail} numberOfLines={2}>
             {slide.detail}
@@ -298,8 +296,8 @@ const Dot = memo(function Dot({
   active: boolean;
   onShow: (position: number) => void;
 }) {
-  const { t } = useT();
   const styles = useStyles();
+  const { t } = useT();
   return (
     <Pressable
       testID={`slide-dot-${position}`}

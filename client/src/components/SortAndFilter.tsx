@@ -13,7 +13,7 @@ import { LoadFilteredProducts, ProductBloc, ProductLoaded, ResetProducts } from 
 import { CATEGORY_PICTURE } from './categoryPicture';
 import { FallbackPicture } from './FallbackPicture';
 import { useT } from './useT';
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 
 // The sheet and its slider load when "Filter" is first pressed, not with the first view.
 const ProductFilterSheet = lazy(() => import('./ProductFilterSheet').then((m) => ({ default: m.ProductFilterSheet })));

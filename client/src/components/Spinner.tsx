@@ -10,7 +10,7 @@ export interface SpinnerProps {
   size?: number | 'small' | 'large';
   /** The primary colour by default; a spinner on a filled button takes the button's text colour. */
   color?: ColorValue;
-  /** What a reader says while it turns, where the page has a word for what is awaited (else "Loading"). */
+  /** What a reader says while it turns, where the page has a word for what is awaited; "Loading" otherwise. */
   accessibilityLabel?: string;
 }
 

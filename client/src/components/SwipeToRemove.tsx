@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { decorative } from '../ui/decorative';
+import { decorative } from './accessibility';
 import { themedStyles, useColors } from '../ui/scheme';
 
 /** Share of the row's width a swipe must pass before removal is asked for. */

@@ -1,4 +1,4 @@
-import type { Translate } from '../i18n/catalogue';
+import type { Translate } from './useT';
 import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../utils/errorHandling/friendlyMessageForError';
 
 /**

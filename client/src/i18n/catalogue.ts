@@ -1,9 +1,4 @@
-import type { TFunction } from 'i18next';
-
 import type { en } from './catalogues/en';
-
-/** The translating function `useT()` gives, for helpers that build a text for a page. */
-export type Translate = TFunction;
 
 /** The shape every catalogue has: the English one's areas and keys, each a text. */
 export type Catalogue = { [Area in keyof typeof en]: { [Key in keyof (typeof en)[Area]]: string } };

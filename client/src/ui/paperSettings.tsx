@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { decorative } from './decorative';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -20,7 +19,10 @@ export const paperSettings: Settings = {
       testID={testID}
       pointerEvents="none"
       style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
-      {...decorative}
+      // Hidden from both readers, as `decorative` (components/accessibility) hides a part.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   ),
 };

@@ -1,6 +1,6 @@
 import { overStockLines, type CartItem } from '@korvanta/cart-repository';
 
-import type { Translate } from '../../i18n/catalogue';
+import type { Translate } from '../../components/useT';
 
 /** The warning over the totals, or null when every line is within stock. */
 export function stockWarningText(items: readonly CartItem[], t: Translate): string | null {

@@ -16,7 +16,7 @@ import { productWebAddress } from '../../navigation/productPage';
 import { RatingWidget } from '../../components/RatingWidget';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useT } from '../../components/useT';
-import { decorative } from '../../ui/decorative';
+import { decorative } from '../../components/accessibility';
 import { DetailsCartButton } from './DetailsCartButton';
 import { ProductGallery } from './ProductGallery';
 import { ProductPrices } from './ProductPrices';

@@ -6,7 +6,7 @@ import { useAppServices } from '../../ui/AppServices';
 import type { VideoController } from '../../platform/types';
 import { Spinner } from '../../components/Spinner';
 import { useT } from '../../components/useT';
-import { decorative } from '../../ui/decorative';
+import { decorative } from '../../components/accessibility';
 import { themedStyles, useColors } from '../../ui/scheme';
 
 const WIDE = 16 / 9;

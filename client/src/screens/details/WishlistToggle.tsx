@@ -9,7 +9,7 @@ import { AuthAuthenticatedState } from '../../blocs/auth_bloc/states';
 import { AddWishlist, RemoveWishlist, WishlistBloc, WishlistLoaded } from '../../blocs/wishlist_bloc';
 import { showSnackBar } from '../../components/showSnackBar';
 import { useT } from '../../components/useT';
-import { decorative } from '../../ui/decorative';
+import { decorative } from '../../components/accessibility';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import { productIdNumber } from './productText';
 import { useColors } from '../../ui/scheme';
