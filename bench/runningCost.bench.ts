@@ -141,11 +141,13 @@ function report(runs: Run[]): string {
     ['React commits in the 3 s after one add', ...column((r) => count(r.add.commits))],
     ['components rendered in the 3 s after one add', ...column((r) => count(r.add.rendered))],
     ['slowest event of the add (duration; handlers)', ...column((r) => `${ms(r.add.slowest?.duration)}; ${ms(r.add.slowest?.processing)} (${r.add.slowest?.name ?? 'none over 16 ms'})`)],
+    ['handlers of the add\'s events (longest; all together)', ...column((r) => `${ms(Math.max(0, ...r.add.events.map((e) => e.processing)))}; ${ms(r.add.events.reduce((sum, e) => sum + e.processing, 0))}`)],
     ['JS heap after the first page', ...column((r) => kb(r.firstPage.heapBytes))],
     [`JS heap at the end of the list`, ...column((r) => `${kb(r.atEnd.heapBytes)} (${(r.atEnd.heapBytes / r.firstPage.heapBytes).toFixed(2)}×)`)],
     ['JS heap back at the top', ...column((r) => `${kb(r.backAtTop.heapBytes)} (${(r.backAtTop.heapBytes / r.firstPage.heapBytes).toFixed(2)}×)`)],
     ['DOM elements: first page / end / back at top', ...column((r) => `${count(r.firstPage.domElements)} / ${count(r.atEnd.domElements)} / ${count(r.backAtTop.domElements)}`)],
     ['product cards mounted: first page / end / back at top', ...column((r) => `${r.firstPage.cardsMounted} / ${r.atEnd.cardsMounted} / ${r.backAtTop.cardsMounted}`)],
+    ['product cards mounted at the end, in screens\' worth (cards one screen shows)', ...column((r) => `${(r.atEnd.cardsMounted / Math.max(r.firstPage.cardsPerScreen, 1)).toFixed(1)} (${r.firstPage.cardsPerScreen.toFixed(1)})`)],
     ['DOM nodes per card: elements / elements and texts', ...column((r) => `${r.firstPage.elementsPerCard.toFixed(1)} / ${r.firstPage.nodesPerCard.toFixed(1)}`)],
     ['pages fetched (products)', ...column((r) => `${r.pages} (${r.products})`)],
   ];

@@ -151,6 +151,8 @@ export interface PageWeight {
   elementsPerCard: number;
   /** As elementsPerCard, with text nodes counted too. */
   nodesPerCard: number;
+  /** How many cards one screen of the grid shows: the window's height over the rows' pitch, times the columns. */
+  cardsPerScreen: number;
   shimmersMounted: number;
 }
 
@@ -176,11 +178,21 @@ export async function pageWeight(page: Page, cdp: CDPSession): Promise<PageWeigh
       cards.length ? cards.reduce((sum, card) => sum + count(card), 0) / cards.length : 0;
     const perCard = average((card) => boxOf(card).querySelectorAll('*').length + 1);
     const nodesPerCard = average((card) => nodesIn(boxOf(card)));
+    const tops = cards.map((card) => Math.round(card.getBoundingClientRect().top));
+    const rowTops = Array.from(new Set(tops)).sort((a, b) => a - b);
+    const columns = rowTops.length ? tops.filter((top) => top === rowTops[0]).length : 0;
+    let pitch = 0;
+    for (let i = 1; i < rowTops.length; i++) {
+      const step = rowTops[i] - rowTops[i - 1];
+      if (step > 0 && (pitch === 0 || step < pitch)) pitch = step;
+    }
+    const cardsPerScreen = pitch > 0 ? (window.innerHeight / pitch) * columns : 0;
     return {
       domElements: document.querySelectorAll('*').length,
       cardsMounted: cards.length,
       elementsPerCard: perCard,
       nodesPerCard,
+      cardsPerScreen,
       shimmersMounted: document.querySelectorAll('[data-testid="shimmer-placeholder"]').length,
     };
   });

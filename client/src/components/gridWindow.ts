@@ -1,5 +1,5 @@
 /**
- * How much of a long product grid stays mounted: the screen in view and one screen's
+ * How much of a long product grid (or strip) stays mounted: the screen in view and one screen's
  * worth either side. Cards further away are let go (their place kept by the list), so
  * scrolling through the whole catalogue leaves as many cards behind as the first screens.
  * Spread into a FlatList's props.

@@ -4,6 +4,7 @@ import { FlatList, View } from 'react-native';
 import { themedStyles } from '../../ui/scheme';
 
 import { DiscountedProductCard } from '../../components/DiscountedProductCard';
+import { GRID_WINDOW } from '../../components/gridWindow';
 
 /** The strip of products on offer, 150 high. */
 export function DiscountedStrip({
@@ -22,6 +23,8 @@ export function DiscountedStrip({
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
       data={products}
+      // It grows with every page of the catalogue: only the cards near the screen stay drawn.
+      {...GRID_WINDOW}
       keyExtractor={(product, index) => `${product.id}-${index}`}
       renderItem={({ item }) => (
         <View style={styles.stripCell}>

@@ -160,6 +160,8 @@ export function HomeTab({ products, discountedProducts, categories, refreshContr
       style={styles.page}
       data={items}
       {...GRID_WINDOW}
+      // Kept drawn for good: the sections (with the first products) and the first row after them.
+      initialNumToRender={2}
       keyExtractor={(item, index) => (item === SECTIONS ? SECTIONS : `row-${index}`)}
       ItemSeparatorComponent={separator}
       contentContainerStyle={styles.content}
