@@ -1,3 +1,4 @@
+import { cancelPrefetch } from '../src/app/pages/lazyPages';
 import { animationsEnded } from './animations';
 
 // A test may end while an animation it set off still plays (a dialog fading out, a checkbox
@@ -8,3 +9,7 @@ afterEach(async () => {
   if ('clock' in setTimeout) return;
   await animationsEnded();
 });
+
+// The pages' code is fetched in the background a second after the first card is drawn, on
+// a real timer: it must not fire after this file's environment is gone.
+afterAll(() => cancelPrefetch());

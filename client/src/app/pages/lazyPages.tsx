@@ -102,11 +102,13 @@ export function prefetchWanted(): boolean {
 // idle, or soon anyway: a page that animates (the slideshow) is seldom idle on a slow phone.
 const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_IDLE_LIMIT_MS = 1000;
+let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
 whenFirstViewDrawn(() => {
   const loadInBackground = () => {
     if (prefetchWanted()) void prefetchPages();
   };
   const timer = setTimeout(() => {
+    prefetchTimer = null;
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
       .requestIdleCallback;
     if (idle) idle(loadInBackground, { timeout: PREFETCH_IDLE_LIMIT_MS });
@@ -114,7 +116,14 @@ whenFirstViewDrawn(() => {
   }, PREFETCH_DELAY_MS);
   // Work that can wait: where timers can keep a process alive (Node, under tests), this one does not.
   (timer as { unref?: () => void }).unref?.();
+  prefetchTimer = timer;
 });
+
+/** Drops a background fetch not started yet: a test file ends before its timer would fire. */
+export function cancelPrefetch(): void {
+  if (prefetchTimer !== null) clearTimeout(prefetchTimer);
+  prefetchTimer = null;
+}
 
 const useStyles = themedStyles((colors) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
