@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useBloc, useRepository, useScope } from '@korvanta/bloc';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppVersionRepository } from '../api/AppVersionRepository';
 import { SearchBloc, SearchProducts } from '../blocs/product_bloc';
@@ -41,7 +41,9 @@ function TabWithSearch({ children }: { children: ReactNode }) {
   const search = useContext(SearchShown);
   const focused = useIsFocused();
   return (
-    <View style={styles.tab} role={focused ? 'main' : undefined}>
+    // Each tab is a main region on the web (the hidden ones are out of the page's view). The
+    // role never changes: on the web it picks the element, and a new element would rebuild the tab.
+    <View style={styles.tab} role={Platform.OS === 'web' ? 'main' : undefined}>
       {children}
       {search?.shown && focused ? (
         <View style={StyleSheet.absoluteFill}>

@@ -10,6 +10,7 @@ import { markFirstViewDrawn } from '../firstView';
 import { wholePercent } from './productPrices';
 import { ProductPicture } from './ProductPicture';
 import { useCartToggle } from './useCartToggle';
+import { decorative } from './accessibility';
 import { useFormat, useT } from './useT';
 import { themedStyles, useColors } from '../ui/scheme';
 
@@ -66,27 +67,15 @@ const CardLink = memo(function CardLink({ product, onOpen }: { product: Product;
   const onOffer = product.discount > 0;
   const { amount } = useFormat();
   return (
-    <Pressable style={styles.link} accessibilityRole="link" accessibilityLabel={product.name} onPress={onOpen}>
+    // Named by what it shows, read in this order (the badges sit over the picture): the
+    // picture's and the product's name, the prices, the discount and the rating.
+    <Pressable style={styles.link} accessibilityRole="link" onPress={onOpen}>
       <ProductPicture
         uri={product.image}
         style={styles.picture}
         accessibilityLabel={product.name}
         testID={`product-picture-${product.id}`}
       />
-      {onOffer ? (
-        <Text
-          style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}
-          testID={`discount-badge-${product.id}`}
-        >
-          {`-${wholePercent(product.discount)}%`}
-        </Text>
-      ) : null}
-      <View style={[styles.badge, styles.ratingBadge]}>
-        <MaterialCommunityIcons name="star" size={12} color={colors.star} />
-        <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
-          {product.rating.toFixed(1)}
-        </Text>
-      </View>
       <View style={styles.bottom}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {product.name}
@@ -103,6 +92,20 @@ const CardLink = memo(function CardLink({ product, onOpen }: { product: Product;
             >{`Ksh. ${amount(product.price)}`}</Text>
           ) : null}
         </View>
+      </View>
+      {onOffer ? (
+        <Text
+          style={[styles.badge, styles.discountBadge, { backgroundColor: theme.colors.error }]}
+          testID={`discount-badge-${product.id}`}
+        >
+          {`-${wholePercent(product.discount)}%`}
+        </Text>
+      ) : null}
+      <View style={[styles.badge, styles.ratingBadge]}>
+        <MaterialCommunityIcons name="star" size={12} color={colors.star} {...decorative} />
+        <Text style={styles.ratingText} testID={`rating-badge-${product.id}`}>
+          {product.rating.toFixed(1)}
+        </Text>
       </View>
     </Pressable>
   );

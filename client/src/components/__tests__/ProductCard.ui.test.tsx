@@ -160,13 +160,14 @@ describe('ProductCard', () => {
 
   it('a tap elsewhere on the tile opens the product page', async () => {
     await renderInShop(() => <ProductCard product={makeProduct({ id: '5', name: 'Mandazi dozen' })} />);
-    await fireEvent.press(screen.getByLabelText('Mandazi dozen'));
+    await fireEvent.press(screen.getByRole('link', { name: /Mandazi dozen/ }));
     expect(await screen.findByTestId('product-page-5')).toBeOnTheScreen();
   });
 
   it("the card's add button and link are separate elements with their own names", async () => {
     await renderInShop(() => <ProductCard product={makeProduct({ id: '5', name: 'Mandazi dozen' })} />);
-    const link = screen.getByRole('link', { name: 'Mandazi dozen' });
+    // Named by what it shows, the product's name first.
+    const link = screen.getByRole('link', { name: /^Mandazi dozen/ });
     const button = screen.getByRole('button', { name: 'Add to cart' });
     // Neither holds the other: a screen reader reaches each on its own, and a tap on one is never the other's.
     expect(within(link).queryByRole('button')).toBeNull();

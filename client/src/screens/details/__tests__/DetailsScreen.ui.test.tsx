@@ -338,7 +338,7 @@ describe('related products', () => {
     reads.related = async (id) => (id === '1' ? [makeProduct({ id: '2', name: 'Related one' })] : []);
     await openDetails(makeProduct({ id: '1' }), { reads });
     expect(screen.getByText('You may also like')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByLabelText('Related one'));
+    await fireEvent.press(screen.getByRole('link', { name: /^Related one/ }));
     expect(await screen.findByTestId('product-page-2')).toBeOnTheScreen();
   });
 });
@@ -354,7 +354,7 @@ describe('recording the view', () => {
     await settle();
     expect(recent.posted).toEqual([12]);
 
-    await fireEvent.press(screen.getByLabelText('Mandazi'));
+    await fireEvent.press(screen.getByRole('link', { name: /^Mandazi/ }));
     await settle();
     expect(recent.posted).toEqual([12, 12]);
   });

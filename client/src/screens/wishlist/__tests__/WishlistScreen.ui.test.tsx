@@ -54,10 +54,12 @@ describe('WishlistScreen', () => {
     await renderPage(WishlistScreen, { wishlist, wishlistBloc: loadedBloc(wishlist) });
     const { tileWidth, tileHeight } = wishlistGrid(WIDTH);
     expect(screen.getByTestId('wishlist-cell-8')).toHaveStyle({ width: tileWidth, height: tileHeight });
-    expect(
-      screen.getAllByRole('link', { name: /Unga 2kg|Chai masala/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Unga 2kg', 'Chai masala']);
-    await fireEvent.press(screen.getByLabelText('Chai masala'));
+    // Each card's link is named by what it shows, its product's name first, in list order.
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(2);
+    expect(links[0]).toHaveAccessibleName(/^Unga 2kg/);
+    expect(links[1]).toHaveAccessibleName(/^Chai masala/);
+    await fireEvent.press(links[1]);
     expect(await screen.findByTestId('product-page-4')).toBeOnTheScreen();
   });
 
