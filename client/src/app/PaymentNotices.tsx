@@ -1,9 +1,31 @@
 import { useBloc, useBlocListener } from '@korvanta/bloc';
 
 import { PaymentBloc } from '../blocs/payment_bloc';
+import type { PaymentNoticeKind } from '../blocs/payment_bloc/states';
 import { showSnackBar } from '../components/showSnackBar';
 import { useT } from '../components/useT';
 import { navigationRef } from './navigationRef';
+
+/**
+ * The page's own words for the notices the container words alone; a notice that carries
+ * a reason (a refusal, a failure) is shown as the container wrote it.
+ */
+const NOTICE_KEYS: Partial<
+  Record<
+    PaymentNoticeKind,
+    | 'checkout.noticeOrderCreated'
+    | 'checkout.noticeCancelled'
+    | 'checkout.noticeCashConfirmed'
+    | 'checkout.noticePaid'
+    | 'checkout.noticeSwitched'
+  >
+> = {
+  orderCreated: 'checkout.noticeOrderCreated',
+  paymentCancelled: 'checkout.noticeCancelled',
+  cashConfirmed: 'checkout.noticeCashConfirmed',
+  paid: 'checkout.noticePaid',
+  switchedToCash: 'checkout.noticeSwitched',
+};
 
 /**
  * Tells the customer how a purchase ended, whichever page is open: on the payment page
@@ -17,7 +39,8 @@ export function PaymentNotices() {
     const notice = state.notice;
     if (!notice || notice === previous.notice) return;
     const onPage = navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'PaymentConfirmationScreen';
-    let text = notice.text;
+    const key = NOTICE_KEYS[notice.kind];
+    let text = key ? t(key, { number: notice.orderNumber }) : notice.text;
     if (!onPage && notice.kind === 'paid') text = t('checkout.paymentReceived', { number: notice.orderNumber });
     if (!onPage && notice.kind === 'paymentFailed') {
       text = t('checkout.paymentFailedFor', { number: notice.orderNumber, reason: notice.text });

@@ -57,5 +57,10 @@ export const checkout = {
   statusUnknown: 'Unknown',
   // What the app says when a purchase ends on another page
   paymentReceived: 'Payment received for order #{{number}}',
+  noticeOrderCreated: 'Order {{number}} created; initiating MPESA…',
+  noticeCancelled: 'MPESA payment cancelled by user.',
+  noticeCashConfirmed: 'Order Confirmed!',
+  noticePaid: 'Payment successful! Order completed.',
+  noticeSwitched: 'Order #{{number}} will be paid on delivery.',
   paymentFailedFor: 'Order #{{number}}: {{reason}}',
 } as const;

@@ -55,5 +55,10 @@ export const checkout = {
   statusUnpaid: 'Haijalipwa',
   statusUnknown: 'Haijulikani',
   paymentReceived: 'Malipo ya oda #{{number}} yamepokelewa',
+  noticeOrderCreated: 'Oda {{number}} imewekwa; tunaanzisha M-Pesa…',
+  noticeCancelled: 'Umesitisha malipo ya M-Pesa.',
+  noticeCashConfirmed: 'Oda Imethibitishwa!',
+  noticePaid: 'Malipo yamefanikiwa! Oda imekamilika.',
+  noticeSwitched: 'Oda #{{number}} italipwa unapopokea.',
   paymentFailedFor: 'Oda #{{number}}: {{reason}}',
 } satisfies Catalogue['checkout'];
