@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RangeSlider } from '@react-native-assets/slider';
 import type { ProductFilters } from '@korvanta/product-repository';
-import { createContext, useContext, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { decorative } from './accessibility';
@@ -185,8 +185,18 @@ function PriceThumb({ value, thumb }: { value: number; thumb?: 'min' | 'max' }) 
   const styles = useStyles();
   const highest = useContext(HighestPrice);
   const label = `${thumb === 'max' ? 'KSH.' : 'KSh.'}${thumb === 'max' ? priceText(value, highest) : Math.round(value)}`;
+  const box = useRef<ComponentRef<typeof View>>(null);
+  // The slider's thumb around this one gives its value only through a prop the web build
+  // drops: write it on the thumb's element, so a reader hears the price it stands at.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    const slider = typeof element?.closest === 'function' ? element.closest('[role="slider"]') : null;
+    slider?.setAttribute('aria-valuenow', String(Math.round(value)));
+    slider?.setAttribute('aria-valuetext', label);
+  }, [value, label]);
   return (
-    <View style={styles.thumb}>
+    <View ref={box} style={styles.thumb}>
       <View style={[styles.thumbLabel, thumb === 'max' ? styles.thumbLabelBelow : styles.thumbLabelAbove]}>
         <Text style={styles.thumbLabelText} testID={`filter-price-label-${thumb ?? 'min'}`} numberOfLines={1}>
           {label}

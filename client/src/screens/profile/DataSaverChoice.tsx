@@ -25,9 +25,8 @@ export function DataSaverChoice() {
         <Switch
           testID="profile-data-saver-switch"
           accessibilityLabel={TEXTS.heading}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: on }}
-          aria-checked={on}
+          // The toolkit's switch says its role and state itself (on the web, its own input);
+          // a role given here would wrap one switch in another.
           value={on}
           color={colors.primary}
           onValueChange={(value) => void dataSaver.choose(value)}

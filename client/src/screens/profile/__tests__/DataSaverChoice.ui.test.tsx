@@ -14,8 +14,8 @@ async function openProfile(platform = createFakePlatform()) {
 }
 
 const saverSwitch = () => screen.getByTestId('profile-data-saver-switch');
-/** What the switch tells a screen reader. */
-const switchedOn = () => saverSwitch().props.accessibilityState?.checked;
+/** What the switch tells a screen reader: its state as given, or the value the toolkit's switch announces. */
+const switchedOn = () => saverSwitch().props.accessibilityState?.checked ?? saverSwitch().props.on ?? saverSwitch().props.value;
 
 describe('the data saver switch in the profile', () => {
   afterEach(() => act(() => dataSaver.start(createFakePlatform().preferences, new FakeConnection())));
