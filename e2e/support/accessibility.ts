@@ -10,10 +10,10 @@ const FAILING = new Set(['critical', 'serious']);
 const RULES_OFF: Record<string, string> = {};
 
 /**
- * Findings fail the journeys once every page is fixed; until then they are reported
- * (attached to the test and written to the console) so each page can be worked down.
+ * A critical or serious finding fails its journey; it is also attached to the test and
+ * written to the console, page and scheme named.
  */
-export const ENFORCED = false;
+export const ENFORCED = true;
 
 export interface Finding {
   page: string;

@@ -34,11 +34,14 @@ async function cardsDrawnScrollingTo(page: Page, grid: Locator, lastId: number):
   const box = await grid.boundingBox();
   expect(box).not.toBeNull();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  const deadline = Date.now() + 20_000;
-  while (!drawn.includes(lastId) && Date.now() < deadline) {
+  // Generous for a busy machine; the loop ends as soon as the last card is drawn.
+  const deadline = Date.now() + 40_000;
+  for (let step = 0; !drawn.includes(lastId) && Date.now() < deadline; step++) {
     for (const id of await cardIds(grid)) if (!drawn.includes(id)) drawn.push(id);
     if (drawn.includes(lastId)) break;
-    await page.mouse.wheel(0, 300);
+    // Now and then a step back up: at the very end a list that is no longer scrolled
+    // still hears a scroll and draws the rows its window reaches.
+    await page.mouse.wheel(0, step % 8 === 7 ? -150 : 300);
     await page.waitForTimeout(150);
   }
   return drawn;

@@ -149,7 +149,7 @@ export const lightPalette: Palette = {
 
   bodyText: '#424242',
   secondaryText: '#616161',
-  mutedText: '#757575',
+  mutedText: '#6B6B6B',
   quietText: '#707070',
   strongText: '#212121',
   faint: '#9E9E9E',

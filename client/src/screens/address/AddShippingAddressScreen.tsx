@@ -463,7 +463,7 @@ const useStyles = themedStyles((colors) => ({
   choiceTexts: { flex: 1 },
   choiceLabel: { fontSize: 12, color: colors.secondaryText },
   choiceValue: { fontSize: 16, color: colors.onSurface },
-  placeholder: { fontSize: 16, color: colors.faint },
+  placeholder: { fontSize: 16, color: colors.secondaryText },
   errorText: { color: colors.error },
   note: { fontSize: 12, color: colors.mutedText, marginTop: 4, marginLeft: 4 },
   menuList: { maxHeight: 320 },

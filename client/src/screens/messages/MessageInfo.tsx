@@ -44,5 +44,5 @@ const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2, marginHorizontal: 4 },
   start: { alignSelf: 'flex-start' },
   end: { alignSelf: 'flex-end' },
-  time: { fontSize: 10, color: colors.mutedText },
+  time: { fontSize: 10, color: colors.secondaryText },
 }));

@@ -208,7 +208,13 @@ function CustomerView() {
         </Button>
       </ScrollView>
       <DialogPortal open={askingLogout}>
-        <Dialog visible={askingLogout} onDismiss={() => setAskingLogout(false)} testID="logout-dialog">
+        <Dialog
+          visible={askingLogout}
+          onDismiss={() => setAskingLogout(false)}
+          // On the page's own surface: its buttons' words read at 4.5:1 there, not on the toolkit's tint.
+          style={{ backgroundColor: colors.surface }}
+          testID="logout-dialog"
+        >
           <Dialog.Title>{t('account.logOutTitle')}</Dialog.Title>
           <Dialog.Content>
             <Text>{t('account.logOutQuestion')}</Text>
