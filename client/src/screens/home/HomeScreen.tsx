@@ -90,7 +90,7 @@ export function HomeScreen() {
     content = (
       <Scrollable
         refreshControl={refreshControl}
-        text="No products to show right now."
+        text={t('home.emptyShop')}
         testID="home-products-empty"
         onRetry={reload}
       />

@@ -3,28 +3,22 @@ import { Switch, Text } from 'react-native-paper';
 
 import { dataSaver, useDataSaver } from '../../ui/dataSaver';
 import { useColors } from '../../ui/scheme';
-
-// The texts of this switch, in one place for translation.
-const TEXTS = {
-  heading: 'Data saver',
-  explanation:
-    'Uses less mobile data: pictures come in lower detail, nothing is downloaded ahead of time, and the offers at the top of the home page change only when you swipe them.',
-  followsDevice: 'On because your phone or browser asks to save data.',
-} as const;
+import { useT } from '../../components/useT';
 
 /** The profile's data saver switch: in force at once and remembered on this device. */
 export function DataSaverChoice() {
   const colors = useColors();
+  const { t } = useT();
   const on = useDataSaver();
   return (
     <View style={styles.box} testID="profile-data-saver">
       <View style={styles.row}>
         <Text variant="titleMedium" style={styles.heading} nativeID="profile-data-saver-heading">
-          {TEXTS.heading}
+          {t('account.dataSaverHeading')}
         </Text>
         <Switch
           testID="profile-data-saver-switch"
-          accessibilityLabel={TEXTS.heading}
+          accessibilityLabel={t('account.dataSaverHeading')}
           // The toolkit's switch says its role and state itself (on the web, its own input);
           // a role given here would wrap one switch in another.
           value={on}
@@ -32,8 +26,8 @@ export function DataSaverChoice() {
           onValueChange={(value) => void dataSaver.choose(value)}
         />
       </View>
-      <Text style={styles.note}>{TEXTS.explanation}</Text>
-      {on && dataSaver.followsDevice ? <Text style={styles.note}>{TEXTS.followsDevice}</Text> : null}
+      <Text style={styles.note}>{t('account.dataSaverExplanation')}</Text>
+      {on && dataSaver.followsDevice ? <Text style={styles.note}>{t('account.dataSaverFollowsDevice')}</Text> : null}
     </View>
   );
 }

@@ -67,4 +67,8 @@ export const account = {
   errCity: 'Please enter your city',
   errPostalCode: 'Please enter your postal code',
   errAddress: 'Please enter your address',
+  dataSaverHeading: 'Data saver',
+  dataSaverExplanation:
+    'Uses less mobile data: pictures come in lower detail, nothing is downloaded ahead of time, and the offers at the top of the home page change only when you swipe them.',
+  dataSaverFollowsDevice: 'On because your phone or browser asks to save data.',
 } as const;

@@ -16,4 +16,5 @@ export const home = {
   remainingWithDays: '{{days}}d {{hours}}h {{minutes}}m {{seconds}}s remaining',
   foodBanner: 'Food items are available for delivery only within Nairobi and nearby areas.',
   discountOff: '{{percent}}% off',
+  emptyShop: 'No products to show right now.',
 } as const;

@@ -66,4 +66,8 @@ export const account = {
   errCity: 'Tafadhali weka mji wako',
   errPostalCode: 'Tafadhali weka msimbo wa posta',
   errAddress: 'Tafadhali weka anwani yako',
+  dataSaverHeading: 'Kuokoa data',
+  dataSaverExplanation:
+    'Hutumia data kidogo ya simu: picha huja kwa ubora wa chini, hakuna kinachopakuliwa mapema, na ofa zilizo juu ya ukurasa wa mwanzo hubadilika tu unapozitelezesha.',
+  dataSaverFollowsDevice: 'Imewashwa kwa sababu simu au kivinjari chako kinaomba kuokoa data.',
 } satisfies Catalogue['account'];

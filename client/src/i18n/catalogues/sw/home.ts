@@ -18,4 +18,5 @@ export const home = {
   remainingWithDays: 'Zimebaki siku {{days}} saa {{hours}} dak {{minutes}} sek {{seconds}}',
   foodBanner: 'Bidhaa za chakula zinaletwa Nairobi na maeneo ya karibu pekee.',
   discountOff: 'Punguzo {{percent}}%',
+  emptyShop: 'Hakuna bidhaa za kuonyesha kwa sasa.',
 } satisfies Catalogue['home'];
