@@ -1,8 +1,7 @@
 import { useBloc, useBlocState } from '@korvanta/bloc';
 import type { Product } from '@korvanta/product-repository';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
-import { Text } from 'react-native-paper';
+import { RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { useAppServices } from '../../ui/AppServices';
 import { themedStyles } from '../../ui/scheme';
@@ -11,6 +10,7 @@ import { ProductBloc, ProductError, ProductLoaded, ReloadProducts, type ProductS
 import { isFoodProduct } from '@korvanta/product-repository';
 import { FoodTab } from './FoodTab';
 import { HomeTab } from './HomeTab';
+import { StoreTabs, type StorePart } from './StoreTabs';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { Spinner } from '../../components/Spinner';
@@ -18,12 +18,6 @@ import { useT } from '../../components/useT';
 
 /** How long the pull-to-refresh indicator stays; the answers are not waited for. */
 export const REFRESH_INDICATOR_MS = 1000;
-
-const TABS = [
-  { key: 'home', label: 'home.tabHome' },
-  { key: 'food', label: 'home.tabFood' },
-] as const;
-type TabKey = (typeof TABS)[number]['key'];
 
 interface Split {
   nonFood: Product[];
@@ -50,7 +44,7 @@ export function HomeScreen() {
   const categoryBloc = useBloc(CategoryBloc);
   const productState = useBlocState(productBloc);
   const categoryState = useBlocState(categoryBloc);
-  const [tab, setTab] = useState<TabKey>('home');
+  const [tab, setTab] = useState<StorePart>('home');
   // The food store is built the first time it is opened, then kept like the home tab.
   const [foodOpened, setFoodOpened] = useState(false);
   // Start-up asks for them with the first view; only a list that is not in yet is asked for here.
@@ -68,7 +62,7 @@ export function HomeScreen() {
   const parts = useMemo(() => (products ? split(products) : null), [products]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
-  function selectTab(key: TabKey) {
+  function selectTab(key: StorePart) {
     setTab(key);
     if (key === 'food') setFoodOpened(true);
   }
@@ -128,24 +122,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen} testID="tab-body-Home">
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map(({ key, label }) => {
-          const selected = tab === key;
-          return (
-            <Pressable
-              key={key}
-              testID={`home-tab-${key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => selectTab(key)}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{t(label)}</Text>
-              <View style={[styles.indicator, selected ? styles.indicatorSelected : null]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <StoreTabs selected={tab} onChoose={selectTab} testIDPrefix="home-tab" />
       <View style={styles.content}>{content}</View>
     </View>
   );
@@ -198,12 +175,6 @@ function Scrollable({
 
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
-  tabLabel: { fontWeight: '600', color: colors.secondaryText, paddingBottom: 10 },
-  tabLabelSelected: { color: colors.primary },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: colors.primary },
   content: { flex: 1 },
   tabBody: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,7 +1,7 @@
 import { useBlocState } from '@korvanta/bloc';
 import { isFoodProduct, type Product } from '@korvanta/product-repository';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ProductError, ProductLoaded, ReloadProducts, type ProductBloc } from '../../blocs/product_bloc';
@@ -13,13 +13,7 @@ import { useLoadMoreAtEnd } from '../../components/useLoadMoreAtEnd';
 import { useT } from '../../components/useT';
 import { themedStyles } from '../../ui/scheme';
 import { searchGrid, type TileGrid } from '../home/tileGrid';
-
-type Part = 'home' | 'food';
-
-const PARTS = [
-  { key: 'home', label: 'home.tabHome' },
-  { key: 'food', label: 'home.tabFood' },
-] as const satisfies ReadonlyArray<{ key: Part; label: string }>;
+import { StoreTabs, type StorePart } from '../home/StoreTabs';
 
 /**
  * The search bar's results, over whichever tab the shopper typed on. As on the home
@@ -31,7 +25,7 @@ export function SearchResults({ bloc }: { bloc: ProductBloc }) {
   const state = useBlocState(bloc);
   const { t } = useT();
   // The part chosen belongs to the search it was chosen for; a new search starts at the shop.
-  const [choice, setChoice] = useState<{ query: string | null; part: Part }>({ query: null, part: 'home' });
+  const [choice, setChoice] = useState<{ query: string | null; part: StorePart }>({ query: null, part: 'home' });
 
   if (state instanceof ProductError) {
     return (
@@ -60,15 +54,15 @@ export function SearchResults({ bloc }: { bloc: ProductBloc }) {
   }
 
   const part = choice.query === query ? choice.part : 'home';
-  const choose = (next: Part) => setChoice({ query, part: next });
+  const choose = (next: StorePart) => setChoice({ query, part: next });
   return <LoadedResults bloc={bloc} state={state} part={part} onChoose={choose} />;
 }
 
 interface LoadedResultsProps {
   bloc: ProductBloc;
   state: ProductLoaded;
-  part: Part;
-  onChoose: (part: Part) => void;
+  part: StorePart;
+  onChoose: (part: StorePart) => void;
 }
 
 function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
@@ -99,26 +93,7 @@ function LoadedResults({ bloc, state, part, onChoose }: LoadedResultsProps) {
 
   return (
     <View style={styles.page} testID="search-results">
-      {food.length > 0 ? (
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {PARTS.map(({ key, label }) => {
-            const selected = part === key;
-            return (
-              <Pressable
-                key={key}
-                testID={`search-tab-${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => onChoose(key)}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{t(label)}</Text>
-                <View style={[styles.indicator, selected ? styles.indicatorSelected : null]} />
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
+      {food.length > 0 ? <StoreTabs selected={part} onChoose={onChoose} testIDPrefix="search-tab" /> : null}
       <ResultsGrid
         // A grid of its own per part, scrolled and paged from its own top.
         key={`search-${part}-${grid.columns}`}
@@ -213,10 +188,4 @@ const useStyles = themedStyles((colors) => ({
   },
   foodNoteText: { flex: 1, fontWeight: '600' },
   more: { paddingVertical: 16, alignItems: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
-  tabLabel: { fontWeight: '600', color: colors.secondaryText, paddingBottom: 10 },
-  tabLabelSelected: { color: colors.primary },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: colors.primary },
 }));
